@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, swipeLeft, topPage, type Phone } from './phone';
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+const TABS = ['首页', '社区', '学院', '倾诉', '我的'];
+
+describe('first start and later starts', () => {
+  it('on Android walks the three slides to the home tab, and the next start opens the home tab', async () => {
+    phone = await openPhone(browser);
+    const { page } = phone;
+    await page.goto(phone.url('/'));
+    await expect.poll(() => page.url()).toContain('#/pages/guide/guide');
+    await expect.poll(() => page.locator('.guide__slide').count()).toBe(3);
+    await expect.poll(() => page.locator('.guide__consent').count()).toBe(0);
+    await swipeLeft(page);
+    await page.waitForTimeout(600);
+    await swipeLeft(page);
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await expect.poll(() => page.url()).toContain('#/pages/index/index');
+    expect(await page.getByRole('tab').allTextContents()).toEqual(TABS);
+
+    // A later start: a new tab of the same browser profile, opened at the bare address.
+    const again = await phone.context.newPage();
+    await again.goto(phone.url('/'));
+    await expect.poll(() => again.url()).toContain('#/pages/index/index');
+    await expect.poll(() => again.locator('.guide').count()).toBe(0);
+    await again.reload();
+    await expect.poll(() => topPage(again).getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it.each(['仅浏览', '同意并继续'])(
+    'on iOS keeps one slide under the consent box until "%s"',
+    async (label) => {
+      phone = await openPhone(browser);
+      const { page } = phone;
+      await page.goto(phone.url('/?platform=ios'));
+      await expect.poll(() => page.locator('.guide__consent').count()).toBe(1);
+      expect(await page.locator('.guide__slide').count()).toBe(1);
+      await expect(page.locator('.guide__consent').innerText()).resolves.toContain('以及本提示的全部内容');
+      await page.getByRole('button', { name: label }).click();
+      await expect.poll(() => page.locator('.guide__slide').count()).toBe(3);
+      expect(await page.locator('.guide__consent').count()).toBe(0);
+    },
+  );
+});
+
+describe('tabs and the back button', () => {
+  it('switches the five tabs with the selected text in the accent colour', async () => {
+    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    const { page } = phone;
+    await page.goto(phone.url('/'));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    for (const [text, route] of [
+      ['社区', 'pages/community/index'],
+      ['学院', 'pages/college/college'],
+      ['倾诉', 'pages/pourOut/pourOut'],
+      ['我的', 'pages/my/my'],
+      ['首页', 'pages/index/index'],
+    ] as const) {
+      await page.getByRole('tab', { name: text }).click();
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
+      const selected = page.getByRole('tab', { selected: true });
+      expect(await selected.innerText()).toBe(text);
+      expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(52, 152, 219)');
+      expect(
+        await page
+          .getByRole('tab', { selected: false })
+          .first()
+          .evaluate((el) => getComputedStyle(el).color),
+      ).toBe('rgb(51, 51, 51)');
+    }
+  });
+
+  it('stays on a tab page at a back press, pops a pushed page, and opens the home tab from a lone page', async () => {
+    phone = await openPhone(browser);
+    const { page } = phone;
+    await page.goto(phone.url('/?platform=ios'));
+    await page.getByRole('link', { name: '用户协议' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/webview/webview');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/guide/guide');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await swipeLeft(page);
+    await page.waitForTimeout(600);
+    await swipeLeft(page);
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    expect(page.url()).toContain('#/pages/index/index');
+
+    // A reload of a page that was alone on the stack, then back: the home tab.
+    await page.goto(phone.url('/#/pages/teacher/reportUser'));
+    await page.reload();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/teacher/reportUser');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+  });
+});

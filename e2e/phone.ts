@@ -1,0 +1,83 @@
+// One browser per file, a fresh phone-sized context per test; page errors and console errors
+// are collected so a test can fail on them.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 375, height: 812 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromium'),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  url(path?: string): string;
+  close(): Promise<void>;
+}
+
+export async function openPhone(
+  browser: Browser,
+  opts: { storage?: Record<string, unknown> } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    locale: 'zh-CN',
+  });
+  if (opts.storage) {
+    // The kit keeps typed values under its prefix.
+    const entries = Object.entries(opts.storage).map(([k, v]) => [
+      `yx:${k}`,
+      JSON.stringify({ type: v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v, data: v }),
+    ]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (!location.protocol.startsWith('http')) return;
+      if (sessionStorage.getItem('yx-e2e-seeded')) return;
+      sessionStorage.setItem('yx-e2e-seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k as string, v as string);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || (m.type() === 'warning' && m.text().includes('[Vue warn]')))
+      errors.push(`console: ${m.text()}`);
+  });
+  const base = inject('baseUrl');
+  return {
+    context,
+    page,
+    errors,
+    url: (path = '/') => `${base}${path}`,
+    close: () => context.close(),
+  };
+}
+
+/** Drags across the page from right to left, as a finger would swipe. */
+export async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(320, 400);
+  await page.mouse.down();
+  await page.mouse.move(220, 400, { steps: 4 });
+  await page.mouse.move(40, 400, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The visible page of the stack (the top one). */
+export function topPage(page: Page) {
+  return page.locator('section.yx-page:not(.yx-page--hidden)').last();
+}

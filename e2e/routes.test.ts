@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { routes, titleOf } from '../src/shell/pages';
+import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser, { storage: { launchFlag: true } });
+});
+afterAll(async () => {
+  await phone.close();
+  await browser.close();
+});
+
+// Tab routes and the launch pages are walked in the launch test.
+const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
+
+describe('every route opens from its route string', () => {
+  it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
+    const failures: string[] = [];
+    const todo = routes.filter((r) => !skipped.has(r.path));
+    const workers = 4;
+    await Promise.all(
+      Array.from({ length: workers }, async (_w, w) => {
+        const page = await phone.context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+        for (let i = w; i < todo.length; i += workers) {
+          const record = todo[i]!;
+          errors.length = 0;
+          // A fresh load each time, as a reload or a link from outside would open it.
+          await page.goto('about:blank');
+          await page.goto(phone.url(`/#${record.path}`));
+          const route = record.path.slice(1);
+          const frame = page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
+          try {
+            await frame.waitFor({ timeout: 10000 });
+          } catch {
+            failures.push(
+              `${record.path}: did not open (top is ${await topPage(page).getAttribute('data-route')})`,
+            );
+            continue;
+          }
+          const bar = record.bar ?? 'native';
+          const title = frame.locator('.yx-bar__title');
+          if (bar === 'native' || bar === 'transparent') {
+            const text = (await title.textContent())?.trim() ?? '';
+            if (text !== titleOf(record)) failures.push(`${record.path}: title ${JSON.stringify(text)}`);
+          } else if (await title.count()) failures.push(`${record.path}: has a native bar`);
+          if (errors.length) failures.push(`${record.path}: ${errors.join(' | ')}`);
+        }
+        await page.close();
+      }),
+    );
+    expect(failures).toEqual([]);
+  });
+});

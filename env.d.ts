@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_DOMAIN?: string;
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_USER_AGREEMENT?: string;
+  readonly VITE_PRIVACY_POLICY?: string;
+  readonly VITE_UPDATE_HOST?: string;
+  readonly VITE_PROJECT_ID?: string;
+  readonly VITE_COS_CDN_SRC?: string;
+  readonly VITE_IM_SDK_APP_ID?: string;
+  readonly VITE_STATIC_HOST?: string;
+  readonly VITE_COLUMN_AUTHOR?: string;
+}
+declare module '@vant/touch-emulator';

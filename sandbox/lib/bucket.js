@@ -1,0 +1,91 @@
+// @ts-check
+// A local stand-in for the cloud-storage bucket: uploads are kept in memory under their object
+// name and served back from /__bucket/<name>.
+
+import { randomBytes } from 'node:crypto';
+import { BodyError, mediaType, parseMultipart } from './body.js';
+
+export const BUCKET_PREFIX = '/__bucket/';
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+/** @typedef {{ key: string, contentType: string, data: Buffer, time: number }} StoredObject */
+
+/** Object names as the app builds them: "data/upload/appUpload/…", plain segments only. */
+const KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
+
+/** @param {string} key */
+export const isValidKey = (key) => key.length <= 512 && KEY.test(key);
+
+// Uploads share the app's origin, so only media are served under their own type; anything else
+// (HTML, scripts) goes out as a download.
+const INLINE = /^(?:image\/(?:png|jpeg|gif|webp|bmp|svg\+xml)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+/** @param {string | null} filename */
+function extensionOf(filename) {
+  const match = /\.([A-Za-z0-9]{1,8})$/.exec(filename ?? '');
+  return match ? `.${match[1]?.toLowerCase()}` : '';
+}
+
+export function createBucket() {
+  /** @type {Map<string, StoredObject>} */
+  const objects = new Map();
+
+  return {
+    objects,
+    /**
+     * Stores an upload: multipart with a "file" part (and an optional "key" field), or the raw body
+     * with `?key=` in the address.
+     * @param {Buffer} raw
+     * @param {string | undefined} contentType
+     * @param {URLSearchParams} query
+     */
+    store(raw, contentType, query) {
+      let data = raw;
+      let type = mediaType(contentType) || 'application/octet-stream';
+      let key = query.get('key') ?? '';
+      let filename = query.get('name');
+      if (type === 'multipart/form-data') {
+        const parts = parseMultipart(raw, contentType);
+        const file = parts?.find((part) => part.name === 'file');
+        if (!parts || !file) throw new BodyError(400, 'multipart body without a "file" part');
+        data = file.data;
+        type = mediaType(file.contentType) || 'application/octet-stream';
+        filename = file.filename;
+        key = parts.find((part) => part.name === 'key')?.data.toString('utf8') || key;
+      }
+      if (!key)
+        key = `data/upload/sandbox/${Date.now()}${randomBytes(8).toString('hex')}${extensionOf(filename)}`;
+      if (!isValidKey(key)) throw new BodyError(400, 'invalid object name');
+      objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now() });
+      return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
+    },
+    /** @param {string} rawKey still percent-encoded */
+    get(rawKey) {
+      let key;
+      try {
+        key = decodeURIComponent(rawKey);
+      } catch {
+        return null;
+      }
+      return objects.get(key) ?? null;
+    },
+    /** @param {StoredObject} object */
+    headersFor(object) {
+      const inline = INLINE.test(object.contentType);
+      return {
+        'Content-Type': !inline
+          ? 'application/octet-stream'
+          : object.contentType === 'image/svg+xml'
+            ? 'image/svg+xml; charset=utf-8'
+            : object.contentType,
+        'Content-Length': object.data.length,
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        ...(inline ? {} : { 'Content-Disposition': 'attachment' }),
+        'Cache-Control': 'no-cache',
+      };
+    },
+    clear() {
+      objects.clear();
+    },
+  };
+}

@@ -1,0 +1,86 @@
+// @ts-check
+// The control API tests drive the sandbox with: reset, read state, list the seeded accounts, push.
+
+import { jsonField } from './body.js';
+import { has } from './state.js';
+
+/** @typedef {import('./state.js').Store} Store */
+/** @typedef {ReturnType<typeof import('./relay.js').createRelay>} Relay */
+
+export const CONTROL_PREFIX = '/__sandbox/';
+
+/** @param {string | undefined} address */
+export const isLoopback = (address) =>
+  address === '::1' || !!address?.startsWith('127.') || !!address?.startsWith('::ffff:127.');
+
+/** Password hashes stay inside the process, whatever slice a test asks for. */
+/** @param {string} key @param {unknown} value */
+const withoutSecrets = (key, value) => (key === 'passwordHash' ? undefined : value);
+
+/**
+ * A slice of the state by a dotted key ("errors", "users.10001.countInfo"); undefined when absent.
+ * @param {unknown} root
+ * @param {string} key
+ */
+function slice(root, key) {
+  let value = root;
+  for (const part of key.split('.').filter(Boolean)) {
+    if (!value || typeof value !== 'object' || !has(/** @type {Record<string, unknown>} */ (value), part))
+      return undefined;
+    value = /** @type {Record<string, unknown>} */ (value)[part];
+  }
+  return value;
+}
+
+/**
+ * @param {{ store: Store, relay: Relay, reset: () => void }} sandbox
+ * @returns {(method: string, path: string, query: URLSearchParams, body: Record<string, unknown>) => { status: number, body: unknown }}
+ */
+export function createControl({ store, relay, reset }) {
+  const { state } = store;
+  return (method, path, query, body) => {
+    const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
+    switch (route) {
+      case 'POST reset':
+        reset();
+        return { status: 200, body: { ok: true } };
+
+      case 'GET state': {
+        const key = query.get('key') ?? '';
+        const value = slice(state, key);
+        if (value === undefined) return { status: 404, body: { error: `no state at "${key}"` } };
+        return { status: 200, body: JSON.parse(JSON.stringify(value, withoutSecrets)) };
+      }
+
+      case 'GET accounts': {
+        /** @type {Map<number, string>} */
+        const tokenOf = new Map(Object.entries(store.seededTokens).map(([token, uid]) => [uid, token]));
+        const accounts = Object.values(state.accounts).map(({ uid, phone, role }) => ({
+          uid,
+          phone,
+          role,
+          uname: state.users[String(uid)]?.uname ?? '',
+          token: tokenOf.get(uid) ?? null,
+        }));
+        return { status: 200, body: accounts };
+      }
+
+      case 'POST push': {
+        const uid = Number(body.uid);
+        if (!Number.isSafeInteger(uid) || !has(state.users, uid)) {
+          return { status: 404, body: { error: `no user ${String(body.uid)}` } };
+        }
+        const payload =
+          typeof body.payload === 'string' ? jsonField(body.payload, body.payload) : (body.payload ?? null);
+        const last = state.pushes.at(-1);
+        const push = { id: (last?.id ?? 0) + 1, uid, time: Date.now(), payload, delivered: 0 };
+        push.delivered = relay.deliver(uid, { type: 'push', id: push.id, time: push.time, payload });
+        state.pushes.push(push);
+        return { status: 200, body: { ok: true, push } };
+      }
+
+      default:
+        return { status: 404, body: { error: `sandbox: no control endpoint ${method} ${path}` } };
+    }
+  };
+}

@@ -1,0 +1,32 @@
+// @ts-check
+// Every endpoint family, joined into one table. A new family is a `routes/<family>.js` exporting
+// path → handler, one import line here, and its seed in `data/<family>.json`.
+
+import basic from './basic.js';
+import user from './user.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').Handler} Handler */
+
+/** @type {Record<string, Routes>} */
+export const families = { basic, user };
+
+/**
+ * @param {Record<string, Routes>} list
+ * @returns {Map<string, Handler>}
+ */
+export function buildRouteTable(list) {
+  /** @type {Map<string, Handler>} */
+  const table = new Map();
+  /** @type {Map<string, string>} */
+  const owner = new Map();
+  for (const [family, routes] of Object.entries(list)) {
+    for (const [path, handler] of Object.entries(routes)) {
+      if (owner.has(path))
+        throw new Error(`sandbox routes: ${path} is in both ${owner.get(path)} and ${family}`);
+      owner.set(path, family);
+      table.set(path, handler);
+    }
+  }
+  return table;
+}

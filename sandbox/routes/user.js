@@ -1,0 +1,61 @@
+// @ts-check
+// User profiles.
+
+import { fail, requireUser } from '../lib/envelope.js';
+import { has } from '../lib/state.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').Profile} Profile */
+/** @typedef {import('../types.js').State} State */
+
+/**
+ * What one user may see of another: no phone, legal name or identity card.
+ * @param {State} state
+ * @param {Profile} viewer
+ * @param {Profile} target
+ */
+function publicProfile(state, viewer, target) {
+  const {
+    uid,
+    uname,
+    avatar,
+    avatar_middle,
+    sex,
+    intro,
+    verified_state,
+    identity,
+    is_teacher,
+    qingsu,
+    countInfo,
+  } = target;
+  const following = state.follows[String(viewer.uid)] ?? [];
+  return {
+    uid,
+    uname,
+    avatar,
+    avatar_middle,
+    sex,
+    intro,
+    verified_state,
+    identity,
+    is_teacher,
+    qingsu,
+    countInfo,
+    followStatus: following.includes(uid) ? 1 : 0,
+  };
+}
+
+/** @type {Routes} */
+export default {
+  // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
+  // not trusted. `targetUid` of someone else asks for that user's public profile.
+  '/app/user/v1/getInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const { params, state } = ctx;
+    const target =
+      params.targetUid === undefined || params.targetUid === '' ? me.uid : Number(params.targetUid);
+    if (target === me.uid) return me;
+    if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
+    return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
+  },
+};

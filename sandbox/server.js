@@ -1,0 +1,247 @@
+// @ts-check
+// The stand-in platform server: the HTTP JSON API, the IM relay, the control API for tests, the
+// agreement pages, pictures, the upload bucket and, when given, the built app.
+
+import { createServer } from 'node:http';
+import { resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BUCKET_PREFIX, UPLOAD_LIMIT, createBucket } from './lib/bucket.js';
+import { BodyError, parseFields, readBody } from './lib/body.js';
+import { CONTROL_PREFIX, createControl, isLoopback } from './lib/control.js';
+import { docs } from './lib/docs.js';
+import { Failure, fail, toEnvelope } from './lib/envelope.js';
+import { sendFile } from './lib/files.js';
+import { RELAY_PATH, createRelay } from './lib/relay.js';
+import { createStore, loadSeed } from './lib/state.js';
+import { buildRouteTable, families } from './routes/index.js';
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {import('./types.js').SandboxOptions} SandboxOptions */
+/** @typedef {import('./types.js').Sandbox} Sandbox */
+/** @typedef {import('./types.js').HandlerContext} HandlerContext */
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const DATA_DIR = resolve(here, 'data');
+const STATIC_DIR = resolve(here, 'static');
+
+/** Path prefixes of the platform's API. */
+export const API_PREFIXES = [
+  '/app/',
+  '/community/',
+  '/evaluation/',
+  '/activity/',
+  '/java/',
+  '/server/',
+  '/service/',
+];
+const API_BODY_LIMIT = 2 * 1024 * 1024;
+
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
+function sendJson(res, status, value) {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {string} [type]
+ */
+function sendText(res, status, text, type = 'text/plain') {
+  res.writeHead(status, {
+    'Content-Type': `${type}; charset=utf-8`,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(text);
+}
+
+/** The raw (still percent-encoded) path and the query of a request target. */
+/** @param {string} target */
+function splitTarget(target) {
+  const mark = target.indexOf('?');
+  return mark < 0
+    ? { path: target, query: new URLSearchParams() }
+    : { path: target.slice(0, mark), query: new URLSearchParams(target.slice(mark + 1)) };
+}
+
+/**
+ * @param {SandboxOptions} [options]
+ * @returns {Promise<Sandbox>}
+ */
+export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = {}) {
+  const store = createStore(loadSeed(DATA_DIR));
+  const { state } = store;
+  const routes = buildRouteTable(families);
+  const bucket = createBucket();
+  const relay = createRelay(store);
+  const dist = distDir ? resolve(distDir) : null;
+
+  const reset = () => {
+    store.reset();
+    bucket.clear();
+    relay.closeAll(1012, 'sandbox reset');
+  };
+  const control = createControl({ store, relay, reset });
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} path
+   * @param {URLSearchParams} query
+   */
+  async function answerApi(req, res, path, query) {
+    const method = req.method ?? 'GET';
+    let result;
+    try {
+      const body =
+        method === 'GET' || method === 'HEAD'
+          ? {}
+          : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+      const handler = routes.get(path);
+      if (!handler) {
+        result = fail(`sandbox: no handler for ${path}`, 404);
+      } else {
+        const queryFields = Object.fromEntries(query);
+        /** @type {HandlerContext} */
+        const ctx = {
+          path,
+          method,
+          query: queryFields,
+          body,
+          params: { ...queryFields, ...body },
+          headers: req.headers,
+          user: store.userFromToken(req.headers['oauth-token']),
+          state,
+          issueToken: store.issueToken,
+        };
+        result = await handler(ctx);
+      }
+    } catch (error) {
+      if (error instanceof Failure) result = error;
+      else if (error instanceof BodyError) result = fail(`sandbox: ${error.message}`, error.status);
+      else {
+        console.error(`sandbox: handler for ${path} failed`, error);
+        result = fail(
+          `sandbox: handler for ${path} failed: ${error instanceof Error ? error.message : error}`,
+          500,
+        );
+      }
+    }
+    sendJson(res, 200, toEnvelope(result));
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
+  async function handle(req, res) {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    if (!target.startsWith('/')) return sendText(res, 400, 'bad request target');
+    const { path, query } = splitTarget(target);
+    const readOnly = method === 'GET' || method === 'HEAD';
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (!isLoopback(req.socket.remoteAddress))
+        return sendJson(res, 403, { error: 'the control API is loopback only' });
+      const body = readOnly
+        ? {}
+        : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+      const answer = control(method, path, query, body);
+      return sendJson(res, answer.status, answer.body);
+    }
+
+    if (path === `${BUCKET_PREFIX}upload` && method === 'POST') {
+      const stored = bucket.store(await readBody(req, UPLOAD_LIMIT), req.headers['content-type'], query);
+      return sendJson(res, 200, toEnvelope(stored));
+    }
+    if (path.startsWith(BUCKET_PREFIX) && readOnly) {
+      const object = bucket.get(path.slice(BUCKET_PREFIX.length));
+      if (!object) return sendText(res, 404, 'no such object');
+      res.writeHead(200, bucket.headersFor(object));
+      return res.end(method === 'HEAD' ? undefined : object.data);
+    }
+
+    if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return answerApi(req, res, path, query);
+
+    if (!readOnly) return sendText(res, 405, 'method not allowed');
+
+    const doc = docs[path];
+    if (doc) return sendText(res, 200, method === 'HEAD' ? '' : doc, 'text/html');
+
+    if (path.startsWith('/static/')) {
+      if (await sendFile(res, STATIC_DIR, path.slice('/static/'.length), { method })) return;
+      return sendText(res, 404, 'not found');
+    }
+
+    if (dist) {
+      const file = path === '/' ? 'index.html' : path;
+      const served = await sendFile(res, dist, file, {
+        method,
+        // Built assets carry a content hash in their names; everything else is checked each time.
+        cacheControl: (real) =>
+          real.startsWith(resolve(dist, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      if (served) return;
+      if (path === '/') return sendText(res, 404, 'the app is not built: run npm run build');
+    }
+    return sendText(res, 404, 'not found');
+  }
+
+  const server = createServer((req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    handle(req, res).catch((error) => {
+      if (error instanceof BodyError) return sendJson(res, error.status, { error: error.message });
+      console.error('sandbox: request failed', error);
+      if (!res.headersSent) sendText(res, 500, 'sandbox: internal error');
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const { path, query } = splitTarget(req.url ?? '/');
+    if (path !== RELAY_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    relay.handleUpgrade(req, socket, head, query.get('token'));
+  });
+
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, host, () => {
+      server.off('error', rejectListen);
+      resolveListen(undefined);
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${actualPort}`,
+    port: actualPort,
+    state,
+    reset,
+    issueToken: store.issueToken,
+    async close() {
+      await relay.close();
+      await new Promise((resolveClose) => {
+        server.close(() => resolveClose(undefined));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

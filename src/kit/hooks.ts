@@ -1,0 +1,83 @@
+// Page and app hooks as composables. A page (or a component inside it) registers its hooks during
+// setup; the page host calls them. Hooks registered by a component go away with it.
+
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import type { HookName, PageEntry } from './router';
+import type { Query } from './route';
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+function register<T>(name: HookName, fn: T): void {
+  const page = inject(PAGE_KEY, null);
+  if (!page) {
+    console.warn(`[kit] on${name[0]?.toUpperCase()}${name.slice(1)} called outside a page`);
+    return;
+  }
+  let set = page.hooks.get(name);
+  if (!set) page.hooks.set(name, (set = new Set()));
+  const hook = fn as unknown as (arg?: unknown) => unknown;
+  set.add(hook);
+  if (getCurrentInstance()) onUnmounted(() => set?.delete(hook));
+}
+
+/** The page entry of the calling component, or null outside a page. */
+export function usePage(): PageEntry | null {
+  return inject(PAGE_KEY, null);
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn);
+export const onShow = (fn: () => void) => register('show', fn);
+export const onReady = (fn: () => void) => register('ready', fn);
+export const onHide = (fn: () => void) => register('hide', fn);
+export const onUnload = (fn: () => void) => register('unload', fn);
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);
+/** Return true to keep the page open. */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
+  register('backPress', fn);
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => void) =>
+  register('navigationBarButtonTap', fn);
+export const onTabItemTap = (fn: (e: { index: number; pagePath: string; text: string }) => void) =>
+  register('tabItemTap', fn);
+
+// App hooks: registered by the app object's setup, called by the kit's launcher.
+
+export interface LaunchOptions {
+  path: string;
+  query: Query;
+  scene: number;
+}
+
+type AppHookName = 'launch' | 'show' | 'hide' | 'error';
+const appHooks = new Map<AppHookName, Set<(arg?: never) => unknown>>();
+
+function registerApp(name: AppHookName, fn: (arg?: never) => unknown): void {
+  let set = appHooks.get(name);
+  if (!set) appHooks.set(name, (set = new Set()));
+  set.add(fn);
+}
+
+export const onLaunch = (fn: (options: LaunchOptions) => void) => registerApp('launch', fn as never);
+export const onAppShow = (fn: (options: LaunchOptions) => void) => registerApp('show', fn as never);
+export const onAppHide = (fn: () => void) => registerApp('hide', fn as never);
+export const onError = (fn: (err: unknown) => void) => registerApp('error', fn as never);
+
+export function callAppHooks(name: AppHookName, arg?: unknown): void {
+  for (const fn of [...(appHooks.get(name) ?? [])]) {
+    try {
+      (fn as (a?: unknown) => unknown)(arg);
+    } catch (err) {
+      if (name !== 'error') callAppHooks('error', err);
+      else console.error(err);
+    }
+  }
+}
+
+export function hasAppErrorHook(): boolean {
+  return (appHooks.get('error')?.size ?? 0) > 0;
+}
+
+export function resetAppHooks(): void {
+  appHooks.clear();
+}

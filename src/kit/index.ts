@@ -1,0 +1,54 @@
+// The platform layer: the only door to the browser for the rest of the app.
+
+export * from './route';
+export type {
+  BarButton,
+  BarKind,
+  PackageName,
+  PageTable,
+  RouteRecord,
+  TabBarConfig,
+  TabItem,
+} from './pageTable';
+export {
+  getCurrentPages,
+  hideTabBar,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  showTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  type NavOptions,
+  type NavResult,
+  type PageEntry,
+  type PageLoader,
+} from './router';
+export {
+  onAppHide,
+  onAppShow,
+  onBackPress,
+  onError,
+  onHide,
+  onLaunch,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onTabItemTap,
+  onUnload,
+  usePage,
+  type LaunchOptions,
+} from './hooks';
+export { createKitApp, type KitApp, type KitAppOptions } from './app';
+export * from './storage';
+export * from './http';
+export * from './ui';
+export * from './device';
+export * from './location';

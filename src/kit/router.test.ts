@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountPage, type MountedPage } from './testing/mountPage';
+import { fixtureTable } from './testing/fixtureTable';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  backPress,
+  whenNavigationsSettle,
+  type PageLoader,
+} from './router';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks';
+import { flushPromises } from '@vue/test-utils';
+
+let log: string[] = [];
+const keep = { value: false };
+
+function loggingPage(name: string) {
+  return defineComponent({
+    name: `Page_${name.replace(/\W/g, '_')}`,
+    setup() {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onBackPress(() => keep.value);
+      return () => h('div', { class: 'page' }, name);
+    },
+  });
+}
+
+const loaders: Record<string, PageLoader> = Object.fromEntries(
+  fixtureTable.routes.map((r) => [r.path, async () => loggingPage(r.path.split('/').pop() as string)]),
+);
+
+const stack = () => getCurrentPages().map((p) => [p.route, p.query]);
+const settle = async () => {
+  await whenNavigationsSettle();
+  await flushPromises();
+};
+
+let mounted: MountedPage;
+beforeEach(async () => {
+  log = [];
+  keep.value = false;
+  mounted = await mountPage('/pages/index/index', undefined, { table: fixtureTable, loaders });
+  log = [];
+});
+afterEach(() => mounted.unmount());
+
+describe('navigation refusals', () => {
+  it.each([
+    ['navigateTo a tab route', () => navigateTo('/pages/my/my'), /tabbar/],
+    ['redirectTo a tab route', () => redirectTo({ url: '/pages/my/my' }), /tabbar/],
+    ['switchTab a non-tab route', () => switchTab('/C/login/login'), /not a tabbar/],
+    ['an unknown route', () => navigateTo('/pages/nowhere?x=1'), /"\/pages\/nowhere" is not found/],
+    ['back from the first page', () => navigateBack(), /first page/],
+  ])('%s fails with a reason and changes nothing', async (_name, call, reason) => {
+    const before = stack();
+    const result = await call();
+    expect(result.ok).toBe(false);
+    expect(result.ok ? '' : result.reason).toMatch(reason);
+    expect(stack()).toEqual(before);
+  });
+
+  it('calls the fail and complete callbacks, never rejecting', async () => {
+    const seen: string[] = [];
+    await navigateTo({
+      url: '/nope',
+      success: () => seen.push('success'),
+      fail: (e) => seen.push(`fail ${e.errMsg}`),
+      complete: () => seen.push('complete'),
+    });
+    expect(seen).toEqual(['fail navigateTo:fail page "/nope" is not found', 'complete']);
+  });
+});
+
+describe('page stack and hooks', () => {
+  it('pushes a page: the old one hides, the new one loads with its query decoded once, shows and is ready', async () => {
+    await navigateTo('/C/login/login?back=1&name=a%26orderId%3D1&bad=%E4%B8');
+    await settle();
+    expect(stack()).toEqual([
+      ['pages/index/index', {}],
+      ['C/login/login', { back: '1', name: 'a&orderId=1', bad: '%E4%B8' }],
+    ]);
+    expect(log).toEqual([
+      'index:hide',
+      'login:load {"back":"1","name":"a&orderId=1","bad":"%E4%B8"}',
+      'login:show',
+      'login:ready',
+    ]);
+  });
+
+  it('resolves relative routes against the top page', async () => {
+    await navigateTo('/mall/productDetail/productDetail?id=3');
+    await navigateTo('../submitOrder/submitOrder');
+    await navigateTo('/C/login/codeLogin');
+    await redirectTo('./login');
+    expect(stack().map(([r]) => r)).toEqual([
+      'pages/index/index',
+      'mall/productDetail/productDetail',
+      'mall/submitOrder/submitOrder',
+      'C/login/login',
+    ]);
+  });
+
+  it('goes back by a delta, stopping at the first page when the delta is larger than the stack', async () => {
+    await navigateTo('/C/login/login');
+    await navigateTo('/C/login/codeLogin');
+    await settle();
+    log = [];
+    expect(await navigateBack({ delta: 9 })).toEqual({ ok: true });
+    await settle();
+    expect(stack()).toEqual([['pages/index/index', {}]]);
+    expect(log).toEqual(['codeLogin:unload', 'login:unload', 'index:show']);
+  });
+
+  it('keeps tab pages alive: a switch back shows the tab without loading it again', async () => {
+    await switchTab('/pages/my/my?ignored=1');
+    await settle();
+    expect(stack()).toEqual([['pages/my/my', {}]]);
+    await switchTab('/pages/index/index');
+    await settle();
+    expect(log).toEqual(['index:hide', 'my:load {}', 'my:show', 'my:ready', 'my:hide', 'index:show']);
+  });
+
+  it('closes every non-tab page when switching tabs', async () => {
+    await navigateTo('/C/login/login');
+    await navigateTo('/C/login/codeLogin');
+    await switchTab('/pages/my/my');
+    await settle();
+    expect(stack().map(([r]) => r)).toEqual(['pages/my/my']);
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['codeLogin:unload', 'login:unload']);
+  });
+
+  it('keeps a tab page alive when a page redirects from it', async () => {
+    await redirectTo('/C/login/login');
+    await settle();
+    expect(stack().map(([r]) => r)).toEqual(['C/login/login']);
+    expect(log).not.toContain('index:unload');
+    log = [];
+    await switchTab('/pages/index/index');
+    await settle();
+    expect(log).toEqual(['login:unload', 'index:show']);
+  });
+
+  it('relaunches: every page goes, tab pages too, and the new one is alone', async () => {
+    await switchTab('/pages/my/my');
+    await navigateTo('/C/login/login');
+    await settle();
+    log = [];
+    await reLaunch('/mall/myOrder/myOrder?page=2');
+    await settle();
+    expect(stack()).toEqual([['mall/myOrder/myOrder', { page: '2' }]]);
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual([
+      'index:unload',
+      'login:unload',
+      'my:unload',
+    ]);
+    expect(log).toContain('myOrder:load {"page":"2"}');
+  });
+});
+
+describe('back press', () => {
+  it('stays put on a quit page', async () => {
+    const result = await backPress();
+    expect(result.ok).toBe(false);
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+  });
+
+  it('lets a page keep itself open', async () => {
+    await navigateTo('/C/login/login');
+    keep.value = true;
+    expect((await backPress()).ok).toBe(false);
+    keep.value = false;
+    expect((await backPress()).ok).toBe(true);
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+  });
+
+  it('opens the home tab from the only page left', async () => {
+    await reLaunch('/C/login/login');
+    expect((await backPress()).ok).toBe(true);
+    await settle();
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('page host', () => {
+  it('draws only the top page, the tab bar on tab pages, and the title in the native bar', async () => {
+    const host = mounted.wrapper;
+    await navigateTo('/mall/productDetail/productDetail');
+    await mounted.flush();
+    const visible = host.findAll('.yx-page').filter((p) => !p.classes('yx-page--hidden'));
+    expect(visible.map((p) => p.attributes('data-route'))).toEqual(['mall/productDetail/productDetail']);
+    expect(visible[0]?.find('.yx-bar__title').text()).toBe('砚汐舟');
+    expect(host.find('.yx-tabbar').exists()).toBe(false);
+    await navigateBack();
+    await mounted.flush();
+    expect(host.find('.yx-tabbar').exists()).toBe(true);
+    expect(host.find('[aria-selected="true"]').text()).toBe('首页');
+  });
+
+  it('keeps the page under a transparent pop-up visible', async () => {
+    await navigateTo('/C/login/codeLogin');
+    await navigateTo('/pages/popup/index');
+    await mounted.flush();
+    const visible = mounted.wrapper
+      .findAll('.yx-page')
+      .filter((p) => !p.classes('yx-page--hidden'))
+      .map((p) => p.attributes('data-route'));
+    expect(visible).toEqual(['C/login/codeLogin', 'pages/popup/index']);
+    expect(mounted.wrapper.find('.yx-page--popup .yx-bar').exists()).toBe(false);
+  });
+
+  it('passes a bar button tap to the page with index 0', async () => {
+    const taps: unknown[] = [];
+    await navigateTo('/mall/submitOrder/submitOrder');
+    await mounted.flush();
+    const top = getCurrentPages().at(-1);
+    top?.hooks.set('navigationBarButtonTap', new Set([(e: unknown) => taps.push(e)]));
+    await mounted.wrapper.find('.yx-page:not(.yx-page--hidden) .yx-bar__text').trigger('click');
+    expect(taps).toEqual([{ index: 0, text: '保存' }]);
+  });
+});

@@ -1,0 +1,461 @@
+// The page stack and the navigation calls. Every call resolves { ok: true } or { ok: false, reason }
+// and never rejects; calls run one after another, so a quick second tap sees the first one's stack.
+
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue';
+import type { PageTable, RouteRecord } from './pageTable';
+import { parseQuery, resolvePath, splitUrl, type Query } from './route';
+
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+  | 'navigationBarButtonTap'
+  | 'tabItemTap';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHook = (arg?: any) => unknown;
+
+export interface PageEntry {
+  readonly id: number;
+  /** Without the leading slash, as the page stack reports it. */
+  readonly route: string;
+  readonly query: Query;
+  /** The url as it was opened, with its leading slash. */
+  readonly fullPath: string;
+  readonly record: RouteRecord;
+  readonly component: Component;
+  readonly hooks: Map<HookName, Set<AnyHook>>;
+  /** Set by setNavigationBarTitle. */
+  title: string | null;
+  refreshing: boolean;
+  loaded: boolean;
+  /** Resolves once the page has run onLoad and drawn. */
+  readonly ready: Promise<void>;
+  markReady(): void;
+}
+
+export type NavResult = { ok: true } | { ok: false; reason: string };
+
+export interface NavCallbacks {
+  success?: (res: { errMsg: string }) => void;
+  fail?: (res: { errMsg: string }) => void;
+  complete?: (res: { errMsg: string }) => void;
+}
+export type NavOptions = string | ({ url: string } & NavCallbacks);
+export type BackOptions = ({ delta?: number } & NavCallbacks) | undefined;
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch';
+export interface NavRecord {
+  kind: NavKind;
+  url?: string;
+  delta?: number;
+  result: NavResult;
+}
+
+export interface HistoryPort {
+  push(entry: PageEntry): void;
+  replace(entry: PageEntry): void;
+  /** The stack lost `count` pushed entries and now shows `top`; resolves when the browser has moved. */
+  back(count: number, top: PageEntry): Promise<void> | void;
+  /** The browser went back on its own but the app stays on `top`: put its entry back. */
+  restore(top: PageEntry): void;
+}
+
+interface RouterState {
+  stack: PageEntry[];
+  /** Tab pages opened once stay alive, inside the stack or not. */
+  tabs: Map<string, PageEntry>;
+  tabBarHidden: boolean;
+}
+
+const state = reactive<RouterState>({ stack: [], tabs: new Map(), tabBarHidden: false }) as RouterState;
+let table: PageTable | null = null;
+let loaders = new Map<string, PageLoader>();
+let fallback: Component | null = null;
+let recordsByRoute = new Map<string, RouteRecord>();
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+let historyPort: HistoryPort | null = null;
+const componentCache = new Map<string, Component>();
+
+/** Every navigation call, in order, for tests and diagnostics. */
+export const navigationLog: NavRecord[] = [];
+
+export const routerState: Readonly<RouterState> = state;
+export const currentTable: ShallowRef<PageTable | null> = shallowRef(null);
+
+export interface InstallOptions {
+  table: PageTable;
+  /** Keyed by route with its leading slash. */
+  loaders: Record<string, PageLoader>;
+  /** Drawn for a route of the table whose page is not built. */
+  fallback: Component;
+}
+
+export function installPages(opts: InstallOptions): void {
+  table = opts.table;
+  currentTable.value = opts.table;
+  loaders = new Map(Object.entries(opts.loaders).map(([k, v]) => [k.replace(/^\/+/, ''), v]));
+  recordsByRoute = new Map(opts.table.routes.map((r) => [r.path.replace(/^\/+/, ''), r]));
+  fallback = markRaw(opts.fallback);
+  componentCache.clear();
+}
+
+export function setHistoryPort(port: HistoryPort | null): void {
+  historyPort = port;
+}
+
+export function routeRecord(route: string): RouteRecord | undefined {
+  return recordsByRoute.get(route.replace(/^\/+/, ''));
+}
+
+export function hasBuiltPage(route: string): boolean {
+  return loaders.has(route.replace(/^\/+/, ''));
+}
+
+export function isTabRoute(route: string): boolean {
+  return routeRecord(route)?.tab === true;
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack];
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+/** Pages alive now: the stack and the tab pages kept behind it. */
+export function alivePages(): PageEntry[] {
+  const seen = new Set(state.stack);
+  const extra = [...state.tabs.values()].filter((p) => !seen.has(p));
+  return [...extra, ...state.stack];
+}
+
+export function callHooks(page: PageEntry, name: HookName, arg?: unknown): unknown[] {
+  const set = page.hooks.get(name);
+  if (!set) return [];
+  const results: unknown[] = [];
+  for (const fn of [...set]) {
+    try {
+      results.push(fn(arg));
+    } catch (err) {
+      reportHookError(err);
+    }
+  }
+  return results;
+}
+
+let hookErrorHandler: (err: unknown) => void = (err) => console.error(err);
+export function setHookErrorHandler(fn: (err: unknown) => void): void {
+  hookErrorHandler = fn;
+}
+function reportHookError(err: unknown): void {
+  hookErrorHandler(err);
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const cached = componentCache.get(route);
+  if (cached) return cached;
+  const loader = loaders.get(route);
+  if (!loader) return fallback as Component;
+  const mod = await loader();
+  const comp = markRaw((mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component);
+  componentCache.set(route, comp);
+  return comp;
+}
+
+function createEntry(route: string, search: string, record: RouteRecord, component: Component): PageEntry {
+  let resolveReady: () => void = () => {};
+  const ready = new Promise<void>((r) => (resolveReady = r));
+  const entry: PageEntry = {
+    id: nextId++,
+    route,
+    query: parseQuery(search),
+    fullPath: `/${route}${search ? `?${search}` : ''}`,
+    record,
+    component,
+    hooks: new Map(),
+    title: null,
+    refreshing: false,
+    loaded: false,
+    ready,
+    markReady: () => resolveReady(),
+  };
+  return reactive(entry) as PageEntry;
+}
+
+interface Target {
+  route: string;
+  search: string;
+  record: RouteRecord;
+}
+
+function resolveTarget(url: unknown): Target | string {
+  if (typeof url !== 'string' || !url.trim()) return 'a route is required';
+  if (!table) return 'the page table is not installed';
+  const trimmed = url.trim();
+  const { route: raw, search } = splitUrl(trimmed);
+  const base = topPage()?.route;
+  let route: string;
+  if (trimmed.startsWith('/')) route = raw;
+  else if (trimmed.startsWith('.')) route = resolvePath(raw, base);
+  // A route without a leading slash is relative to the top page unless it names a route itself.
+  else route = recordsByRoute.has(raw) ? raw : resolvePath(`./${raw}`, base);
+  const record = recordsByRoute.get(route);
+  if (!record) return `page "/${route}" is not found`;
+  return { route, search, record };
+}
+
+function run(
+  kind: NavKind,
+  opts: { url?: string; delta?: number } & NavCallbacks,
+  job: () => Promise<NavResult>,
+): Promise<NavResult> {
+  const task = queue.then(job).catch((err: unknown): NavResult => ({ ok: false, reason: String(err) }));
+  queue = task;
+  return task.then((result) => {
+    navigationLog.push({ kind, url: opts.url, delta: opts.delta, result });
+    const res = { errMsg: result.ok ? `${kind}:ok` : `${kind}:fail ${result.reason}` };
+    try {
+      if (result.ok) opts.success?.(res);
+      else opts.fail?.(res);
+      opts.complete?.(res);
+    } catch (err) {
+      reportHookError(err);
+    }
+    return result;
+  });
+}
+
+function toOptions(opts: NavOptions): { url: string } & NavCallbacks {
+  return typeof opts === 'string' ? { url: opts } : (opts ?? { url: '' });
+}
+
+function hidePage(page: PageEntry | undefined): void {
+  if (page?.loaded) callHooks(page, 'hide');
+}
+
+function unloadPage(page: PageEntry): void {
+  if (page.loaded) callHooks(page, 'unload');
+  page.hooks.clear();
+  if (page.record.tab) state.tabs.delete(page.route);
+}
+
+function showPage(page: PageEntry): void {
+  if (page.loaded) callHooks(page, 'show');
+}
+
+/** Called by the page frame once the page's setup has run, before it draws. */
+export function pageLoaded(page: PageEntry): void {
+  if (page.loaded) return;
+  page.loaded = true;
+  callHooks(page, 'load', { ...page.query });
+  callHooks(page, 'show');
+}
+
+async function openEntry(target: Target): Promise<PageEntry> {
+  const component = await loadComponent(target.route);
+  return createEntry(target.route, target.search, target.record, component);
+}
+
+export function navigateTo(options: NavOptions): Promise<NavResult> {
+  const opts = toOptions(options);
+  return run('navigateTo', opts, async () => {
+    const target = resolveTarget(opts.url);
+    if (typeof target === 'string') return { ok: false, reason: target };
+    if (target.record.tab)
+      return { ok: false, reason: `can not navigateTo a tabbar page "/${target.route}"` };
+    const entry = await openEntry(target);
+    hidePage(topPage());
+    state.stack.push(entry);
+    historyPort?.push(entry);
+    return { ok: true };
+  });
+}
+
+export function redirectTo(options: NavOptions): Promise<NavResult> {
+  const opts = toOptions(options);
+  return run('redirectTo', opts, async () => {
+    const target = resolveTarget(opts.url);
+    if (typeof target === 'string') return { ok: false, reason: target };
+    if (target.record.tab)
+      return { ok: false, reason: `can not redirectTo a tabbar page "/${target.route}"` };
+    const entry = await openEntry(target);
+    const old = state.stack.pop();
+    if (old) {
+      // A tab page left by a redirect stays alive behind the stack.
+      if (old.record.tab) hidePage(old);
+      else unloadPage(old);
+    }
+    state.stack.push(entry);
+    historyPort?.replace(entry);
+    return { ok: true };
+  });
+}
+
+export function switchTab(options: NavOptions): Promise<NavResult> {
+  const opts = toOptions(options);
+  return run('switchTab', opts, async () => {
+    const target = resolveTarget(opts.url);
+    if (typeof target === 'string') return { ok: false, reason: target };
+    if (!target.record.tab) return { ok: false, reason: `"/${target.route}" is not a tabbar page` };
+    // Tab pages never take a query.
+    const existing = state.tabs.get(target.route);
+    const entry = existing ?? (await openEntry({ ...target, search: '' }));
+    const top = topPage();
+    const pushed = state.stack.length - 1;
+    if (top === entry && state.stack.length === 1) return { ok: true };
+    for (let i = state.stack.length - 1; i >= 0; i--) {
+      const page = state.stack[i] as PageEntry;
+      if (page === entry) continue;
+      if (page.record.tab) {
+        if (page === top) hidePage(page);
+      } else unloadPage(page);
+    }
+    state.stack.splice(0, state.stack.length, entry);
+    state.tabs.set(entry.route, entry);
+    if (existing) showPage(entry);
+    if (pushed > 0) await historyPort?.back(pushed, entry);
+    else historyPort?.replace(entry);
+    return { ok: true };
+  });
+}
+
+export function reLaunch(options: NavOptions): Promise<NavResult> {
+  const opts = toOptions(options);
+  return run('reLaunch', opts, async () => {
+    const target = resolveTarget(opts.url);
+    if (typeof target === 'string') return { ok: false, reason: target };
+    const entry = await openEntry(target.record.tab ? { ...target, search: '' } : target);
+    const pushed = state.stack.length - 1;
+    for (const page of alivePages().reverse()) unloadPage(page);
+    state.tabs.clear();
+    state.stack.splice(0, state.stack.length, entry);
+    if (entry.record.tab) state.tabs.set(entry.route, entry);
+    if (pushed > 0) await historyPort?.back(pushed, entry);
+    else historyPort?.replace(entry);
+    return { ok: true };
+  });
+}
+
+/** Pops `delta` pages (at least one; never the last page). */
+export function navigateBack(options?: BackOptions): Promise<NavResult> {
+  const opts = options ?? {};
+  const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1);
+  return run('navigateBack', { ...opts, delta }, async () => popPages(delta, true));
+}
+
+async function popPages(delta: number, moveHistory: boolean): Promise<NavResult> {
+  if (state.stack.length <= 1) return { ok: false, reason: 'cannot navigate back at the first page' };
+  const count = Math.min(delta, state.stack.length - 1);
+  for (let i = 0; i < count; i++) {
+    const page = state.stack.pop() as PageEntry;
+    if (page.record.tab) hidePage(page);
+    else unloadPage(page);
+  }
+  const top = topPage() as PageEntry;
+  showPage(top);
+  if (moveHistory) await historyPort?.back(count, top);
+  return { ok: true };
+}
+
+/**
+ * A back press from the bar's arrow or the system: the page may keep itself open by returning true
+ * from onBackPress. Quit pages stay put; the only page left opens the home tab. `viaBrowser`: the
+ * browser has already moved its history back one entry.
+ */
+export function backPress(viaBrowser = false): Promise<NavResult & { kept?: boolean }> {
+  return run('navigateBack', { delta: 1 }, async () => {
+    const top = topPage();
+    if (!top) return { ok: false, reason: 'no page' };
+    if (callHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) {
+      if (viaBrowser) historyPort?.restore(top);
+      return { ok: false, reason: 'kept by the page' };
+    }
+    if (top.record.quit) {
+      if (viaBrowser) historyPort?.restore(top);
+      return { ok: false, reason: 'quit page' };
+    }
+    if (state.stack.length === 1) {
+      const home = table?.tabBar.list[0]?.path;
+      if (!home) return { ok: false, reason: 'no home tab' };
+      const target = resolveTarget(home);
+      if (typeof target === 'string') return { ok: false, reason: target };
+      const entry = state.tabs.get(target.route) ?? (await openEntry({ ...target, search: '' }));
+      unloadPage(top);
+      state.stack.splice(0, 1, entry);
+      state.tabs.set(entry.route, entry);
+      showPage(entry);
+      if (viaBrowser) historyPort?.restore(entry);
+      else historyPort?.replace(entry);
+      return { ok: true };
+    }
+    return popPages(1, !viaBrowser);
+  });
+}
+
+export function setNavigationBarTitle(opts: { title: string } & NavCallbacks): Promise<NavResult> {
+  const top = topPage();
+  if (top) top.title = String(opts.title ?? '');
+  const res = { errMsg: 'setNavigationBarTitle:ok' };
+  opts.success?.(res);
+  opts.complete?.(res);
+  return Promise.resolve({ ok: true });
+}
+
+export function hideTabBar(_opts?: NavCallbacks): Promise<NavResult> {
+  state.tabBarHidden = true;
+  return Promise.resolve({ ok: true });
+}
+
+export function showTabBar(_opts?: NavCallbacks): Promise<NavResult> {
+  state.tabBarHidden = false;
+  return Promise.resolve({ ok: true });
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (top?.record.pullDownRefresh && !top.refreshing) {
+    top.refreshing = true;
+    callHooks(top, 'pullDownRefresh');
+  }
+}
+
+/** A pull on the page starts its refresh once; stopping is the page's call. */
+export function setRefreshing(page: PageEntry, on: boolean): void {
+  if (on && !page.refreshing) {
+    page.refreshing = true;
+    callHooks(page, 'pullDownRefresh');
+  } else if (!on) page.refreshing = false;
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage();
+  if (top) top.refreshing = false;
+  for (const page of state.stack) page.refreshing = false;
+}
+
+/** Waits until every navigation asked so far has settled. */
+export function whenNavigationsSettle(): Promise<void> {
+  return queue.then(() => undefined);
+}
+
+/** Drops every page and forgets the table; for tests. */
+export function resetRouter(): void {
+  for (const page of alivePages()) page.hooks.clear();
+  state.stack.splice(0);
+  state.tabs.clear();
+  state.tabBarHidden = false;
+  navigationLog.splice(0);
+  queue = Promise.resolve();
+  historyPort = null;
+}

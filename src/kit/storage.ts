@@ -1,0 +1,158 @@
+// Synchronous storage of JSON values under text keys, over localStorage.
+//
+// Every value is written as an envelope `{"type":"number","data":3}` so that it reads back with its type
+// (a stored string "3" stays a string, a stored null stays null rather than "absent"). Anything that does not
+// parse or whose envelope does not match its data (a value written by someone else, a truncated write) reads
+// as `undefined`: persisted data is never trusted as written.
+//
+// Keys are kept under the prefix "yx:". The app owns every prefixed key, so `clear()` removes all of them
+// (a log-out clears the whole app storage) while leaving alone what other code on the same origin keeps
+// (the platform choice lives in sessionStorage, outside this storage, on purpose).
+
+export interface StorageBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** Thrown when the backend cannot be reached (storage disabled, access denied, quota exceeded). */
+export class StorageError extends Error {
+  constructor(operation: string, cause: unknown) {
+    super(`storage ${operation} failed: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+    this.name = 'StorageError';
+  }
+}
+
+export const STORAGE_PREFIX = 'yx:';
+
+type ValueType = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
+
+interface Envelope {
+  type: ValueType;
+  data: unknown;
+}
+
+/** localStorage, looked up on every call: its getter itself throws when access is denied. */
+const localBackend: StorageBackend = {
+  getItem: (key) => window.localStorage.getItem(key),
+  setItem: (key, value) => window.localStorage.setItem(key, value),
+  removeItem: (key) => window.localStorage.removeItem(key),
+  clear: () => window.localStorage.clear(),
+  keys: () => {
+    const ls = window.localStorage;
+    const keys: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const key = ls.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  },
+};
+
+let backend: StorageBackend = localBackend;
+
+/** Replaces the backend (tests pass a memory storage); `null` goes back to localStorage. */
+export function setStorageBackend(next: StorageBackend | null): void {
+  backend = next ?? localBackend;
+}
+
+/** Back to localStorage; for the test setup. */
+export function resetStorage(): void {
+  setStorageBackend(null);
+}
+
+function typeOf(value: unknown): ValueType | undefined {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'object':
+      return typeof value as ValueType;
+    case 'number':
+      // NaN and Infinity have no JSON form.
+      return Number.isFinite(value) ? 'number' : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function call<R>(operation: string, run: () => R): R {
+  try {
+    return run();
+  } catch (error) {
+    throw new StorageError(operation, error);
+  }
+}
+
+function decode(text: string | null): unknown {
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('type' in parsed) || !('data' in parsed)) {
+    return undefined;
+  }
+  const { type, data } = parsed as Envelope;
+  return typeOf(data) === type ? data : undefined;
+}
+
+export const storage = {
+  /** The stored value, or `undefined` when absent or unreadable. Throws a StorageError if the backend fails. */
+  get<T = unknown>(key: string): T | undefined {
+    const text = call('get', () => backend.getItem(STORAGE_PREFIX + key));
+    return decode(text) as T | undefined;
+  },
+
+  /**
+   * Stores a JSON value. `undefined` removes the key (JSON cannot hold it); a value with no JSON form
+   * (a function, a symbol, a bigint, NaN) is a programming error and throws a TypeError.
+   */
+  set(key: string, value: unknown): void {
+    if (value === undefined) {
+      storage.remove(key);
+      return;
+    }
+    // A Date (or anything with toJSON) is stored as what JSON makes of it, and typed accordingly.
+    const plain =
+      typeof value === 'object' &&
+      value !== null &&
+      typeof (value as { toJSON?: unknown }).toJSON === 'function'
+        ? (value as { toJSON(): unknown }).toJSON()
+        : value;
+    const type = typeOf(plain);
+    if (type === undefined) throw new TypeError(`storage.set("${key}"): value has no JSON form`);
+    const text = JSON.stringify({ type, data: plain } satisfies Envelope);
+    call('set', () => backend.setItem(STORAGE_PREFIX + key, text));
+  },
+
+  remove(key: string): void {
+    call('remove', () => backend.removeItem(STORAGE_PREFIX + key));
+  },
+
+  /** Removes every key of the app (every prefixed key); other keys on the origin stay. */
+  clear(): void {
+    call('clear', () => {
+      for (const key of backend.keys()) {
+        if (key.startsWith(STORAGE_PREFIX)) backend.removeItem(key);
+      }
+    });
+  },
+
+  /** The app's keys, without the prefix. */
+  keys(): string[] {
+    return call('keys', () =>
+      backend
+        .keys()
+        .filter((key) => key.startsWith(STORAGE_PREFIX))
+        .map((key) => key.slice(STORAGE_PREFIX.length)),
+    );
+  },
+};

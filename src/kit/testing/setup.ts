@@ -1,0 +1,39 @@
+// Unit-test setup: an unexpected Vue warning fails the test (a stray "Failed to resolve component"
+// is a defect, not noise). A test that expects a warning says so with `expectVueWarning`.
+
+import { afterEach, beforeEach, vi } from 'vitest';
+import { installMemoryStorage } from './memoryStorage';
+import { feedbackTesting } from './feedback';
+import { resetHttp } from '../http';
+import { resetDevice } from '../device';
+
+const expected: RegExp[] = [];
+let unexpected: string[] = [];
+
+/** Lets the current test print Vue warnings that match. */
+export function expectVueWarning(pattern: RegExp): void {
+  expected.push(pattern);
+}
+
+beforeEach(() => {
+  // Every test starts from empty storage, no scripted answers and the default device.
+  installMemoryStorage();
+  resetHttp();
+  feedbackTesting.reset();
+  resetDevice();
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
+  unexpected = [];
+  const original = console.warn;
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (text.includes('[Vue warn]') && !expected.some((p) => p.test(text))) unexpected.push(text);
+    original(...args);
+  });
+});
+
+afterEach(() => {
+  expected.splice(0);
+  const found = unexpected;
+  unexpected = [];
+  if (found.length) throw new Error(`Unexpected Vue warning:\n${found.join('\n')}`);
+});

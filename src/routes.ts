@@ -1,0 +1,18 @@
+// Every subsystem's route loaders joined; routes missing here open the placeholder page.
+
+import type { PageLoader } from '@/kit';
+import { routes as shellRoutes } from '@/shell';
+import { routes as homeRoutes } from '@/home';
+import { routes as communityRoutes } from '@/community';
+import { routes as collegeRoutes } from '@/college';
+import { routes as consultingRoutes } from '@/consulting';
+import { routes as myRoutes } from '@/my';
+
+export const loaders: Record<string, PageLoader> = {
+  ...shellRoutes,
+  ...homeRoutes,
+  ...communityRoutes,
+  ...collegeRoutes,
+  ...consultingRoutes,
+  ...myRoutes,
+};

@@ -1,0 +1,75 @@
+// The configuration table. Deployment values come from the build environment (VITE_*); by default
+// everything points at the origin the app is served from, which is the sandbox under `npm start`.
+
+import { pageOrigin } from '@/kit';
+
+const env = import.meta.env;
+const origin = pageOrigin();
+const pick = (value: string | undefined, fallback: string) =>
+  value && value.trim() ? value.trim() : fallback;
+
+const domain = pick(env.VITE_DOMAIN, origin);
+const userAgreement = pick(env.VITE_USER_AGREEMENT, `${origin}/docs/user-agreement`);
+const privacyPolicy = pick(env.VITE_PRIVACY_POLICY, `${origin}/docs/privacy-policy`);
+
+export const config = Object.freeze({
+  domain,
+  baseUrl: pick(env.VITE_BASE_URL, domain),
+  projectId: pick(env.VITE_PROJECT_ID, 'sandbox-project'),
+  externalRequestUrl: '',
+  userAgreement,
+  privacyPolicy,
+  isDev: 0,
+  appId: '',
+  checkUrl: `${pick(env.VITE_UPDATE_HOST, origin)}/app_update`,
+  shareUrl: `${domain}/extrah5/`,
+  dataReportHost: `${domain}/infos/analysis/v1/push`,
+  tencent: Object.freeze({
+    cosCdnDir: 'data',
+    cosCdnSrc: pick(env.VITE_COS_CDN_SRC, `${origin}/__bucket`),
+  }),
+  imSDKAppID: Number(pick(env.VITE_IM_SDK_APP_ID, '1400000000')),
+  /** Host of the pictures the app shows that are not uploads. */
+  staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),
+  univerifyStyle: Object.freeze({
+    fullScreen: 'true',
+    backgroundColor: '#ffffff',
+    backgroundImage: '',
+    icon: { path: '' },
+    phoneNum: { color: '#202020' },
+    slogan: { color: '#BBBBBB' },
+    authButton: {
+      normalColor: '#3479f5',
+      highlightColor: '#4887C7',
+      disabledColor: '#73aaf5',
+      textColor: '#ffffff',
+      title: '本机号码一键登录',
+      borderRadius: '24px',
+    },
+    otherLoginButton: {
+      visible: 'true',
+      normalColor: '',
+      highlightColor: '',
+      textColor: '#656565',
+      title: '切换登录方式',
+      borderColor: '',
+      borderRadius: '0px',
+    },
+    privacyTerms: {
+      checkBoxSize: 20,
+      defaultCheckBoxState: 'false',
+      uncheckedImage: '',
+      checkedImage: '',
+      textColor: '#BBBBBB',
+      termsColor: '#5496E3',
+      prefix: '我已阅读并同意',
+      suffix: '并使用本机号码登录',
+      privacyItems: [
+        { url: userAgreement, title: '用户协议' },
+        { url: privacyPolicy, title: '隐私政策' },
+      ],
+    },
+  }),
+});
+
+export type Config = typeof config;

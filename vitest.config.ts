@@ -1,0 +1,17 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      setupFiles: ['src/kit/testing/setup.ts'],
+      restoreMocks: true,
+      ...(process.env.VITEST_JSON
+        ? { reporters: ['default', 'json'], outputFile: { json: '.e2e-artifacts/unit.json' } }
+        : {}),
+    },
+  }),
+);
