@@ -16,5 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_COLUMN_AUTHOR?: string;
+  readonly VITE_MOCK_SERVICE?: string;
 }
 declare module '@vant/touch-emulator';

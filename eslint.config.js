@@ -10,7 +10,10 @@ export default defineConfigWithVueTs(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Server markup is drawn only by the sanitising component.
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 );

@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'sandbox/**/*.test.ts'],
       setupFiles: ['src/kit/testing/setup.ts'],
+      benchmark: { include: ['src/**/*.bench.ts'] },
       restoreMocks: true,
       ...(process.env.VITEST_JSON
         ? { reporters: ['default', 'json'], outputFile: { json: '.e2e-artifacts/unit.json' } }

@@ -12,6 +12,7 @@ import { docs } from './lib/docs.js';
 import { Failure, fail, toEnvelope } from './lib/envelope.js';
 import { sendFile } from './lib/files.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
+import { createOnce } from './lib/once.js';
 import { createStore, loadSeed } from './lib/state.js';
 import { buildRouteTable, families } from './routes/index.js';
 
@@ -34,6 +35,8 @@ export const API_PREFIXES = [
   '/java/',
   '/server/',
   '/service/',
+  // The update service's check (`config.checkUrl`), on the same host by default.
+  '/app_update',
 ];
 const API_BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -87,13 +90,15 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   const bucket = createBucket();
   const relay = createRelay(store);
   const dist = distDir ? resolve(distDir) : null;
+  const once = createOnce();
 
   const reset = () => {
     store.reset();
+    once.clear();
     bucket.clear();
     relay.closeAll(1012, 'sandbox reset');
   };
-  const control = createControl({ store, relay, reset });
+  const control = createControl({ store, relay, reset, once });
 
   /**
    * @param {IncomingMessage} req
@@ -109,6 +114,8 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
         method === 'GET' || method === 'HEAD'
           ? {}
           : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+      const forced = once.take(path);
+      if (forced !== undefined) return sendJson(res, 200, forced);
       const handler = routes.get(path);
       if (!handler) {
         result = fail(`sandbox: no handler for ${path}`, 404);

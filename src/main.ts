@@ -1,5 +1,6 @@
-// The top of the tree: installs the control kit and starts the app over the page table.
+// The top of the tree: loads the store, installs the control kit and starts the app over the page table.
 
+import { store, imClient } from './store';
 import 'vant/lib/index.css';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
@@ -9,5 +10,12 @@ import TabIcon from '@/shell/components/TabIcon.vue';
 import { loaders } from './routes';
 import App from './App.vue';
 
-const { launch } = createKitApp(App, { table: pageTable, loaders, fallback: Placeholder, tabIcon: TabIcon });
+const { app, launch } = createKitApp(App, {
+  table: pageTable,
+  loaders,
+  fallback: Placeholder,
+  tabIcon: TabIcon,
+});
+app.use(store);
+app.config.globalProperties.imClient = imClient;
 void launch('#app');

@@ -1,11 +1,13 @@
 // @ts-check
-// The control API tests drive the sandbox with: reset, read state, list the seeded accounts, push.
+// The control API tests drive the sandbox with: reset, read state, list the seeded accounts, push,
+// and the IM relay (send as anyone, rooms, who is online, kick-out).
 
 import { jsonField } from './body.js';
 import { has } from './state.js';
 
 /** @typedef {import('./state.js').Store} Store */
 /** @typedef {ReturnType<typeof import('./relay.js').createRelay>} Relay */
+/** @typedef {import('./once.js').Once} Once */
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
@@ -33,10 +35,10 @@ function slice(root, key) {
 }
 
 /**
- * @param {{ store: Store, relay: Relay, reset: () => void }} sandbox
+ * @param {{ store: Store, relay: Relay, reset: () => void, once: Once }} sandbox
  * @returns {(method: string, path: string, query: URLSearchParams, body: Record<string, unknown>) => { status: number, body: unknown }}
  */
-export function createControl({ store, relay, reset }) {
+export function createControl({ store, relay, reset, once }) {
   const { state } = store;
   return (method, path, query, body) => {
     const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
@@ -77,6 +79,49 @@ export function createControl({ store, relay, reset }) {
         push.delivered = relay.deliver(uid, { type: 'push', id: push.id, time: push.time, payload });
         state.pushes.push(push);
         return { status: 200, body: { ok: true, push } };
+      }
+
+      case 'POST im/send': {
+        const group = body.groupID !== undefined && body.groupID !== '';
+        const result = relay.send({
+          from: String(body.from ?? ''),
+          to: String((group ? body.groupID : body.to) ?? ''),
+          conversationType: group ? 'GROUP' : 'C2C',
+          elem: String(body.type ?? 'TIMTextElem'),
+          payload: typeof body.payload === 'string' ? jsonField(body.payload, null) : body.payload,
+        });
+        return 'error' in result
+          ? { status: 400, body: { error: result.error } }
+          : { status: 200, body: { ok: true, message: result.message } };
+      }
+
+      case 'POST im/group': {
+        const action = body.action === 'quit' ? 'quit' : body.action === 'join' ? 'join' : null;
+        if (!action) return { status: 400, body: { error: 'action is "join" or "quit"' } };
+        const result = relay.membership(String(body.groupID ?? ''), String(body.uid ?? ''), action);
+        return 'error' in result
+          ? { status: 400, body: { error: result.error } }
+          : { status: 200, body: { ok: true, members: result.members } };
+      }
+
+      case 'GET im/online': {
+        const sockets = relay.online();
+        return { status: 200, body: { uids: Object.keys(sockets), sockets } };
+      }
+
+      case 'POST im/kick':
+        return { status: 200, body: { ok: true, closed: relay.kick(String(body.uid ?? '')) } };
+
+      case 'POST once': {
+        const target = typeof body.path === 'string' ? body.path : '';
+        const envelope = jsonField(body.envelope, null);
+        if (!target.startsWith('/')) {
+          return { status: 400, body: { error: 'path is an API path, e.g. "/app/user/v1/getInfo"' } };
+        }
+        if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) {
+          return { status: 400, body: { error: 'envelope is a record such as { "code": 0 }' } };
+        }
+        return { status: 200, body: { ok: true, queued: once.set(target, envelope) } };
       }
 
       default:

@@ -1,41 +1,113 @@
 // @ts-check
-// The IM relay: one WebSocket per signed-in client at /__im?token=…. The relay knows the sender only
-// from the token the socket opened with, and stamps `from`, the time and the id itself.
+// The IM relay: WebSockets at /__im. An IM client opens one with `?userSig=…&userID=…` and the relay
+// takes the user from the signature; the push channel opens one with `?token=…`. The relay knows the
+// sender only from what the socket opened with, and stamps `from`, the time, the id and the sequence
+// itself. The data behind it (histories, rooms, read marks) is in im-state.js.
 
-import { randomUUID } from 'node:crypto';
 import { WebSocketServer } from 'ws';
+import {
+  audience,
+  changeMembership,
+  conversationKey,
+  conversationList,
+  markRead,
+  messageList,
+  recordMessage,
+} from './im-state.js';
+import { has } from './state.js';
+import { verifyUserSig } from './usersig.js';
 
 /** @typedef {import('ws').WebSocket} WebSocket */
-/** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').RelayMessage} RelayMessage */
 /** @typedef {import('./state.js').Store} Store */
+/** @typedef {{ token: string | null, userSig: string | null, userID: string | null }} Credentials */
+/** @typedef {{ uid: string, kind: 'im' | 'token' }} Identity */
 
+export { conversationKey };
 export const RELAY_PATH = '/__im';
+/** Close code for a token or signature the relay does not accept (or one for another user). */
 export const UNKNOWN_TOKEN = 4401;
-/** Messages kept per conversation. */
-const KEEP = 200;
-
-/** Both users' ids in one order, so A→B and B→A share a conversation. */
-/** @param {string} a @param {string} b */
-export const conversationKey = (a, b) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+/** Close code of a kick-out: the client counts itself logged out elsewhere. */
+export const KICKED_OUT = 4403;
 
 /** @param {Store} store */
 export function createRelay(store) {
+  const { state } = store;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   /** @type {Map<string, Set<WebSocket>>} uid → open sockets */
   const sockets = new Map();
+  /** @type {WeakMap<WebSocket, Identity['kind']>} */
+  const kinds = new WeakMap();
 
-  /** @param {WebSocket} ws @param {unknown} message */
-  const send = (ws, message) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+  /** @param {WebSocket} ws @param {unknown} frame */
+  const write = (ws, frame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  };
+  /** Sockets of a logged-in IM client; the push channel hears only messages and pushes. */
+  /** @param {string} uid */
+  const imSockets = (uid) =>
+    [...(sockets.get(uid) ?? [])].filter((ws) => kinds.get(ws) === 'im' && ws.readyState === ws.OPEN);
+
+  /** @param {string} uid */
+  const announceConversations = (uid) => {
+    const targets = imSockets(uid);
+    if (!targets.length) return;
+    const frame = { type: 'conversations', conversationList: conversationList(state, uid) };
+    for (const ws of targets) write(ws, frame);
   };
 
   /**
+   * Records a message and hands it to everyone it concerns but the socket it came from (which gets
+   * the ack); then the one-to-one parties hear of their changed conversation lists.
+   * @param {Parameters<typeof recordMessage>[1]} input
+   * @param {WebSocket | null} origin
+   * @param {unknown} [cid]
+   */
+  function sendMessage(input, origin, cid) {
+    const result = recordMessage(state, input);
+    if ('error' in result) {
+      if (origin) write(origin, { type: 'error', cid, msg: result.error });
+      return result;
+    }
+    const { message } = result;
+    const people = audience(state, message);
+    for (const uid of people) {
+      for (const ws of sockets.get(uid) ?? []) if (ws !== origin) write(ws, { type: 'msg', ...message });
+    }
+    if (origin) write(origin, { type: 'ack', cid, message });
+    if (message.conversationType === 'C2C') for (const uid of people) announceConversations(uid);
+    return result;
+  }
+
+  /**
+   * Requests a client makes besides sending: name → (user, frame) → the answer's data or an error.
+   * @type {Record<string, (uid: string, frame: Record<string, any>) => object>}
+   */
+  const requests = {
+    getConversationList: (uid) => ({ conversationList: conversationList(state, uid) }),
+    getMessageList: (uid, frame) =>
+      messageList(state, uid, {
+        conversationID: String(frame.conversationID ?? ''),
+        count: frame.count,
+        nextReqMessageID: frame.nextReqMessageID ? String(frame.nextReqMessageID) : undefined,
+      }),
+    setMessageRead: (uid, frame) => markRead(state, uid, String(frame.conversationID ?? '')),
+    deleteConversation: (uid, frame) =>
+      markRead(state, uid, String(frame.conversationID ?? ''), { hide: true }),
+    // The call kit logs in only with a signature for the user of this socket.
+    checkSignature: (uid, frame) => ({
+      valid: String(verifyUserSig(String(frame.userSig ?? '')) ?? '') === uid,
+    }),
+  };
+  /** Requests after which the user's other clients must see the new list. */
+  const changesList = new Set(['setMessageRead', 'deleteConversation']);
+
+  /**
    * @param {WebSocket} ws
-   * @param {string} uid
+   * @param {Identity} who
    * @param {import('ws').RawData} raw
    */
-  function onMessage(ws, uid, raw) {
+  function onMessage(ws, { uid }, raw) {
     /** @type {any} */
     let incoming;
     try {
@@ -44,47 +116,61 @@ export function createRelay(store) {
       incoming = null;
     }
     if (!incoming || typeof incoming !== 'object')
-      return send(ws, { type: 'error', msg: 'not a JSON message' });
+      return write(ws, { type: 'error', msg: 'not a JSON message' });
     const cid = incoming.cid ?? null;
-    if (incoming.type === 'ping') return send(ws, { type: 'pong', time: Date.now() });
-    if (incoming.type !== 'msg')
-      return send(ws, { type: 'error', cid, msg: `unknown message type ${incoming.type}` });
-
-    const to = String(incoming.to ?? '');
-    if (!/^\d+$/.test(to) || !Object.hasOwn(store.state.users, to)) {
-      return send(ws, { type: 'error', cid, msg: `unknown recipient ${to}` });
-    }
-    /** @type {RelayMessage} */
-    const message = { id: randomUUID(), from: uid, to, time: Date.now(), payload: incoming.payload ?? null };
-    const conversations = store.state.im.conversations;
-    const key = conversationKey(uid, to);
-    const kept = (conversations[key] ??= []);
-    kept.push(message);
-    if (kept.length > KEEP) kept.splice(0, kept.length - KEEP);
-
-    // The recipient's sockets and the sender's other devices; the sending socket gets the ack.
-    const targets = new Set([...(sockets.get(to) ?? []), ...(sockets.get(uid) ?? [])]);
-    targets.delete(ws);
-    for (const target of targets) send(target, { type: 'msg', ...message });
-    send(ws, { type: 'ack', cid, message });
-  }
-
-  wss.on('connection', (/** @type {WebSocket} */ ws, /** @type {string | null} */ token) => {
-    const user = store.userFromToken(token);
-    if (!user) {
-      ws.close(UNKNOWN_TOKEN, 'unknown token');
+    if (incoming.type === 'ping') return write(ws, { type: 'pong', time: Date.now() });
+    if (incoming.type === 'msg') {
+      sendMessage(
+        {
+          from: uid,
+          to: String(incoming.to ?? ''),
+          conversationType: incoming.conversationType ?? 'C2C',
+          elem: typeof incoming.elem === 'string' ? incoming.elem : undefined,
+          payload: incoming.payload ?? null,
+        },
+        ws,
+        cid,
+      );
       return;
     }
-    const uid = String(user.uid);
-    const own = sockets.get(uid) ?? new Set();
-    sockets.set(uid, own);
+    const request = has(requests, incoming.type) ? requests[incoming.type] : undefined;
+    if (!request) return write(ws, { type: 'error', cid, msg: `unknown message type ${incoming.type}` });
+    const answer = request(uid, incoming);
+    if ('error' in answer) return write(ws, { type: 'error', cid, msg: answer.error });
+    write(ws, { type: 'result', cid, data: answer });
+    if (changesList.has(incoming.type)) announceConversations(uid);
+  }
+
+  /** @param {Credentials} credentials @returns {Identity | null} */
+  function identify({ token, userSig, userID }) {
+    if (userSig) {
+      const signed = verifyUserSig(userSig);
+      const uid = signed === null || signed === undefined ? '' : String(signed);
+      if (!uid || !has(state.users, uid)) return null;
+      // A signature for one user never logs in another, whatever the client asks for.
+      if (userID && userID !== uid) return null;
+      return { uid, kind: 'im' };
+    }
+    const user = store.userFromToken(token);
+    return user ? { uid: String(user.uid), kind: 'token' } : null;
+  }
+
+  wss.on('connection', (/** @type {WebSocket} */ ws, /** @type {Credentials} */ credentials) => {
+    const who = identify(credentials);
+    if (!who) {
+      ws.close(UNKNOWN_TOKEN, 'unknown token or signature');
+      return;
+    }
+    const own = sockets.get(who.uid) ?? new Set();
+    sockets.set(who.uid, own);
     own.add(ws);
-    ws.on('message', (raw) => onMessage(ws, uid, raw));
+    kinds.set(ws, who.kind);
+    ws.on('message', (raw) => onMessage(ws, who, raw));
     ws.on('close', () => {
       own.delete(ws);
-      if (!own.size && sockets.get(uid) === own) sockets.delete(uid);
+      if (!own.size && sockets.get(who.uid) === own) sockets.delete(who.uid);
     });
-    send(ws, { type: 'ready', uid });
+    write(ws, { type: 'ready', uid: who.uid });
   });
 
   return {
@@ -95,7 +181,45 @@ export function createRelay(store) {
      * @param {string | null} token
      */
     handleUpgrade(req, socket, head, token) {
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, token));
+      const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+      /** @type {Credentials} */
+      const credentials = { token, userSig: query.get('userSig'), userID: query.get('userID') };
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, credentials));
+    },
+    /**
+     * Sends a message on a user's behalf, as the server may (control API, server routes); answers
+     * the message or why it was refused.
+     * @param {{ from: string, to: string, conversationType?: 'C2C' | 'GROUP', elem?: string, payload?: unknown }} input
+     */
+    send(input) {
+      return sendMessage(input, null);
+    },
+    /**
+     * @param {string} groupID
+     * @param {string} uid
+     * @param {'join' | 'quit'} action
+     */
+    membership(groupID, uid, action) {
+      return changeMembership(state, groupID, uid, action);
+    },
+    /** uid → number of open IM sockets, for users with at least one. */
+    online() {
+      /** @type {Record<string, number>} */
+      const counts = {};
+      for (const uid of sockets.keys()) {
+        const count = imSockets(uid).length;
+        if (count) counts[uid] = count;
+      }
+      return counts;
+    },
+    /**
+     * Closes a user's IM sockets with the kick-out code; answers how many there were.
+     * @param {string} uid
+     */
+    kick(uid) {
+      const targets = imSockets(uid);
+      for (const ws of targets) ws.close(KICKED_OUT, 'logged in elsewhere');
+      return targets.length;
     },
     /**
      * Sends one frame to every socket of a user; answers how many got it.

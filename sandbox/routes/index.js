@@ -3,13 +3,16 @@
 // path → handler, one import line here, and its seed in `data/<family>.json`.
 
 import basic from './basic.js';
+import common from './common.js';
+import passport from './passport.js';
+import update from './update.js';
 import user from './user.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
 
 /** @type {Record<string, Routes>} */
-export const families = { basic, user };
+export const families = { basic, common, passport, update, user };
 
 /**
  * @param {Record<string, Routes>} list

@@ -3,6 +3,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
+import { signUserSig } from '../lib/usersig.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Profile} Profile */
@@ -58,4 +59,7 @@ export default {
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },
+
+  // The IM signature is always for the token's user; the `uid` or `userID` the app sends is ignored.
+  '/app/imsendmsg/v1/getUserSig': (ctx) => signUserSig(requireUser(ctx).uid),
 };

@@ -1,5 +1,8 @@
 import type { PageLoader } from '@/kit';
 
+export { course } from './api/course';
+export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayListEntry } from './store/audio';
+
 export const routes: Record<string, PageLoader> = {
   '/pages/college/college': () => import('./pages/college.vue'),
 };

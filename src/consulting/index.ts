@@ -1,5 +1,9 @@
 import type { PageLoader } from '@/kit';
 
+export { consulting } from './api/consulting';
+export { teacher } from './api/teacher';
+export { group } from './group/api/group';
+
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./pages/pourOut.vue'),
 };

@@ -52,3 +52,4 @@ export * from './http';
 export * from './ui';
 export * from './device';
 export * from './location';
+export * from './permissions';

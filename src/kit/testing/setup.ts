@@ -6,6 +6,11 @@ import { installMemoryStorage } from './memoryStorage';
 import { feedbackTesting } from './feedback';
 import { resetHttp } from '../http';
 import { resetDevice } from '../device';
+import { resetPermissions } from '../permissions';
+import { installHappyDomFixes } from '@/components/testing/happyDom';
+
+// happy-dom needs two fixes before the sanitiser can be trusted in tests.
+installHappyDomFixes();
 
 const expected: RegExp[] = [];
 let unexpected: string[] = [];
@@ -21,6 +26,7 @@ beforeEach(() => {
   resetHttp();
   feedbackTesting.reset();
   resetDevice();
+  resetPermissions();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

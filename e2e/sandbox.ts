@@ -1,0 +1,36 @@
+// Calls on the sandbox's control API from the end-to-end tests.
+import { inject } from 'vitest';
+
+export interface SeededAccount {
+  uid: number;
+  phone: string;
+  role: 'client' | 'listener' | 'counsellor' | 'admin';
+  uname: string;
+  token: string;
+}
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export async function account(role: SeededAccount['role']): Promise<SeededAccount> {
+  const all = await control<SeededAccount[]>('GET', 'accounts');
+  const found = all.find((a) => a.role === role);
+  if (!found) throw new Error(`no seeded ${role}`);
+  return found;
+}
+
+/** The next request to `path` answers `envelope`. */
+export function answerOnce(path: string, envelope: Record<string, unknown>): Promise<unknown> {
+  return control('POST', 'once', { path, envelope });
+}
+
+export async function onlineUids(): Promise<string[]> {
+  return (await control<{ uids: string[] }>('GET', 'im/online')).uids;
+}

@@ -1,0 +1,120 @@
+// @ts-check
+// Basic and common reads: adverts, single pages, help questions, categories, consultation directions
+// and regions. A text of the seed that begins with "{origin}" is answered with the sandbox's own
+// address in its place, so links into the sandbox's pages work on whatever port it runs.
+
+import { fail, requireUser } from '../lib/envelope.js';
+import { has } from '../lib/state.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+
+const ORIGIN = '{origin}';
+
+/** @param {HandlerContext} ctx */
+const originOf = (ctx) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
+
+/**
+ * A copy of `value` with the origin mark of every text resolved.
+ * @param {unknown} value
+ * @param {string} origin
+ * @returns {unknown}
+ */
+function resolveOrigin(value, origin) {
+  if (typeof value === 'string')
+    return value.startsWith(ORIGIN) ? origin + value.slice(ORIGIN.length) : value;
+  if (Array.isArray(value)) return value.map((item) => resolveOrigin(item, origin));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, resolveOrigin(item, origin)]));
+  return value;
+}
+
+/**
+ * @typedef {{ area_id: number, title: string, child?: Region[] }} Region
+ * @typedef {{ id: number, areaName: string, children: AreaNode[] }} AreaNode
+ */
+
+/**
+ * The node with this id anywhere in the tree.
+ * @param {Region[]} list
+ * @param {number} id
+ * @returns {Region | undefined}
+ */
+function findRegion(list, id) {
+  for (const region of list) {
+    if (region.area_id === id) return region;
+    const found = findRegion(region.child ?? [], id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * @param {Region[]} list
+ * @returns {AreaNode[]}
+ */
+const toAreaNodes = (list) =>
+  list.map((region) => ({
+    id: region.area_id,
+    areaName: region.title,
+    children: toAreaNodes(region.child ?? []),
+  }));
+
+/** @param {unknown} value */
+const toId = (value) => (value === undefined || value === '' ? NaN : Number(value));
+
+/** @type {Routes} */
+export default {
+  // `content1` is the advert list of the place; an unknown place has none.
+  '/app/basic/v1/advertNew': (ctx) => {
+    const place = String(ctx.params.place ?? '');
+    const list = has(ctx.state.adverts, place) ? ctx.state.adverts[place] : [];
+    return { content1: resolveOrigin(list, originOf(ctx)) };
+  },
+
+  '/app/basic/v1/single': (ctx) => {
+    const key = String(ctx.params.key ?? '');
+    if (!key || !has(ctx.state.singles, key)) return fail('内容不存在');
+    return resolveOrigin({ key, ...ctx.state.singles[key] }, originOf(ctx));
+  },
+
+  '/app/basic/v1/commonProblemList': ({ state }) => ({
+    data: state.commonProblems.map((/** @type {{ id: number, title: string }} */ p) => ({
+      id: p.id,
+      title: p.title,
+    })),
+  }),
+
+  '/app/basic/v1/commonProblemById': ({ params, state }) => {
+    const id = toId(params.id);
+    const problem = state.commonProblems.find((/** @type {{ id: number }} */ p) => p.id === id);
+    return problem ? { ...problem } : fail('问题不存在');
+  },
+
+  // A vote per tap, as the help page sends them; kept for tests to read.
+  '/app/basic/v1/commonProblemSolved': (ctx) => {
+    const me = requireUser(ctx);
+    const id = toId(ctx.params.id);
+    if (!ctx.state.commonProblems.some((/** @type {{ id: number }} */ p) => p.id === id))
+      return fail('问题不存在');
+    const isSolved = Number(ctx.params.isSolved) === 1 ? 1 : 0;
+    ctx.state.problemVotes.push({ id, uid: me.uid, isSolved, time: Date.now() });
+    return null;
+  },
+
+  '/app/basic/v1/getCategory': ({ params, state }) => {
+    const typeId = String(params.typeId ?? '');
+    return has(state.categories, typeId) ? structuredClone(state.categories[typeId]) : [];
+  },
+
+  '/app/teacher/v1/getCateList': ({ state }) => structuredClone(state.consultDirections),
+
+  // `area_id` 0 (or none) is the whole tree; any other id answers that region's children.
+  '/app/user/v1/getArea': ({ params, state }) => {
+    const id = toId(params.area_id);
+    if (!id) return structuredClone(state.regions);
+    return structuredClone(findRegion(state.regions, id)?.child ?? []);
+  },
+
+  '/app/basic/v1/area': ({ state }) => toAreaNodes(state.regions),
+};

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storage } from '@/kit/storage';
+import { installMemoryStorage, type MemoryStorage } from '@/kit/testing/memoryStorage';
+import type { AudioPlayer } from '@/kit/audio';
+import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
+import { PERSIST_DELAY_MS, PERSIST_KEY } from './persist';
+
+// The store never reaches the server here: every API the modules take is a fake.
+vi.mock('@/shell/request', () => ({ request: vi.fn() }));
+
+const KEY = `yx:${PERSIST_KEY}`;
+
+function deps(): AppStoreDeps {
+  const imClient: AppStoreDeps['imClient'] = {
+    login: vi.fn(() => Promise.resolve({ code: 0, data: {} })),
+    logout: vi.fn(() => Promise.resolve({ code: 0, data: {} })),
+    on: vi.fn(),
+  };
+  const callKit: AppStoreDeps['callKit'] = { login: vi.fn(), logout: vi.fn(), enableFloatWindow: vi.fn() };
+  const audioPlayer: AudioPlayer = {
+    getState: vi.fn(),
+    setAudioList: vi.fn(),
+    render: vi.fn(),
+    play: vi.fn(),
+    pause: vi.fn(),
+    stop: vi.fn(),
+    toggle: vi.fn(),
+    syncStateOn: vi.fn(),
+    syncStateOff: vi.fn(),
+  };
+  return {
+    userApi: { userInfo: vi.fn(() => Promise.resolve({})), getUserSig: vi.fn(() => Promise.resolve('s')) },
+    payApi: { userIosRecharge: vi.fn(() => Promise.resolve(null)) },
+    timApi: { setMessageRead: vi.fn(() => Promise.resolve()) },
+    imClient,
+    callKit,
+    audioPlayer,
+  };
+}
+
+let memory: MemoryStorage;
+const stores: AppStore[] = [];
+
+function start(): AppStore {
+  const store = createAppStore(deps());
+  stores.push(store);
+  return store;
+}
+
+const writesOfKey = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter(([key]) => key === PERSIST_KEY).length;
+
+beforeEach(() => {
+  memory = installMemoryStorage();
+});
+
+afterEach(() => {
+  for (const store of stores.splice(0)) persistenceOf(store)?.stop();
+  vi.useRealTimers();
+});
+
+describe('restoring the saved copy', () => {
+  it('brings the last run back without live objects, the signature or the identity fields', () => {
+    const first = start();
+    first.commit('user/SET_USER_DATA', {
+      uid: 5,
+      uname: 'Lin',
+      phone: '13800000000',
+      idCard: '110101199001011234',
+      realname: '林真名',
+      name: '林法名',
+    });
+    first.commit('user/SET_IM_SIGNATURE', 'eJyrVkrLTq2sUSq2UqpRMjA0MDEzNDW1tLI0');
+    first.commit('audio/INIT', { id: 3, courseTitle: 'Mind' });
+    first.commit('audio/SET_PLAY_LIST', [{ src: '/a.mp3', title: 'A' }]);
+    const view = { hide: () => {}, id: 'servicePopup' };
+    Object.assign(first.state.public, { timer: 17, serviceMask: view, servicePopup: view });
+    first.state.audio.suspensionAudio = { id: 'suspensionAudio', close: () => {} };
+    first.commit('tim/toggleIsLogin', true);
+    persistenceOf(first)!.flush();
+
+    const text = memory.data.get(KEY) ?? '';
+    for (const leaked of [
+      'eJyrVkrL',
+      '110101199001011234',
+      '林真名',
+      '林法名',
+      'timer',
+      'servicePopup',
+      'suspensionAudio',
+    ]) {
+      expect(text).not.toContain(leaked);
+    }
+
+    const second = start();
+    expect(second.state.user).toEqual({
+      userData: { uid: 5, uname: 'Lin', phone: '13800000000' },
+      imSignature: '',
+    });
+    expect(second.state.audio).toMatchObject({
+      courseInfo: { id: 3, courseTitle: 'Mind' },
+      playList: [{ src: '/a.mp3', title: 'A' }],
+      suspensionAudio: null,
+    });
+    expect(second.state.public).toEqual({
+      timer: null,
+      serviceMask: null,
+      servicePopup: null,
+      initiatorMaskLayer: null,
+      initiatorPopup: null,
+    });
+    expect(second.state.tim.isLogin).toBe(true);
+  });
+
+  it('merges field by field: missing, mistyped, dropped and unknown fields keep the initial state', () => {
+    storage.set(PERSIST_KEY, {
+      activity: { isShowShare: false },
+      weixin: { openId: 'wx-open', wxConfig: ['not', 'a', 'record'] },
+      user: { userData: { uid: 8, idCard: 'old-copy-id' }, imSignature: 'old-copy-sig', extra: 1 },
+      public: { servicePopup: { restored: true } },
+      gone: { anything: true },
+    });
+    const store = start();
+    expect(store.state.activity).toEqual({ isShowShare: false, isShowCourse: true });
+    expect(store.getters['activity/showShare']).toBe(false);
+    expect(store.state.weixin).toEqual({
+      miniProgramReview: false,
+      wxConfig: {},
+      openId: 'wx-open',
+      signUrl: null,
+    });
+    expect(store.state.user).toEqual({ userData: { uid: 8 }, imSignature: '' });
+    expect(store.state.public.servicePopup).toBeNull();
+    expect(store.state).not.toHaveProperty('gone');
+  });
+
+  it.each([
+    ['malformed text', () => memory.data.set(KEY, '{"type":"object","data":{"user":')],
+    ['a list', () => storage.set(PERSIST_KEY, [{ user: {} }])],
+    [
+      'a module that is not a record',
+      () => storage.set(PERSIST_KEY, { user: 'x', activity: { isShowShare: false } }),
+    ],
+    ['storage that throws', () => memory.failNext(1)],
+  ])('drops a saved copy that is %s and starts from the initial state', (_case, arrange) => {
+    const initial = JSON.parse(JSON.stringify(start().state)) as unknown;
+    arrange();
+    const store = start();
+    expect(JSON.parse(JSON.stringify(store.state))).toEqual(initial);
+    store.commit('user/SET_IM_SIGNATURE', 'x');
+    store.commit('user/SET_USER_DATA', { uid: 1 });
+    persistenceOf(store)!.flush();
+    expect(storage.get<{ user: unknown }>(PERSIST_KEY)?.user).toEqual({ userData: { uid: 1 } });
+  });
+});
+
+describe('writing the saved copy', () => {
+  it('serialises a burst of 1000 mutations once', () => {
+    vi.useFakeTimers();
+    const set = vi.spyOn(storage, 'set');
+    const store = start();
+    for (let i = 0; i < 1000; i++) store.commit('user/SET_USER_DATA', { uid: i });
+    expect(writesOfKey(set)).toBe(0);
+    vi.advanceTimersByTime(PERSIST_DELAY_MS);
+    expect(writesOfKey(set)).toBe(1);
+    expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 999 });
+
+    vi.advanceTimersByTime(PERSIST_DELAY_MS * 10);
+    expect(writesOfKey(set)).toBe(1);
+    store.commit('user/SET_USER_DATA', { uid: 1000 });
+    vi.runAllTimers();
+    expect(writesOfKey(set)).toBe(2);
+  });
+
+  it.each([
+    ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'visibilitychange to hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('flushes at once on %s, and only once', (_case, hide) => {
+    vi.useFakeTimers();
+    const set = vi.spyOn(storage, 'set');
+    const store = start();
+    store.commit('user/SET_USER_DATA', { uid: 4 });
+    document.dispatchEvent(new Event('visibilitychange')); // still visible
+    expect(writesOfKey(set)).toBe(0);
+    hide();
+    expect(writesOfKey(set)).toBe(1);
+    expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 4 });
+    vi.runAllTimers();
+    hide();
+    expect(writesOfKey(set)).toBe(1);
+  });
+
+  it('writes a fresh copy after the whole storage was cleared', () => {
+    const store = start();
+    store.commit('user/SET_USER_DATA', { uid: 4 });
+    persistenceOf(store)!.flush();
+    storage.clear();
+    expect(memory.data.has(KEY)).toBe(false);
+    store.commit('user/CLEAR_USER_DATA');
+    persistenceOf(store)!.flush();
+    expect(storage.get<{ user: unknown }>(PERSIST_KEY)?.user).toEqual({ userData: {} });
+  });
+
+  it('goes on from memory when storage cannot be written, and writes again next burst', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = start();
+    memory.setThrowing(true);
+    expect(() => store.commit('user/SET_USER_DATA', { uid: 4 })).not.toThrow();
+    persistenceOf(store)!.flush();
+    expect(console.warn).toHaveBeenCalled();
+    memory.setThrowing(false);
+    store.commit('user/SET_USER_DATA', { uid: 5 });
+    persistenceOf(store)!.flush();
+    expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 5 });
+  });
+
+  it('lets only the newest store write, so a replaced one cannot overwrite its copy', () => {
+    const old = start();
+    const current = start();
+    current.commit('user/SET_USER_DATA', { uid: 2 });
+    persistenceOf(current)!.flush();
+    old.commit('user/SET_USER_DATA', { uid: 1 });
+    persistenceOf(old)!.flush();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 2 });
+  });
+});

@@ -1,0 +1,136 @@
+// One store mutation with a busy chat's state held (2000 conversations, 2000 notices), with the
+// coalesced write that follows it, against a burst of 100 mutations sharing one write.
+
+import { bench, describe, vi } from 'vitest';
+import type { ImConversation } from '@/kit/im/types';
+import type { AudioPlayer } from '@/kit/audio';
+import type { NoticeMessage } from '@/chat';
+import { storage } from '@/kit/storage';
+import { installMemoryStorage } from '@/kit/testing/memoryStorage';
+import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
+
+vi.mock('@/shell/request', () => ({ request: () => Promise.resolve(null) }));
+
+const noop = () => {};
+const imClient: AppStoreDeps['imClient'] = {
+  login: () => Promise.resolve({ code: 0, data: {} }),
+  logout: () => Promise.resolve({ code: 0, data: {} }),
+  on: noop,
+};
+const callKit: AppStoreDeps['callKit'] = { login: noop, logout: noop, enableFloatWindow: noop };
+const audioPlayer = {
+  getState: () => ({
+    audiolist: [],
+    playIndex: 0,
+    paused: true,
+    playinfo: { current: '00:00', duration: '00:00' },
+  }),
+  setAudioList: noop,
+  render: noop,
+  play: noop,
+  pause: noop,
+  stop: noop,
+  toggle: noop,
+  syncStateOn: noop,
+  syncStateOff: noop,
+} satisfies AudioPlayer;
+
+function conversation(i: number): ImConversation {
+  return {
+    conversationID: `C2C${100000 + i}`,
+    type: 'C2C',
+    unreadCount: i % 7,
+    lastMessage: {
+      lastTime: 1700000000 + i,
+      fromAccount: String(100000 + i),
+      type: 'TIMTextElem',
+      payload: { text: `第${i}条消息：今天感觉好多了，谢谢老师的耐心倾听。` },
+      messageForShow: '今天感觉好多了，谢谢老师的耐心倾听。',
+    },
+    userProfile: {
+      userID: String(100000 + i),
+      nick: `用户${i}`,
+      avatar: `https://static.example.invalid/avatar/${i}.png`,
+    },
+  };
+}
+
+function notice(i: number): NoticeMessage {
+  return {
+    id: 50000 + i,
+    title: '系统通知',
+    createTime: 1700000000 + i * 60,
+    isRead: i % 3 === 0 ? 1 : 0,
+    content: { type: '10038', detailsId: String(9000 + i), url: '', uname: `用户${i}` },
+    options: [{ text: '删除', id: 50000 + i, value: 'delete', style: { backgroundColor: '#dd524d' } }],
+  };
+}
+
+function busyStore(): AppStore {
+  installMemoryStorage();
+  const store = createAppStore({
+    userApi: { userInfo: () => Promise.resolve({}), getUserSig: () => Promise.resolve('') },
+    payApi: { userIosRecharge: () => Promise.resolve(null) },
+    timApi: { setMessageRead: () => Promise.resolve() },
+    imClient,
+    callKit,
+    audioPlayer,
+    persist: { onHidden: () => noop },
+  });
+  store.commit(
+    'tim/updateConversationList',
+    Array.from({ length: 2000 }, (_, i) => conversation(i)),
+  );
+  store.state.tim.systemMessage = Array.from({ length: 2000 }, (_, i) => notice(i));
+  store.commit('user/SET_USER_DATA', { uid: 100001, uname: '林', avatar_middle: '/a.png' });
+  persistenceOf(store)!.flush();
+  const saved = storage.get<{ tim?: { conversationList?: unknown[]; systemMessage?: unknown[] } }>('vuex');
+  if (saved?.tim?.conversationList?.length !== 2000 || saved.tim.systemMessage?.length !== 2000) {
+    throw new Error('the saved copy does not hold the busy state, so the bench would measure nothing');
+  }
+  return store;
+}
+
+/**
+ * A bench that also prints its median and 95th percentile, which the summary table leaves out.
+ */
+function benchWithPercentiles(name: string, fn: () => void): void {
+  const samples: number[] = [];
+  bench(
+    name,
+    () => {
+      const start = performance.now();
+      fn();
+      samples.push(performance.now() - start);
+    },
+    {
+      setup: () => {
+        samples.length = 0;
+      },
+      teardown: (_task, mode) => {
+        if (mode !== 'run' || samples.length === 0) return;
+        const sorted = [...samples].sort((a, b) => a - b);
+        const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * q) - 1)]!;
+        console.log(
+          `${name}: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${sorted.length} runs)`,
+        );
+      },
+    },
+  );
+}
+
+describe('store persistence with 2000 conversations and 2000 notices', () => {
+  const store = busyStore();
+  const persistence = persistenceOf(store)!;
+  let flag = false;
+
+  benchWithPercentiles('one mutation and its write', () => {
+    store.commit('tim/toggleIsLogin', (flag = !flag));
+    persistence.flush();
+  });
+
+  benchWithPercentiles('a burst of 100 mutations and its one write', () => {
+    for (let i = 0; i < 100; i++) store.commit('tim/toggleIsLogin', (flag = !flag));
+    persistence.flush();
+  });
+});

@@ -1,0 +1,45 @@
+// Reading the time values the server sends. Numbers below 10000000000 are seconds, larger ones
+// milliseconds; texts go to the date parser; a Date is used as it is.
+
+import dayjs, { type Dayjs } from 'dayjs';
+
+export type TimeValue = number | string | Date;
+
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+/** The "month" of the age rules: 30 days, 2592000000 ms. */
+export const MONTH = 30 * DAY;
+/** The "year" of the relative ages: 365 days, 31536000000 ms. */
+export const YEAR = 365 * DAY;
+
+const SECONDS_BELOW = 10000000000;
+
+/** The time as a date, or undefined when it cannot be read (dayjs reads a missing value as now). */
+export function readTime(value: unknown): Dayjs | undefined {
+  let parsed: Dayjs;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    parsed = dayjs(value < SECONDS_BELOW ? value * SECOND : value);
+  } else if (typeof value === 'string') {
+    if (!value.trim()) return undefined;
+    parsed = dayjs(value);
+  } else if (value instanceof Date) {
+    parsed = dayjs(value);
+  } else {
+    return undefined;
+  }
+  return parsed.isValid() ? parsed : undefined;
+}
+
+/** Milliseconds since 1970 of a millisecond number or a date text (no seconds rule); NaN when unreadable. */
+export function readMilliseconds(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim()) {
+    const parsed = dayjs(value);
+    return parsed.isValid() ? parsed.valueOf() : NaN;
+  }
+  if (value instanceof Date) return value.getTime();
+  return NaN;
+}
