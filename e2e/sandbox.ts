@@ -26,9 +26,13 @@ export async function account(role: SeededAccount['role']): Promise<SeededAccoun
   return found;
 }
 
-/** The next request to `path` answers `envelope`. */
-export function answerOnce(path: string, envelope: Record<string, unknown>): Promise<unknown> {
-  return control('POST', 'once', { path, envelope });
+/** The next request to `path` (made with `token`, when given) answers `envelope`. */
+export function answerOnce(
+  path: string,
+  envelope: Record<string, unknown>,
+  token?: string,
+): Promise<unknown> {
+  return control('POST', 'once', { path, envelope, token });
 }
 
 export async function onlineUids(): Promise<string[]> {

@@ -55,12 +55,12 @@ describe('a signed-in start', () => {
     phone = await openPhone(browser, {
       storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
     });
-    await answerOnce('/app/user/v1/getInfo', {
-      code: 0,
-      rspCode: 10402,
-      msg: '账号已在其他设备登录',
-      data: null,
-    });
+    // Kept for this token, so a sign-in running beside this test cannot take it.
+    await answerOnce(
+      '/app/user/v1/getInfo',
+      { code: 0, rspCode: 10402, msg: '账号已在其他设备登录', data: null },
+      counsellor.token,
+    );
     await phone.page.goto(phone.url('/'));
     await expect(
       phone.page.getByText('您的账号已在其他地方登录， 请检查密码是否泄露').waitFor(),

@@ -147,6 +147,18 @@ describe('control: once', () => {
     expect((await ask()).data).toMatchObject({ uid: client.uid });
   });
 
+  it('keeps an answer for one token from the requests of others', async () => {
+    const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as Account[];
+    const other = list.find((account) => account.role === 'listener')!;
+    await postJson('/__sandbox/once', {
+      path: '/app/user/v1/getInfo',
+      envelope: expired,
+      token: client.token,
+    });
+    expect((await postForm('/app/user/v1/getInfo', {}, other.token)).code).toBe(1);
+    expect(await postForm('/app/user/v1/getInfo', {}, client.token)).toEqual(expired);
+  });
+
   it('leaves other paths alone and is dropped by a reset', async () => {
     await postJson('/__sandbox/once', { path: '/app/user/v1/getInfo', envelope: expired });
     expect((await postForm('/app/imsendmsg/v1/getUserSig', {}, client.token)).code).toBe(1);

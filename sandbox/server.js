@@ -114,7 +114,8 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
         method === 'GET' || method === 'HEAD'
           ? {}
           : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
-      const forced = once.take(path);
+      const token = req.headers['oauth-token'];
+      const forced = once.take(path, typeof token === 'string' ? token : undefined);
       if (forced !== undefined) return sendJson(res, 200, forced);
       const handler = routes.get(path);
       if (!handler) {

@@ -1,6 +1,7 @@
-// The top of the tree: loads the store, installs the control kit and starts the app over the page table.
+// The top of the tree: loads the store, installs the control kit, sets the app-wide members and the
+// global components, and starts the app over the page table.
 
-import { store, imClient } from './store';
+import { store, imClient, audioPlayer } from './store';
 import 'vant/lib/index.css';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
@@ -8,6 +9,7 @@ import { pageTable } from '@/shell/pages';
 import Placeholder from '@/shell/pages/placeholder.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
 import { loaders } from './routes';
+import { appMembers, installAppGlobals } from './appGlobals';
 import App from './App.vue';
 
 const { app, launch } = createKitApp(App, {
@@ -17,5 +19,5 @@ const { app, launch } = createKitApp(App, {
   tabIcon: TabIcon,
 });
 app.use(store);
-app.config.globalProperties.imClient = imClient;
+installAppGlobals(app, appMembers({ imClient, audioPlayer }));
 void launch('#app');

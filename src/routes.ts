@@ -7,6 +7,7 @@ import { routes as communityRoutes } from '@/community';
 import { routes as collegeRoutes } from '@/college';
 import { routes as consultingRoutes } from '@/consulting';
 import { routes as myRoutes } from '@/my';
+import { routes as accountsRoutes } from '@/accounts';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -15,4 +16,5 @@ export const loaders: Record<string, PageLoader> = {
   ...collegeRoutes,
   ...consultingRoutes,
   ...myRoutes,
+  ...accountsRoutes,
 };

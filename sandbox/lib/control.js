@@ -67,6 +67,13 @@ export function createControl({ store, relay, reset, once }) {
         return { status: 200, body: accounts };
       }
 
+      case 'GET smscode': {
+        const phone = query.get('phone') ?? '';
+        const sent = state.smsCodes?.[phone];
+        if (!sent) return { status: 404, body: { error: `no SMS code was sent to "${phone}"` } };
+        return { status: 200, body: { phone, code: sent.code } };
+      }
+
       case 'POST push': {
         const uid = Number(body.uid);
         if (!Number.isSafeInteger(uid) || !has(state.users, uid)) {
@@ -121,7 +128,8 @@ export function createControl({ store, relay, reset, once }) {
         if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) {
           return { status: 400, body: { error: 'envelope is a record such as { "code": 0 }' } };
         }
-        return { status: 200, body: { ok: true, queued: once.set(target, envelope) } };
+        const token = typeof body.token === 'string' ? body.token : undefined;
+        return { status: 200, body: { ok: true, queued: once.set(target, envelope, token) } };
       }
 
       default:

@@ -2,9 +2,14 @@
 // Every endpoint family, joined into one table. A new family is a `routes/<family>.js` exporting
 // path → handler, one import line here, and its seed in `data/<family>.json`.
 
+import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
+import login from './login.js';
+import moderation from './moderation.js';
+import notice from './notice.js';
 import passport from './passport.js';
+import security from './security.js';
 import update from './update.js';
 import user from './user.js';
 
@@ -12,7 +17,18 @@ import user from './user.js';
 /** @typedef {import('../types.js').Handler} Handler */
 
 /** @type {Record<string, Routes>} */
-export const families = { basic, common, passport, update, user };
+export const families = {
+  account,
+  basic,
+  common,
+  login,
+  moderation,
+  notice,
+  passport,
+  security,
+  update,
+  user,
+};
 
 /**
  * @param {Record<string, Routes>} list

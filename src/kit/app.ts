@@ -5,6 +5,8 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue';
 import '@vant/touch-emulator';
 import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
+import NativeViewHost from './NativeViewHost.vue';
+import PushNoticeHost from './PushNoticeHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
 import { launchState } from './launchState';
@@ -33,7 +35,13 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
   const Root = defineComponent({
     name: 'KitRoot',
     setup() {
-      return () => [h(appObject), h(PageHost, { tabIcon: options.tabIcon }), h(FeedbackHost)];
+      return () => [
+        h(appObject),
+        h(PageHost, { tabIcon: options.tabIcon }),
+        h(NativeViewHost),
+        h(FeedbackHost),
+        h(PushNoticeHost),
+      ];
     },
   });
   const app = createApp(Root);

@@ -29,9 +29,15 @@ export function attachBrowserHistory(win: Window = window): BrowserHistory {
     resolve();
   }
 
-  function onPopState(): void {
+  function onPopState(event: PopStateEvent): void {
     if (pending) {
       settle();
+      return;
+    }
+    // An address typed by hand (a hash the app did not write): open it as a reload would.
+    const state = event.state as { yx?: unknown } | null;
+    if (!state || state.yx === undefined) {
+      win.location.reload();
       return;
     }
     depth = Math.max(0, depth - 1);

@@ -53,3 +53,4 @@ export * from './ui';
 export * from './device';
 export * from './location';
 export * from './permissions';
+export * from './nativeView';

@@ -89,6 +89,27 @@ function call<R>(operation: string, run: () => R): R {
   }
 }
 
+/** Told the key of every write through this storage, or null when all keys went at once. */
+export type StorageChangeListener = (key: string | null) => void;
+const changeListeners = new Set<StorageChangeListener>();
+
+/** Calls `listener` after every set, remove and clear; the result stops it. */
+export function onStorageChange(listener: StorageChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(key: string | null): void {
+  for (const listener of [...changeListeners]) {
+    // A failing listener must not turn a successful write into a failed one.
+    try {
+      listener(key);
+    } catch (error) {
+      console.error('[storage] a change listener failed', error);
+    }
+  }
+}
+
 function decode(text: string | null): unknown {
   if (text === null) return undefined;
   let parsed: unknown;
@@ -131,10 +152,12 @@ export const storage = {
     if (type === undefined) throw new TypeError(`storage.set("${key}"): value has no JSON form`);
     const text = JSON.stringify({ type, data: plain } satisfies Envelope);
     call('set', () => backend.setItem(STORAGE_PREFIX + key, text));
+    changed(key);
   },
 
   remove(key: string): void {
     call('remove', () => backend.removeItem(STORAGE_PREFIX + key));
+    changed(key);
   },
 
   /** Removes every key of the app (every prefixed key); other keys on the origin stay. */
@@ -144,6 +167,7 @@ export const storage = {
         if (key.startsWith(STORAGE_PREFIX)) backend.removeItem(key);
       }
     });
+    changed(null);
   },
 
   /** The app's keys, without the prefix. */

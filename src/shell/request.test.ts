@@ -420,3 +420,49 @@ describe('the automatic re-login (10401, 10405)', () => {
     expect(navigations()).toEqual([]);
   });
 });
+
+describe('a silent call', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    storage.set('token', 'tok-1');
+    storage.set('launchFlag', true);
+  });
+
+  it.each<[string, Handler]>([
+    ['a refusal', answer(envelope({ code: 0, msg: '参数错误' }))],
+    ['an expired login', answer(envelope({ code: 0, rspCode: 10405, msg: '登录已过期' }))],
+    ['no login', answer(envelope({ code: 0, rspCode: 10401, msg: '请先登录' }))],
+    ['signed in elsewhere', answer(envelope({ code: 0, rspCode: 10402, msg: '已在其他设备登录' }))],
+    ['a body that is no envelope', answer('<h1>Bad Gateway</h1>')],
+    [
+      'a network failure',
+      () => {
+        throw networkFailure('offline');
+      },
+    ],
+  ])('rejects on %s and touches nothing else', async (_, handler) => {
+    const provider = installProvider();
+    server.on(PATH, handler);
+    showLoading({ title: '加载中' });
+    const result = await outcome(request({ url: PATH, silent: true }));
+    expect(result).toHaveProperty('rejected');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+
+    expect(toastsShown()).toEqual([]);
+    expect(feedbackTesting.state.slot).toMatchObject({ kind: 'loading', title: '加载中' });
+    expect(feedbackTesting.state.modal).toBeNull();
+    expect(provider.preLogin).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(storage.get('token')).toBe('tok-1');
+    expect(storage.get('launchFlag')).toBe(true);
+    expect(navigations()).toEqual([]);
+  });
+
+  it('sends the stored token and resolves with data like any other call', async () => {
+    server.on(PATH, answer({ code: 1, data: { done: true } }));
+    expect(await outcome(request({ url: PATH, silent: true }))).toEqual({ resolved: { done: true } });
+    expect(server.requests[0]!.headers['oauth-token']).toBe('tok-1');
+    expect(server.requests[0]!.body).toBeUndefined();
+  });
+});

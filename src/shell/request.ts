@@ -28,6 +28,11 @@ export interface RequestOptions {
   contentType?: string;
   /** Another service's address, replacing the base for this call; such a call carries no token. */
   externalRequestUrl?: string;
+  /**
+   * A call whose outcome nobody waits for (the log-out's own): no toast, no loading hidden and no
+   * login-state steps, whatever the answer. It still resolves and rejects as any other call.
+   */
+  silent?: boolean;
 }
 
 /** The platform server's answer body. */
@@ -232,11 +237,12 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     (answer) => {
       const body = answer.data;
       if (!isRecord(body)) {
-        showToast({ title: SYSTEM_ERROR_TOAST, icon: 'none', duration: 3000 });
+        if (!options.silent) showToast({ title: SYSTEM_ERROR_TOAST, icon: 'none', duration: 3000 });
         throw answer;
       }
       const envelope = body as ResponseEnvelope<T>;
       if (envelope.code === 1 || envelope.statusCode === 200) return envelope.data as T;
+      if (options.silent) throw envelope;
 
       showToast({ title: failureMessage(envelope), icon: 'none', duration: 2000 });
       if (typeof envelope.rspCode === 'number' && RELOGIN_CODES.has(envelope.rspCode)) {
@@ -248,7 +254,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       throw envelope;
     },
     (error: unknown) => {
-      hideLoading();
+      if (!options.silent) hideLoading();
       throw error;
     },
   );

@@ -5,6 +5,8 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component, type Plugin } from 'vue';
 import PageHost from '../PageHost.vue';
 import FeedbackHost from '../FeedbackHost.vue';
+import NativeViewHost from '../NativeViewHost.vue';
+import PushNoticeHost from '../PushNoticeHost.vue';
 import type { PageTable } from '../pageTable';
 import {
   backPress,
@@ -68,7 +70,9 @@ export async function mountPage(
   }
   installPages({ table: opts.table, loaders, fallback: opts.fallback ?? Fallback });
 
-  const Root = defineComponent({ render: () => [h(PageHost), h(FeedbackHost)] });
+  const Root = defineComponent({
+    render: () => [h(PageHost), h(NativeViewHost), h(FeedbackHost), h(PushNoticeHost)],
+  });
   const wrapper = mount(Root, {
     attachTo: opts.attachTo,
     global: {

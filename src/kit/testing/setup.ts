@@ -7,6 +7,8 @@ import { feedbackTesting } from './feedback';
 import { resetHttp } from '../http';
 import { resetDevice } from '../device';
 import { resetPermissions } from '../permissions';
+import { resetNativeViews } from '../nativeView';
+import { resetShare } from '../providers/share';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
@@ -27,6 +29,8 @@ beforeEach(() => {
   feedbackTesting.reset();
   resetDevice();
   resetPermissions();
+  resetNativeViews();
+  resetShare();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

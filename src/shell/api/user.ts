@@ -1,7 +1,7 @@
 // The user API: account, profile, passport and notice endpoints, one `request` call each. Every
 // function passes its caller's record unchanged and fixes no field of its own.
 
-import { request } from '../request';
+import { request, type RequestOptions } from '../request';
 
 type Fields = object;
 
@@ -59,8 +59,9 @@ export const setPwd = (params?: Fields) =>
   request({ url: '/app/passport/v1/setPwd', method: 'POST', params });
 export const passportSavePwd = (params?: Fields) =>
   request({ url: '/app/passport/v1/savePwd', method: 'POST', params });
-export const passportLogoutLocal = (params?: Fields) =>
-  request({ url: '/app/passport/v1/logoutLocal', method: 'POST', params });
+/** Ends the login on the server; the log-out sends it `silent`, since nobody waits for its answer. */
+export const passportLogoutLocal = (params?: Fields, options?: Pick<RequestOptions, 'silent'>) =>
+  request({ url: '/app/passport/v1/logoutLocal', method: 'POST', params, ...options });
 export const putClientId = (params?: Fields) =>
   request({ url: '/app/user/v1/putClient', method: 'POST', params });
 

@@ -13,14 +13,16 @@ import {
   type PayMoneyState,
 } from '@/lib/pay';
 import { config } from '@/shell/config';
+import { noLike, reportInster } from '@/shell/api/basic';
+import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
 import { appStore, hasAppStore, setAppStore } from './holder';
 import { createPersistPlugin, notPersistedOf, persistenceOf, type PersistOptions } from './persist';
 import { createActivityModule, type ActivityState } from './modules/activity';
-import { createPublicModule, type PublicState } from './modules/public';
-import { createShareModule, type ShareState } from './modules/share';
+import { createPublicModule, type PublicApi, type PublicState } from './modules/public';
+import { createShareModule, type ShareModuleDeps, type ShareState } from './modules/share';
 import { createSystemModule, type SystemState } from './modules/system';
 import { createUserModule, type UserModuleDeps, type UserState } from './modules/user';
-import { createWeixinModule, type WeixinState } from './modules/weixin';
+import { createWeixinModule, type WeixinApi, type WeixinState } from './modules/weixin';
 
 export interface RootState {
   activity: ActivityState;
@@ -44,6 +46,12 @@ export interface AppStoreDeps {
   imClient: UserModuleDeps['imClient'];
   callKit: UserModuleDeps['callKit'];
   audioPlayer: AudioPlayer;
+  /** Reports and not-interested marks; the basic API's when left out. */
+  publicApi?: PublicApi;
+  /** The WeChat web sign-in lookups; the WeChat API's when left out. */
+  wechatApi?: WeixinApi;
+  /** The kit's share provider and the configuration's bucket when left out. */
+  share?: ShareModuleDeps;
   /** The configuration's value when left out. */
   imSDKAppID?: number;
   /** Storage key, delay and hooks of the persistence; the defaults suit the app. */
@@ -56,8 +64,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     audio: createAudioModule({ audioPlayer: deps.audioPlayer }),
     order: createOrderModule({ userIosRecharge: deps.payApi.userIosRecharge }),
     payMoney: createPayMoneyModule(),
-    public: createPublicModule(),
-    share: createShareModule(),
+    public: createPublicModule(deps.publicApi ?? { reportInster, noLike }),
+    share: createShareModule(deps.share),
     system: createSystemModule(),
     tim: createTimModule(deps.timApi),
     user: createUserModule({
@@ -67,7 +75,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       callKit: deps.callKit,
       imSDKAppID: deps.imSDKAppID ?? config.imSDKAppID,
     }),
-    weixin: createWeixinModule(),
+    weixin: createWeixinModule(deps.wechatApi ?? { getH5WxInfo, wxJsSdkConfig }),
   };
 
   // One store writes the saved copy: the one it replaces stops, or it would overwrite the new copy.

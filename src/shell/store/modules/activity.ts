@@ -15,5 +15,13 @@ export function createActivityModule(): PersistedModule<ActivityState> {
       showShare: (state: ActivityState) => state.isShowShare,
       showCourse: (state: ActivityState) => state.isShowCourse,
     },
+    mutations: {
+      showShare(state, flag: boolean) {
+        state.isShowShare = flag;
+      },
+      showCourse(state, flag: boolean) {
+        state.isShowCourse = flag;
+      },
+    },
   };
 }

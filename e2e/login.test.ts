@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { onlineUids } from './sandbox';
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+/** Asks again until `check` holds; the test's own time-out bounds it. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** A value the kit keeps in storage, read out of its typed envelope. */
+function stored<T>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`yx:${k}`);
+    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
+  }, key) as Promise<T | undefined>;
+}
+
+async function sentCode(number: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
+  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Waits until `route` is the page shown. */
+const shows = (page: Page, route: string) =>
+  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
+
+async function openLogin(): Promise<Page> {
+  phone = await openPhone(browser, { storage: { launchFlag: true } });
+  const { page } = phone;
+  await page.goto(phone.url('/#/C/login/login'));
+  await shows(page, 'C/login/login');
+  return page;
+}
+
+describe('signing in', () => {
+  it('registers a new number by SMS code and asks for a first password', async () => {
+    const page = await openLogin();
+    const number = `137${String(Date.now()).slice(-8)}`;
+    await page.getByRole('tab', { name: '验证码登录' }).click();
+    await page.getByPlaceholder('手机号码').fill(number);
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await page.getByRole('button', { name: '60s' }).waitFor();
+    await page.getByPlaceholder('验证码').fill(await sentCode(number));
+    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+    await page.getByRole('button', { name: '登录/注册', exact: true }).click();
+
+    await page.getByRole('button', { name: '是', exact: true }).click();
+    await shows(page, 'C/login/savePwd');
+    await expect(topPage(page).getByText('请设置您的登录密码').isVisible()).resolves.toBe(true);
+
+    const uid = await stored<number>(page, 'uid');
+    expect(typeof uid).toBe('number');
+    expect(await stored<string>(page, 'token')).toBeTruthy();
+    await until(async () => (await onlineUids()).includes(String(uid)));
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('signs the seeded client in by password, with the profile in the store and the relay', async () => {
+    const page = await openLogin();
+    await page.getByPlaceholder('手机号码').fill('13812340001');
+    await page.getByPlaceholder('密码').fill('yxz_client01');
+    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+    const imSocket = page.waitForEvent('websocket', (ws) => ws.url().includes('userID=10001'));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await shows(page, 'pages/index/index');
+    await imSocket;
+
+    const profile = async () => {
+      const saved = await stored<{ user?: { userData?: Record<string, unknown> } }>(page, 'vuex');
+      return saved?.user?.userData ?? {};
+    };
+    await until(async () => (await profile()).uid === 10001);
+    expect(await profile()).toMatchObject({ uid: 10001, uname: '林小舟', phone: '13812340001' });
+    await until(async () => (await onlineUids()).includes('10001'));
+    expect(await stored(page, 'uid')).toBe(10001);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('signs a new WeChat user in through the WeChat sheet and asks to bind a phone', async () => {
+    const page = await openLogin();
+    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信授权登录' });
+    await sheet.getByRole('radio', { name: /新的微信用户/ }).click();
+    await sheet.getByRole('button', { name: '允许' }).click();
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await shows(page, 'C/login/phoneBind');
+
+    const unionid = await stored<string>(page, 'unionid');
+    expect(unionid).toMatch(/^sandbox-wx-unionid-new-/);
+    const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]);
+    expect(query.get('unionid')).toBe(unionid);
+    expect(query.get('uid')).toBe(String(await stored<number>(page, 'uid')));
+    expect(query.get('back')).toBe('2');
+    expect(phone.errors).toEqual([]);
+  });
+});

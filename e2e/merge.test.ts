@@ -1,0 +1,104 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+const LISTENER_PHONE = '13912340002';
+
+/** A value the kit keeps in storage, read out of its typed envelope. */
+function stored<T>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`yx:${k}`);
+    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
+  }, key) as Promise<T | undefined>;
+}
+
+async function sentCode(number: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
+  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function sandboxState<T>(key: string): Promise<T | null> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/state?key=${encodeURIComponent(key)}`);
+  return res.ok ? ((await res.json()) as T) : null;
+}
+
+/** Waits until `route` is the page shown. */
+const shows = (page: Page, route: string) =>
+  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
+
+const MERGE_POPUP =
+  'uni_modules/account-consolidation/components/account-consolidation/account-consolidation';
+
+describe('account merge', () => {
+  it('takes a new WeChat user who binds the listener’s number into the listener’s account', async () => {
+    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    const { page } = phone;
+    await page.goto(phone.url('/#/C/login/login'));
+    await shows(page, 'C/login/login');
+
+    // A WeChat identity the sandbox does not know: an account without a phone.
+    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    const sheet = page.getByRole('dialog', { name: '微信授权登录' });
+    await sheet.getByRole('radio', { name: /新的微信用户/ }).click();
+    await sheet.getByRole('button', { name: '允许' }).click();
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await shows(page, 'C/login/phoneBind');
+    const newcomer = await stored<number>(page, 'uid');
+    expect(newcomer).not.toBe(10002);
+
+    const binding = topPage(page);
+    await binding.getByPlaceholder('手机号码').fill(LISTENER_PHONE);
+    await binding.getByRole('button', { name: '发送验证码' }).click();
+    await binding.getByRole('button', { name: '60s' }).waitFor();
+    await binding.getByPlaceholder('验证码').fill(await sentCode(LISTENER_PHONE));
+    await binding.getByRole('button', { name: '绑定', exact: true }).click();
+
+    // The merge pop-up lies over the binding page.
+    await shows(page, MERGE_POPUP);
+    await expect(page.locator('section.yx-page[data-route="C/login/phoneBind"]').isVisible()).resolves.toBe(
+      true,
+    );
+    const dialog = page.getByRole('dialog', { name: '账号合并' });
+    await expect(dialog.getByText(`手机号：${LISTENER_PHONE}`).isVisible()).resolves.toBe(true);
+    await dialog.getByRole('button', { name: '确认绑定并合并' }).click();
+    await page.getByText('是否确定账号合并？').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+
+    const layer = page.locator('.merge__success');
+    await layer.getByText('合并成功').waitFor();
+    await expect(layer.getByText('手机号为主账号，微信只做登录所用').isVisible()).resolves.toBe(true);
+    expect(await stored<number>(page, 'uid')).toBe(10002);
+    expect(await sandboxState(`users.${newcomer}`)).toBeNull();
+
+    await layer.getByRole('button', { name: '确定' }).click();
+    await shows(page, 'C/login/login');
+    expect(await stored(page, 'token')).toBeUndefined();
+    expect(await stored(page, 'uid')).toBeUndefined();
+    expect(await stored(page, 'launchFlag')).toBeUndefined();
+
+    // Back in through the account that remains.
+    const login = topPage(page);
+    await login.getByPlaceholder('手机号码').fill(LISTENER_PHONE);
+    await login.getByPlaceholder('密码').fill('yxz_listen02');
+    await login.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('button', { name: '否', exact: true }).click();
+    await shows(page, 'pages/index/index');
+    expect(await stored<number>(page, 'uid')).toBe(10002);
+    expect(phone.errors).toEqual([]);
+  });
+});

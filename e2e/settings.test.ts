@@ -1,0 +1,201 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { account } from './sandbox';
+
+// The seeded counsellor: the other files sign in as the client, and they run beside this one.
+const COUNSELLOR = { phone: '15012340003', password: 'yxz_counsel03' };
+const NEW_PASSWORD = 'yxz_changed_03';
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+async function api(path: string, fields: Record<string, string> = {}, token?: string, json = false) {
+  const res = await fetch(`${inject('baseUrl')}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+      ...(token ? { 'OAUTH-TOKEN': token } : {}),
+    },
+    body: json ? JSON.stringify(fields) : new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { code: number; rspCode?: number; msg: string; data: Record<string, unknown> };
+}
+
+async function sentCode(number: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
+  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Puts the counsellor's seeded password back, whatever the test left, so a re-run starts alike. */
+async function restorePassword(): Promise<void> {
+  await api('/app/passport/v1/getRegphoneCode', { phone: COUNSELLOR.phone });
+  const code = await sentCode(COUNSELLOR.phone);
+  const fields = { phone: COUNSELLOR.phone, pwd: COUNSELLOR.password, repwd: COUNSELLOR.password, code };
+  const answer = await api('/app/passport/v1/retrievePwd', fields, undefined, true);
+  if (answer.code !== 1) throw new Error(`the password could not be restored: ${answer.msg}`);
+}
+
+const shows = (page: Page, route: string) =>
+  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
+
+/** The kit's storage keys, without their prefix. */
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('yx:'))
+      .map((k) => k.slice(3))
+      .sort(),
+  );
+
+function stored<T>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`yx:${k}`);
+    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
+  }, key) as Promise<T | undefined>;
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await shows(page, 'C/login/login');
+  const login = topPage(page);
+  await login.getByPlaceholder('手机号码').fill(COUNSELLOR.phone);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '否', exact: true }).click();
+  await expect.poll(() => stored<number>(page, 'uid')).toBe(10003);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(phone.url('/#/B/my/setup/setup/setup'));
+  await shows(page, 'B/my/setup/setup/setup');
+}
+
+describe('account security', () => {
+  it('changes the login password by SMS code, signs in with it, and logs out leaving no session behind', async () => {
+    try {
+      phone = await openPhone(browser, { storage: { launchFlag: true } });
+      const { page } = phone;
+      await page.goto(phone.url('/#/C/login/login'));
+      await signIn(page, COUNSELLOR.password);
+
+      await openSettings(page);
+      await topPage(page).getByText('修改密码').click();
+      await shows(page, 'B/my/setup/setup/loginpassword');
+      const form = topPage(page);
+      await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(COUNSELLOR.phone);
+      await form.getByRole('button', { name: '验证码', exact: true }).click();
+      await form.getByRole('button', { name: '60s' }).waitFor();
+      await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(COUNSELLOR.phone));
+      await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(NEW_PASSWORD);
+      const oldToken = await stored<string>(page, 'token');
+      await form.getByRole('button', { name: '确认修改' }).click();
+
+      // The change ends the login on the server and on the phone.
+      await signIn(page, NEW_PASSWORD);
+      expect((await api('/app/user/v1/getInfo', {}, oldToken)).rspCode).toBe(10401);
+      const token = await stored<string>(page, 'token');
+      expect((await api('/app/user/v1/getInfo', {}, token)).data.uid).toBe(10003);
+
+      await openSettings(page);
+      await topPage(page).getByRole('button', { name: '账号退出' }).click();
+      await page.getByRole('dialog', { name: '退出确认' }).getByRole('button', { name: '确定' }).click();
+      await shows(page, 'pages/my/my');
+
+      expect((await api('/app/user/v1/getInfo', {}, token)).rspCode).toBe(10401);
+      // The store writes its copy again after the profile is cleared; nothing else may come back.
+      await expect.poll(() => storedKeys(page)).toEqual(['vuex']);
+      const copy = await stored<{ user: { userData: unknown }; tim: { imMsgNum: number } }>(page, 'vuex');
+      expect(copy?.user.userData).toEqual({});
+      expect(copy?.tim.imMsgNum).toBe(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await restorePassword();
+    }
+  });
+
+  it('resets a forgotten password from the login page', async () => {
+    try {
+      phone = await openPhone(browser, { storage: { launchFlag: true } });
+      const { page } = phone;
+      await page.goto(phone.url('/#/C/login/login'));
+      await shows(page, 'C/login/login');
+      await topPage(page).getByRole('button', { name: '忘记密码' }).click();
+      await shows(page, 'C/login/forgetPwd');
+      const form = topPage(page);
+      await form.getByPlaceholder('请输入手机号').fill(COUNSELLOR.phone);
+      await form.getByRole('button', { name: '发送验证码' }).click();
+      await form.getByRole('button', { name: '60s' }).waitFor();
+      await form.getByPlaceholder('请输入验证码').fill(await sentCode(COUNSELLOR.phone));
+      await form.getByPlaceholder('请重设密码').fill(NEW_PASSWORD);
+      await form.getByRole('button', { name: '确认', exact: true }).click();
+      await page.getByText('修改成功').waitFor();
+      await signIn(page, NEW_PASSWORD);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await restorePassword();
+    }
+  });
+
+  it('binds an Alipay identity through the plug-in’s sheet and unbinds it', async () => {
+    const counsellor = await account('counsellor');
+    phone = await openPhone(browser, {
+      storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
+    });
+    const { page } = phone;
+    await openSettings(page);
+    const entry = topPage(page).locator('.van-cell', { hasText: '支付宝绑定' });
+    await expect.poll(() => entry.textContent()).toContain('未绑定');
+    try {
+      await entry.click();
+      const sheet = page.getByRole('dialog', { name: '支付宝账号授权' });
+      await sheet.getByRole('radio', { name: /新的支付宝用户/ }).click();
+      await sheet.getByRole('button', { name: '允许' }).click();
+      await expect.poll(() => entry.textContent()).toContain('已绑定');
+
+      await entry.click();
+      await page.getByText('是否确定解绑支付宝？').waitFor();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => entry.textContent()).toContain('未绑定');
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await api('/app/user/v1/resetAlipay', {}, counsellor.token, true);
+    }
+  });
+
+  it('opens every security page without an error', async () => {
+    const counsellor = await account('counsellor');
+    phone = await openPhone(browser, {
+      storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
+    });
+    const { page } = phone;
+    const pages: [string, string][] = [
+      ['B/my/setup/setup/settingGeneral', '接收消息通知'],
+      ['B/my/setup/setup/cellbinding', '原手机号码'],
+      ['B/my/setup/setup/paypassword', '忘记支付密码'],
+      ['B/my/setup/setup/Authentication', '证件类型'],
+      ['B/my/setup/setup/Phonverification', '下一步'],
+      ['B/my/setup/setup/bindZFB', '取消绑定'],
+      ['B/my/setup/setup/setpassword', '确认密码'],
+      ['B/my/setup/setup/Setupsuccessfully', '设置成功'],
+      ['B/my/setup/setup/forgetpassword', '忘记密码'],
+      ['C/socialAccount/bindWxDetail', '解绑'],
+    ];
+    for (const [route, text] of pages) {
+      await page.goto(phone.url(`/#/${route}`));
+      await shows(page, route);
+      await topPage(page).getByText(text, { exact: true }).first().waitFor();
+    }
+    expect(phone.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,175 @@
+// @ts-check
+// Reports, not-interested marks, share records of posts and the administrator's deletes.
+//
+// The posts, comments, questions and answers seeded in data/moderation.json are the ones the
+// community and Q&A families read too; a delete here removes a record and the replies under it, so
+// the next read no longer shows them. Who acts is always the token's user: an administrator delete
+// from anybody whose profile lacks `administrator` 1 is refused.
+
+import { fail, requireUser } from '../lib/envelope.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+/** @typedef {import('../types.js').Profile} Profile */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {{ id: number, [field: string]: unknown }} Row */
+
+const REASONS = ['不当言论', '刷赞嫌疑', '抄袭', '其他'];
+/** Kinds the share-and-report drawer sends: 2 Q&A, 3 posts, 5 counsellors. */
+const DRAWER_KINDS = [2, 3, 5];
+/** Reason numbers of the report link, 1 to 4 in the order of REASONS. */
+const LINK_TYPES = [1, 2, 3, 4];
+
+/**
+ * A positive whole number from a field, or undefined.
+ * @param {unknown} value
+ */
+function idOf(value) {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * @param {State} state
+ * @param {string} key
+ * @returns {unknown[]}
+ */
+function listOf(state, key) {
+  if (!Array.isArray(state[key])) state[key] = [];
+  return state[key];
+}
+
+/**
+ * @param {State} state
+ * @param {string} key
+ * @param {Record<string, unknown>} fields
+ */
+function append(state, key, fields) {
+  const list = /** @type {Row[]} */ (listOf(state, key));
+  const row = { id: (list.at(-1)?.id ?? 0) + 1, time: Date.now(), ...fields };
+  list.push(row);
+  return row;
+}
+
+/**
+ * The token's user when an administrator; a refusal otherwise.
+ * @param {HandlerContext} ctx
+ * @returns {Profile}
+ */
+function requireAdministrator(ctx) {
+  const me = requireUser(ctx);
+  if (me.administrator !== 1) throw fail('无权限操作');
+  return me;
+}
+
+/**
+ * One administrator delete: the record with `idField`'s id goes from `key`, and with it the rows
+ * of `children` that hang under it.
+ * @param {{ kind: string, key: string, idField: string, children: { key: string, parent: string }[] }} spec
+ * @returns {(ctx: HandlerContext) => null}
+ */
+function adminDelete({ kind, key, idField, children }) {
+  return (ctx) => {
+    const me = requireAdministrator(ctx);
+    const id = idOf(ctx.params[idField]);
+    if (id === undefined) throw fail('参数错误');
+    const list = /** @type {Row[]} */ (listOf(ctx.state, key));
+    if (!list.some((row) => row.id === id)) throw fail('内容不存在或已删除');
+    ctx.state[key] = list.filter((row) => row.id !== id);
+    for (const child of children) {
+      const rows = /** @type {Row[]} */ (listOf(ctx.state, child.key));
+      ctx.state[child.key] = rows.filter((row) => Number(row[child.parent]) !== id);
+    }
+    append(ctx.state, 'adminRemovals', { kind, targetId: id, uid: me.uid });
+    return null;
+  };
+}
+
+/**
+ * The drawer's report ({type, targetId, tagList}) or the report link's ({type, report_notes,
+ * rel_type, rel_id}), checked and kept as sent.
+ * @param {Record<string, unknown>} params
+ */
+function reportOf(params) {
+  const type = Number(params.type);
+  if ('targetId' in params || 'tagList' in params) {
+    const tags = Array.isArray(params.tagList) ? params.tagList : [];
+    if (!DRAWER_KINDS.includes(type)) throw fail('举报类型错误');
+    if (idOf(params.targetId) === undefined) throw fail('举报对象不能为空');
+    if (!tags.length || !tags.every((tag) => REASONS.includes(String(tag)))) throw fail('请选择举报原因');
+    return { type, targetId: idOf(params.targetId), tagList: tags.map(String) };
+  }
+  if (!LINK_TYPES.includes(type)) throw fail('请选择举报原因');
+  const relType = idOf(params.rel_type);
+  if (relType === undefined) throw fail('举报模块不能为空');
+  const relId = idOf(params.rel_id);
+  if (relId === undefined) throw fail('举报对象不能为空');
+  return { type, report_notes: String(params.report_notes ?? ''), rel_type: relType, rel_id: relId };
+}
+
+/** @type {Routes} */
+export default {
+  '/app/basic/v1/report': (ctx) => {
+    const me = requireUser(ctx);
+    append(ctx.state, 'reports', { uid: me.uid, ...reportOf(ctx.params) });
+    return null;
+  },
+
+  // Marks a post as not interesting for the token's user; marking it again changes nothing.
+  '/community/v1/noLike': (ctx) => {
+    const me = requireUser(ctx);
+    const id = idOf(ctx.params.id);
+    if (id === undefined) throw fail('参数错误');
+    const marks = /** @type {Row[]} */ (listOf(ctx.state, 'noLikes'));
+    if (!marks.some((mark) => mark.uid === me.uid && mark.postId === id)) {
+      append(ctx.state, 'noLikes', {
+        uid: me.uid,
+        postId: id,
+        model: Number(ctx.params.model ?? 0),
+        reason: String(ctx.params.reason ?? ''),
+      });
+    }
+    return null;
+  },
+
+  // Visitors share posts too, so a token is optional; the post's counter goes up either way.
+  '/community/v1/dynamicShare': (ctx) => {
+    const id = idOf(ctx.params.dynamicId);
+    if (id === undefined) throw fail('参数错误');
+    const post = /** @type {Row[]} */ (listOf(ctx.state, 'dynamics')).find((row) => row.id === id);
+    if (!post) throw fail('动态不存在或已删除');
+    post.share_num = Number(post.share_num ?? 0) + 1;
+    append(ctx.state, 'dynamicShares', {
+      uid: ctx.user?.uid ?? null,
+      dynamicId: id,
+      type: Number(ctx.params.type),
+    });
+    return null;
+  },
+
+  '/community/v1/adminDeleteDynamic': adminDelete({
+    kind: 'dynamic',
+    key: 'dynamics',
+    idField: 'dynamicId',
+    children: [{ key: 'dynamicComments', parent: 'dynamic_id' }],
+  }),
+  '/community/v1/adminDeleteComment': adminDelete({
+    kind: 'comment',
+    key: 'dynamicComments',
+    idField: 'commentId',
+    children: [{ key: 'dynamicComments', parent: 'pid' }],
+  }),
+  '/community/wenda/v1/adminDeleteQA': adminDelete({
+    kind: 'question',
+    key: 'wendaQuestions',
+    idField: 'id',
+    children: [{ key: 'wendaComments', parent: 'wid' }],
+  }),
+  '/community/wenda/v1/adminDeleteQAComment': adminDelete({
+    kind: 'answer',
+    key: 'wendaComments',
+    idField: 'id',
+    children: [{ key: 'wendaComments', parent: 'fid' }],
+  }),
+};

@@ -1,0 +1,62 @@
+// The app-wide members and the twelve global components, set up by the main module in this order.
+// The components load on first use, so none of them weighs on the first screen.
+
+import { defineAsyncComponent, defineComponent, h, type App, type Component } from 'vue';
+import type { AudioPlayer } from '@/kit/audio';
+import type { ImClient } from '@/kit/im';
+import { urlRequest } from '@/shell/api/service';
+import { lodashLite } from '@/shell/lodashLite';
+import utils from '@/shell/utils';
+import { $api } from './api';
+
+/** The members beside `$store` (which the store plug-in sets). */
+export function appMembers(live: { imClient: ImClient; audioPlayer: AudioPlayer }) {
+  return {
+    $api,
+    urlRequest,
+    $utils: utils,
+    // The same object under its second name.
+    $yxUtils: utils,
+    $_: lodashLite,
+    imClient: live.imClient,
+    audioPlayer: live.audioPlayer,
+  };
+}
+
+const lazy = (load: () => Promise<Component>) => defineAsyncComponent(load);
+const defaultOf = (m: { default: Component }) => m.default;
+
+/** The scroll-area form: the same list, with a scroll area of its own. */
+const PullListArea = lazy(() =>
+  import('@/components/PullList.vue').then(({ default: PullList }) =>
+    defineComponent({
+      name: 'PullListArea',
+      inheritAttrs: false,
+      setup:
+        (_props, { attrs, slots }) =>
+        () =>
+          h(PullList, { ...attrs, area: true }, slots),
+    }),
+  ),
+);
+
+/** Registered in this order, under these names. */
+export const globalComponents: readonly (readonly [name: string, component: Component])[] = [
+  ['pull-list', lazy(() => import('@/components/PullList.vue').then(defaultOf))],
+  ['pull-list-area', PullListArea],
+  ['Tabs', lazy(() => import('@/components/Tabs.vue').then(defaultOf))],
+  ['null-data', lazy(() => import('@/components/NullData.vue').then(defaultOf))],
+  ['search-bar', lazy(() => import('vant/es/search').then((m) => m.Search))],
+  ['nav-bar', lazy(() => import('vant/es/nav-bar').then((m) => m.NavBar))],
+  ['AppPopup', lazy(() => import('@/components/share/AppPopup.vue').then(defaultOf))],
+  ['load-more', lazy(() => import('@/components/LoadMore.vue').then(defaultOf))],
+  ['release-hover', lazy(() => import('@/components/ReleaseHover.vue').then(defaultOf))],
+  ['Loading', lazy(() => import('vant/es/loading').then((m) => m.Loading))],
+  ['admin-delete-content', lazy(() => import('@/components/AdminDeleteContent.vue').then(defaultOf))],
+  ['t-pay-way', lazy(() => import('@/components/TPayWay.vue').then(defaultOf))],
+];
+
+export function installAppGlobals(app: App, members: ReturnType<typeof appMembers>): void {
+  Object.assign(app.config.globalProperties, members);
+  for (const [name, component] of globalComponents) app.component(name, component);
+}

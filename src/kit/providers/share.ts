@@ -1,0 +1,161 @@
+// Sharing to WeChat and QQ.
+//
+// The provider sits behind `ShareProvider`, so a native one can replace the sandbox one later and
+// tests install a scripted one. The sandbox provider plays the share target: a small sheet names
+// where the share goes and what it carries, and the user's "分享" or "取消" answers success or
+// failure. Without WeChat "installed" (a settable flag, on by default) a WeChat share fails at once.
+import { createApp, h, shallowReactive, type App } from 'vue';
+import { Dialog as VanDialog } from 'vant';
+
+export type ShareTarget = 'weixin' | 'qq';
+/** The kit's scene names, spelt as the kit spells them. */
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline';
+/** 0 a web page (title, summary, link, thumbnail), 1 a text, 2 a picture. */
+export type ShareType = 0 | 1 | 2;
+
+export interface ShareOptions {
+  provider: ShareTarget;
+  /** WeChat only. */
+  scene?: ShareScene;
+  type: ShareType;
+  href?: string;
+  title?: string;
+  summary?: string;
+  imageUrl?: string;
+}
+
+export interface ShareError {
+  errMsg: string;
+}
+
+export interface ShareProvider {
+  /** Resolves when the share went out; rejects with a `ShareError` otherwise. */
+  share(opts: ShareOptions): Promise<void>;
+}
+
+let weixinInstalled = true;
+
+export function isWeixinInstalled(): boolean {
+  return weixinInstalled;
+}
+
+/** Whether the phone has WeChat; the sandbox has it unless a test says otherwise. */
+export function setWeixinInstalled(installed: boolean): void {
+  weixinInstalled = installed;
+}
+
+const failure = (errMsg: string): ShareError => ({ errMsg });
+
+/** The title of the sheet: where the share goes. */
+export function shareTargetName(opts: Pick<ShareOptions, 'provider' | 'scene'>): string {
+  if (opts.provider === 'qq') return '分享到QQ';
+  return opts.scene === 'WXSenceTimeline' ? '分享到朋友圈' : '分享给微信好友';
+}
+
+export interface SandboxShareSheet {
+  /** The share waiting for an answer, or null. */
+  request: ShareOptions | null;
+}
+
+export interface SandboxShareProvider extends ShareProvider {
+  readonly sheet: SandboxShareSheet;
+  /** Answers the waiting share as the sheet's buttons do. */
+  answer(confirm: boolean): void;
+  /** Removes the sheet and drops a waiting share. */
+  dispose(): void;
+}
+
+export function createSandboxShare(options: { mountTarget?: () => HTMLElement } = {}): SandboxShareProvider {
+  const sheet: SandboxShareSheet = shallowReactive({ request: null });
+  let pending: { resolve: () => void; reject: (error: ShareError) => void } | null = null;
+  let app: App | null = null;
+  let container: HTMLElement | null = null;
+
+  const settle = (error?: ShareError) => {
+    const current = pending;
+    pending = null;
+    sheet.request = null;
+    if (!current) return;
+    if (error) current.reject(error);
+    else current.resolve();
+  };
+
+  const answer = (confirm: boolean) => settle(confirm ? undefined : failure('share:fail cancel'));
+
+  const mount = () => {
+    if (app) return;
+    container = document.createElement('div');
+    container.className = 'kit-share-root';
+    (options.mountTarget?.() ?? document.body).appendChild(container);
+    app = createApp({
+      name: 'ShareSheetRoot',
+      render: () => {
+        const request = sheet.request;
+        return h(VanDialog, {
+          class: 'kit-share-sheet',
+          show: request !== null,
+          title: request ? shareTargetName(request) : '',
+          message: request ? [request.title, request.summary].filter(Boolean).join('\n') : '',
+          showCancelButton: true,
+          confirmButtonText: '分享',
+          cancelButtonText: '取消',
+          closeOnPopstate: false,
+          onConfirm: () => answer(true),
+          onCancel: () => answer(false),
+        });
+      },
+    });
+    app.mount(container);
+  };
+
+  return {
+    sheet,
+    answer,
+    share(opts) {
+      if (opts.provider === 'weixin' && !weixinInstalled) {
+        return Promise.reject(failure('share:fail WeChat is not installed'));
+      }
+      if (opts.provider !== 'weixin' && opts.provider !== 'qq') {
+        return Promise.reject(failure(`share:fail unknown provider ${String(opts.provider)}`));
+      }
+      // One sheet at a time: a newer share takes it over from one not yet answered.
+      settle(failure('share:fail a newer share took the sheet'));
+      mount();
+      return new Promise<void>((resolve, reject) => {
+        pending = { resolve, reject };
+        sheet.request = { ...opts };
+      });
+    },
+    dispose() {
+      pending = null;
+      sheet.request = null;
+      app?.unmount();
+      container?.remove();
+      app = null;
+      container = null;
+    },
+  };
+}
+
+// -------------------------------------------------------------------------------- the installed one
+
+let current: ShareProvider | null = null;
+
+/** Replaces the provider (tests install a scripted one); `null` goes back to the sandbox provider. */
+export function setShareProvider(provider: ShareProvider | null): void {
+  if (current && current !== provider && 'dispose' in current) (current as SandboxShareProvider).dispose();
+  current = provider;
+}
+
+export function shareProvider(): ShareProvider {
+  current ??= createSandboxShare();
+  return current;
+}
+
+export const share = (opts: ShareOptions): Promise<void> => shareProvider().share(opts);
+
+/** Back to the sandbox provider with WeChat installed, for the test setup. */
+export function resetShare(): void {
+  setShareProvider(null);
+  weixinInstalled = true;
+}
