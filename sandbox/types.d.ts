@@ -41,6 +41,11 @@ export interface RelayMessage {
   to: string;
   time: number;
   payload: unknown;
+  /** The relay's sending order. */
+  seq: number;
+  conversationType?: 'C2C' | 'GROUP';
+  // Further fields the relay stamps (kind, nick, avatar …).
+  [field: string]: unknown;
 }
 
 export interface PushRecord {

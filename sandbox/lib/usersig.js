@@ -33,7 +33,7 @@ export function verifyUserSig(sig, now = Date.now()) {
   if (typeof sig !== 'string') return null;
   const match = /^(\d{1,15})\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(sig);
   if (!match) return null;
-  const [, uid, expiry, given] = /** @type {[string, string, string, string]} */ (match);
+  const [, uid = '', expiry = '', given = ''] = match;
   const expected = Buffer.from(mac(`${uid}.${expiry}`));
   const actual = Buffer.from(given);
   if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) return null;

@@ -4,6 +4,7 @@
 
 import { fail } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
+import { openAccount } from './login.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -31,58 +32,6 @@ export function univerifyPhone(accessToken) {
 const accountOfPhone = (state, phone) => Object.values(state.accounts).find((a) => a.phone === phone);
 
 /**
- * A new client account for a number that has none, without a password and with its first profile
- * still to fill in (`new_user` "0").
- * @param {State} state
- * @param {string} phone
- * @returns {Account}
- */
-function createAccount(state, phone) {
-  const uid =
-    Math.max(10000, ...Object.keys(state.users).map(Number), ...Object.keys(state.accounts).map(Number)) + 1;
-  /** @type {Account} */
-  const account = { uid, phone, role: 'client', passwordHash: '' };
-  /** @type {Profile} */
-  const profile = {
-    uid,
-    phone,
-    uname: `用户${phone.slice(-4)}`,
-    avatar: '/static/avatars/client.svg',
-    avatar_middle: '/static/avatars/client.svg',
-    intro: '',
-    sex: 0,
-    born: '',
-    name: '',
-    realname: '',
-    idCard: '',
-    verified_state: 0,
-    identity: 1,
-    openid: '',
-    bind_weixin: 0,
-    wechatUserName: '',
-    bindAlipay: 0,
-    new_user: '0',
-    is_teacher: 0,
-    qingsu: {},
-    teacherId: 0,
-    is_activityMgr: 0,
-    administrator: 0,
-    memberInfo: {},
-    countInfo: {
-      visitNum: 0,
-      vistorNum: 0,
-      newFollowerCount: 0,
-      followingCount: 0,
-      followerCount: 0,
-      praiseCount: 0,
-    },
-  };
-  state.accounts[String(uid)] = account;
-  state.users[String(uid)] = profile;
-  return account;
-}
-
-/**
  * The `loginAnswer` every login endpoint gives.
  * @param {State} state
  * @param {Account} account
@@ -108,7 +57,10 @@ export default {
     if (!phone || typeof params.openid !== 'string' || !params.openid)
       return fail('一键登录失败，请使用其他方式登录');
     const known = accountOfPhone(state, phone);
-    const account = known && has(state.users, known.uid) ? known : createAccount(state, phone);
+    const account =
+      known && has(state.users, known.uid)
+        ? known
+        : openAccount(state, { phone, uname: `用户${phone.slice(-4)}` });
     return loginAnswer(state, account, issueToken(account.uid));
   },
 };
