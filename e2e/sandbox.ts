@@ -1,4 +1,8 @@
 // Calls on the sandbox's control API from the end-to-end tests.
+//
+// The files run side by side against one sandbox, so a test that changes an account (its password,
+// its session, a forced answer) keeps to one of its own: the settings test owns the counsellor and
+// the kicked-out test the administrator.
 import { inject } from 'vitest';
 
 export interface SeededAccount {

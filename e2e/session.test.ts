@@ -51,15 +51,15 @@ describe('a signed-in start', () => {
   });
 
   it('a login elsewhere (10402) clears storage and says so', async () => {
-    const counsellor = await account('counsellor');
+    const admin = await account('admin');
     phone = await openPhone(browser, {
-      storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
+      storage: { launchFlag: true, token: admin.token, uid: admin.uid },
     });
     // Kept for this token, so a sign-in running beside this test cannot take it.
     await answerOnce(
       '/app/user/v1/getInfo',
       { code: 0, rspCode: 10402, msg: '账号已在其他设备登录', data: null },
-      counsellor.token,
+      admin.token,
     );
     await phone.page.goto(phone.url('/'));
     await expect(
