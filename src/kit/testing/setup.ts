@@ -1,7 +1,7 @@
 // Unit-test setup: an unexpected Vue warning fails the test (a stray "Failed to resolve component"
 // is a defect, not noise). A test that expects a warning says so with `expectVueWarning`.
 
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { installMemoryStorage } from './memoryStorage';
 import { feedbackTesting } from './feedback';
 import { resetHttp } from '../http';
@@ -46,4 +46,12 @@ afterEach(() => {
   const found = unexpected;
   unexpected = [];
   if (found.length) throw new Error(`Unexpected Vue warning:\n${found.join('\n')}`);
+});
+
+// Some control-library components measure themselves again on timers up to 300 ms after mounting.
+// Let those run out before the file's DOM is taken down, or they find no window.
+afterAll(async () => {
+  if (typeof window === 'undefined') return;
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 350));
 });
