@@ -1,50 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server.js';
-
-interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  rspCode: number;
-  msg: string;
-  data: T;
-}
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
 
 interface BindData {
   data: { status: number; userId: number; code: number; msg: string };
 }
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-});
-
-async function post<T = Record<string, unknown>>(
-  path: string,
-  fields: Record<string, string | number> = {},
-  token?: string,
-  json = false,
-): Promise<Envelope<T>> {
-  const response = await fetch(sandbox.url + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      ...(token ? { 'OAUTH-TOKEN': token } : {}),
-    },
-    body: json
-      ? JSON.stringify(fields)
-      : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope<T>;
-}
+const { sandbox: running, post } = useSandbox();
 
 const profileOf = (token: string) => post('/app/user/v1/getInfo', {}, token);
 
@@ -138,7 +100,7 @@ describe('account merge', () => {
     expect((await profileOf(answer.data.token)).data).toMatchObject({ uid: 10002, bind_weixin: 1 });
     // The merged account and its sessions are gone.
     expect((await profileOf(me.token)).rspCode).toBe(10401);
-    expect(sandbox.state.users[String(me.uid)]).toBeUndefined();
+    expect(running().state.users[String(me.uid)]).toBeUndefined();
     // Its WeChat identity now signs in to the account that remains, and so does the password.
     const again = await post('/app/passport/v1/wechatLogin', {
       type: 'app',
@@ -159,7 +121,7 @@ describe('account merge', () => {
     if (bound) await bind(me.token, LISTENER_PHONE);
     const answer = await post('/app/user/v1/userMerge', mergeFields(me, fields), me.token, true);
     expect(answer).toMatchObject({ code: 0, msg: '没有可合并的账号，请重新绑定' });
-    expect(sandbox.state.users[String(me.uid)]).toBeDefined();
+    expect(running().state.users[String(me.uid)]).toBeDefined();
   });
 
   it('gives up the token’s account whatever userId the body names, and only once', async () => {
@@ -167,8 +129,8 @@ describe('account merge', () => {
     await bind(me.token, LISTENER_PHONE);
     const answer = await post('/app/user/v1/userMerge', mergeFields(me, { userId: 10001 }), me.token, true);
     expect(answer.code).toBe(1);
-    expect(sandbox.state.users['10001']).toBeDefined();
-    expect(sandbox.state.users[String(me.uid)]).toBeUndefined();
+    expect(running().state.users['10001']).toBeDefined();
+    expect(running().state.users[String(me.uid)]).toBeUndefined();
     const token = (answer.data as { token: string }).token;
     const twice = await post('/app/user/v1/userMerge', mergeFields(me), token, true);
     expect(twice.code).toBe(0);
@@ -180,7 +142,7 @@ describe('first password', () => {
     const me = await wechatNewcomer();
     await bind(me.token, '13700000013');
     expect((await post('/app/passport/v1/setPwd', { pwd: 'first#Pwd1' }, me.token)).code).toBe(1);
-    const hash = sandbox.state.accounts[String(me.uid)]?.passwordHash;
+    const hash = running().state.accounts[String(me.uid)]?.passwordHash;
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain('first#Pwd1');
     const login = await post('/app/passport/v1/login', { uname: '13700000013', upwd: 'first#Pwd1' });
@@ -211,7 +173,7 @@ describe('first profile', () => {
     });
     for (const sex of [1, 2]) {
       const name = await post<string>('/app/user/v1/getRandomUserName', { sex });
-      expect(sandbox.state.randomUserNames[String(sex)]).toContain(name.data);
+      expect(running().state.randomUserNames[String(sex)]).toContain(name.data);
     }
   });
 

@@ -1,48 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server.js';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
 
-interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  rspCode: number;
-  msg: string;
-  data: T;
-}
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-});
-
-async function post<T = Record<string, unknown>>(
-  path: string,
-  fields: Record<string, string | number> = {},
-  token?: string,
-): Promise<Envelope<T>> {
-  const response = await fetch(sandbox.url + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token ? { 'OAUTH-TOKEN': token } : {}),
-    },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope<T>;
-}
+const { sandbox: running, post } = useSandbox();
 
 /** The profile the token's user gets back: proof the token works and names that user. */
 const profileOf = async (token: string) => (await post('/app/user/v1/getInfo', {}, token)).data;
 
-const smsCode = (phone: string) => fetch(`${sandbox.url}/__sandbox/smscode?phone=${phone}`);
+const smsCode = (phone: string) => fetch(`${running().url}/__sandbox/smscode?phone=${phone}`);
 
 describe('password login', () => {
   it.each([
@@ -86,7 +51,7 @@ describe('SMS code login', () => {
     const first = (await post('/app/passport/v1/regist', fields)).data;
     expect(first).toMatchObject({ new_user: '0', is_pwd: 0, phone: '13700000004' });
     expect(await profileOf(String(first.oauth_token))).toMatchObject({ uid: first.uid, new_user: '0' });
-    expect(sandbox.state.pushClients[String(first.uid)]).toBe('push-1');
+    expect(running().state.pushClients[String(first.uid)]).toBe('push-1');
     const again = (await post('/app/passport/v1/regist', fields)).data;
     expect(again.uid).toBe(first.uid);
 
@@ -187,7 +152,7 @@ describe('calls of a fresh session', () => {
       await post('/app/passport/v1/login', { uname: '13812340001', upwd: 'yxz_client01' })
     ).data;
     expect((await post('/app/user/v1/putClient', { clientId: 'abc' }, String(token))).code).toBe(1);
-    expect(sandbox.state.pushClients[String(uid)]).toBe('abc');
+    expect(running().state.pushClients[String(uid)]).toBe('abc');
   });
 
   it('binds a WeChat user to the token’s account, and says when it belongs to another', async () => {

@@ -1,46 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server.js';
+import { describe, expect, it } from 'vitest';
+import { useSandbox, type Envelope } from './testing';
 
-interface Envelope<T = Record<string, unknown>> {
-  code: number;
-  rspCode: number;
-  msg: string;
-  data: T;
-}
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-});
-
-async function post<T = Record<string, unknown>>(
-  path: string,
-  fields: Record<string, string | number> = {},
-  token?: string,
-  json = false,
-): Promise<Envelope<T>> {
-  const response = await fetch(sandbox.url + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      ...(token ? { 'OAUTH-TOKEN': token } : {}),
-    },
-    body: json
-      ? JSON.stringify(fields)
-      : new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await response.json()) as Envelope<T>;
-}
+const { sandbox: running, post } = useSandbox();
 
 const COUNSELLOR = { phone: '15012340003', password: 'yxz_counsel03' };
 const CLIENT = { phone: '13812340001', password: 'yxz_client01' };
@@ -76,7 +38,7 @@ describe('changing the login password', () => {
     expect((await signIn(COUNSELLOR.phone, COUNSELLOR.password)).code).toBe(0);
     expect((await signIn(COUNSELLOR.phone, 'new_pass_1')).data.uid).toBe(10003);
     // Only a hash is kept.
-    expect(JSON.stringify(sandbox.state.accounts['10003'])).not.toContain('new_pass_1');
+    expect(JSON.stringify(running().state.accounts['10003'])).not.toContain('new_pass_1');
   });
 
   it.each([
@@ -179,7 +141,7 @@ describe('removing the WeChat identity', () => {
     expect((await check(token, '13912340002')).code).toBe(1);
     expect((await post('/app/user/v1/unbindWechat', {}, token)).code).toBe(1);
     expect((await profileOf(token)).data).toMatchObject({ bind_weixin: 0, wechatUserName: '' });
-    expect(sandbox.state.wechatIdentities['sandbox-wx-unionid-10002']).toBeUndefined();
+    expect(running().state.wechatIdentities['sandbox-wx-unionid-10002']).toBeUndefined();
     expect(await post('/app/user/v1/unbindWechat', {}, token)).toMatchObject({
       code: 0,
       msg: '当前账号未绑定微信',

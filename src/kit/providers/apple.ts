@@ -11,6 +11,7 @@ import {
   randomSuffix,
   type LoginSheet,
   type SheetIdentity,
+  providerSlot,
 } from './loginSheet';
 
 export interface AppleFullName {
@@ -102,15 +103,9 @@ export function createSandboxApple(options: { mountTarget?: () => HTMLElement } 
 
 // -------------------------------------------------------------------------------- the installed one
 
-let current: AppleProvider | null = null;
+const slot = providerSlot<AppleProvider>(() => createSandboxApple());
 
 /** Replaces the provider (tests install a scripted one); `null` goes back to the sandbox provider. */
-export function setAppleProvider(provider: AppleProvider | null): void {
-  if (current && current !== provider && 'dispose' in current) (current as SandboxAppleProvider).dispose();
-  current = provider;
-}
+export const setAppleProvider = (provider: AppleProvider | null): void => slot.set(provider);
 
-export function appleProvider(): AppleProvider {
-  current ??= createSandboxApple();
-  return current;
-}
+export const appleProvider = (): AppleProvider => slot.get();

@@ -143,3 +143,21 @@ export function createLoginSheet<I extends SheetIdentity>(options: LoginSheetOpt
 export function randomSuffix(): string {
   return Math.random().toString(36).slice(2, 10).padEnd(8, '0');
 }
+
+/**
+ * The installed provider of one kind: the sandbox one until a test installs its own. Replacing a
+ * sandbox provider takes its sheet down.
+ */
+export function providerSlot<P extends object>(createSandbox: () => P) {
+  let current: P | null = null;
+  return {
+    get(): P {
+      current ??= createSandbox();
+      return current;
+    },
+    set(provider: P | null): void {
+      if (current && current !== provider && 'dispose' in current) (current as { dispose(): void }).dispose();
+      current = provider;
+    },
+  };
+}

@@ -12,6 +12,7 @@ import {
   randomSuffix,
   type LoginSheet,
   type SheetIdentity,
+  providerSlot,
 } from './loginSheet';
 
 export interface WechatLoginOptions {
@@ -111,15 +112,9 @@ export function createSandboxWechat(
 
 // -------------------------------------------------------------------------------- the installed one
 
-let current: WechatProvider | null = null;
+const slot = providerSlot<WechatProvider>(() => createSandboxWechat());
 
 /** Replaces the provider (tests install a scripted one); `null` goes back to the sandbox provider. */
-export function setWechatProvider(provider: WechatProvider | null): void {
-  if (current && current !== provider && 'dispose' in current) (current as SandboxWechatProvider).dispose();
-  current = provider;
-}
+export const setWechatProvider = (provider: WechatProvider | null): void => slot.set(provider);
 
-export function wechatProvider(): WechatProvider {
-  current ??= createSandboxWechat();
-  return current;
-}
+export const wechatProvider = (): WechatProvider => slot.get();
