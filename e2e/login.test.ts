@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
-import { onlineUids } from './sandbox';
+import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { onlineUids, sentCode } from './sandbox';
 
 let browser: Browser;
 let phone: Phone;
@@ -19,24 +19,6 @@ afterEach(async () => {
 async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
 }
-
-/** A value the kit keeps in storage, read out of its typed envelope. */
-function stored<T>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(`yx:${k}`);
-    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
-  }, key) as Promise<T | undefined>;
-}
-
-async function sentCode(number: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
-  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
-/** Waits until `route` is the page shown. */
-const shows = (page: Page, route: string) =>
-  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
 
 async function openLogin(): Promise<Page> {
   phone = await openPhone(browser, { storage: { launchFlag: true } });

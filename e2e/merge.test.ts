@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { sentCode, sandboxState } from './sandbox';
 
 let browser: Browser;
 let phone: Phone;
@@ -15,29 +16,6 @@ afterEach(async () => {
 });
 
 const LISTENER_PHONE = '13912340002';
-
-/** A value the kit keeps in storage, read out of its typed envelope. */
-function stored<T>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(`yx:${k}`);
-    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
-  }, key) as Promise<T | undefined>;
-}
-
-async function sentCode(number: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
-  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
-async function sandboxState<T>(key: string): Promise<T | null> {
-  const res = await fetch(`${inject('baseUrl')}/__sandbox/state?key=${encodeURIComponent(key)}`);
-  return res.ok ? ((await res.json()) as T) : null;
-}
-
-/** Waits until `route` is the page shown. */
-const shows = (page: Page, route: string) =>
-  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
 
 const MERGE_POPUP =
   'uni_modules/account-consolidation/components/account-consolidation/account-consolidation';

@@ -81,3 +81,15 @@ export async function swipeLeft(page: Page): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('section.yx-page:not(.yx-page--hidden)').last();
 }
+
+/** Waits until `route` is the page shown. */
+export const shows = (page: Page, route: string) =>
+  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
+
+/** A value the kit keeps in storage, read out of its typed envelope. */
+export function stored<T>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`yx:${k}`);
+    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
+  }, key) as Promise<T | undefined>;
+}

@@ -42,3 +42,16 @@ export function answerOnce(
 export async function onlineUids(): Promise<string[]> {
   return (await control<{ uids: string[] }>('GET', 'im/online')).uids;
 }
+
+/** The SMS code the sandbox sent to `number` (it sends one only after a page asked). */
+export async function sentCode(number: string): Promise<string> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
+  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** A slice of the sandbox's live data (a dotted key), or null when it has none. */
+export async function sandboxState<T>(key: string): Promise<T | null> {
+  const res = await fetch(`${inject('baseUrl')}/__sandbox/state?key=${encodeURIComponent(key)}`);
+  return res.ok ? ((await res.json()) as T) : null;
+}

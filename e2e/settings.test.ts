@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
-import { account } from './sandbox';
+import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { account, sentCode } from './sandbox';
 
 // The seeded counsellor: the other files sign in as the client, and they run beside this one.
 const COUNSELLOR = { phone: '15012340003', password: 'yxz_counsel03' };
@@ -31,12 +31,6 @@ async function api(path: string, fields: Record<string, string> = {}, token?: st
   return (await res.json()) as { code: number; rspCode?: number; msg: string; data: Record<string, unknown> };
 }
 
-async function sentCode(number: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/__sandbox/smscode?phone=${number}`);
-  if (!res.ok) throw new Error(`no SMS code for ${number}: ${res.status}`);
-  return ((await res.json()) as { code: string }).code;
-}
-
 /** Puts the counsellor's seeded password back, whatever the test left, so a re-run starts alike. */
 async function restorePassword(): Promise<void> {
   await api('/app/passport/v1/getRegphoneCode', { phone: COUNSELLOR.phone });
@@ -46,9 +40,6 @@ async function restorePassword(): Promise<void> {
   if (answer.code !== 1) throw new Error(`the password could not be restored: ${answer.msg}`);
 }
 
-const shows = (page: Page, route: string) =>
-  page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`).waitFor();
-
 /** The kit's storage keys, without their prefix. */
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -57,13 +48,6 @@ const storedKeys = (page: Page) =>
       .map((k) => k.slice(3))
       .sort(),
   );
-
-function stored<T>(page: Page, key: string): Promise<T | undefined> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(`yx:${k}`);
-    return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
-  }, key) as Promise<T | undefined>;
-}
 
 async function signIn(page: Page, password: string): Promise<void> {
   await shows(page, 'C/login/login');
