@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, topPage, type Phone } from './phone';
-import { account, type SeededAccount } from './sandbox';
+import { account, control, type SeededAccount } from './sandbox';
 
 let browser: Browser;
 let phone: Phone;
@@ -16,16 +15,6 @@ afterEach(async () => {
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
-
-async function control(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('baseUrl')}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 /** Resolves once a socket of the page whose address contains `part` has been greeted by the relay. */
 function socketReady(page: Page, part: string): Promise<void> {
@@ -71,7 +60,7 @@ describe('app-wide events', () => {
 
     // A name with a query of its own must arrive in the chat as the name, not as keys.
     const name = '小林&orderId=1';
-    await control('im/send', {
+    await control('POST', 'im/send', {
       from: String(listener.uid),
       to: String(client.uid),
       type: 'TIMCustomElem',
@@ -117,7 +106,7 @@ describe('app-wide events', () => {
     await signedIn(client);
     await expect.poll(() => topPage(phone.page).getAttribute('data-route')).toBe('pages/index/index');
 
-    await control('push', {
+    await control('POST', 'push', {
       uid: client.uid,
       payload: {
         title: '动态有新评论',

@@ -93,3 +93,17 @@ export function stored<T>(page: Page, key: string): Promise<T | undefined> {
     return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
   }, key) as Promise<T | undefined>;
 }
+
+/** Signs in on the shown login page by number and password, and answers the uid the phone keeps. */
+export async function signInByPassword(page: Page, number: string, password: string): Promise<number> {
+  await shows(page, 'C/login/login');
+  const login = topPage(page);
+  await login.getByPlaceholder('手机号码').fill(number);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '否', exact: true }).click();
+  let uid: number | undefined;
+  while (typeof (uid = await stored<number>(page, 'uid')) !== 'number') await page.waitForTimeout(100);
+  return uid;
+}

@@ -13,10 +13,13 @@ export interface SeededAccount {
   token: string;
 }
 
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+/** A changing control call carries this header, which a page of another origin cannot send. */
+export const CONTROL_HEADER = { 'X-Sandbox-Control': '1' };
+
+export async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${inject('baseUrl')}/__sandbox/${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    headers: body ? { 'Content-Type': 'application/json', ...CONTROL_HEADER } : CONTROL_HEADER,
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
-import { account, sentCode } from './sandbox';
+import { launchBrowser, openPhone, shows, signInByPassword, stored, topPage, type Phone } from './phone';
+import { sentCode } from './sandbox';
 
 // The seeded counsellor: the other files sign in as the client, and they run beside this one.
 const COUNSELLOR = { phone: '15012340003', password: 'yxz_counsel03' };
@@ -40,6 +40,16 @@ async function restorePassword(): Promise<void> {
   if (answer.code !== 1) throw new Error(`the password could not be restored: ${answer.msg}`);
 }
 
+/**
+ * A session of the counsellor of its own: the seeded token ends with the password changes above
+ * (until a reset, which would disturb the files running beside this one).
+ */
+async function counsellorSession(): Promise<{ token: string; uid: number }> {
+  const answer = await api('/app/passport/v1/login', { uname: COUNSELLOR.phone, upwd: COUNSELLOR.password });
+  if (answer.code !== 1) throw new Error(`the counsellor could not sign in: ${answer.msg}`);
+  return { token: String(answer.data.oauth_token), uid: Number(answer.data.uid) };
+}
+
 /** The kit's storage keys, without their prefix. */
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -50,14 +60,7 @@ const storedKeys = (page: Page) =>
   );
 
 async function signIn(page: Page, password: string): Promise<void> {
-  await shows(page, 'C/login/login');
-  const login = topPage(page);
-  await login.getByPlaceholder('手机号码').fill(COUNSELLOR.phone);
-  await login.getByPlaceholder('密码').fill(password);
-  await login.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '否', exact: true }).click();
-  await expect.poll(() => stored<number>(page, 'uid')).toBe(10003);
+  expect(await signInByPassword(page, COUNSELLOR.phone, password)).toBe(10003);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -132,7 +135,7 @@ describe('account security', () => {
   });
 
   it('binds an Alipay identity through the plug-in’s sheet and unbinds it', async () => {
-    const counsellor = await account('counsellor');
+    const counsellor = await counsellorSession();
     phone = await openPhone(browser, {
       storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
     });
@@ -158,7 +161,7 @@ describe('account security', () => {
   });
 
   it('opens every security page without an error', async () => {
-    const counsellor = await account('counsellor');
+    const counsellor = await counsellorSession();
     phone = await openPhone(browser, {
       storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
     });

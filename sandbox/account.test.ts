@@ -141,23 +141,25 @@ describe('first password', () => {
   it('keeps a hash the password login accepts, and only once', async () => {
     const me = await wechatNewcomer();
     await bind(me.token, '13700000013');
-    expect((await post('/app/passport/v1/setPwd', { pwd: 'first#Pwd1' }, me.token)).code).toBe(1);
+    expect((await post('/app/passport/v1/setPwd', { pwd: 'first_Pwd1' }, me.token)).code).toBe(1);
     const hash = running().state.accounts[String(me.uid)]?.passwordHash;
     expect(hash).toMatch(/^scrypt\$/);
-    expect(hash).not.toContain('first#Pwd1');
-    const login = await post('/app/passport/v1/login', { uname: '13700000013', upwd: 'first#Pwd1' });
+    expect(hash).not.toContain('first_Pwd1');
+    const login = await post('/app/passport/v1/login', { uname: '13700000013', upwd: 'first_Pwd1' });
     expect(login.data.uid).toBe(me.uid);
 
-    const second = await post('/app/passport/v1/setPwd', { pwd: 'other#Pwd2' }, me.token);
+    const second = await post('/app/passport/v1/setPwd', { pwd: 'other_Pwd2' }, me.token);
     expect(second.code).toBe(0);
   });
 
-  it.each([['12345'], ['a'.repeat(15)], ['with space'], ['']])('refuses %j', async (pwd) => {
+  // The login rule: a first password the login page would refuse would lock its owner out.
+  it.each([['12345'], ['a'.repeat(21)], ['with space'], [''], ['Abc!2345']])('refuses %j', async (pwd) => {
     const me = await wechatNewcomer();
     expect(await post('/app/passport/v1/setPwd', { pwd }, me.token)).toMatchObject({
       code: 0,
-      msg: '请输入6-14位数字、大小写字母或者符号的密码',
+      msg: '请输入6-20个字母、数字、下划线',
     });
+    expect(running().state.accounts[String(me.uid)]?.passwordHash).toBe('');
   });
 });
 

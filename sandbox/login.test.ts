@@ -52,6 +52,7 @@ describe('SMS code login', () => {
     expect(first).toMatchObject({ new_user: '0', is_pwd: 0, phone: '13700000004' });
     expect(await profileOf(String(first.oauth_token))).toMatchObject({ uid: first.uid, new_user: '0' });
     expect(running().state.pushClients[String(first.uid)]).toBe('push-1');
+    await post('/app/passport/v1/getRegphoneCode', { phone: '13700000004' });
     const again = (await post('/app/passport/v1/regist', fields)).data;
     expect(again.uid).toBe(first.uid);
 

@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
 });
 
 async function postJson(path: string, body: unknown, token?: string) {
@@ -162,14 +162,14 @@ describe('control: once', () => {
   it('leaves other paths alone and is dropped by a reset', async () => {
     await postJson('/__sandbox/once', { path: '/app/user/v1/getInfo', envelope: expired });
     expect((await postForm('/app/imsendmsg/v1/getUserSig', {}, client.token)).code).toBe(1);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect((await postForm('/app/user/v1/getInfo', {}, client.token)).code).toBe(1);
   });
 
   it('takes a form body with the envelope as JSON text', async () => {
     const response = await fetch(`${sandbox.url}/__sandbox/once`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Sandbox-Control': '1' },
       body: new URLSearchParams({ path: '/app/user/v1/getInfo', envelope: JSON.stringify(expired) }),
     });
     expect(response.status).toBe(200);

@@ -2,10 +2,7 @@
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server.js';
-
-// Frames are read field by field as the relay wrote them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Frame = Record<string, any>;
+import { relaySocket, type Frame } from './testing.js';
 
 let sandbox: Sandbox;
 const tokens: Record<string, string> = {};
@@ -23,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
 });
 
 afterEach(() => {
@@ -42,7 +39,7 @@ async function signature(uid: string): Promise<string> {
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}/__sandbox/im/${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
+    headers: body ? { 'Content-Type': 'application/json' } : { 'X-Sandbox-Control': '1' },
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: response.status, body: (await response.json()) as Frame };
@@ -50,20 +47,8 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
 
 /** Opens a relay socket with a query; `next` hands out its frames in order, `closed` its close code. */
 function socket(query: string) {
-  const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/__im?${query}`);
+  const { ws, next, send, closed } = relaySocket(sandbox.url, query);
   open.push(ws);
-  const queue: Frame[] = [];
-  const waiting: ((frame: Frame) => void)[] = [];
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString()) as Frame;
-    const next = waiting.shift();
-    if (next) next(frame);
-    else queue.push(frame);
-  });
-  const closed = new Promise<number>((resolve) => ws.on('close', resolve));
-  const next = () =>
-    queue.length ? Promise.resolve(queue.shift()!) : new Promise<Frame>((resolve) => waiting.push(resolve));
-  const send = (frame: Frame) => ws.send(JSON.stringify(frame));
   /** Sends a request and answers its reply, passing over the frames that come first. */
   const ask = async (frame: Frame) => {
     send(frame);

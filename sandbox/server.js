@@ -7,9 +7,10 @@ import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUCKET_PREFIX, UPLOAD_LIMIT, createBucket } from './lib/bucket.js';
 import { BodyError, parseFields, readBody } from './lib/body.js';
-import { CONTROL_PREFIX, createControl, isLoopback } from './lib/control.js';
+import { CONTROL_PREFIX, createControl, isControlCall, isLoopback } from './lib/control.js';
 import { docs } from './lib/docs.js';
-import { Failure, fail, toEnvelope } from './lib/envelope.js';
+import { Failure, NOT_LOGGED_IN, fail, toEnvelope } from './lib/envelope.js';
+import { cleanFields } from './lib/fields.js';
 import { sendFile } from './lib/files.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
@@ -110,18 +111,20 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     const method = req.method ?? 'GET';
     let result;
     try {
-      const body =
+      const raw =
         method === 'GET' || method === 'HEAD'
           ? {}
           : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
-      const token = req.headers['oauth-token'];
-      const forced = once.take(path, typeof token === 'string' ? token : undefined);
+      const header = req.headers['oauth-token'];
+      const token = typeof header === 'string' && header ? header : null;
+      const forced = once.take(path, token ?? undefined);
       if (forced !== undefined) return sendJson(res, 200, forced);
       const handler = routes.get(path);
       if (!handler) {
         result = fail(`sandbox: no handler for ${path}`, 404);
       } else {
-        const queryFields = Object.fromEntries(query);
+        const body = cleanFields(raw);
+        const queryFields = cleanFields(Object.fromEntries(query));
         /** @type {HandlerContext} */
         const ctx = {
           path,
@@ -130,9 +133,11 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
           body,
           params: { ...queryFields, ...body },
           headers: req.headers,
-          user: store.userFromToken(req.headers['oauth-token']),
+          token,
+          user: store.userFromToken(token),
           state,
           issueToken: store.issueToken,
+          sessions: store,
         };
         result = await handler(ctx);
       }
@@ -140,14 +145,35 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       if (error instanceof Failure) result = error;
       else if (error instanceof BodyError) result = fail(`sandbox: ${error.message}`, error.status);
       else {
+        // The log says what broke; the client hears only that it did.
         console.error(`sandbox: handler for ${path} failed`, error);
-        result = fail(
-          `sandbox: handler for ${path} failed: ${error instanceof Error ? error.message : error}`,
-          500,
-        );
+        result = fail('服务器繁忙，请稍后再试', 500);
       }
     }
     sendJson(res, 200, toEnvelope(result));
+  }
+
+  /**
+   * An upload to the bucket, for a signed-in user only; refusals come in the envelope, with the HTTP
+   * status that says why. A refused body is drained, never kept.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {URLSearchParams} query
+   */
+  async function answerUpload(req, res, query) {
+    const user = store.userFromToken(req.headers['oauth-token']);
+    try {
+      if (!user) {
+        req.resume();
+        throw new BodyError(401, '请先登录');
+      }
+      const raw = await readBody(req, UPLOAD_LIMIT);
+      return sendJson(res, 200, toEnvelope(bucket.store(raw, req.headers['content-type'], query, user.uid)));
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error;
+      const rspCode = error.status === 401 ? NOT_LOGGED_IN : error.status;
+      return sendJson(res, error.status, toEnvelope(fail(error.message, rspCode)));
+    }
   }
 
   /**
@@ -164,6 +190,12 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     if (path.startsWith(CONTROL_PREFIX)) {
       if (!isLoopback(req.socket.remoteAddress))
         return sendJson(res, 403, { error: 'the control API is loopback only' });
+      if (!readOnly && !isControlCall(req.headers)) {
+        req.resume();
+        return sendJson(res, 403, {
+          error: 'a control call sends the header X-Sandbox-Control (or a JSON body)',
+        });
+      }
       const body = readOnly
         ? {}
         : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
@@ -171,10 +203,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       return sendJson(res, answer.status, answer.body);
     }
 
-    if (path === `${BUCKET_PREFIX}upload` && method === 'POST') {
-      const stored = bucket.store(await readBody(req, UPLOAD_LIMIT), req.headers['content-type'], query);
-      return sendJson(res, 200, toEnvelope(stored));
-    }
+    if (path === `${BUCKET_PREFIX}upload` && method === 'POST') return answerUpload(req, res, query);
     if (path.startsWith(BUCKET_PREFIX) && readOnly) {
       const object = bucket.get(path.slice(BUCKET_PREFIX.length));
       if (!object) return sendText(res, 404, 'no such object');
@@ -219,6 +248,8 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   });
 
   server.on('upgrade', (req, socket, head) => {
+    // A client that drops the connection mid-handshake must not take the process with it.
+    socket.on('error', () => socket.destroy());
     const { path, query } = splitTarget(req.url ?? '/');
     if (path !== RELAY_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

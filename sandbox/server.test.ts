@@ -36,7 +36,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
 });
 
 async function post(path: string, fields: Record<string, string> = {}, token?: string) {
@@ -74,8 +74,12 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 }
 
 /** Opens a relay socket and queues what it receives. */
-async function connect(token: string) {
-  const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/__im?token=${encodeURIComponent(token)}`);
+/** A relay socket: the push channel of a session, or with `im` an IM client signed in for it. */
+async function connect(token: string, { im = false } = {}) {
+  const query = im
+    ? `userSig=${encodeURIComponent((await post('/app/imsendmsg/v1/getUserSig', {}, token)).data)}`
+    : `token=${encodeURIComponent(token)}`;
+  const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/__im?${query}`);
   const queue: unknown[] = [];
   const waiting: ((value: unknown) => void)[] = [];
   ws.on('message', (raw) => {
@@ -186,7 +190,7 @@ describe('reset', () => {
     const issued = sandbox.issueToken(10001);
     expect((await post('/app/user/v1/getInfo', {}, issued)).data.uid).toBe(10001);
 
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect(await stateAt('errors')).toEqual([]);
     expect(sandbox.state).toBe(before);
     expect((await post('/app/user/v1/getInfo', {}, issued)).rspCode).toBe(10401);
@@ -243,14 +247,19 @@ describe('files', () => {
 });
 
 describe('bucket', () => {
+  const upload = (body: BodyInit, { token = accounts.client!.token, query = '', type = '' } = {}) =>
+    fetch(`${sandbox.url}/__bucket/upload${query}`, {
+      method: 'POST',
+      headers: { ...(token ? { 'OAUTH-TOKEN': token } : {}), ...(type ? { 'Content-Type': type } : {}) },
+      body,
+    });
+
   it('keeps an upload under its object name and serves it back', async () => {
     const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
     const form = new FormData();
     form.append('key', 'data/upload/appUpload/1700000000000abc.png');
     form.append('file', new Blob([picture], { type: 'image/png' }), 'a.png');
-    const answer = await (
-      await fetch(`${sandbox.url}/__bucket/upload`, { method: 'POST', body: form })
-    ).json();
+    const answer = await (await upload(form)).json();
     expect(answer.data).toMatchObject({
       key: 'data/upload/appUpload/1700000000000abc.png',
       size: picture.length,
@@ -264,30 +273,39 @@ describe('bucket', () => {
   it('serves an uploaded page as a download, not as a page of this origin', async () => {
     const form = new FormData();
     form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html');
-    const { data } = await (
-      await fetch(`${sandbox.url}/__bucket/upload`, { method: 'POST', body: form })
-    ).json();
+    const { data } = await (await upload(form)).json();
     const back = await fetch(sandbox.url + data.url);
     expect(back.headers.get('content-type')).toBe('application/octet-stream');
     expect(back.headers.get('content-disposition')).toBe('attachment');
   });
 
   it.each([
-    ['an object name that climbs out', '../../x.png', 1024, 400],
-    ['a file over 10 MB', 'data/big.bin', 10 * 1024 * 1024 + 1, 413],
-  ])('refuses %s', async (_label, key, size, status) => {
-    const response = await fetch(`${sandbox.url}/__bucket/upload?key=${encodeURIComponent(key)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/octet-stream' },
-      body: new Uint8Array(size),
+    ['an object name that climbs out', '../../x.png', 1024, 'client', 400, '文件名不合法'],
+    ['a file over 10 MB', 'data/big.bin', 10 * 1024 * 1024 + 1, 'client', 413, '请求内容不能超过10MB'],
+    ['an upload without a session', 'data/a.png', 1024, '', 401, '请先登录'],
+    ['an object another user wrote', 'data/upload/avatar-10001.png', 16, 'listener', 403, '该文件名已被占用'],
+  ])('refuses %s, in the envelope', async (_label, key, size, role, status, msg) => {
+    const avatar = await upload(new Uint8Array([1, 2, 3]), {
+      query: '?key=data/upload/avatar-10001.png',
+      type: 'image/png',
+    });
+    expect((await avatar.json()).code).toBe(1);
+
+    const response = await upload(new Uint8Array(size), {
+      query: `?key=${encodeURIComponent(key)}`,
+      type: 'application/octet-stream',
+      token: role ? accounts[role]!.token : '',
     });
     expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ code: 0, msg });
+    const kept = await fetch(`${sandbox.url}/__bucket/data/upload/avatar-10001.png`);
+    expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
 
 describe('IM relay', () => {
   it('stamps the sender from the token, whatever the message claims', async () => {
-    const alice = await connect(accounts.client!.token);
+    const alice = await connect(accounts.client!.token, { im: true });
     const bob = await connect(accounts.listener!.token);
     alice.ws.send(
       JSON.stringify({
@@ -313,7 +331,10 @@ describe('IM relay', () => {
     ]);
 
     alice.ws.send(JSON.stringify({ type: 'msg', to: '99999', cid: 'c2', payload: {} }));
-    expect(await alice.next()).toMatchObject({ type: 'error', cid: 'c2' });
+    let refusal = (await alice.next()) as Record<string, unknown>;
+    // An IM client also hears of its changed conversation list.
+    while (refusal.type === 'conversations') refusal = (await alice.next()) as Record<string, unknown>;
+    expect(refusal).toMatchObject({ type: 'error', cid: 'c2' });
     alice.ws.close();
     bob.ws.close();
   });
@@ -349,7 +370,7 @@ describe('IM relay', () => {
   it('closes relay sockets on reset', async () => {
     const { ws } = await connect(accounts.client!.token);
     const closed = new Promise((resolve) => ws.on('close', resolve));
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect(await closed).toBe(1012);
   });
 });

@@ -1,5 +1,6 @@
 // Shared by the sandbox's own tests: one sandbox per file, reset before each test, and a caller
 // that posts a form (or JSON) with a session token and reads the envelope back.
+import { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createSandbox, type Sandbox } from './server.js';
 
@@ -27,7 +28,10 @@ export function useSandbox(): { sandbox: () => Sandbox; post: Post } {
     await running?.close();
   });
   beforeEach(async () => {
-    await fetch(`${sandbox().url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox().url}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'X-Sandbox-Control': '1' },
+    });
   });
   const sandbox = (): Sandbox => {
     if (!running) throw new Error('the sandbox is not started yet');
@@ -47,4 +51,31 @@ export function useSandbox(): { sandbox: () => Sandbox; post: Post } {
     return (await response.json()) as Envelope<never>;
   };
   return { sandbox, post };
+}
+
+// Frames are read field by field as the relay wrote them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Frame = Record<string, any>;
+
+/**
+ * Opens a relay socket of the sandbox at `url` with a query; `next` hands out its frames in order,
+ * `closed` resolves with its close code.
+ */
+export function relaySocket(url: string, query: string) {
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/__im?${query}`);
+  const queue: Frame[] = [];
+  const waiting: ((frame: Frame) => void)[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as Frame;
+    const next = waiting.shift();
+    if (next) next(frame);
+    else queue.push(frame);
+  });
+  // A socket the relay refuses or drops ends with a close code, which is what the tests look at.
+  ws.on('error', () => {});
+  const closed = new Promise<number>((resolve) => ws.on('close', resolve));
+  const next = () =>
+    queue.length ? Promise.resolve(queue.shift()!) : new Promise<Frame>((resolve) => waiting.push(resolve));
+  const send = (frame: Frame) => ws.send(JSON.stringify(frame));
+  return { ws, next, send, closed };
 }

@@ -86,10 +86,21 @@ export interface HandlerContext {
   /** `query` and `body` together, the body winning: for handlers that take either. */
   params: Fields;
   headers: IncomingHttpHeaders;
+  /** The request's session token as sent (valid or not), or null without one. */
+  token: string | null;
   /** The profile of the token's user, or null without a valid token. */
   user: Profile | null;
   state: State;
   issueToken(uid: number): string;
+  /** Ending sessions (their relay sockets close with them) and tying IM signatures to one. */
+  sessions: Sessions;
+}
+
+export interface Sessions {
+  endTokens(tokens: Iterable<unknown>): string[];
+  /** Every session of the user, or every one but `except`. */
+  endSessionsOf(uid: number, options?: { except?: unknown }): string[];
+  bindSignature(sig: string, token: string): void;
 }
 
 export type Handler = (ctx: HandlerContext) => unknown;

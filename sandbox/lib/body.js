@@ -17,10 +17,11 @@ export class BodyError extends Error {
  * @returns {Promise<Buffer>}
  */
 export function readBody(req, limit) {
+  const tooLarge = () => new BodyError(413, `请求内容不能超过${sizeText(limit)}`);
   const declared = Number(req.headers['content-length']);
   if (declared > limit) {
     req.resume();
-    return Promise.reject(new BodyError(413, `body larger than ${limit} bytes`));
+    return Promise.reject(tooLarge());
   }
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
@@ -33,7 +34,7 @@ export function readBody(req, limit) {
         chunks.length = 0;
         req.removeAllListeners('data');
         req.resume();
-        reject(new BodyError(413, `body larger than ${limit} bytes`));
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -42,6 +43,10 @@ export function readBody(req, limit) {
     req.on('error', reject);
   });
 }
+
+/** @param {number} bytes */
+export const sizeText = (bytes) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)}MB` : `${Math.round(bytes / 1024)}KB`;
 
 /** @param {string | undefined} contentType */
 export const mediaType = (contentType) => (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

@@ -7,8 +7,10 @@ import { BodyError, mediaType, parseMultipart } from './body.js';
 
 export const BUCKET_PREFIX = '/__bucket/';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** What the bucket holds at most, all objects together; past it uploads are refused until a reset. */
+export const BUCKET_LIMIT = 200 * 1024 * 1024;
 
-/** @typedef {{ key: string, contentType: string, data: Buffer, time: number }} StoredObject */
+/** @typedef {{ key: string, contentType: string, data: Buffer, time: number, owner: number }} StoredObject */
 
 /** Object names as the app builds them: "data/upload/appUpload/…", plain segments only. */
 const KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
@@ -26,20 +28,22 @@ function extensionOf(filename) {
   return match ? `.${match[1]?.toLowerCase()}` : '';
 }
 
-export function createBucket() {
+export function createBucket({ limit = BUCKET_LIMIT } = {}) {
   /** @type {Map<string, StoredObject>} */
   const objects = new Map();
+  let total = 0;
 
   return {
     objects,
     /**
      * Stores an upload: multipart with a "file" part (and an optional "key" field), or the raw body
-     * with `?key=` in the address.
+     * with `?key=` in the address. An object name another user wrote stays theirs.
      * @param {Buffer} raw
      * @param {string | undefined} contentType
      * @param {URLSearchParams} query
+     * @param {number} owner the uploading user
      */
-    store(raw, contentType, query) {
+    store(raw, contentType, query, owner) {
       let data = raw;
       let type = mediaType(contentType) || 'application/octet-stream';
       let key = query.get('key') ?? '';
@@ -47,7 +51,7 @@ export function createBucket() {
       if (type === 'multipart/form-data') {
         const parts = parseMultipart(raw, contentType);
         const file = parts?.find((part) => part.name === 'file');
-        if (!parts || !file) throw new BodyError(400, 'multipart body without a "file" part');
+        if (!parts || !file) throw new BodyError(400, '上传内容缺少文件');
         data = file.data;
         type = mediaType(file.contentType) || 'application/octet-stream';
         filename = file.filename;
@@ -55,8 +59,13 @@ export function createBucket() {
       }
       if (!key)
         key = `data/upload/sandbox/${Date.now()}${randomBytes(8).toString('hex')}${extensionOf(filename)}`;
-      if (!isValidKey(key)) throw new BodyError(400, 'invalid object name');
-      objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now() });
+      if (!isValidKey(key)) throw new BodyError(400, '文件名不合法');
+      const previous = objects.get(key);
+      if (previous && previous.owner !== owner) throw new BodyError(403, '该文件名已被占用');
+      const grown = total - (previous?.data.length ?? 0) + data.length;
+      if (grown > limit) throw new BodyError(507, '存储空间已满');
+      objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now(), owner });
+      total = grown;
       return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
     },
     /** @param {string} rawKey still percent-encoded */
@@ -86,6 +95,7 @@ export function createBucket() {
     },
     clear() {
       objects.clear();
+      total = 0;
     },
   };
 }

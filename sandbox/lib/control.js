@@ -2,7 +2,8 @@
 // The control API tests drive the sandbox with: reset, read state, list the seeded accounts, push,
 // and the IM relay (send as anyone, rooms, who is online, kick-out).
 
-import { jsonField } from './body.js';
+import { jsonField, mediaType } from './body.js';
+import { num, text } from './fields.js';
 import { has } from './state.js';
 
 /** @typedef {import('./state.js').Store} Store */
@@ -14,6 +15,14 @@ export const CONTROL_PREFIX = '/__sandbox/';
 /** @param {string | undefined} address */
 export const isLoopback = (address) =>
   address === '::1' || !!address?.startsWith('127.') || !!address?.startsWith('::ffff:127.');
+
+/**
+ * Whether a changing control call carries what a page of another origin cannot send without the
+ * browser asking first: the header X-Sandbox-Control, or a JSON body.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+export const isControlCall = (headers) =>
+  !!headers['x-sandbox-control'] || mediaType(headers['content-type']) === 'application/json';
 
 /** Password hashes stay inside the process, whatever slice a test asks for. */
 /** @param {string} key @param {unknown} value */
@@ -75,9 +84,9 @@ export function createControl({ store, relay, reset, once }) {
       }
 
       case 'POST push': {
-        const uid = Number(body.uid);
+        const uid = num(body.uid);
         if (!Number.isSafeInteger(uid) || !has(state.users, uid)) {
-          return { status: 404, body: { error: `no user ${String(body.uid)}` } };
+          return { status: 404, body: { error: `no user ${text(body.uid)}` } };
         }
         const payload =
           typeof body.payload === 'string' ? jsonField(body.payload, body.payload) : (body.payload ?? null);
@@ -91,10 +100,10 @@ export function createControl({ store, relay, reset, once }) {
       case 'POST im/send': {
         const group = body.groupID !== undefined && body.groupID !== '';
         const result = relay.send({
-          from: String(body.from ?? ''),
-          to: String((group ? body.groupID : body.to) ?? ''),
+          from: text(body.from),
+          to: text(group ? body.groupID : body.to),
           conversationType: group ? 'GROUP' : 'C2C',
-          elem: String(body.type ?? 'TIMTextElem'),
+          elem: text(body.type) || 'TIMTextElem',
           payload: typeof body.payload === 'string' ? jsonField(body.payload, null) : body.payload,
         });
         return 'error' in result
@@ -105,7 +114,7 @@ export function createControl({ store, relay, reset, once }) {
       case 'POST im/group': {
         const action = body.action === 'quit' ? 'quit' : body.action === 'join' ? 'join' : null;
         if (!action) return { status: 400, body: { error: 'action is "join" or "quit"' } };
-        const result = relay.membership(String(body.groupID ?? ''), String(body.uid ?? ''), action);
+        const result = relay.membership(text(body.groupID), text(body.uid), action);
         return 'error' in result
           ? { status: 400, body: { error: result.error } }
           : { status: 200, body: { ok: true, members: result.members } };
@@ -117,7 +126,7 @@ export function createControl({ store, relay, reset, once }) {
       }
 
       case 'POST im/kick':
-        return { status: 200, body: { ok: true, closed: relay.kick(String(body.uid ?? '')) } };
+        return { status: 200, body: { ok: true, closed: relay.kick(text(body.uid)) } };
 
       case 'POST once': {
         const target = typeof body.path === 'string' ? body.path : '';

@@ -14,6 +14,7 @@ import {
   messageList,
   recordMessage,
 } from './im-state.js';
+import { text } from './fields.js';
 import { has } from './state.js';
 import { verifyUserSig } from './usersig.js';
 
@@ -21,7 +22,7 @@ import { verifyUserSig } from './usersig.js';
 /** @typedef {import('../types.js').RelayMessage} RelayMessage */
 /** @typedef {import('./state.js').Store} Store */
 /** @typedef {{ token: string | null, userSig: string | null, userID: string | null }} Credentials */
-/** @typedef {{ uid: string, kind: 'im' | 'token' }} Identity */
+/** @typedef {{ uid: string, kind: 'im' | 'token', token: string }} Identity */
 
 export { conversationKey };
 export const RELAY_PATH = '/__im';
@@ -30,14 +31,19 @@ export const UNKNOWN_TOKEN = 4401;
 /** Close code of a kick-out: the client counts itself logged out elsewhere. */
 export const KICKED_OUT = 4403;
 
+/** A frame's `cid` comes back as it was sent when it is a text or a number. */
+/** @param {unknown} cid */
+const cidOf = (cid) => (typeof cid === 'string' || typeof cid === 'number' ? cid : null);
+
 /** @param {Store} store */
 export function createRelay(store) {
   const { state } = store;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   /** @type {Map<string, Set<WebSocket>>} uid → open sockets */
   const sockets = new Map();
-  /** @type {WeakMap<WebSocket, Identity['kind']>} */
-  const kinds = new WeakMap();
+  /** @type {WeakMap<WebSocket, Identity>} */
+  const identities = new WeakMap();
+  const kindOf = (/** @type {WebSocket} */ ws) => identities.get(ws)?.kind;
 
   /** @param {WebSocket} ws @param {unknown} frame */
   const write = (ws, frame) => {
@@ -46,7 +52,7 @@ export function createRelay(store) {
   /** Sockets of a logged-in IM client; the push channel hears only messages and pushes. */
   /** @param {string} uid */
   const imSockets = (uid) =>
-    [...(sockets.get(uid) ?? [])].filter((ws) => kinds.get(ws) === 'im' && ws.readyState === ws.OPEN);
+    [...(sockets.get(uid) ?? [])].filter((ws) => kindOf(ws) === 'im' && ws.readyState === ws.OPEN);
 
   /** @param {string} uid */
   const announceConversations = (uid) => {
@@ -81,64 +87,91 @@ export function createRelay(store) {
 
   /**
    * Requests a client makes besides sending: name → (user, frame) → the answer's data or an error.
-   * @type {Record<string, (uid: string, frame: Record<string, any>) => object>}
+   * Fields are taken as texts (or numbers) only when they are.
+   * @type {Record<string, (uid: string, frame: Record<string, unknown>) => object>}
    */
   const requests = {
     getConversationList: (uid) => ({ conversationList: conversationList(state, uid) }),
     getMessageList: (uid, frame) =>
       messageList(state, uid, {
-        conversationID: String(frame.conversationID ?? ''),
-        count: frame.count,
-        nextReqMessageID: frame.nextReqMessageID ? String(frame.nextReqMessageID) : undefined,
+        conversationID: text(frame.conversationID),
+        count: typeof frame.count === 'number' ? frame.count : undefined,
+        nextReqMessageID: text(frame.nextReqMessageID) || undefined,
       }),
-    setMessageRead: (uid, frame) => markRead(state, uid, String(frame.conversationID ?? '')),
-    deleteConversation: (uid, frame) =>
-      markRead(state, uid, String(frame.conversationID ?? ''), { hide: true }),
-    // The call kit logs in only with a signature for the user of this socket.
-    checkSignature: (uid, frame) => ({
-      valid: String(verifyUserSig(String(frame.userSig ?? '')) ?? '') === uid,
-    }),
+    setMessageRead: (uid, frame) => markRead(state, uid, text(frame.conversationID)),
+    deleteConversation: (uid, frame) => markRead(state, uid, text(frame.conversationID), { hide: true }),
+    // The call kit logs in only with a signature for the user of this socket (and a live session).
+    checkSignature: (uid, frame) => {
+      const sig = text(frame.userSig);
+      return { valid: String(verifyUserSig(sig) ?? '') === uid && !!store.sessionOfSignature(sig) };
+    },
   };
   /** Requests after which the user's other clients must see the new list. */
   const changesList = new Set(['setMessageRead', 'deleteConversation']);
 
   /**
+   * One frame from a client. Whatever it holds, the socket gets an answer and keeps its state: a
+   * frame that breaks a handler is answered with an error frame.
    * @param {WebSocket} ws
    * @param {Identity} who
    * @param {import('ws').RawData} raw
+   * @param {boolean} isBinary
    */
-  function onMessage(ws, { uid }, raw) {
-    /** @type {any} */
-    let incoming;
-    try {
-      incoming = JSON.parse(raw.toString());
-    } catch {
-      incoming = null;
+  function onMessage(ws, who, raw, isBinary) {
+    /** @type {unknown} */
+    let incoming = null;
+    if (!isBinary) {
+      try {
+        incoming = JSON.parse(raw.toString());
+      } catch {
+        incoming = null;
+      }
     }
-    if (!incoming || typeof incoming !== 'object')
-      return write(ws, { type: 'error', msg: 'not a JSON message' });
-    const cid = incoming.cid ?? null;
-    if (incoming.type === 'ping') return write(ws, { type: 'pong', time: Date.now() });
-    if (incoming.type === 'msg') {
+    if (!incoming || typeof incoming !== 'object' || Array.isArray(incoming))
+      return write(ws, { type: 'error', cid: null, msg: 'not a JSON message' });
+    const frame = /** @type {Record<string, unknown>} */ (incoming);
+    const cid = cidOf(frame.cid);
+    try {
+      answer(ws, who, frame, cid);
+    } catch (error) {
+      console.error('sandbox relay: a frame failed', error);
+      write(ws, { type: 'error', cid, msg: 'the relay could not handle this frame' });
+    }
+  }
+
+  /**
+   * @param {WebSocket} ws
+   * @param {Identity} who
+   * @param {Record<string, unknown>} frame
+   * @param {string | number | null} cid
+   */
+  function answer(ws, { uid, kind }, frame, cid) {
+    const type = text(frame.type);
+    if (type === 'ping') return write(ws, { type: 'pong', time: Date.now() });
+    // The push channel only listens: it sends nothing and asks nothing of the IM service.
+    if (kind !== 'im')
+      return write(ws, { type: 'error', cid, msg: 'the push channel answers no IM request' });
+    if (type === 'msg') {
+      const conversationType = frame.conversationType === undefined ? 'C2C' : text(frame.conversationType);
       sendMessage(
         {
           from: uid,
-          to: String(incoming.to ?? ''),
-          conversationType: incoming.conversationType ?? 'C2C',
-          elem: typeof incoming.elem === 'string' ? incoming.elem : undefined,
-          payload: incoming.payload ?? null,
+          to: text(frame.to),
+          conversationType,
+          elem: typeof frame.elem === 'string' ? frame.elem : undefined,
+          payload: frame.payload ?? null,
         },
         ws,
         cid,
       );
       return;
     }
-    const request = has(requests, incoming.type) ? requests[incoming.type] : undefined;
-    if (!request) return write(ws, { type: 'error', cid, msg: `unknown message type ${incoming.type}` });
-    const answer = request(uid, incoming);
-    if ('error' in answer) return write(ws, { type: 'error', cid, msg: answer.error });
-    write(ws, { type: 'result', cid, data: answer });
-    if (changesList.has(incoming.type)) announceConversations(uid);
+    const request = has(requests, type) ? requests[type] : undefined;
+    if (!request) return write(ws, { type: 'error', cid, msg: `unknown message type ${type}` });
+    const result = request(uid, frame);
+    if ('error' in result) return write(ws, { type: 'error', cid, msg: result.error });
+    write(ws, { type: 'result', cid, data: result });
+    if (changesList.has(type)) announceConversations(uid);
   }
 
   /** @param {Credentials} credentials @returns {Identity | null} */
@@ -149,13 +182,19 @@ export function createRelay(store) {
       if (!uid || !has(state.users, uid)) return null;
       // A signature for one user never logs in another, whatever the client asks for.
       if (userID && userID !== uid) return null;
-      return { uid, kind: 'im' };
+      // Nor does one whose session has ended.
+      const session = store.sessionOfSignature(userSig);
+      if (!session || String(state.tokens[session]) !== uid) return null;
+      return { uid, kind: 'im', token: session };
     }
-    const user = store.userFromToken(token);
-    return user ? { uid: String(user.uid), kind: 'token' } : null;
+    const user = token ? store.userFromToken(token) : null;
+    return user && token ? { uid: String(user.uid), kind: 'token', token } : null;
   }
 
   wss.on('connection', (/** @type {WebSocket} */ ws, /** @type {Credentials} */ credentials) => {
+    // Before anything else: a malformed frame (bad opcode, reserved bits, invalid UTF-8, a frame
+    // over the cap) is an error event, which without a listener would end the process.
+    ws.on('error', () => ws.terminate());
     const who = identify(credentials);
     if (!who) {
       ws.close(UNKNOWN_TOKEN, 'unknown token or signature');
@@ -164,13 +203,23 @@ export function createRelay(store) {
     const own = sockets.get(who.uid) ?? new Set();
     sockets.set(who.uid, own);
     own.add(ws);
-    kinds.set(ws, who.kind);
-    ws.on('message', (raw) => onMessage(ws, who, raw));
+    identities.set(ws, who);
+    ws.on('message', (raw, isBinary) => onMessage(ws, who, raw, isBinary));
     ws.on('close', () => {
       own.delete(ws);
       if (!own.size && sockets.get(who.uid) === own) sockets.delete(who.uid);
     });
     write(ws, { type: 'ready', uid: who.uid });
+  });
+
+  // A session that ends takes its sockets with it: the push channel it opened and the IM clients
+  // signed in with a signature it fetched.
+  store.onTokensEnded((tokens) => {
+    const ended = new Set(tokens);
+    for (const ws of wss.clients) {
+      const who = identities.get(ws);
+      if (who && ended.has(who.token)) ws.close(UNKNOWN_TOKEN, 'session ended');
+    }
   });
 
   return {

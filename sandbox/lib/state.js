@@ -2,7 +2,7 @@
 // The in-memory data: the seed read from data/*.json, the live copy the handlers change, and the
 // session tokens.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -58,14 +58,57 @@ export function createStore(seed) {
   const state = structuredClone(seed);
   state.tokens = { ...seededTokens };
 
+  /** @type {Set<(tokens: string[]) => void>} */
+  const endListeners = new Set();
+  // IM signatures handed out by getUserSig, by the session they were fetched with: a signature opens
+  // the relay only while that session lives, so ending a session also ends what it signed.
+  /** @type {Map<string, string>} signature → token */
+  const signatureTokens = new Map();
+  /** @type {Map<string, string[]>} token → its signatures, oldest first */
+  const tokenSignatures = new Map();
+
+  /** @param {string[]} tokens */
+  const forgetSignatures = (tokens) => {
+    for (const token of tokens) {
+      for (const sig of tokenSignatures.get(token) ?? []) signatureTokens.delete(sig);
+      tokenSignatures.delete(token);
+    }
+  };
+
+  /** @param {string[]} ended */
+  const announceEnded = (ended) => {
+    if (!ended.length) return;
+    forgetSignatures(ended);
+    for (const listener of endListeners) listener(ended);
+  };
+
+  /**
+   * Ends sessions: their tokens stop working at once, and whoever listens (the relay) hears of it.
+   * @param {Iterable<unknown>} tokens
+   */
+  const endTokens = (tokens) => {
+    /** @type {string[]} */
+    const ended = [];
+    for (const token of tokens) {
+      if (typeof token === 'string' && has(state.tokens, token)) {
+        delete state.tokens[token];
+        ended.push(token);
+      }
+    }
+    announceEnded(ended);
+    return ended;
+  };
+
   return {
     state,
     seededTokens,
     /** Restores the seed into the same object, so holders of `state` see the fresh data. */
     reset() {
+      const issued = Object.keys(state.tokens).filter((token) => !has(seededTokens, token));
       for (const key of Object.keys(state)) delete state[key];
       Object.assign(state, structuredClone(seed));
       state.tokens = { ...seededTokens };
+      forgetSignatures(issued);
     },
     /** @param {number} uid */
     issueToken(uid) {
@@ -82,32 +125,93 @@ export function createStore(seed) {
       const uid = state.tokens[token];
       return uid !== undefined && has(state.users, uid) ? (state.users[String(uid)] ?? null) : null;
     },
+    endTokens,
+    /**
+     * Ends every session of a user, or every one but `except`.
+     * @param {number} uid
+     * @param {{ except?: unknown }} [options]
+     */
+    endSessionsOf(uid, { except } = {}) {
+      const tokens = Object.entries(state.tokens)
+        .filter(([token, owner]) => owner === uid && token !== except)
+        .map(([token]) => token);
+      return endTokens(tokens);
+    },
+    /** @param {(tokens: string[]) => void} listener */
+    onTokensEnded(listener) {
+      endListeners.add(listener);
+    },
+    /**
+     * Ties a signature to the session that fetched it; a session keeps its last few.
+     * @param {string} sig
+     * @param {string} token
+     */
+    bindSignature(sig, token) {
+      const list = tokenSignatures.get(token) ?? [];
+      if (!list.includes(sig)) list.push(sig);
+      while (list.length > SIGNATURES_PER_TOKEN) signatureTokens.delete(/** @type {string} */ (list.shift()));
+      tokenSignatures.set(token, list);
+      signatureTokens.set(sig, token);
+    },
+    /**
+     * The live session a signature was fetched with, or null.
+     * @param {string} sig
+     */
+    sessionOfSignature(sig) {
+      const token = signatureTokens.get(sig);
+      return token !== undefined && has(state.tokens, token) ? token : null;
+    },
   };
 }
+
+const SIGNATURES_PER_TOKEN = 8;
 
 /** @typedef {ReturnType<typeof createStore>} Store */
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 
+/**
+ * scrypt on the thread pool: a burst of logins must not stop the event loop that answers everyone.
+ * @param {string} password
+ * @param {Buffer} salt
+ * @param {number} length
+ * @param {{ N: number, r: number, p: number }} cost
+ * @returns {Promise<Buffer>}
+ */
+const derive = (password, salt, length, cost) =>
+  new Promise((resolve, reject) =>
+    scrypt(password, salt, length, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+
 /** @param {string} password */
-export function hashPassword(password) {
+export async function hashPassword(password) {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, SCRYPT);
+  const hash = await derive(password, salt, 32, SCRYPT);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
+// Checked when a number has no account or no password, so such an answer takes as long as a wrong
+// password and does not tell which numbers have accounts.
+const STANDIN_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${randomBytes(16).toString('base64')}$${randomBytes(32).toString('base64')}`;
+
 /**
- * @param {string} stored the `scrypt$N$r$p$salt$hash` text
+ * Whether `password` matches `stored`; with no stored hash the same work is done and the answer is no.
+ * @param {string | undefined} stored the `scrypt$N$r$p$salt$hash` text
  * @param {string} password
  */
-export function verifyPassword(stored, password) {
-  const [kind, N, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(expected, actual);
+export async function verifyPassword(stored, password) {
+  const known = !!stored && stored.startsWith('scrypt$');
+  const [, N, r, p, salt, hash] = (known ? /** @type {string} */ (stored) : STANDIN_HASH).split('$');
+  const expected = Buffer.from(hash ?? '', 'base64');
+  const cost = { N: Number(N), r: Number(r), p: Number(p) };
+  // A hash of another cost than ours is not one this sandbox wrote.
+  if (!expected.length || cost.N !== SCRYPT.N || cost.r !== SCRYPT.r || cost.p !== SCRYPT.p) return false;
+  const actual = await derive(password, Buffer.from(salt ?? '', 'base64'), expected.length, cost);
+  return known && timingSafeEqual(expected, actual);
 }
+
+/** The login rule, which every new password must meet so that its owner can sign in with it. */
+export const PASSWORD = /^[A-Za-z0-9_]{6,20}$/;
+export const PASSWORD_MESSAGE = '请输入6-20个字母、数字、下划线';

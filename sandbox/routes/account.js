@@ -8,8 +8,9 @@
 // user; `userMerge` performs only such a merge, into the account that binding named.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { has, hashPassword } from '../lib/state.js';
-import { checkSmsCode } from './login.js';
+import { num, text } from '../lib/fields.js';
+import { PASSWORD, PASSWORD_MESSAGE, has, hashPassword } from '../lib/state.js';
+import { checkSmsCode, useSmsCode } from './login.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -17,13 +18,8 @@ import { checkSmsCode } from './login.js';
 /** @typedef {import('../types.js').Account} Account */
 
 const PHONE = /^1[3-9]\d{9}$/;
-/** What the first-password page tells its user: 6 to 14 visible characters. */
-const FIRST_PASSWORD = /^[\x21-\x7e]{6,14}$/;
 const UNAME_MAX = 20;
 const EARLIEST_BIRTHDAY = '1920-01-01';
-
-/** @param {unknown} value */
-const text = (value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /**
  * @param {State} state
@@ -66,11 +62,11 @@ function isBirthday(born) {
 /**
  * Moves what identifies the merged account (its WeChat and Apple sign-ins) to the one that remains,
  * then removes the merged account and its sessions.
- * @param {State} state
+ * @param {import('../types.js').HandlerContext} ctx
  * @param {Profile} from
  * @param {Profile} into
  */
-function mergeInto(state, from, into) {
+function mergeInto({ state, sessions }, from, into) {
   for (const identity of Object.values(state.wechatIdentities)) {
     if (identity.uid === from.uid) identity.uid = into.uid;
   }
@@ -81,9 +77,7 @@ function mergeInto(state, from, into) {
     into.bind_weixin = 1;
     if (!into.wechatUserName) into.wechatUserName = from.wechatUserName;
   }
-  for (const [token, uid] of Object.entries(state.tokens)) {
-    if (uid === from.uid) delete state.tokens[token];
-  }
+  sessions.endSessionsOf(from.uid);
   delete state.users[String(from.uid)];
   delete state.accounts[String(from.uid)];
   delete state.pushClients[String(from.uid)];
@@ -102,6 +96,7 @@ export default {
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     // The code first, so the answer reveals nothing about a number its asker does not hold.
     if (!checkSmsCode(state, phone, params.verify)) return fail('验证码错误');
+    useSmsCode(state, phone);
     if (me.phone === phone)
       return { data: { status: 0, userId: me.uid, code: 0, msg: '该手机号已绑定当前账号' } };
     const owner = ownerOfPhone(state, phone, me.uid);
@@ -115,15 +110,19 @@ export default {
     return { data: { status: 0, userId: me.uid, code: 1, msg: '绑定成功' } };
   },
 
-  '/app/passport/v1/setPwd': (ctx) => {
+  // The first password meets the login rule, so that its owner can sign in with it.
+  '/app/passport/v1/setPwd': async (ctx) => {
     const me = requireUser(ctx);
     const account = accountOf(ctx.state, me.uid);
     if (!account) return fail('账号不存在');
     // Without this a stolen session could replace the password without any code.
     if (account.passwordHash) return fail('已设置过登录密码，请通过修改密码更改');
     const pwd = text(ctx.params.pwd);
-    if (!FIRST_PASSWORD.test(pwd)) return fail('请输入6-14位数字、大小写字母或者符号的密码');
-    account.passwordHash = hashPassword(pwd);
+    if (!PASSWORD.test(pwd)) return fail(PASSWORD_MESSAGE);
+    const hash = await hashPassword(pwd);
+    // Two calls at once: the first one to finish sets it.
+    if (account.passwordHash) return fail('已设置过登录密码，请通过修改密码更改');
+    account.passwordHash = hash;
     return null;
   },
 
@@ -132,7 +131,7 @@ export default {
     const me = requireUser(ctx);
     const { params, state } = ctx;
     const pending = state.pendingMerges[String(me.uid)];
-    const targetUserId = Number(params.targetUserId);
+    const targetUserId = num(params.targetUserId);
     const started =
       pending &&
       pending.targetUserId === targetUserId &&
@@ -141,7 +140,7 @@ export default {
     if (!started) return fail('没有可合并的账号，请重新绑定');
     const into = accountOf(state, targetUserId) && state.users[String(targetUserId)];
     if (!into) return fail('要合并的账号不存在');
-    mergeInto(state, me, into);
+    mergeInto(ctx, me, into);
     return { token: ctx.issueToken(into.uid), userId: into.uid };
   },
 
@@ -158,7 +157,7 @@ export default {
     const uname = text(params.uname).trim();
     if (!uname) return fail('用户名不能为空');
     if ([...uname].length > UNAME_MAX) return fail(`昵称不能超过${UNAME_MAX}个字`);
-    const sex = Number(params.sex);
+    const sex = num(params.sex);
     if (sex !== 1 && sex !== 2) return fail('性别不能为空');
     const occupation = state.occupationCategories.find(
       (/** @type {{ occupation_category_id: number }} */ c) =>

@@ -4,6 +4,7 @@
 // address in its place, so links into the sandbox's pages work on whatever port it runs.
 
 import { fail, requireUser } from '../lib/envelope.js';
+import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -61,19 +62,19 @@ const toAreaNodes = (list) =>
   }));
 
 /** @param {unknown} value */
-const toId = (value) => (value === undefined || value === '' ? NaN : Number(value));
+const toId = (value) => (value === undefined || value === '' ? NaN : num(value));
 
 /** @type {Routes} */
 export default {
   // `content1` is the advert list of the place; an unknown place has none.
   '/app/basic/v1/advertNew': (ctx) => {
-    const place = String(ctx.params.place ?? '');
+    const place = text(ctx.params.place);
     const list = has(ctx.state.adverts, place) ? ctx.state.adverts[place] : [];
     return { content1: resolveOrigin(list, originOf(ctx)) };
   },
 
   '/app/basic/v1/single': (ctx) => {
-    const key = String(ctx.params.key ?? '');
+    const key = text(ctx.params.key);
     if (!key || !has(ctx.state.singles, key)) return fail('内容不存在');
     return resolveOrigin({ key, ...ctx.state.singles[key] }, originOf(ctx));
   },
@@ -97,13 +98,13 @@ export default {
     const id = toId(ctx.params.id);
     if (!ctx.state.commonProblems.some((/** @type {{ id: number }} */ p) => p.id === id))
       return fail('问题不存在');
-    const isSolved = Number(ctx.params.isSolved) === 1 ? 1 : 0;
+    const isSolved = num(ctx.params.isSolved) === 1 ? 1 : 0;
     ctx.state.problemVotes.push({ id, uid: me.uid, isSolved, time: Date.now() });
     return null;
   },
 
   '/app/basic/v1/getCategory': ({ params, state }) => {
-    const typeId = String(params.typeId ?? '');
+    const typeId = text(params.typeId);
     return has(state.categories, typeId) ? structuredClone(state.categories[typeId]) : [];
   },
 

@@ -3,12 +3,13 @@
 // the older code login of the `/java/` interface, and the two calls a fresh session makes at once
 // (the push client id, a WeChat binding).
 //
-// SMS codes: every code the sandbox "sends" is SMS_CODE; it is accepted for a number once a code has
-// been sent to it, and stays valid until the next reset. Tests read it from /__sandbox/smscode.
+// SMS codes: every code the sandbox "sends" is SMS_CODE; it is good for one use within five minutes of
+// its sending. Tests read it from /__sandbox/smscode.
 // WeChat and Apple: the app's sandbox sheets hand over the identities of data/login.json (bound to
 // the seeded listener and counsellor) or new ones, which get a new account without a phone.
 
 import { fail, requireUser } from '../lib/envelope.js';
+import { num, text } from '../lib/fields.js';
 import { has, newToken, verifyPassword } from '../lib/state.js';
 import { loginAnswer } from './passport.js';
 import { notePendingMerge } from './account.js';
@@ -23,19 +24,31 @@ export const SMS_CODE = '123456';
 const PHONE = /^1[3-9]\d{9}$/;
 const DEFAULT_AVATAR = '/static/avatars/client.svg';
 
-/** @param {unknown} value */
-const text = (value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+export const SMS_CODE_VALID_MS = 5 * 60 * 1000;
 
 /**
- * Whether `code` is the code last sent to `phone`. Other families that take SMS codes (binding,
- * password reset) check them here too.
+ * Whether `code` is the code last sent to `phone`, unused and sent less than five minutes ago. Other
+ * families that take SMS codes (binding, password reset) check them here too, and spend the code
+ * with `useSmsCode` once the step it allows is taken.
  * @param {State} state
  * @param {string} phone
  * @param {unknown} code
  */
 export function checkSmsCode(state, phone, code) {
-  const sent = state.smsCodes[phone];
-  return !!sent && text(code) === sent.code;
+  const sent = has(state.smsCodes, phone) ? state.smsCodes[phone] : undefined;
+  return (
+    !!sent && !sent.used && Date.now() - sent.sentAt < SMS_CODE_VALID_MS && !!code && text(code) === sent.code
+  );
+}
+
+/**
+ * Spends the code sent to `phone`: it allows one step only.
+ * @param {State} state
+ * @param {string} phone
+ */
+export function useSmsCode(state, phone) {
+  const sent = has(state.smsCodes, phone) ? state.smsCodes[phone] : undefined;
+  if (sent) sent.used = true;
 }
 
 /**
@@ -57,6 +70,24 @@ const accountOfUid = (state, uid) =>
     : undefined;
 
 /**
+ * One more than the highest uid so far, kept as a counter (a spread of every key stops working once
+ * there are tens of thousands of accounts).
+ * @param {State} state
+ */
+function nextUid(state) {
+  if (typeof state.lastUid !== 'number') {
+    let last = 10000;
+    for (const key of [...Object.keys(state.users), ...Object.keys(state.accounts)]) {
+      const uid = Number(key);
+      if (Number.isSafeInteger(uid) && uid > last) last = uid;
+    }
+    state.lastUid = last;
+  }
+  state.lastUid += 1;
+  return state.lastUid;
+}
+
+/**
  * A new client account without a password and with its first profile still to fill in (`new_user`
  * "0"); `phone` is empty for a WeChat, Apple or guest account.
  * @param {State} state
@@ -64,8 +95,7 @@ const accountOfUid = (state, uid) =>
  * @returns {Account}
  */
 export function openAccount(state, { phone = '', uname, avatar, sex = 0 }) {
-  const uid =
-    Math.max(10000, ...Object.keys(state.users).map(Number), ...Object.keys(state.accounts).map(Number)) + 1;
+  const uid = nextUid(state);
   const picture = avatar || DEFAULT_AVATAR;
   /** @type {Account} */
   const account = { uid, phone, role: 'client', passwordHash: '' };
@@ -119,6 +149,7 @@ function signInByCode(state, params) {
   const phone = text(params.login);
   if (!PHONE.test(phone)) throw fail('请输入正确的手机号码');
   if (!checkSmsCode(state, phone, params.code)) throw fail('验证码错误');
+  useSmsCode(state, phone);
   const account = accountOfPhone(state, phone) ?? openAccount(state, { phone });
   keepClientId(state, account.uid, params.client_id);
   return account;
@@ -149,11 +180,12 @@ function markWechatBound(state, uid, name) {
 
 /** @type {Routes} */
 export default {
-  '/app/passport/v1/login': ({ params, state, issueToken }) => {
+  '/app/passport/v1/login': async ({ params, state, issueToken }) => {
     const account = accountOfPhone(state, text(params.uname));
-    // One message for an unknown number and a wrong password, so the form does not reveal accounts.
-    if (!account?.passwordHash || !verifyPassword(account.passwordHash, text(params.upwd)))
-      return fail('账号或密码错误');
+    // One message, and the same work, for an unknown number and a wrong password, so neither the
+    // form nor the time it takes reveals accounts.
+    if (!(await verifyPassword(account?.passwordHash, text(params.upwd)))) return fail('账号或密码错误');
+    if (!account) return fail('账号或密码错误');
     return loginAnswer(state, account, issueToken(account.uid));
   },
 
@@ -193,7 +225,7 @@ export default {
       account = openAccount(state, {
         uname: name || undefined,
         avatar: text(params.src),
-        sex: Number(params.sex) || 0,
+        sex: num(params.sex) || 0,
       });
       state.wechatIdentities[unionid] = { uid: account.uid, openid };
     }

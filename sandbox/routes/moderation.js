@@ -7,6 +7,7 @@
 // from anybody whose profile lacks `administrator` 1 is refused.
 
 import { fail, requireUser } from '../lib/envelope.js';
+import { num, text } from '../lib/fields.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -25,8 +26,7 @@ const LINK_TYPES = [1, 2, 3, 4];
  * @param {unknown} value
  */
 function idOf(value) {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n = num(value);
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
@@ -49,6 +49,7 @@ function append(state, key, fields) {
   const list = /** @type {Row[]} */ (listOf(state, key));
   const row = { id: (list.at(-1)?.id ?? 0) + 1, time: Date.now(), ...fields };
   list.push(row);
+  if (list.length > KEEP) list.splice(0, list.length - KEEP);
   return row;
 }
 
@@ -86,26 +87,44 @@ function adminDelete({ kind, key, idField, children }) {
   };
 }
 
+/** Longest note or reason a report keeps; the app sends none or a few words. */
+const NOTE_LIMIT = 500;
+/** Rows a list of reports or marks keeps; the oldest go first. */
+const KEEP = 1000;
+
+/**
+ * @param {unknown} value
+ * @param {string} label
+ */
+function shortText(value, label) {
+  const note = text(value);
+  if ([...note].length > NOTE_LIMIT) throw fail(`${label}不能超过${NOTE_LIMIT}个字`);
+  return note;
+}
+
+/** @param {unknown} value */
+const reportNotes = (value) => shortText(value, '举报说明');
+
 /**
  * The drawer's report ({type, targetId, tagList}) or the report link's ({type, report_notes,
  * rel_type, rel_id}), checked and kept as sent.
  * @param {Record<string, unknown>} params
  */
 function reportOf(params) {
-  const type = Number(params.type);
+  const type = num(params.type);
   if ('targetId' in params || 'tagList' in params) {
     const tags = Array.isArray(params.tagList) ? params.tagList : [];
     if (!DRAWER_KINDS.includes(type)) throw fail('举报类型错误');
     if (idOf(params.targetId) === undefined) throw fail('举报对象不能为空');
-    if (!tags.length || !tags.every((tag) => REASONS.includes(String(tag)))) throw fail('请选择举报原因');
-    return { type, targetId: idOf(params.targetId), tagList: tags.map(String) };
+    if (!tags.length || !tags.every((tag) => REASONS.includes(text(tag)))) throw fail('请选择举报原因');
+    return { type, targetId: idOf(params.targetId), tagList: [...new Set(tags.map(text))] };
   }
   if (!LINK_TYPES.includes(type)) throw fail('请选择举报原因');
   const relType = idOf(params.rel_type);
   if (relType === undefined) throw fail('举报模块不能为空');
   const relId = idOf(params.rel_id);
   if (relId === undefined) throw fail('举报对象不能为空');
-  return { type, report_notes: String(params.report_notes ?? ''), rel_type: relType, rel_id: relId };
+  return { type, report_notes: reportNotes(params.report_notes), rel_type: relType, rel_id: relId };
 }
 
 /** @type {Routes} */
@@ -126,8 +145,8 @@ export default {
       append(ctx.state, 'noLikes', {
         uid: me.uid,
         postId: id,
-        model: Number(ctx.params.model ?? 0),
-        reason: String(ctx.params.reason ?? ''),
+        model: num(ctx.params.model ?? 0) || 0,
+        reason: shortText(ctx.params.reason, '原因'),
       });
     }
     return null;
@@ -143,7 +162,7 @@ export default {
     append(ctx.state, 'dynamicShares', {
       uid: ctx.user?.uid ?? null,
       dynamicId: id,
-      type: Number(ctx.params.type),
+      type: num(ctx.params.type),
     });
     return null;
   },

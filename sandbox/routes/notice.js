@@ -2,6 +2,7 @@
 // Notices of the message centre: marking one read.
 
 import { fail, requireUser } from '../lib/envelope.js';
+import { num } from '../lib/fields.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 
@@ -9,7 +10,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 export default {
   '/app/message/v1/setNoticeMessageRead': (ctx) => {
     const me = requireUser(ctx);
-    const id = Number(ctx.params.id);
+    const id = num(ctx.params.id);
     // Another user's notice is as unknown as a missing one.
     const notice = /** @type {{ id: number, uid: number, is_read: number }[]} */ (ctx.state.notices).find(
       (n) => n.id === id && n.uid === me.uid,

@@ -8,8 +8,9 @@
 // for the account's own number within the last ten minutes, since the removal itself carries none.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { has, hashPassword } from '../lib/state.js';
-import { checkSmsCode } from './login.js';
+import { text } from '../lib/fields.js';
+import { PASSWORD, PASSWORD_MESSAGE, has, hashPassword } from '../lib/state.js';
+import { checkSmsCode, useSmsCode } from './login.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -17,23 +18,19 @@ import { checkSmsCode } from './login.js';
 /** @typedef {import('../types.js').Fields} Fields */
 
 const PHONE = /^1[3-9]\d{9}$/;
-const PASSWORD = /^[A-Za-z0-9_]{6,20}$/;
 const PHONE_CHECK_VALID_MS = 10 * 60 * 1000;
 export const ALIPAY_CODE_PREFIX = 'sandbox-alipay-code:';
 const ALIPAY_USER_ID = /^2088\d{12}$/;
 
-/** @param {unknown} value */
-const text = (value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /**
- * A new login password from `pwd` and `repwd`, or the refusal.
+ * The new login password of `pwd` and `repwd`, or the refusal; the old one stays until it is set.
  * @param {Fields} params
  */
-function newPasswordHash(params) {
+function checkNewPassword(params) {
   const pwd = text(params.pwd);
   if (pwd !== text(params.repwd)) throw fail('两次输入的密码不一致');
-  if (!PASSWORD.test(pwd)) throw fail('请输入6-20个字母、数字、下划线');
-  return hashPassword(pwd);
+  if (!PASSWORD.test(pwd)) throw fail(PASSWORD_MESSAGE);
+  return pwd;
 }
 
 /**
@@ -62,8 +59,9 @@ function alipayIdentity(state, code) {
 
 /** @type {Routes} */
 export default {
-  // The number must be the account's own and the code one sent to it.
-  '/app/passport/v1/savePwd': (ctx) => {
+  // The number must be the account's own and the code one sent to it. The user's other sessions
+  // end (whoever else held one no longer does); the one that made the change goes on.
+  '/app/passport/v1/savePwd': async (ctx) => {
     const me = requireUser(ctx);
     const { params, state } = ctx;
     const account = state.accounts[String(me.uid)];
@@ -71,26 +69,33 @@ export default {
     const phone = text(params.phone);
     if (!phone || phone !== account.phone) return fail('手机号与当前账号不一致');
     if (!checkSmsCode(state, phone, params.code)) return fail('验证码错误');
-    account.passwordHash = newPasswordHash(params);
+    const pwd = checkNewPassword(params);
+    useSmsCode(state, phone);
+    account.passwordHash = await hashPassword(pwd);
+    ctx.sessions.endSessionsOf(me.uid, { except: ctx.token });
     return null;
   },
 
-  // Without a login: whoever holds the number's code may set a new password.
-  '/app/passport/v1/retrievePwd': ({ params, state }) => {
+  // Without a login: whoever holds the number's code may set a new password, and every session of
+  // the account ends.
+  '/app/passport/v1/retrievePwd': async (ctx) => {
+    const { params, state } = ctx;
     const phone = text(params.phone);
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     // The code first, so the answer tells nothing about a number its asker does not hold.
     if (!checkSmsCode(state, phone, params.code)) return fail('验证码错误');
     const account = accountOfPhone(state, phone);
     if (!account) return fail('该手机号尚未注册');
-    account.passwordHash = newPasswordHash(params);
+    const pwd = checkNewPassword(params);
+    useSmsCode(state, phone);
+    account.passwordHash = await hashPassword(pwd);
+    ctx.sessions.endSessionsOf(account.uid);
     return null;
   },
 
   // Ends the login the request is made with; an unknown or ended token has nothing left to end.
-  '/app/passport/v1/logoutLocal': ({ headers, state }) => {
-    const token = headers['oauth-token'];
-    if (typeof token === 'string' && has(state.tokens, token)) delete state.tokens[token];
+  '/app/passport/v1/logoutLocal': (ctx) => {
+    ctx.sessions.endTokens([ctx.token]);
     return null;
   },
 
@@ -98,6 +103,7 @@ export default {
     const { params, state, user } = ctx;
     const phone = text(params.login);
     if (!checkSmsCode(state, phone, params.code)) return fail('验证码错误');
+    useSmsCode(state, phone);
     if (user && phone && phone === user.phone) state.phoneChecks[String(user.uid)] = Date.now();
     return { msg: '验证成功' };
   },

@@ -2,6 +2,7 @@
 // User profiles.
 
 import { fail, requireUser } from '../lib/envelope.js';
+import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { signUserSig } from '../lib/usersig.js';
 
@@ -53,13 +54,17 @@ export default {
   '/app/user/v1/getInfo': (ctx) => {
     const me = requireUser(ctx);
     const { params, state } = ctx;
-    const target =
-      params.targetUid === undefined || params.targetUid === '' ? me.uid : Number(params.targetUid);
+    const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);
     if (target === me.uid) return me;
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },
 
   // The IM signature is always for the token's user; the `uid` or `userID` the app sends is ignored.
-  '/app/imsendmsg/v1/getUserSig': (ctx) => signUserSig(requireUser(ctx).uid),
+  // It opens the relay for as long as the session it was fetched with lives.
+  '/app/imsendmsg/v1/getUserSig': (ctx) => {
+    const sig = signUserSig(requireUser(ctx).uid);
+    if (ctx.token) ctx.sessions.bindSignature(sig, ctx.token);
+    return sig;
+  },
 };

@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
 });
 
 afterEach(async () => {
@@ -331,7 +331,7 @@ describe('a dropped connection', () => {
   it('reconnects while logged in and carries on', async () => {
     const alice = await loggedIn('10001');
     const again = nextEvent(alice, TIM_EVENT.CONVERSATION_LIST_UPDATED);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     await again;
     expect(await online()).toEqual({ '10001': 1 });
     const sent = await alice.sendMessage(
