@@ -26,10 +26,11 @@ export async function control<T>(method: 'GET' | 'POST', path: string, body?: un
   return (await res.json()) as T;
 }
 
-export async function account(role: SeededAccount['role']): Promise<SeededAccount> {
+/** The first seeded account of a role, or the one with a uid (a role may have several). */
+export async function account(which: SeededAccount['role'] | number): Promise<SeededAccount> {
   const all = await control<SeededAccount[]>('GET', 'accounts');
-  const found = all.find((a) => a.role === role);
-  if (!found) throw new Error(`no seeded ${role}`);
+  const found = all.find((a) => (typeof which === 'number' ? a.uid === which : a.role === which));
+  if (!found) throw new Error(`no seeded account ${which}`);
   return found;
 }
 

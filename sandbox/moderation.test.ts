@@ -18,7 +18,8 @@ beforeAll(async () => {
     role: string;
     token: string;
   }[];
-  tokens = Object.fromEntries(list.map((account) => [account.role, account.token]));
+  // The first seeded account of each role: a role may have more than one.
+  tokens = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account.token]));
 });
 
 afterAll(async () => {

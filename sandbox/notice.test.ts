@@ -11,7 +11,8 @@ beforeAll(async () => {
     role: string;
     token: string;
   }[];
-  tokens = Object.fromEntries(accounts.map((a) => [a.role, a.token]));
+  // The first seeded account of each role: a role may have more than one.
+  tokens = Object.fromEntries(accounts.slice().reverse().map((a) => [a.role, a.token]));
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

@@ -27,7 +27,8 @@ beforeAll(async () => {
   writeFileSync(join(distRoot, 'secret.txt'), 'TOP-SECRET');
   sandbox = await createSandbox({ distDir: join(distRoot, 'dist') });
   const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as Account[];
-  accounts = Object.fromEntries(list.map((account) => [account.role, account]));
+  // The first seeded account of each role: a role may have more than one.
+  accounts = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account]));
 });
 
 afterAll(async () => {

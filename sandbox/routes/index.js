@@ -7,6 +7,7 @@ import basic from './basic.js';
 import common from './common.js';
 import login from './login.js';
 import moderation from './moderation.js';
+import my from './my.js';
 import notice from './notice.js';
 import passport from './passport.js';
 import security from './security.js';
@@ -23,6 +24,7 @@ export const families = {
   common,
   login,
   moderation,
+  my,
   notice,
   passport,
   security,

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import Icon from './Icon.vue';
-import { ICONS, MARKS, normaliseCode } from './icons';
+import { FONT_ICONS, ICONS, MARKS, normaliseCode } from './icons';
 
 // Every code point a page names has a drawing.
 const NAMED_BY_PAGES = [
@@ -86,4 +86,23 @@ describe('normaliseCode', () => {
   ])('%j → %j', (input, key) => {
     expect(normaliseCode(input)).toBe(key);
   });
+});
+
+describe('Icon by icon-font class', () => {
+  it.each(['icon-dingdan6', 'icon-daifahuo', 'icon-daishouhuo', 'icon-daipingjia-copy', 'icon-dingdan7'])(
+    'draws %s',
+    (font) => {
+      const paths = mount(Icon, { props: { font } }).findAll('path');
+      expect(paths.length).toBe(FONT_ICONS[font]?.paths.length);
+    },
+  );
+
+  it.each(['icon-unknown', 'toString', ''])(
+    'keeps the room of an unknown class %j as an empty box',
+    (font) => {
+      const w = mount(Icon, { props: { font } });
+      expect(w.find('svg').exists()).toBe(false);
+      expect(w.find('.yx-icon--empty').exists()).toBe(true);
+    },
+  );
 });

@@ -74,6 +74,39 @@ export const ICONS: Readonly<Record<string, IconShape>> = {
   e68e: { paths: ['M4 5h16v11H9.5L5 19.5V16H4z', 'M8 9h8', 'M8 12.5h5'] },
 };
 
+/** Glyphs the pages name by an icon-font class instead of a code point: the mall order states. */
+export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
+  // to pay: a bill with a coin
+  'icon-dingdan6': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9 8h6', 'M9 12h6', 'M9 16h3'] },
+  // to ship: a parcel
+  'icon-daifahuo': {
+    paths: [
+      'M3.5 7.5 12 3l8.5 4.5v9L12 21l-8.5-4.5z',
+      'M3.5 7.5 12 12l8.5-4.5',
+      'M12 12v9',
+      'M7.8 5.3l8.5 4.5',
+    ],
+  },
+  // to receive: a lorry
+  'icon-daishouhuo': {
+    paths: [
+      'M2.5 6h11v10h-11z',
+      'M13.5 9.5h4l3 3.5v3h-7',
+      'M6.5 18.5a1.8 1.8 0 1 1 0-.1z',
+      'M17 18.5a1.8 1.8 0 1 1 0-.1z',
+    ],
+  },
+  // to review: a speech bubble with a star
+  'icon-daipingjia-copy': {
+    paths: [
+      'M4 4.5h16v11H10l-4.5 4v-4H4z',
+      'M12 6.8l1.1 2.2 2.4.4-1.7 1.7.4 2.4-2.2-1.1-2.2 1.1.4-2.4-1.7-1.7 2.4-.4z',
+    ],
+  },
+  // done: a bill with a tick
+  'icon-dingdan7': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9 11.5l2.2 2.2L15.5 9'] },
+};
+
 /** Small marks of the tags, which the pages do not name by code point. */
 export const MARKS = {
   island: { paths: ISLAND },
