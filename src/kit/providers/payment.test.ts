@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setDeviceForTests } from '../device';
 import { createScriptedServer, type ScriptedServer } from '../testing/server';
@@ -13,6 +13,11 @@ const WX_INFO = {
   timestamp: '1',
   sign: 's',
 };
+
+// The sheet loads on first use; have it loaded, so each test sees it as soon as Vue draws it.
+beforeAll(async () => {
+  await import('./PaymentProviderSheet.vue');
+});
 
 let server: ScriptedServer;
 let provider: SandboxPaymentProvider;

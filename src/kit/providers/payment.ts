@@ -11,11 +11,10 @@
 // sandbox's provider endpoints (/__pay/) what the platform server registered for this payment and
 // shows the provider, the goods text and the amount; "确认支付" settles the payment there, as the
 // provider's notice to the platform server would, and only then resolves.
-import { createApp, h, reactive, type App } from 'vue';
+import { createApp, defineAsyncComponent, h, reactive, type App } from 'vue';
 import { getPlatform } from '../device';
 import { request } from '../http';
 import { pageOrigin } from '../location';
-import PaymentProviderSheet from './PaymentProviderSheet.vue';
 import { providerSlot } from './loginSheet';
 
 export type PaymentProviderId = 'wxpay' | 'alipay' | 'appleiap';
@@ -68,6 +67,9 @@ export const PROVIDER_NAMES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const failure = (errMsg: string): PaymentResult => ({ errMsg });
+
+// Drawn only when a payment opens, so the first screen does not carry it.
+const PaymentProviderSheet = defineAsyncComponent(() => import('./PaymentProviderSheet.vue'));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

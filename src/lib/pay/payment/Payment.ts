@@ -105,4 +105,4 @@ export class Payment extends Common {
 }
 
 /** The plain instance; the purchase pages use the order objects instead. */
-export const payment = new Payment();
+export const payment = /* @__PURE__ */ new Payment();

@@ -56,10 +56,10 @@ class GoldPayment extends CreatingPayment {
   }
 }
 
-export const advisory: Payment = new CreatingPayment(imCreateOrder);
-export const commodity: Payment = new CreatingPayment(commodityApi.createCommodityOrder);
-export const evaluation: Payment = new CreatingPayment(buyScale);
-export const consulting: Payment = new CreatingPayment(orderPayApi.imV3CreateOrder);
-export const gold: Payment = new GoldPayment(userRecharge);
-export const course: Payment = new CreatingPayment(buyVideo);
-export const unscramble: Payment = new CreatingPayment(evaluationApi.buyUnscramble);
+export const advisory: Payment = /* @__PURE__ */ new CreatingPayment(imCreateOrder);
+export const commodity: Payment = /* @__PURE__ */ new CreatingPayment(commodityApi.createCommodityOrder);
+export const evaluation: Payment = /* @__PURE__ */ new CreatingPayment(buyScale);
+export const consulting: Payment = /* @__PURE__ */ new CreatingPayment(orderPayApi.imV3CreateOrder);
+export const gold: Payment = /* @__PURE__ */ new GoldPayment(userRecharge);
+export const course: Payment = /* @__PURE__ */ new CreatingPayment(buyVideo);
+export const unscramble: Payment = /* @__PURE__ */ new CreatingPayment(evaluationApi.buyUnscramble);
