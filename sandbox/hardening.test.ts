@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { relaySocket, useSandbox } from './testing.js';
+import { relaySocket, tokensByRole, useSandbox } from './testing.js';
 import { families } from './routes/index.js';
 
 const { sandbox, post } = useSandbox();
@@ -15,11 +15,7 @@ const tokens: Record<string, string> = {};
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  const list = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as {
-    role: string;
-    token: string;
-  }[];
-  for (const { role, token } of list) tokens[role] = token;
+  Object.assign(tokens, await tokensByRole(sandbox().url));
 });
 
 afterEach(() => {

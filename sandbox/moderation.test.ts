@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server.js';
+import { tokensByRole } from './testing';
 
 interface Envelope {
   code: number;
@@ -14,12 +15,7 @@ let tokens: Record<string, string>;
 
 beforeAll(async () => {
   sandbox = await createSandbox();
-  const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
-    role: string;
-    token: string;
-  }[];
-  // The first seeded account of each role: a role may have more than one.
-  tokens = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account.token]));
+  tokens = await tokensByRole(sandbox.url);
 });
 
 afterAll(async () => {

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server.js';
+import { tokensByRole } from './testing';
 
 let sandbox: Sandbox;
 let tokens: Record<string, string>;
 
 beforeAll(async () => {
   sandbox = await createSandbox();
-  const accounts = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
-    role: string;
-    token: string;
-  }[];
-  // The first seeded account of each role: a role may have more than one.
-  tokens = Object.fromEntries(accounts.slice().reverse().map((a) => [a.role, a.token]));
+  tokens = await tokensByRole(sandbox.url);
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

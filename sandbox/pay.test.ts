@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useSandbox } from './testing';
+import { tokensByRole, useSandbox } from './testing';
 
 const { sandbox, post } = useSandbox();
 
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  const accounts = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as {
-    role: string;
-    token: string;
-  }[];
-  for (const account of accounts) tokens[account.role] = account.token;
+  Object.assign(tokens, await tokensByRole(sandbox().url));
 });
 
 const gold = async (role: string) =>

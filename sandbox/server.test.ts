@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from './server.js';
+import { accountsByRole } from './testing';
 
 interface Account {
   uid: number;
@@ -26,9 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(distRoot, 'dist', 'assets', 'main-abc123.js'), 'console.log(1)');
   writeFileSync(join(distRoot, 'secret.txt'), 'TOP-SECRET');
   sandbox = await createSandbox({ distDir: join(distRoot, 'dist') });
-  const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as Account[];
-  // The first seeded account of each role: a role may have more than one.
-  accounts = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account]));
+  accounts = (await accountsByRole(sandbox.url)) as unknown as Record<string, Account>;
 });
 
 afterAll(async () => {

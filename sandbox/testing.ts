@@ -79,3 +79,24 @@ export function relaySocket(url: string, query: string) {
   const send = (frame: Frame) => ws.send(JSON.stringify(frame));
   return { ws, next, send, closed };
 }
+
+export interface SeededAccount {
+  uid: string;
+  role: string;
+  token: string;
+  [field: string]: unknown;
+}
+
+/** The first seeded account of each role, by role: a role may have more than one account. */
+export async function accountsByRole(url: string): Promise<Record<string, SeededAccount>> {
+  const list = (await (await fetch(`${url}/__sandbox/accounts`)).json()) as SeededAccount[];
+  const byRole: Record<string, SeededAccount> = {};
+  for (const account of list) byRole[account.role] ??= account;
+  return byRole;
+}
+
+/** The session token of the first seeded account of each role. */
+export async function tokensByRole(url: string): Promise<Record<string, string>> {
+  const byRole = await accountsByRole(url);
+  return Object.fromEntries(Object.entries(byRole).map(([role, account]) => [role, account.token]));
+}
