@@ -1,9 +1,13 @@
 // @ts-check
 // A local stand-in for the cloud-storage bucket: uploads are kept in memory under their object
-// name and served back from /__bucket/<name>.
+// name and served back from /__bucket/<name>. A few objects the app's configuration points at are
+// seeded as files in a folder of their own, kept across resets; an upload under the same name wins.
 
 import { randomBytes } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { BodyError, mediaType, parseMultipart } from './body.js';
+import { contentTypeOf } from './files.js';
 
 export const BUCKET_PREFIX = '/__bucket/';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -26,7 +30,26 @@ function extensionOf(filename) {
   return match ? `.${match[1]?.toLowerCase()}` : '';
 }
 
-export function createBucket() {
+/**
+ * The seeded object of that name, read from `dir`; the name is a checked object name, so it
+ * cannot leave the folder.
+ * @param {string | undefined} dir
+ * @param {string} key
+ * @returns {StoredObject | null}
+ */
+function seededObject(dir, key) {
+  if (!dir || !isValidKey(key)) return null;
+  const file = join(dir, ...key.split('/'));
+  try {
+    if (!statSync(file).isFile()) return null;
+    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0 };
+  } catch {
+    return null;
+  }
+}
+
+/** @param {{ seedDir?: string }} [options] */
+export function createBucket({ seedDir } = {}) {
   /** @type {Map<string, StoredObject>} */
   const objects = new Map();
 
@@ -67,7 +90,7 @@ export function createBucket() {
       } catch {
         return null;
       }
-      return objects.get(key) ?? null;
+      return objects.get(key) ?? seededObject(seedDir, key);
     },
     /** @param {StoredObject} object */
     headersFor(object) {

@@ -9,6 +9,7 @@ import login from './login.js';
 import moderation from './moderation.js';
 import notice from './notice.js';
 import passport from './passport.js';
+import recommend from './recommend.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
@@ -25,6 +26,7 @@ export const families = {
   moderation,
   notice,
   passport,
+  recommend,
   security,
   update,
   user,
