@@ -265,6 +265,19 @@ describe('home tab: taps', () => {
     expect(mounted!.navigation.at(-1)?.url).toBe('/pages/community/islands-detail?id=12');
   });
 
+  it('opens no slide at the end of a drag across the carousel', async () => {
+    await open();
+    const before = mounted!.navigation.length;
+    await find('.home__swiper')[0]!.trigger('pointerdown', { clientX: 320, clientY: 100 });
+    await find('.home__slide')[0]!.trigger('click', { clientX: 40, clientY: 104 });
+    await mounted!.flush();
+    expect(mounted!.navigation).toHaveLength(before);
+    await find('.home__swiper')[0]!.trigger('pointerdown', { clientX: 200, clientY: 100 });
+    await find('.home__slide')[0]!.trigger('click', { clientX: 204, clientY: 103 });
+    await mounted!.flush();
+    expect(top().route).toBe('activity/new-user-package/index');
+  });
+
   it('opens a web slide decoded in the web view, and switches tabs from the grid', async () => {
     await open();
     await find('.home__slide')[1]!.trigger('click');
