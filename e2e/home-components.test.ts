@@ -1,47 +1,27 @@
 // The home components that no page places, on a page of their own (outside the app's pages) with
 // the sandbox's records and pictures, photographed into .e2e-artifacts/home.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import recommend from '../sandbox/data/recommend.json';
+import { serveFixture, type FixtureSite } from './fixtureSite';
 import { launchBrowser, openPhone, type Phone } from './phone';
 
-const ROOT = resolve('e2e/fixtures/home');
-const CONFIG = resolve('vite.config.ts');
-const SHOTS = resolve('.e2e-artifacts/home');
-const SITE = resolve(SHOTS, 'site');
 const STATIC = resolve('sandbox/static');
 const DAILY = recommend.courses.find((course) => course.id === recommend.dailyCourse)!;
 
-let server: PreviewServer;
-let base: string;
+let site: FixtureSite;
 let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await build({
-    root: ROOT,
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir: SITE, emptyOutDir: true },
-  });
-  server = await preview({
-    root: ROOT,
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir: SITE },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  site = await serveFixture('home');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await site?.close();
 });
 
 afterEach(async () => {
@@ -61,7 +41,7 @@ async function open(query = ''): Promise<Page> {
   await page.route('**/app/recommend/v1/daily', (route) =>
     route.fulfill({ json: { code: 1, msg: 'ok', data: { course: DAILY } } }),
   );
-  await page.goto(`${base}/${query}`);
+  await page.goto(`${site.base}/${query}`);
   await page.locator('.special-banner__picture').first().waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
   return page;
@@ -70,7 +50,7 @@ async function open(query = ''): Promise<Page> {
 describe('home components page', () => {
   it('draws the special banner, the video card and the advisory cards', async () => {
     const page = await open();
-    await page.screenshot({ path: resolve(SHOTS, 'components.png') });
+    await page.screenshot({ path: resolve(site.shots, 'components.png') });
 
     await expect(page.locator('.special-banner__slide').count()).resolves.toBe(3);
     await expect(page.locator('.special-banner__title').textContent()).resolves.toBe(
@@ -103,6 +83,6 @@ describe('home components page', () => {
     await expect(content.innerText()).resolves.toContain(DAILY.courseTitle.slice(0, 10));
     // The overlay fades in.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.screenshot({ path: resolve(SHOTS, 'mask.png') });
+    await page.screenshot({ path: resolve(site.shots, 'mask.png') });
   });
 });

@@ -2,7 +2,7 @@
 // alignment of the special banner's slides.
 
 import { buildRoute, safeDecode, switchTab, type NavResult } from '@/kit';
-import { openTarget } from '@/shell';
+import { openTarget } from '@/shell/openTarget';
 import { replaceHtml } from '@/shell/utils';
 import { isSet } from '@/shell/lib/isSet';
 import type {
@@ -12,7 +12,7 @@ import type {
   EvaluationRecord,
   ProviderRecord,
   WendaRecord,
-} from '@/components';
+} from '@/components/cards/types';
 
 type Id = number | string;
 
