@@ -1,25 +1,44 @@
 // The cards on a phone screen: a page of seeded cards built on its own (outside the app's pages),
 // photographed into .e2e-artifacts/cards and checked where a screenshot alone would not tell.
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { serveFixture, type FixtureSite } from './fixtureSite';
+import { build, preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhone, type Phone } from './phone';
 
-let site: FixtureSite;
+const ROOT = resolve('e2e/fixtures/cards');
+const CONFIG = resolve('vite.config.ts');
+const SHOTS = resolve('.e2e-artifacts/cards');
+const SITE = resolve(SHOTS, 'site');
+
+let server: PreviewServer;
 let base: string;
 let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
-  site = await serveFixture('cards');
-  base = site.base;
+  mkdirSync(SHOTS, { recursive: true });
+  await build({
+    root: ROOT,
+    configFile: CONFIG,
+    logLevel: 'error',
+    build: { outDir: SITE, emptyOutDir: true },
+  });
+  server = await preview({
+    root: ROOT,
+    configFile: CONFIG,
+    logLevel: 'error',
+    build: { outDir: SITE },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
+  await server?.close();
 });
 
 afterEach(async () => {
@@ -45,9 +64,9 @@ const box = async (locator: Locator) => {
 describe('cards page', () => {
   it('draws the post cards: four-line text, the three-picture grid with its badge, linked cards', async () => {
     const { page } = await open();
-    await page.screenshot({ path: resolve(site.shots, 'android-full.png'), fullPage: true });
+    await page.screenshot({ path: resolve(SHOTS, 'android-full.png'), fullPage: true });
     const first = page.locator('[data-section=posts] .post-card').first();
-    await first.screenshot({ path: resolve(site.shots, 'android-post.png') });
+    await first.screenshot({ path: resolve(SHOTS, 'android-post.png') });
 
     const text = first.locator('.post-content__text');
     const lines = await text.evaluate((el) => {
@@ -98,13 +117,13 @@ describe('cards page', () => {
       [page.locator('[data-section=compact]'), 'android-compact.png'],
       [page.locator('[data-section=wenda]'), 'android-wenda.png'],
     ];
-    for (const [part, name] of shots) await part.screenshot({ path: resolve(site.shots, name) });
+    for (const [part, name] of shots) await part.screenshot({ path: resolve(SHOTS, name) });
   });
 
   it('draws the notice post with the assistant and the vote countdown', async () => {
     const { page } = await open();
     const notice = page.locator('[data-section=posts] .post-card').nth(5);
-    await notice.screenshot({ path: resolve(site.shots, 'android-notice.png') });
+    await notice.screenshot({ path: resolve(SHOTS, 'android-notice.png') });
     expect(await notice.locator('.post-user__name').textContent()).toBe('砚汐舟小助手');
     expect(await notice.locator('.post-user__follow').count()).toBe(0);
     expect(await notice.locator('.vote-countdown').textContent()).toMatch(/^剩余时间2天[45]时\d+分\d+秒$/);
@@ -114,7 +133,7 @@ describe('cards page', () => {
   it('draws the counsellor cards in their three themes', async () => {
     const { page } = await open();
     const section = page.locator('[data-section=counsellors]');
-    await section.screenshot({ path: resolve(site.shots, 'android-counsellors.png') });
+    await section.screenshot({ path: resolve(SHOTS, 'android-counsellors.png') });
     const common = section.locator('.consultant--common');
     expect(await common.count()).toBe(2);
     expect((await common.first().locator('.consultant__facts').textContent())?.trim()).toMatch(
@@ -146,7 +165,7 @@ describe('cards page', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true);
     // The notice fades in: photograph it once it stands still.
     await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.screenshot({ path: resolve(site.shots, 'android-paid-island.png') });
+    await page.screenshot({ path: resolve(SHOTS, 'android-paid-island.png') });
     await dialog.getByRole('button', { name: '下次再说' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
   });
@@ -154,7 +173,7 @@ describe('cards page', () => {
   it('on iOS shows the start of the post text as plain text', async () => {
     const { page } = await open('?platform=ios');
     const first = page.locator('[data-section=posts] .post-card').first();
-    await first.screenshot({ path: resolve(site.shots, 'ios-post.png') });
+    await first.screenshot({ path: resolve(SHOTS, 'ios-post.png') });
     const text = first.locator('.post-content__text');
     expect(await text.evaluate((el) => el.children.length)).toBe(0);
     const shown = (await text.textContent()) ?? '';

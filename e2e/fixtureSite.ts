@@ -1,34 +1,25 @@
-// A fixture page (outside the app's pages and its build), built and served on its own port; its
-// build lands in .e2e-artifacts/<name>/site beside the screenshots.
+// Builds a page of `e2e/fixtures/<name>` on its own (outside the app's pages) into
+// .e2e-artifacts/<name>/site, where its screenshots go too.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 
 export interface FixtureSite {
-  /** Without a trailing "/". */
-  base: string;
-  /** Where the screenshots go. */
+  root: string;
   shots: string;
-  close(): Promise<void>;
+  site: string;
 }
 
-export async function serveFixture(name: string): Promise<FixtureSite> {
+export async function buildFixtureSite(name: string): Promise<FixtureSite> {
   const root = resolve('e2e/fixtures', name);
-  const configFile = resolve('vite.config.ts');
   const shots = resolve('.e2e-artifacts', name);
-  const outDir = resolve(shots, 'site');
+  const site = resolve(shots, 'site');
   mkdirSync(shots, { recursive: true });
-  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
+  await build({
     root,
-    configFile,
+    configFile: resolve('vite.config.ts'),
     logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    build: { outDir: site, emptyOutDir: true },
   });
-  return {
-    base: (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''),
-    shots,
-    close: () => server.close(),
-  };
+  return { root, shots, site };
 }

@@ -4,24 +4,35 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import recommend from '../sandbox/data/recommend.json';
-import { serveFixture, type FixtureSite } from './fixtureSite';
+import { preview, type PreviewServer } from 'vite';
+import { buildFixtureSite, type FixtureSite } from './fixtureSite';
 import { launchBrowser, openPhone, type Phone } from './phone';
 
 const STATIC = resolve('sandbox/static');
 const DAILY = recommend.courses.find((course) => course.id === recommend.dailyCourse)!;
 
 let site: FixtureSite;
+let server: PreviewServer;
+let base: string;
 let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
-  site = await serveFixture('home');
+  site = await buildFixtureSite('home');
+  server = await preview({
+    root: site.root,
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: site.site },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
+  await server?.close();
 });
 
 afterEach(async () => {
@@ -41,7 +52,7 @@ async function open(query = ''): Promise<Page> {
   await page.route('**/app/recommend/v1/daily', (route) =>
     route.fulfill({ json: { code: 1, msg: 'ok', data: { course: DAILY } } }),
   );
-  await page.goto(`${site.base}/${query}`);
+  await page.goto(`${base}/${query}`);
   await page.locator('.special-banner__picture').first().waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
   return page;

@@ -25,7 +25,6 @@ import { buildRouteTable, families } from './routes/index.js';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DATA_DIR = resolve(here, 'data');
 const STATIC_DIR = resolve(here, 'static');
-const BUCKET_SEED_DIR = resolve(here, 'bucket');
 
 /** Path prefixes of the platform's API. */
 export const API_PREFIXES = [
@@ -88,7 +87,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   const store = createStore(loadSeed(DATA_DIR));
   const { state } = store;
   const routes = buildRouteTable(families);
-  const bucket = createBucket({ seedDir: BUCKET_SEED_DIR });
+  const bucket = createBucket();
   const relay = createRelay(store);
   const dist = distDir ? resolve(distDir) : null;
   const once = createOnce();

@@ -282,10 +282,15 @@ describe('bucket', () => {
     const form = new FormData();
     form.append('key', key);
     form.append('file', new Blob(['<svg id="mine"/>'], { type: 'image/svg+xml' }), 'a.svg');
-    await fetch(`${sandbox.url}/__bucket/upload`, { method: 'POST', body: form });
+    const token = accounts.client!.token;
+    await fetch(`${sandbox.url}/__bucket/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { 'OAUTH-TOKEN': token },
+    });
     expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toBe('<svg id="mine"/>');
 
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toContain('<svg');
     for (const path of ['data/app/home/', 'data/app/home/..%2F..%2F..%2Fserver.js', 'data/app/nothing.svg'])
       expect((await fetch(`${sandbox.url}/__bucket/${path}`)).status).toBe(404);

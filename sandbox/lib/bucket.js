@@ -1,12 +1,13 @@
 // @ts-check
 // A local stand-in for the cloud-storage bucket: uploads are kept in memory under their object
 // name and served back from /__bucket/<name>. A few objects the app's configuration points at are
-// seeded as files in a folder of their own, kept across resets; an upload under the same name wins.
+// seeded as files under sandbox/bucket/, kept across resets; an upload under the same name wins.
 
 import { randomBytes } from 'node:crypto';
+import { BodyError, mediaType, parseMultipart } from './body.js';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BodyError, mediaType, parseMultipart } from './body.js';
+import { fileURLToPath } from 'node:url';
 import { contentTypeOf } from './files.js';
 
 export const BUCKET_PREFIX = '/__bucket/';
@@ -30,26 +31,7 @@ function extensionOf(filename) {
   return match ? `.${match[1]?.toLowerCase()}` : '';
 }
 
-/**
- * The seeded object of that name, read from `dir`; the name is a checked object name, so it
- * cannot leave the folder.
- * @param {string | undefined} dir
- * @param {string} key
- * @returns {StoredObject | null}
- */
-function seededObject(dir, key) {
-  if (!dir || !isValidKey(key)) return null;
-  const file = join(dir, ...key.split('/'));
-  try {
-    if (!statSync(file).isFile()) return null;
-    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0 };
-  } catch {
-    return null;
-  }
-}
-
-/** @param {{ seedDir?: string }} [options] */
-export function createBucket({ seedDir } = {}) {
+export function createBucket() {
   /** @type {Map<string, StoredObject>} */
   const objects = new Map();
 
@@ -90,7 +72,7 @@ export function createBucket({ seedDir } = {}) {
       } catch {
         return null;
       }
-      return objects.get(key) ?? seededObject(seedDir, key);
+      return objects.get(key) ?? seededObject(key);
     },
     /** @param {StoredObject} object */
     headersFor(object) {
@@ -111,4 +93,23 @@ export function createBucket({ seedDir } = {}) {
       objects.clear();
     },
   };
+}
+
+const SEED_DIR = fileURLToPath(new URL('../bucket/', import.meta.url));
+
+/**
+ * The seeded object of that name, or null; the name is a checked object name, so it cannot leave
+ * the folder.
+ * @param {string} key
+ * @returns {StoredObject | null}
+ */
+function seededObject(key) {
+  if (!isValidKey(key)) return null;
+  const file = join(SEED_DIR, ...key.split('/'));
+  try {
+    if (!statSync(file).isFile()) return null;
+    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0 };
+  } catch {
+    return null;
+  }
 }
