@@ -9,10 +9,10 @@ import login from './login.js';
 import moderation from './moderation.js';
 import notice from './notice.js';
 import passport from './passport.js';
-import recommend from './recommend.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
+import recommend from './recommend.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -26,10 +26,10 @@ export const families = {
   moderation,
   notice,
   passport,
-  recommend,
   security,
   update,
   user,
+  recommend,
 };
 
 /**
