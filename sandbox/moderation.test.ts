@@ -194,7 +194,7 @@ describe('administrator deletes', () => {
 
   it('brings the removed content back on a reset', async () => {
     await send('/community/v1/adminDeleteDynamic', { dynamicId: 502 }, tokens.admin);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect(ids('dynamics')).toEqual([501, 502, 503, 504]);
   });
 });
