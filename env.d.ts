@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string;
   readonly VITE_PROJECT_ID?: string;
   readonly VITE_COS_CDN_SRC?: string;
+  readonly VITE_HOME_FEED_PICTURE?: string;
   readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_COLUMN_AUTHOR?: string;

@@ -129,7 +129,7 @@ describe('administrator deletes', () => {
       '/community/v1/adminDeleteDynamic',
       { dynamicId: 501 },
       'dynamics',
-      [502],
+      [502, 503, 504],
       'dynamicComments',
       [803],
     ],
@@ -140,14 +140,14 @@ describe('administrator deletes', () => {
       'dynamicComments',
       [803],
       'dynamics',
-      [501, 502],
+      [501, 502, 503, 504],
     ],
     [
       'a question and its answers',
       '/community/wenda/v1/adminDeleteQA',
       { id: 301 },
       'wendaQuestions',
-      [302],
+      [302, 303, 304],
       'wendaComments',
       [],
     ],
@@ -158,7 +158,7 @@ describe('administrator deletes', () => {
       'wendaComments',
       [],
       'wendaQuestions',
-      [301, 302],
+      [301, 302, 303, 304],
     ],
   ])('remove %s for an administrator', async (_case, path, body, key, left, otherKey, otherLeft) => {
     const answer = await send(path, body, tokens.admin);
@@ -180,18 +180,18 @@ describe('administrator deletes', () => {
       tokens[role],
     );
     expect(answer).toMatchObject({ code: 0, msg: '无权限操作' });
-    expect(ids('dynamics')).toEqual([501, 502]);
+    expect(ids('dynamics')).toEqual([501, 502, 503, 504]);
   });
 
   it('refuse a visitor without a token', async () => {
     const answer = await send('/community/wenda/v1/adminDeleteQA', { id: 301 });
     expect(answer).toMatchObject({ code: 0, rspCode: 10401 });
-    expect(ids('wendaQuestions')).toEqual([301, 302]);
+    expect(ids('wendaQuestions')).toEqual([301, 302, 303, 304]);
   });
 
   it('brings the removed content back on a reset', async () => {
     await send('/community/v1/adminDeleteDynamic', { dynamicId: 502 }, tokens.admin);
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
-    expect(ids('dynamics')).toEqual([501, 502]);
+    expect(ids('dynamics')).toEqual([501, 502, 503, 504]);
   });
 });

@@ -279,6 +279,30 @@ describe('bucket', () => {
     expect(back.headers.get('content-disposition')).toBe('attachment');
   });
 
+  it('serves its seeded objects across a reset, and an upload of the same name in their place', async () => {
+    const key = 'data/app/home/feed-picture.svg';
+    const first = await fetch(`${sandbox.url}/__bucket/${key}`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(await first.text()).toContain('<svg');
+
+    const form = new FormData();
+    form.append('key', key);
+    form.append('file', new Blob(['<svg id="mine"/>'], { type: 'image/svg+xml' }), 'a.svg');
+    const token = accounts.client!.token;
+    await fetch(`${sandbox.url}/__bucket/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { 'OAUTH-TOKEN': token },
+    });
+    expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toBe('<svg id="mine"/>');
+
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
+    expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toContain('<svg');
+    for (const path of ['data/app/home/', 'data/app/home/..%2F..%2F..%2Fserver.js', 'data/app/nothing.svg'])
+      expect((await fetch(`${sandbox.url}/__bucket/${path}`)).status).toBe(404);
+  });
+
   it.each([
     ['an object name that climbs out', '../../x.png', 1024, 'client', 400, '文件名不合法'],
     ['a file over 10 MB', 'data/big.bin', 10 * 1024 * 1024 + 1, 'client', 413, '请求内容不能超过10MB'],

@@ -1,9 +1,14 @@
 // @ts-check
 // A local stand-in for the cloud-storage bucket: uploads are kept in memory under their object
-// name and served back from /__bucket/<name>.
+// name and served back from /__bucket/<name>. A few objects the app's configuration points at are
+// seeded as files under sandbox/bucket/, kept across resets; an upload under the same name wins.
 
 import { randomBytes } from 'node:crypto';
 import { BodyError, mediaType, parseMultipart } from './body.js';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { contentTypeOf } from './files.js';
 
 export const BUCKET_PREFIX = '/__bucket/';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -76,7 +81,7 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
       } catch {
         return null;
       }
-      return objects.get(key) ?? null;
+      return objects.get(key) ?? seededObject(key);
     },
     /** @param {StoredObject} object */
     headersFor(object) {
@@ -98,4 +103,23 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
       total = 0;
     },
   };
+}
+
+const SEED_DIR = fileURLToPath(new URL('../bucket/', import.meta.url));
+
+/**
+ * The seeded object of that name, or null; the name is a checked object name, so it cannot leave
+ * the folder.
+ * @param {string} key
+ * @returns {StoredObject | null}
+ */
+function seededObject(key) {
+  if (!isValidKey(key)) return null;
+  const file = join(SEED_DIR, ...key.split('/'));
+  try {
+    if (!statSync(file).isFile()) return null;
+    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0 };
+  } catch {
+    return null;
+  }
 }

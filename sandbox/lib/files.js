@@ -32,6 +32,7 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 });
 

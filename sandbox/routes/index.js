@@ -15,6 +15,7 @@ import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
+import recommend from './recommend.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -34,6 +35,7 @@ export const families = {
   security,
   update,
   user,
+  recommend,
 };
 
 /**

@@ -116,6 +116,7 @@ describe('RichText', () => {
   it.each([
     ['https', 'https://a.example/x', ['https://a.example/x']],
     ['http', 'http://a.example/', ['http://a.example/']],
+    ['a scheme in capitals', 'HTTPS://a.example/P?Q=1', ['https://a.example/P?Q=1']],
     ['a route', '/pages/home/home', undefined],
     ['a mail address', 'mailto:a@b.example', undefined],
   ])(

@@ -1,5 +1,9 @@
 import type { PageLoader } from '@/kit';
 
+/** The recommendation calls, for the college, assessment, article and fun-test pages. */
+export * as recommend from './api/recommend';
+export type { AdvertItem, ShowModePack } from './rules';
+
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
 };

@@ -11,6 +11,7 @@ const pick = (value: string | undefined, fallback: string) =>
 const domain = pick(env.VITE_DOMAIN, origin);
 const userAgreement = pick(env.VITE_USER_AGREEMENT, `${origin}/docs/user-agreement`);
 const privacyPolicy = pick(env.VITE_PRIVACY_POLICY, `${origin}/docs/privacy-policy`);
+const cosCdnSrc = pick(env.VITE_COS_CDN_SRC, `${origin}/__bucket`);
 
 export const config = Object.freeze({
   domain,
@@ -26,8 +27,10 @@ export const config = Object.freeze({
   dataReportHost: `${domain}/infos/analysis/v1/push`,
   tencent: Object.freeze({
     cosCdnDir: 'data',
-    cosCdnSrc: pick(env.VITE_COS_CDN_SRC, `${origin}/__bucket`),
+    cosCdnSrc,
   }),
+  /** The picture under the home feed's first pack, on the bucket. */
+  homeFeedPicture: pick(env.VITE_HOME_FEED_PICTURE, `${cosCdnSrc}/data/app/home/feed-picture.svg`),
   imSDKAppID: Number(pick(env.VITE_IM_SDK_APP_ID, '1400000000')),
   /** Host of the pictures the app shows that are not uploads. */
   staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),

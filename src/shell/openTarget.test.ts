@@ -35,6 +35,7 @@ describe('openTarget', () => {
       { key: 'k1', buttonText: 'x' },
     ],
     ['/pages/my/my', 'switchTab', 'pages/my/my', {}],
+    ['/pages/index/index', 'switchTab', 'pages/index/index', {}],
     ['/pages/college/college?id=3', 'switchTab', 'pages/college/college', {}],
   ])('%j: %s to %s with %j', async (target, kind, route, query) => {
     mounted = await mountRoute('/pages/popup/index', undefined, { component: Popup });
@@ -44,6 +45,16 @@ describe('openTarget', () => {
     expect(top().route).toBe(route);
     expect(top().query).toEqual(query);
   });
+
+  it.each(['Https://d.example/x', 'HTTP://d.example/'])(
+    '%j has its scheme in capitals: a route, never the web view',
+    async (target) => {
+      mounted = await mountRoute('/pages/popup/index', undefined, { component: Popup });
+      await expect(openTarget(target)).resolves.toMatchObject({ ok: false });
+      expect(mounted.navigation.at(-1)).toMatchObject({ kind: 'navigateTo', url: target });
+      expect(top().route).toBe('pages/popup/index');
+    },
+  );
 
   it.each([undefined, null, '', '   '])('opens nothing for %j', async (target) => {
     mounted = await mountRoute('/pages/popup/index', undefined, { component: Popup });

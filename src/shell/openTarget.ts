@@ -1,6 +1,9 @@
 // Opens the target of a banner, advert or link: a web address in the web-view page, anything else
 // as a route. Every page that opens such targets goes through here, so the address is always
 // encoded into `webUrl` (an address with its own query stays whole).
+//
+// "http" is matched as written: a target whose scheme is in capitals is a route. Rich text hands
+// its links over with the scheme in lower case, since a link opens the web view in any case.
 
 import { buildRoute, navigateTo, splitUrl, switchTab, type NavResult } from '@/kit';
 import { findRoute } from './pages';
@@ -12,7 +15,7 @@ export const WEBVIEW_URL_KEY = 'webviewUrl';
 export function openTarget(target: string | null | undefined): Promise<NavResult> {
   const text = typeof target === 'string' ? target.trim() : '';
   if (!text) return Promise.resolve({ ok: false, reason: 'no target' });
-  if (/^http/i.test(text)) return navigateTo({ url: buildRoute(WEBVIEW_PAGE, { webUrl: text }) });
+  if (text.startsWith('http')) return navigateTo({ url: buildRoute(WEBVIEW_PAGE, { webUrl: text }) });
   // Tab pages take no query and open only by switching tabs.
   const path = `/${splitUrl(text).route}`;
   if (text.startsWith('/') && findRoute(path)?.tab) return switchTab({ url: path });

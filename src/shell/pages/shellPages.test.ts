@@ -144,6 +144,17 @@ describe('document page', () => {
     expect(mounted!.wrapper.find('iframe').attributes('src')).toBe('http://d.example/more?a=1&b=2');
   });
 
+  it('opens a link whose scheme is in capitals in the web view too', async () => {
+    server.onEnvelope(SINGLE, { ...doc, html: '<a href="HTTPS://d.example/Up?a=1">详情</a>' });
+    await open({ key: 'listener-key' });
+    await find('.yx-rich-text a').trigger('click');
+    await mounted!.flush();
+    expect(top()).toMatchObject({
+      route: 'pages/webview/webview',
+      query: { webUrl: 'https://d.example/Up?a=1' },
+    });
+  });
+
   it('shows a document served as a web address, with neither agreement line nor button', async () => {
     server.onEnvelope(SINGLE, { ...doc, url: 'https://d.example/rules?v=2&l=zh', isOpenUrl: 1 });
     await open(apply);

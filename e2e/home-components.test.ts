@@ -1,0 +1,99 @@
+// The home components that no page places, on a page of their own (outside the app's pages) with
+// the sandbox's records and pictures, photographed into .e2e-artifacts/home.
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import recommend from '../sandbox/data/recommend.json';
+import { preview, type PreviewServer } from 'vite';
+import { buildFixtureSite, type FixtureSite } from './fixtureSite';
+import { launchBrowser, openPhone, type Phone } from './phone';
+
+const STATIC = resolve('sandbox/static');
+const DAILY = recommend.courses.find((course) => course.id === recommend.dailyCourse)!;
+
+let site: FixtureSite;
+let server: PreviewServer;
+let base: string;
+let browser: Browser;
+let phone: Phone;
+
+beforeAll(async () => {
+  site = await buildFixtureSite('home');
+  server = await preview({
+    root: site.root,
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: site.site },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+/** The sandbox's pictures and its daily course, answered in the page's place. */
+async function open(query = ''): Promise<Page> {
+  phone = await openPhone(browser);
+  const { page } = phone;
+  await page.route(/\/static\//, (route) =>
+    route.fulfill({
+      path: resolve(STATIC, new URL(route.request().url()).pathname.replace(/^\/static\//, '')),
+    }),
+  );
+  await page.route('**/app/recommend/v1/daily', (route) =>
+    route.fulfill({ json: { code: 1, msg: 'ok', data: { course: DAILY } } }),
+  );
+  await page.goto(`${base}/${query}`);
+  await page.locator('.special-banner__picture').first().waitFor();
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+  return page;
+}
+
+describe('home components page', () => {
+  it('draws the special banner, the video card and the advisory cards', async () => {
+    const page = await open();
+    await page.screenshot({ path: resolve(site.shots, 'components.png') });
+
+    await expect(page.locator('.special-banner__slide').count()).resolves.toBe(3);
+    await expect(page.locator('.special-banner__title').textContent()).resolves.toBe(
+      '情绪低落时，记得你并不孤单',
+    );
+    const current = page.locator('.special-banner__slide--current .special-banner__picture');
+    const other = page.locator('.special-banner__slide--right .special-banner__picture');
+    const [big, small] = [(await current.boundingBox())!, (await other.boundingBox())!];
+    expect(big.width / small.width).toBeCloseTo(1.1527, 2);
+
+    await expect(page.locator('.advisory-item').first().locator('.advisory-item__tag').count()).resolves.toBe(
+      3,
+    );
+    await expect(page.locator('.advisory-item').first().innerText()).resolves.toContain('帮助过1260人');
+
+    await page.getByRole('button', { name: '播放' }).click();
+    const video = page.locator('video#myVideo');
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '弹幕' }).click();
+    await expect(page.locator('.kit-video__danmu').count()).resolves.toBe(0);
+  });
+
+  it('opens the daily mask with the sandbox course over the page', async () => {
+    const page = await open('?show=mask');
+    const content = page.locator('.recommend-mask__content');
+    await content.waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    await expect(content.innerText()).resolves.toContain(DAILY.courseTitle.slice(0, 10));
+    // The overlay fades in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: resolve(site.shots, 'mask.png') });
+  });
+});

@@ -1,0 +1,115 @@
+// @ts-check
+// The recommendation family: the home feed's pack, the recommended lists of the course, assessment,
+// article and fun-test pages, the daily course and the fun-test lookup. Signed-out callers are
+// answered too.
+//
+// Records are kept once: posts and questions are those of the moderation seed (a post's author
+// comes from the profiles), articles, courses and scales their own keys, and a counsellor is a
+// profile with its card fields, opened by its user id (`qingsuId`).
+
+import { fail } from '../lib/envelope.js';
+import { has } from '../lib/state.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').Fields} Fields */
+/** @typedef {{ id: number, [field: string]: unknown }} Row */
+
+/**
+ * Copies of the rows of `list` with these ids, in the order of the ids; a removed row is left out.
+ * @param {unknown} list
+ * @param {unknown} ids
+ * @param {(row: Row) => Row} [shape]
+ */
+function pick(list, ids, shape = (row) => row) {
+  const rows = /** @type {Row[]} */ (Array.isArray(list) ? list : []);
+  return /** @type {number[]} */ (Array.isArray(ids) ? ids : [])
+    .map((id) => rows.find((row) => row.id === id))
+    .filter((row) => row !== undefined)
+    .map((row) => shape(structuredClone(row)));
+}
+
+/**
+ * A post with its author's public profile.
+ * @param {State} state
+ * @returns {(row: Row) => Row}
+ */
+const withAuthor = (state) => (post) => {
+  const profile = has(state.users, String(post.uid)) ? state.users[String(post.uid)] : undefined;
+  return {
+    ...post,
+    user: profile
+      ? { uid: profile.uid, uname: profile.uname, userface: profile.avatar, identity: profile.identity }
+      : { uid: post.uid },
+  };
+};
+
+/**
+ * The counsellor cards: a profile's name, picture and signature with the card's own fields.
+ * @param {State} state
+ * @param {unknown} uids
+ */
+function counsellors(state, uids) {
+  /** @type {{ uid: number, [field: string]: unknown }[]} */
+  const cards = state.recommendListeners ?? [];
+  return /** @type {number[]} */ (Array.isArray(uids) ? uids : cards.map((card) => card.uid))
+    .map((uid) => {
+      const card = cards.find((entry) => entry.uid === uid);
+      const profile = has(state.users, String(uid)) ? state.users[String(uid)] : undefined;
+      if (!card || !profile) return undefined;
+      return {
+        ...structuredClone(card),
+        qingsuId: profile.uid,
+        uname: profile.uname,
+        userface: profile.avatar,
+        signature: profile.intro,
+      };
+    })
+    .filter((record) => record !== undefined);
+}
+
+/**
+ * The first entries of a list, as many as `number` or `count` asks (all of them without either).
+ * @param {unknown[]} list
+ * @param {Fields} params
+ */
+function sized(list, params) {
+  const size = Number(params.number ?? params.count);
+  return Number.isInteger(size) && size > 0 ? list.slice(0, size) : list;
+}
+
+/** The ids of every row of a list. */
+const allIds = (/** @type {unknown} */ list) =>
+  /** @type {Row[]} */ (Array.isArray(list) ? list : []).map((row) => row.id);
+
+/** @type {Routes} */
+export default {
+  '/app/recommend/v1/getShowModePack': ({ state }) => {
+    const pack = state.showModePack ?? {};
+    return {
+      theme: pick(state.articles, pack.theme),
+      ceping: pick(state.scales, pack.ceping),
+      course: pick(state.courses, pack.course),
+      wenda: pick(state.wendaQuestions, pack.wenda),
+      community: pick(state.dynamics, pack.community, withAuthor(state)),
+      listener: counsellors(state, pack.listener),
+    };
+  },
+
+  '/app/recommend/v1/courseList': ({ params, state }) =>
+    sized(pick(state.courses, allIds(state.courses)), params),
+  '/app/recommend/v1/questList': ({ params, state }) =>
+    sized(pick(state.scales, allIds(state.scales)), params),
+  '/app/recommend/v1/listenerList': ({ params, state }) => sized(counsellors(state, undefined), params),
+  '/app/recommend/v1/themeList': ({ params, state }) =>
+    sized(pick(state.articles, allIds(state.articles)), params),
+  '/app/recommend/v1/wendaList': ({ params, state }) =>
+    sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
+
+  '/app/recommend/v1/daily': ({ state }) => ({ course: pick(state.courses, [state.dailyCourse])[0] }),
+
+  '/service/recommand.findQuWeiCePing': ({ params, state }) => {
+    const [test] = pick(state.funTests, [Number(params.qid)]);
+    return test ?? fail('测试不存在');
+  },
+};
