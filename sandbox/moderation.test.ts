@@ -19,7 +19,12 @@ beforeAll(async () => {
     token: string;
   }[];
   // The first seeded account of each role: a role may have more than one.
-  tokens = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account.token]));
+  tokens = Object.fromEntries(
+    list
+      .slice()
+      .reverse()
+      .map((account) => [account.role, account.token]),
+  );
 });
 
 afterAll(async () => {

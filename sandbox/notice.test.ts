@@ -12,7 +12,12 @@ beforeAll(async () => {
     token: string;
   }[];
   // The first seeded account of each role: a role may have more than one.
-  tokens = Object.fromEntries(accounts.slice().reverse().map((a) => [a.role, a.token]));
+  tokens = Object.fromEntries(
+    accounts
+      .slice()
+      .reverse()
+      .map((a) => [a.role, a.token]),
+  );
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

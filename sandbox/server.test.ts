@@ -28,7 +28,12 @@ beforeAll(async () => {
   sandbox = await createSandbox({ distDir: join(distRoot, 'dist') });
   const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as Account[];
   // The first seeded account of each role: a role may have more than one.
-  accounts = Object.fromEntries(list.slice().reverse().map((account) => [account.role, account]));
+  accounts = Object.fromEntries(
+    list
+      .slice()
+      .reverse()
+      .map((account) => [account.role, account]),
+  );
 });
 
 afterAll(async () => {

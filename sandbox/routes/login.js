@@ -12,6 +12,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 import { has, newToken, verifyPassword } from '../lib/state.js';
 import { loginAnswer } from './passport.js';
 import { notePendingMerge } from './account.js';
+import { nextCertificateNumbers } from './my.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -104,6 +105,7 @@ export function openAccount(state, { phone = '', uname, avatar, sex = 0 }) {
       praiseCount: 0,
     },
   };
+  Object.assign(profile, nextCertificateNumbers(state, profile));
   state.accounts[String(uid)] = account;
   state.users[String(uid)] = profile;
   return account;
