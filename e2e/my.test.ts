@@ -153,7 +153,18 @@ describe('the personal centre fixture page', () => {
   beforeAll(async () => {
     const site = resolve(SHOTS, 'site');
     const configFile = resolve('vite.config.ts');
-    await build({ root: FIXTURE, configFile, logLevel: 'error', build: { outDir: site, emptyOutDir: true } });
+    // The poster's pictures come from the static host, which is the sandbox here.
+    process.env.VITE_STATIC_HOST = `${inject('baseUrl')}/static`;
+    try {
+      await build({
+        root: FIXTURE,
+        configFile,
+        logLevel: 'error',
+        build: { outDir: site, emptyOutDir: true },
+      });
+    } finally {
+      delete process.env.VITE_STATIC_HOST;
+    }
     server = await preview({
       root: FIXTURE,
       configFile,
@@ -190,5 +201,27 @@ describe('the personal centre fixture page', () => {
     expect(await page.locator('.my-fixture__tapped').textContent()).toBe(
       '2: /mall/myOrder/myOrder?status=43',
     );
+  });
+
+  it.each([
+    ['用户证书', 'user', 'Hi，亲爱的林小舟，'],
+    ['倾听师证书', 'listener', 'Hi，亲爱的温言，'],
+    ['咨询师证书', 'counsellor', 'Hi，亲爱的周清和，'],
+  ])('draws the welcome certificate of "%s" on the 572:1005 board', async (button, variant) => {
+    phone = await openPhone(browser);
+    const { page } = phone;
+    await page.goto(`${base}/`);
+    await page.getByRole('button', { name: button }).click();
+    const picture = page.locator('.share-banner__picture');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.screenshot({ path: resolve(SHOTS, `certificate-${variant}.png`) });
+    await page.locator('.share-banner__poster').screenshot({ path: resolve(SHOTS, `poster-${variant}.png`) });
+
+    const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    // Drawn at the column's scale: 572 units are half the 375 px column's 750.
+    expect(size[0]).toBe(286);
+    expect(Math.abs(size[1]! - (286 * 1005) / 572)).toBeLessThan(1);
+    await expect(page.getByText('分享至').isVisible()).resolves.toBe(true);
   });
 });

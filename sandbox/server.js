@@ -221,7 +221,9 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     if (doc) return sendText(res, 200, method === 'HEAD' ? '' : doc, 'text/html');
 
     if (path.startsWith('/static/')) {
-      if (await sendFile(res, STATIC_DIR, path.slice('/static/'.length), { method })) return;
+      // A picture host answers with CORS, so a poster can draw its pictures and still be exported.
+      const headers = { 'Access-Control-Allow-Origin': '*' };
+      if (await sendFile(res, STATIC_DIR, path.slice('/static/'.length), { method, headers })) return;
       return sendText(res, 404, 'not found');
     }
 

@@ -65,10 +65,10 @@ export function resolveInside(root, rawPath) {
  * @param {ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} rawPath
- * @param {{ method: string, cacheControl?: (file: string) => string }} options
+ * @param {{ method: string, cacheControl?: (file: string) => string, headers?: Record<string, string> }} options
  * @returns {Promise<boolean>}
  */
-export async function sendFile(res, root, rawPath, { method, cacheControl }) {
+export async function sendFile(res, root, rawPath, { method, cacheControl, headers }) {
   const full = resolveInside(root, rawPath);
   if (!full) return false;
   let real;
@@ -83,6 +83,7 @@ export async function sendFile(res, root, rawPath, { method, cacheControl }) {
       'Content-Type': contentTypeOf(real),
       'Content-Length': info.size,
       'Cache-Control': cacheControl?.(real) ?? 'no-cache',
+      ...headers,
     });
   } catch {
     return false;

@@ -13,6 +13,7 @@ import { num, text } from '../lib/fields.js';
 import { has, newToken, verifyPassword } from '../lib/state.js';
 import { loginAnswer } from './passport.js';
 import { notePendingMerge } from './account.js';
+import { nextCertificateNumbers } from './my.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -134,6 +135,7 @@ export function openAccount(state, { phone = '', uname, avatar, sex = 0 }) {
       praiseCount: 0,
     },
   };
+  Object.assign(profile, nextCertificateNumbers(state, profile));
   state.accounts[String(uid)] = account;
   state.users[String(uid)] = profile;
   return account;

@@ -10,6 +10,7 @@ import { resetPermissions } from '../permissions';
 import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
 import { setPaymentProvider } from '../providers/payment';
+import { setPosterPainter } from '../providers/poster';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
@@ -33,6 +34,7 @@ beforeEach(() => {
   resetNativeViews();
   resetShare();
   setPaymentProvider(null);
+  setPosterPainter(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

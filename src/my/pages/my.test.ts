@@ -468,10 +468,20 @@ describe('成为咨询师', () => {
   });
 });
 
-describe('the mall-order bar', () => {
-  it('is registered, placed nowhere, and its handler opens the list with the state', async () => {
+describe('the registered components', () => {
+  it('registers the welcome poster and the mall-order bar, and places neither', async () => {
     await open(CLIENT);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const components = (bench.mounted!.pageWrapper.vm as any).$options.components;
+    expect(Object.keys(components)).toEqual(expect.arrayContaining(['mallOrderNav', 'ShareBanner']));
+    expect(page().find('.share-banner').exists()).toBe(false);
     expect(page().find('.mall-order-nav').exists()).toBe(false);
+  });
+});
+
+describe('the mall-order bar', () => {
+  it('is held by the tab, whose handler opens the list with the state', async () => {
+    await open(CLIENT);
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const vm = bench.mounted!.pageWrapper.vm as any;
     expect(vm.mallOrderNavList.map((item: { status: string }) => item.status)).toEqual([

@@ -6,17 +6,8 @@ import { buildRoute } from '@/kit';
 import { singlePageKeys, type ReviewSwitch } from '@/shell/api/basic';
 import { isSet } from '@/shell/lib/isSet';
 import type { CountInfo, MemberInfo, UserData } from '@/shell/store/modules/user';
+import { roleOf, type Role } from '../profile';
 import { MY_ROUTES, MY_TEXTS } from '../texts';
-
-export type Role = 'listener' | 'counsellor' | null;
-
-/** A role as the profile gives it; the server may send the number as text. */
-export function roleOf(profile: UserData): Role {
-  const type = profile.qingsu?.is_type as unknown;
-  if (typeof type !== 'number' && typeof type !== 'string') return null;
-  const code = Number(type);
-  return code === 1 ? 'listener' : code === 2 ? 'counsellor' : null;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,0 +1,46 @@
+// A scripted poster painter: records every board it is given and reports a path at once (or
+// fails, when told to), since happy-dom has no canvas.
+import {
+  setPosterPainter,
+  type PaintOptions,
+  type PosterBoard,
+  type PosterPainter,
+} from '../providers/poster';
+
+export interface ScriptedPainter extends PosterPainter {
+  readonly boards: PosterBoard[];
+  readonly options: PaintOptions[];
+  readonly released: string[];
+  /** The next paint rejects with this error. */
+  failNext(error?: unknown): void;
+}
+
+export function installScriptedPainter(): ScriptedPainter {
+  const boards: PosterBoard[] = [];
+  const options: PaintOptions[] = [];
+  const released: string[] = [];
+  let failure: { error: unknown } | null = null;
+  const painter: ScriptedPainter = {
+    boards,
+    options,
+    released,
+    failNext(error = new Error('poster: the canvas cannot be exported')) {
+      failure = { error };
+    },
+    paint(board, paintOptions) {
+      boards.push(board);
+      options.push(paintOptions);
+      if (failure) {
+        const { error } = failure;
+        failure = null;
+        return Promise.reject(error);
+      }
+      return Promise.resolve(`blob:poster-${boards.length}`);
+    },
+    release(path) {
+      released.push(path);
+    },
+  };
+  setPosterPainter(painter);
+  return painter;
+}
