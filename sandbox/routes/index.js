@@ -6,6 +6,7 @@ import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
 import login from './login.js';
+import marketplace from './marketplace.js';
 import moderation from './moderation.js';
 import notice from './notice.js';
 import passport from './passport.js';
@@ -22,6 +23,7 @@ export const families = {
   basic,
   common,
   login,
+  marketplace,
   moderation,
   notice,
   passport,

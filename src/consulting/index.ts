@@ -5,5 +5,6 @@ export { teacher } from './api/teacher';
 export { group } from './group/api/group';
 
 export const routes: Record<string, PageLoader> = {
-  '/pages/pourOut/pourOut': () => import('./pages/pourOut.vue'),
+  '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
+  '/consulting/home/home': () => import('./market/pages/home.vue'),
 };
