@@ -69,6 +69,6 @@ describe('tiles', () => {
     expect(advertTiles({ content1: 'x' })).toBeNull();
     const [tile] = advertTiles({ content1: [{ banner_title: '即时咨询', bannerurl: '/a', width: 120 }] })!;
     expect(tileRoute(tile!)).toBe('/a');
-    expect(tileSize(tile!)).toEqual({ width: '120rpx', height: '100rpx' });
+    expect(tileSize(tile!)).toEqual({ width: 'calc(120 * var(--rpx))', height: 'calc(100 * var(--rpx))' });
   });
 });

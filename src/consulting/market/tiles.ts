@@ -1,6 +1,7 @@
 // The navigation tiles of the consultation centre: the built-in four of each page, and the adverts
 // of place 49 that replace them on the tab page.
 
+import { rpxToCss } from '@/components/units';
 import mentalCheck from './assets/tile-check.svg';
 import halfPrice from './assets/tile-half.svg';
 import matching from './assets/tile-match.svg';
@@ -47,7 +48,8 @@ export function tileSize(tile: NavTile): { width: string; height: string } {
     const n = Number(value);
     return Number.isFinite(n) && n > 0 ? n : 100;
   };
-  return { width: `${units(tile.width)}rpx`, height: `${units(tile.height)}rpx` };
+  // Bound inline, so past the build's rpx step.
+  return { width: rpxToCss(`${units(tile.width)}rpx`), height: rpxToCss(`${units(tile.height)}rpx`) };
 }
 
 /** The tiles of an answer of place 49: its `content1` whole, an empty one leaving none. */
