@@ -17,25 +17,11 @@ import {
   type Indices,
   type Region,
 } from './filter';
+import { REGIONS } from './testing';
 
+// A second region with a known id, found after the first depth-first.
 const TREE: Region[] = [
-  {
-    area_id: 440000,
-    title: '广东省',
-    child: [
-      { area_id: 440100, title: '广州市', child: [{ area_id: 440106, title: '天河区' }] },
-      {
-        area_id: 440400,
-        title: '珠海市',
-        child: [
-          { area_id: 440402, title: '香洲区' },
-          { area_id: 440403, title: '斗门区' },
-        ],
-      },
-    ],
-  },
-  // A branch of two levels.
-  { area_id: 810000, title: '香港', child: [{ area_id: 810001, title: '中西区' }] },
+  ...REGIONS,
   { area_id: '990000', title: '重复', child: [{ area_id: 440402, title: '同号' }] },
 ];
 

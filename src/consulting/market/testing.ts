@@ -1,3 +1,25 @@
+import type { Region } from './filter';
+
+/** A region tree of three levels with one branch of two. */
+export const REGIONS: Region[] = [
+  {
+    area_id: 440000,
+    title: '广东省',
+    child: [
+      { area_id: 440100, title: '广州市', child: [{ area_id: 440106, title: '天河区' }] },
+      {
+        area_id: 440400,
+        title: '珠海市',
+        child: [
+          { area_id: 440402, title: '香洲区' },
+          { area_id: 440403, title: '斗门区' },
+        ],
+      },
+    ],
+  },
+  { area_id: 810000, title: '香港', child: [{ area_id: 810001, title: '中西区' }] },
+];
+
 // Test geometry for the paged lists: happy-dom lays nothing out, so the list would never see its
 // end. While installed, every element reports a box at the top of the screen and a parent, so the
 // list always stands at its end and asks for the next page as a scrolled-down list would.
