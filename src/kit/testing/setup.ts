@@ -9,6 +9,7 @@ import { resetDevice } from '../device';
 import { resetPermissions } from '../permissions';
 import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
+import { setPaymentProvider } from '../providers/payment';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
@@ -31,6 +32,7 @@ beforeEach(() => {
   resetPermissions();
   resetNativeViews();
   resetShare();
+  setPaymentProvider(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;
