@@ -1,23 +1,10 @@
 // What a counsellor card of the consultation centre reads off its list entry.
 
 import { buildRoute } from '@/kit';
+import type { ConsultingListItem } from '../api/records';
 
-export interface ConsultCardEntry {
-  teacherId?: number | string;
-  id?: number | string;
-  userId?: number | string;
-  userFace?: string;
-  uname?: string;
-  isGroupTeacher?: boolean | number;
-  /** Spelt as the server spells it. */
-  qualificaions?: string[];
-  fields?: string[];
-  workYear?: number;
-  caseTime?: number;
-  consultingTypes?: string[];
-  price?: number | string;
-  address?: string;
-}
+/** One counsellor of the list, as the server gives it. */
+export type ConsultCardEntry = ConsultingListItem;
 
 export const TEACHER_HOME = '/consulting/teacher-home/teacher-home';
 
@@ -48,7 +35,8 @@ export const wayTags = (entry: ConsultCardEntry): string[] =>
   Array.isArray(entry.consultingTypes) ? entry.consultingTypes.slice(0, 3) : [];
 
 /** Null for free (0 or missing); otherwise the price as the server gave it. */
-export function priceOf(entry: ConsultCardEntry): string | null {
+// Read loosely: a server may send the price as text.
+export function priceOf(entry: { price?: unknown }): string | null {
   const { price } = entry;
   if (price === undefined || price === null || price === '' || Number(price) === 0) return null;
   return String(price);

@@ -5,23 +5,14 @@
 import { common } from '@/shell';
 import { consulting } from '../api/consulting';
 import { teacher } from '../api/teacher';
-import type { ConsultCardEntry } from './cards';
+import type { ConsultingListItem, PagedAnswer } from '../api/records';
 import type { BookableDay, ConsultListQuery, Region, TargetGroup } from './filter';
 import { TILE_PLACE } from './tiles';
 
-export interface ConsultListAnswer {
-  data?: ConsultCardEntry[];
-  totalPages?: number;
-}
-
-const call = (fn: ((params?: object) => Promise<unknown>) | undefined, name: string, params?: object) =>
-  fn ? fn(params) : Promise.reject(new Error(`${name} is not available`));
-
 export const fetchConsultList = (query: ConsultListQuery) =>
-  call(consulting.getConsultList, 'getConsultList', query) as Promise<ConsultListAnswer | null>;
+  consulting.getConsultList(query) as Promise<PagedAnswer<ConsultingListItem> | null>;
 
-export const fetchBookableDays = () =>
-  call(teacher.teacherDateInfoPost, 'teacherDateInfoPost') as Promise<BookableDay[] | null>;
+export const fetchBookableDays = () => teacher.teacherDateInfoPost() as Promise<BookableDay[] | null>;
 
 export const fetchRegions = () => common.getArea() as Promise<Region[] | null>;
 
