@@ -9,6 +9,9 @@ import { resetDevice } from '../device';
 import { resetPermissions } from '../permissions';
 import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
+import { setRecorderProvider } from '../providers/recorder';
+import { setImageChooser } from '../providers/imageChooser';
+import { setCloudFunctions } from '../providers/cloudFunction';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
@@ -31,6 +34,9 @@ beforeEach(() => {
   resetPermissions();
   resetNativeViews();
   resetShare();
+  setRecorderProvider(null);
+  setImageChooser(null);
+  setCloudFunctions(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;
