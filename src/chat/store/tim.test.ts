@@ -113,7 +113,6 @@ describe('unread counters', () => {
       expect([change.type, tim().notifyNum]).toEqual([change.type, expected]);
     }
   });
-
 });
 
 describe('log-out', () => {
@@ -154,7 +153,8 @@ const notice = (id: number, content: Record<string, unknown> | string) => ({
   id,
   messageindex: String(id),
   ctime: 1767225600,
-  content: typeof content === 'string' ? content : JSON.stringify({ type: '10038', detailsId: 1, ...content }),
+  content:
+    typeof content === 'string' ? content : JSON.stringify({ type: '10038', detailsId: 1, ...content }),
 });
 
 describe('notice lists', () => {
@@ -208,7 +208,9 @@ describe('notice lists', () => {
     noticePages.mockResolvedValueOnce({ data: [notice(7, { content: '其他' })] });
     const other = await fetch({ messageType: 2 });
     expect(other.success).toHaveBeenCalled();
-    expect([tim().interactive, tim().systemMessage, tim().orderMessage].map((l) => l.length)).toEqual([3, 1, 1]);
+    expect([tim().interactive, tim().systemMessage, tim().orderMessage].map((l) => l.length)).toEqual([
+      3, 1, 1,
+    ]);
 
     noticePages.mockResolvedValueOnce({ data: null });
     await fetch({ messageType: 0, page: 1 });
@@ -216,7 +218,10 @@ describe('notice lists', () => {
   });
 
   it.each([
-    ['an item whose content is not JSON', () => Promise.resolve({ data: [notice(4, { content: 'ok' }), notice(5, '不是JSON')] })],
+    [
+      'an item whose content is not JSON',
+      () => Promise.resolve({ data: [notice(4, { content: 'ok' }), notice(5, '不是JSON')] }),
+    ],
     ['a refused request', () => Promise.reject({ code: 0, msg: '系统繁忙' })],
   ])('%s calls fail and leaves every list as it was', async (_case, answer) => {
     noticePages.mockResolvedValueOnce({ data: [notice(1, { content: '留着' })] });
@@ -265,9 +270,13 @@ describe('sends', () => {
 
   it.each([
     ['a refusal shows its reason for 3000 ms', () => ({ code: 0, msg: '您已被禁言' }), ['您已被禁言']],
-    ['a failed connection', () => {
-      throw networkFailure();
-    }, []],
+    [
+      'a failed connection',
+      () => {
+        throw networkFailure();
+      },
+      [],
+    ],
   ])('sendGroupMsg: %s and resolves', async (_case, handler, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.on('/java/imsendmsg.sendGroupMsg', handler);

@@ -50,7 +50,8 @@ export function createSandboxCloudFunctions(base: () => string = pageOrigin): Cl
       });
       const body = answer.data;
       if (answer.statusCode !== 200 || !body || typeof body !== 'object' || body.code !== 0) {
-        const reason = body && typeof body === 'object' && body.msg ? body.msg : `status ${answer.statusCode}`;
+        const reason =
+          body && typeof body === 'object' && body.msg ? body.msg : `status ${answer.statusCode}`;
         throw { errMsg: `callFunction:fail ${reason}` } satisfies CloudFunctionError;
       }
       return body.data as T;

@@ -57,7 +57,9 @@ export function chosenImages(files: readonly File[], count: number): ChooseImage
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
 }
 
-export function createBrowserImageChooser(mountTarget: () => HTMLElement = () => document.body): ImageChooser {
+export function createBrowserImageChooser(
+  mountTarget: () => HTMLElement = () => document.body,
+): ImageChooser {
   return {
     chooseImage(options = {}) {
       const count = Math.floor(Number(options.count ?? DEFAULT_COUNT)) || DEFAULT_COUNT;

@@ -37,7 +37,13 @@ export interface RecorderProvider {
 }
 
 // Preference order: what plays back in most browsers first.
-const CANDIDATE_TYPES = ['audio/webm;codecs=opus', 'audio/ogg;codecs=opus', 'audio/webm', 'audio/ogg', 'audio/mp4'];
+const CANDIDATE_TYPES = [
+  'audio/webm;codecs=opus',
+  'audio/ogg;codecs=opus',
+  'audio/webm',
+  'audio/ogg',
+  'audio/mp4',
+];
 
 const EXTENSIONS: Record<string, string> = {
   'audio/webm': 'webm',
