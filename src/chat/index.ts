@@ -13,3 +13,4 @@ export {
   type TimApi,
   type TimState,
 } from './store/tim';
+export type { CustomData, ImShareItem, ShareKind } from './components/messages';
