@@ -5,10 +5,12 @@ import { inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
 
-export function launchBrowser(): Promise<Browser> {
+/** `args`: further Chromium switches (the fake microphone, say). */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromium'),
     args: [
+      ...args,
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',
