@@ -4,10 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createSandbox, type Sandbox } from '../sandbox/server.js';
-import { launchBrowser, openPhone, type Phone } from './phone';
+import { box, launchBrowser, openPhone, type Phone } from './phone';
 
 const ROOT = resolve('e2e/fixtures/chat');
 const SHOTS = resolve('.e2e-artifacts/chat');
@@ -56,12 +56,6 @@ async function open(): Promise<Phone> {
   );
   return phone;
 }
-
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return b;
-};
 
 describe('chat building blocks', () => {
   it('draws the bars, the bubbles and every card', async () => {

@@ -1,6 +1,6 @@
 // One browser per file, a fresh phone-sized context per test; page errors and console errors
 // are collected so a test can fail on them.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
@@ -94,4 +94,11 @@ export function stored<T>(page: Page, key: string): Promise<T | undefined> {
     const text = localStorage.getItem(`yx:${k}`);
     return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
   }, key) as Promise<T | undefined>;
+}
+
+/** Where a locator is drawn; throws when it is not. */
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
 }

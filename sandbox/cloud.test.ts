@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createCloudFunctions, SIGNED_FOR, SIGNED_SIZE_LIMIT } from './lib/cloud.js';
+import { createCloudFunctions, SIGNED_FOR, SIGNED_SIZE_LIMIT, type SignedPolicy } from './lib/cloud.js';
 import { useSandbox } from './testing';
 
 const { sandbox } = useSandbox();
 const KEY = 'data/upload/appUpload/1767225600000abc.webm';
 
-interface Signed {
-  host: string;
-  signAlgorithm: string;
-  ak: string;
-  keyTime: string;
-  signature: string;
-  policy: string;
-}
+type Signed = SignedPolicy;
 
 async function token(role = 'client'): Promise<string> {
   const list = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as {
