@@ -61,9 +61,13 @@ describe('chat building blocks', () => {
   it('draws the bars, the bubbles and every card', async () => {
     const { page } = await open();
     await page.screenshot({ path: resolve(SHOTS, 'android-full.png'), fullPage: true });
+    // The bar stands over the page: the top of the screen shows it with the header under it.
+    await page.screenshot({
+      path: resolve(SHOTS, 'android-header.png'),
+      clip: { x: 0, y: 0, width: 375, height: 200 },
+    });
     const bubbles = page.locator('[data-section=bubbles]');
     await bubbles.screenshot({ path: resolve(SHOTS, 'android-bubbles.png') });
-    await page.locator('.chat-header').screenshot({ path: resolve(SHOTS, 'android-header.png') });
 
     expect(await page.locator('.navbar-content__title').innerText()).toBe('倾听师小林\n当前在线');
     expect(await page.locator('.chat-header__figure').allInnerTexts()).toEqual([
@@ -175,6 +179,29 @@ describe('chat building blocks', () => {
     const url = `${sandbox.url}/__bucket/${name}`;
     await expect.poll(() => log.allInnerTexts(), { timeout: 15000 }).toContain(`播放结束 ${url}`);
     expect(await log.allInnerTexts()).toEqual([`上传 ${name}`, `播放 ${url}`, `播放结束 ${url}`]);
+  });
+
+  it('grows the input to three lines, keeps it there, and shrinks it back once the text is sent', async () => {
+    const { page } = await open();
+    const input = page.getByPlaceholder('请输入消息');
+    const height = async () => (await box(input)).height;
+    const one = await height();
+    await input.fill('第一行\n第二行');
+    const two = await height();
+    await input.fill('第一行\n第二行\n第三行');
+    const three = await height();
+    await input.fill('1\n2\n3\n4\n5');
+    expect(two).toBeGreaterThan(one);
+    expect(three).toBeGreaterThan(two);
+    expect(await height()).toBe(three);
+    await page.locator('.chat-footer').screenshot({ path: resolve(SHOTS, 'android-footer-lines.png') });
+
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => input.inputValue()).toBe('');
+    await expect.poll(height).toBe(one);
+    expect(await page.locator('[data-section=bubbles] .chat-bubble__text').last().innerText()).toBe(
+      '1\n2\n3\n4\n5',
+    );
   });
 
   it('uploads a picture given to the image chooser and shows it from the bucket', async () => {
