@@ -119,6 +119,20 @@ describe('Footer hold-to-talk', () => {
     expect([footer.emitted('recordEnd'), shownToasts()]).toEqual([undefined, []]);
   });
 
+  it('stops the recorder and sends nothing when the chat closes mid-recording', async () => {
+    const area = await open();
+    await area.trigger('touchstart', touch(START_Y));
+    const manager = recorder.last();
+    manager.started();
+    vi.advanceTimersByTime(4000);
+    const closed = footer;
+    footer = undefined as unknown as VueWrapper;
+    closed.unmount();
+    manager.stopped();
+    expect(manager.calls).toEqual(['start', 'stop']);
+    expect([closed.emitted('recordEnd'), shownToasts()]).toEqual([undefined, []]);
+  });
+
   it('on Android asks for the microphone first, and a refusal shows the modal and records nothing', async () => {
     setPermissionsForTests({ [RECORD_PERMISSION]: 'denied' });
     feedbackTesting.answerNextModal('cancel');
