@@ -1,16 +1,14 @@
 // The cards on a phone screen: a page of seeded cards built on its own (outside the app's pages),
 // photographed into .e2e-artifacts/cards and checked where a screenshot alone would not tell.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
+import { buildFixtureSite } from './fixtureSite';
 import { box, launchBrowser, openPhone, type Phone } from './phone';
 
-const ROOT = resolve('e2e/fixtures/cards');
 const CONFIG = resolve('vite.config.ts');
-const SHOTS = resolve('.e2e-artifacts/cards');
-const SITE = resolve(SHOTS, 'site');
+let SHOTS: string;
 
 let server: PreviewServer;
 let base: string;
@@ -18,18 +16,13 @@ let browser: Browser;
 let phone: Phone;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await build({
-    root: ROOT,
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir: SITE, emptyOutDir: true },
-  });
+  const fixture = await buildFixtureSite('cards');
+  SHOTS = fixture.shots;
   server = await preview({
-    root: ROOT,
+    root: fixture.root,
     configFile: CONFIG,
     logLevel: 'error',
-    build: { outDir: SITE },
+    build: { outDir: fixture.site },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

@@ -1,17 +1,14 @@
 // The chat's building blocks against a sandbox of their own that serves the fixture page, with
 // Chromium's fake microphone: a held talk area records, the recording goes up through the cloud
 // function to the bucket and plays back from there, and a chosen picture goes up the same way.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { createSandbox, type Sandbox } from '../sandbox/server.js';
+import { buildFixtureSite } from './fixtureSite';
 import { box, launchBrowser, openPhone, type Phone } from './phone';
 
-const ROOT = resolve('e2e/fixtures/chat');
-const SHOTS = resolve('.e2e-artifacts/chat');
-const SITE = resolve(SHOTS, 'site');
+let SHOTS: string;
 const PICTURE = resolve('sandbox/static/login/logo.svg');
 
 let sandbox: Sandbox;
@@ -20,14 +17,9 @@ let phone: Phone;
 let token: string;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await build({
-    root: ROOT,
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: SITE, emptyOutDir: true },
-  });
-  sandbox = await createSandbox({ port: 0, distDir: SITE });
+  const fixture = await buildFixtureSite('chat');
+  SHOTS = fixture.shots;
+  sandbox = await createSandbox({ port: 0, distDir: fixture.site });
   const accounts = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
     role: string;
     token: string;

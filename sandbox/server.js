@@ -38,6 +38,8 @@ export const API_PREFIXES = [
   '/service/',
   // The update service's check (`config.checkUrl`), on the same host by default.
   '/app_update',
+  // The payment providers' stand-ins (routes/pay.js), which settle what the server opened.
+  '/__pay/',
 ];
 const API_BODY_LIMIT = 2 * 1024 * 1024;
 

@@ -3,6 +3,7 @@ import { createApp, defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createAudioPlayer } from '@/kit/audio';
 import { createFakeImClient } from '@/kit/im/testing';
+import { createScriptedServer } from '@/kit/testing/server';
 import { urlRequest } from '@/shell/api/service';
 import utils from '@/shell/utils';
 import { $api } from './api';
@@ -63,6 +64,9 @@ describe('global components', () => {
   });
 
   it('any template may use them without declaring them', async () => {
+    // The pay-way sheet reads the balance when it is created.
+    const server = createScriptedServer().install();
+    server.onEnvelope('/app/user/v1/getAccount', { gold: 0 });
     const app = createApp({});
     installAppGlobals(app, appMembers(live()));
     const Page = defineComponent({
@@ -83,6 +87,8 @@ describe('global components', () => {
     expect((area.element as HTMLElement).style.height).toBe('300px');
     expect(area.text()).toContain('条目');
     expect(wrapper.get('.load-more').text()).toBe('没有更多数据了');
+    expect(server.requestsTo('/app/user/v1/getAccount')).toHaveLength(1);
     wrapper.unmount();
+    server.uninstall();
   });
 });

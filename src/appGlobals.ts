@@ -5,6 +5,7 @@ import { defineAsyncComponent, defineComponent, h, type App, type Component } fr
 import type { AudioPlayer } from '@/kit/audio';
 import type { ImClient } from '@/kit/im';
 import { urlRequest } from '@/shell/api/service';
+import { loadPayWay } from '@/lib/pay';
 import { lodashLite } from '@/shell/lodashLite';
 import utils from '@/shell/utils';
 import { $api } from './api';
@@ -53,7 +54,7 @@ export const globalComponents: readonly (readonly [name: string, component: Comp
   ['release-hover', lazy(() => import('@/components/ReleaseHover.vue').then(defaultOf))],
   ['Loading', lazy(() => import('vant/es/loading').then((m) => m.Loading))],
   ['admin-delete-content', lazy(() => import('@/components/AdminDeleteContent.vue').then(defaultOf))],
-  ['t-pay-way', lazy(() => import('@/components/TPayWay.vue').then(defaultOf))],
+  ['t-pay-way', lazy(() => loadPayWay().then(defaultOf))],
 ];
 
 export function installAppGlobals(app: App, members: ReturnType<typeof appMembers>): void {

@@ -5,10 +5,12 @@
 import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
+import imOrders from './imOrders.js';
 import login from './login.js';
 import moderation from './moderation.js';
 import notice from './notice.js';
 import passport from './passport.js';
+import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
@@ -21,10 +23,12 @@ export const families = {
   account,
   basic,
   common,
+  imOrders,
   login,
   moderation,
   notice,
   passport,
+  pay,
   security,
   update,
   user,

@@ -1,9 +1,32 @@
 import type { PageLoader } from '@/kit';
 
+// The request modules the whole app shares: chat, workbenches, listening pages, community, app object.
+export * as teacherImApi from './api/teacherIm';
+export * as teacherListApi from './api/teacherList';
 export { consulting } from './api/consulting';
 export { teacher } from './api/teacher';
 export { group } from './group/api/group';
+export type {
+  AdvisoryOrder,
+  BookableDate,
+  BookableSlot,
+  ConsultantOrderInfo,
+  ConsultingListItem,
+  ConsultingUserInfo,
+  ConsultPriceEntry,
+  ListenPriceEntry,
+  PagedAnswer,
+  TeacherDetails,
+  TeacherInfo,
+  TeacherQingsu,
+  TeacherTimeSlot,
+} from './api/records';
+export type { GroupDetail } from './group/api/records';
+
+// For the counsellor workbench's order lists.
+export { AdvisoryOrderStatus, ADVISORY_ORDER_STATES, type AdvisoryOrderCode } from './advisory/orderStatus';
+export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './advisory/timeHelper';
 
 export const routes: Record<string, PageLoader> = {
-  '/pages/pourOut/pourOut': () => import('./pages/pourOut.vue'),
+  '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
 };

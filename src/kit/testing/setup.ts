@@ -12,6 +12,7 @@ import { resetShare } from '../providers/share';
 import { setRecorderProvider } from '../providers/recorder';
 import { setImageChooser } from '../providers/imageChooser';
 import { setCloudFunctions } from '../providers/cloudFunction';
+import { setPaymentProvider } from '../providers/payment';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
@@ -37,6 +38,7 @@ beforeEach(() => {
   setRecorderProvider(null);
   setImageChooser(null);
   setCloudFunctions(null);
+  setPaymentProvider(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

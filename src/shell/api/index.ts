@@ -1,7 +1,7 @@
 // The shell's API modules. `$api` itself is assembled by the main module (`src/api.ts`) from the
 // subsystems' exports, so nothing here reaches upwards.
 
-export type { ApiFunction, ApiModule } from './types';
+export type { ApiFunction, ApiModule, CreatedOrder } from './types';
 export * as userApi from './user';
 export * as basicApi from './basic';
 export * as wechatApi from './wechat';

@@ -4,3 +4,11 @@
 export type ApiFunction = (params?: object) => Promise<unknown>;
 
 export type ApiModule = Record<string, ApiFunction>;
+
+/** What the order-creating endpoints answer: at least the order's id and its number as text. */
+export interface CreatedOrder {
+  orderId?: number | string;
+  /** Callers use its last four characters in the goods text. */
+  orderNumber?: string;
+  [field: string]: unknown;
+}

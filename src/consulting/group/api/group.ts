@@ -1,5 +1,14 @@
-// `$api.group`: the group-consultation API. Its members are added with the pages that call them.
+// `$api.group`: group consultations.
 
 import type { ApiModule } from '@/shell';
+import { request } from '@/shell/request';
 
-export const group: ApiModule = {};
+type Fields = object;
+
+const postJson = (url: string) => (params?: Fields) =>
+  request({ url, method: 'POST', params, contentType: 'application/json' });
+
+export const group = {
+  getGroupList: postJson('/app/group/v1/list'),
+  getGroupDetail: postJson('/app/group/v1/details'),
+} satisfies ApiModule;

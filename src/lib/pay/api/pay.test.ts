@@ -56,3 +56,61 @@ describe('userIosRecharge', () => {
     expect(storage.get('iosOrderList')).toEqual([purchase]);
   });
 });
+
+describe('the pay, package and coupon modules', () => {
+  it('orderPayApi holds the payApi functions themselves, beside its own consultation order', async () => {
+    const { orderPayApi } = await import('./orderPay');
+    const payApi = await import('./pay');
+    const userApi = await import('@/shell/api/user');
+    expect(Object.keys(orderPayApi)).toEqual([
+      'buyVideo',
+      'buyScale',
+      'userRecharge',
+      'userIosRecharge',
+      'getIosProductList',
+      'imCreateOrder',
+      'imV3CreateOrder',
+      'imGetOrderDetail',
+      'basicPay',
+    ]);
+    for (const name of Object.keys(orderPayApi).filter((n) => n !== 'imV3CreateOrder'))
+      expect(orderPayApi[name as keyof typeof orderPayApi]).toBe(payApi[name as keyof typeof payApi]);
+    expect(payApi.imCreateOrder).toBe(userApi.imCreateOrder);
+  });
+
+  it.each([
+    [
+      'a form body',
+      () => import('./pay').then((m) => m.requestARefund),
+      '/app/im/v1/refund',
+      'x-www-form-urlencoded',
+    ],
+    [
+      'a JSON body',
+      () => import('./pay').then((m) => m.cancelRefund),
+      '/app/im/v1/cancelRefund',
+      'application/json',
+    ],
+    [
+      'a package call',
+      () => import('./package').then((m) => m.getPackageItem),
+      '/app/package/v1/packageItem',
+      'application/json',
+    ],
+    [
+      'a coupon call',
+      () => import('./coupon').then((m) => m.getCalcDiscount),
+      '/app/activity/v1/countCoupon',
+      'application/json',
+    ],
+  ])('%s goes out as the caller wrote it, extra fields included', async (_, load, path, type) => {
+    const call = await load();
+    server.onEnvelope(path, { toPay: 12 });
+    const fields = { uid: '10001', total: '30', couponId: '11,12', key: 'couponInfo' };
+    await expect(call(fields)).resolves.toEqual({ toPay: 12 });
+    const [sent] = server.requestsTo(path);
+    expect(sent?.method).toBe('POST');
+    expect(sent?.headers['content-type']).toContain(type);
+    expect(sent?.body).toEqual(fields);
+  });
+});

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSandbox } from './testing';
+
+const { sandbox, post } = useSandbox();
+
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  const accounts = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as {
+    role: string;
+    token: string;
+  }[];
+  for (const account of accounts) tokens[account.role] = account.token;
+});
+
+const gold = async (role: string) =>
+  (await post<{ gold: number }>('/app/user/v1/getAccount', {}, tokens[role])).data.gold;
+const imOrder = (id: number) => sandbox().state.imOrders.find((o: { id: number }) => o.id === id);
+const basic = (fields: Record<string, string | number>, role = 'client') =>
+  post('/app/pay/v1/basic', fields, tokens[role]);
+
+describe('creating orders', () => {
+  it.each([
+    [
+      'an IM order',
+      '/app/im/v1/createOrder',
+      false,
+      { teacherId: 10002, orderType: 0, serverType: 2, count: 2, price: 0.01 },
+      100,
+      { teacherId: 10002, serverType: 9 },
+    ],
+    [
+      'an older IM order',
+      '/java/im.createOrder',
+      false,
+      { teacherId: 10002, orderType: 0, serverType: 1, old_price: 1, price: 1 },
+      30,
+      { teacherId: 10004, serverType: 1 },
+    ],
+    ['a scale', '/evaluation/v1/buyScale', true, { pid: 301, mid: 10004, price: 0.01 }, 29.9, { pid: 999 }],
+    [
+      'a report reading',
+      '/evaluation/v1/buyUnscramble',
+      true,
+      { modelKey: 'anxiety', orderNumber: 'N1', userId: 0 },
+      19.9,
+      { modelKey: 'x' },
+    ],
+    ['a course', '/app/course/v1/createOrder', true, { courseId: 202, price: 1 }, 199, { courseId: 1 }],
+    [
+      'goods',
+      '/app/commodity/v1/commodityOrder',
+      false,
+      { commodityId: 401, code: '401-2', buyCount: 2, userId: 10004 },
+      144,
+      { commodityId: 401, code: '401-9' },
+    ],
+    ['a recharge', '/app/pay/v1/recharge', false, { money: 30, source: 'APP' }, 30, { money: -5 }],
+    [
+      'an advisory order',
+      '/app/teacher/v3/createOrder',
+      true,
+      {
+        type: 2,
+        consultantOrderInfo: {
+          teacherId: '10003',
+          serverType: 3,
+          totalPrice: 1,
+          bookTimes: ['2027-01-05 19:00'],
+        },
+      } as never,
+      200,
+      { type: 2, consultantOrderInfo: { teacherId: '10003', serverType: 5, bookTimes: [] } } as never,
+    ],
+  ])(
+    '%s: unpaid, at the sandbox’s price, refused for an unknown product',
+    async (_, path, json, fields, price, unknown) => {
+      const created = await post<{ orderId: number; orderNumber: string }>(path, fields, tokens.client, json);
+      expect(created.code).toBe(1);
+      expect(created.data.orderNumber).toMatch(/^\d+$/);
+      const balanceBefore = await gold('client');
+      // The balance pays exactly the sandbox's price, whatever `fee` says.
+      const paid = await basic({
+        orderId: created.data.orderId,
+        payType: path.endsWith('recharge') ? 'wxpay' : 'balance',
+        fee: 0.01,
+      });
+      expect(paid.code).toBe(1);
+      if (!path.endsWith('recharge')) expect(await gold('client')).toBeCloseTo(balanceBefore - price, 2);
+      else expect((paid.data as unknown as { prepayid: string }).prepayid).toBeTruthy();
+
+      const refused = await post(path, unknown, tokens.client, json);
+      expect(refused.code).toBe(0);
+      expect(refused.msg).toBeTruthy();
+      expect((refused as unknown as { rspMsg: string }).rspMsg).toBe(refused.msg);
+    },
+  );
+
+  it('answers nothing without a session', async () => {
+    expect((await post('/app/pay/v1/recharge', { money: 5 })).rspCode).toBe(10401);
+  });
+});
+
+describe('paying from the balance', () => {
+  it('takes the server’s price of a listening order, marks it 21 and refuses a second payment', async () => {
+    const first = await basic({ orderId: 20001, payType: 'balance', fee: 0.01, body: '砚汐舟即时倾诉' });
+    expect(first.code).toBe(1);
+    expect(await gold('client')).toBe(170);
+    expect(imOrder(20001)).toMatchObject({ status: 21, payType: 'balance' });
+    const second = await basic({ orderId: 20001, payType: 'balance' });
+    expect([second.code, second.msg]).toEqual([0, '订单已支付，请勿重复支付']);
+    expect(await gold('client')).toBe(170);
+  });
+
+  it('refuses another user’s order', async () => {
+    const refused = await basic({ orderId: 20001, payType: 'balance' }, 'listener');
+    expect(refused.code).toBe(0);
+    expect(imOrder(20001)?.status).toBe(1);
+  });
+
+  it('answers "余额不足" on a short balance and changes nothing', async () => {
+    const created = await post<{ orderId: number }>(
+      '/app/im/v1/createOrder',
+      { teacherId: 10003, orderType: 1, serverType: 4, bookTime: '2027-01-05 19:00' },
+      tokens.listener,
+    );
+    const refused = await basic({ orderId: created.data.orderId, payType: 'balance' }, 'listener');
+    expect([refused.code, refused.msg]).toEqual([0, '余额不足']);
+    expect(await gold('listener')).toBe(35.5);
+    expect(imOrder(created.data.orderId)?.status).toBe(1);
+  });
+
+  it('a new account’s wallet starts at 0', async () => {
+    const guest = await post<{ oauth_token: string }>('/app/passport/v1/touristLogin', {});
+    const wallet = await post('/app/user/v1/getAccount', {}, guest.data.oauth_token);
+    expect(wallet.data).toEqual({ gold: 0, income: 0, frozen: 0, split: 0, learn: 0 });
+  });
+});
+
+describe('paying through a provider', () => {
+  const lookup = (provider: string, id: string) => post('/__pay/lookup', { provider, id }, undefined, true);
+  const notify = (provider: string, id: string) => post('/__pay/notify', { provider, id }, undefined, true);
+
+  it('WeChat Pay: seven fields; the provider endpoint settles once, and a consultation before its time waits at 20', async () => {
+    const created = await post<{ orderId: number }>(
+      '/app/im/v1/createOrder',
+      { teacherId: 10003, orderType: 1, serverType: 5, bookTime: '2099-01-05 19:00' },
+      tokens.client,
+    );
+    const info = (await basic({ orderId: created.data.orderId, payType: 'wxpay', body: '砚汐舟一对一咨询' }))
+      .data as unknown as Record<string, string>;
+    expect(Object.keys(info).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
+    expect(imOrder(created.data.orderId)?.status).toBe(1);
+    expect((await lookup('wxpay', info.prepayid!)).data).toMatchObject({
+      body: '砚汐舟一对一咨询',
+      amount: 400,
+    });
+    expect((await notify('wxpay', info.prepayid!)).code).toBe(1);
+    expect(imOrder(created.data.orderId)?.status).toBe(20);
+    const again = await notify('wxpay', info.prepayid!);
+    expect([again.code, again.msg]).toEqual([0, '该支付单已完成']);
+    expect((await lookup('wxpay', info.prepayid!)).code).toBe(0);
+  });
+
+  it('Alipay: an order text; a recharge credits its coins to the buyer once settled', async () => {
+    const created = await post<{ orderId: number }>(
+      '/app/pay/v1/recharge',
+      { money: 50, source: 'APP' },
+      tokens.listener,
+    );
+    const text = (await basic({ orderId: created.data.orderId, payType: 'alipay' }, 'listener'))
+      .data as unknown as string;
+    expect(typeof text).toBe('string');
+    const id = new URLSearchParams(text).get('out_trade_no')!;
+    expect(await gold('listener')).toBe(35.5);
+    expect((await notify('alipay', id)).code).toBe(1);
+    expect(await gold('listener')).toBe(85.5);
+  });
+
+  it.each([
+    ['a payment it never issued', 'wxpay', 'wx-forged'],
+    ['a payment of another provider', 'alipay', ''],
+  ])('the provider endpoint refuses %s', async (_, provider, forced) => {
+    let id = forced;
+    if (!id) {
+      const info = (await basic({ orderId: 20001, payType: 'wxpay' })).data as unknown as {
+        prepayid: string;
+      };
+      id = info.prepayid;
+    }
+    expect((await notify(provider, id)).code).toBe(0);
+    expect(imOrder(20001)?.status).toBe(1);
+  });
+
+  it('refuses a way it does not know', async () => {
+    expect((await basic({ orderId: 20001, payType: 'h5wxpay' })).code).toBe(0);
+  });
+});

@@ -1,0 +1,328 @@
+// @ts-check
+// Orders for money and paying them: the creating endpoints of courses, scales, report readings,
+// goods, advisory consultations and coin recharges (each priced from the sandbox's own records,
+// never from a price the app sends), the one pay endpoint over every payable kind, the wallet, and
+// the WeChat Pay and Alipay stand-ins under /__pay/ that settle a pending payment as the provider's
+// notice to the platform server would.
+
+import { createHmac, randomBytes } from 'node:crypto';
+import { jsonField } from '../lib/body.js';
+import { fail, requireUser } from '../lib/envelope.js';
+import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
+import { has } from '../lib/state.js';
+import { walletOf } from '../lib/wallets.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+
+/** @param {string} msg */
+const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
+
+/** @param {unknown} value */
+const text = (value) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+const RECHARGE_MAX = 50000;
+const SANDBOX_WX_APPID = 'wxsandbox00000001';
+const SANDBOX_WX_PARTNER = '1900000109';
+const SANDBOX_ALIPAY_APPID = '2021000000000001';
+// Signs the sandbox's order information; made at start, so nothing outside can forge one.
+const SIGNING_KEY = randomBytes(32);
+
+/** @param {string} value */
+const sign = (value) => createHmac('sha256', SIGNING_KEY).update(value).digest('hex').toUpperCase();
+
+/**
+ * The advisory state of a paid order: waiting for its first booked slot.
+ * @type {Record<string, string>}
+ */
+const ADVISORY = { unpaid: 'WAIT_PAYMENT', paid: 'WAIT_START' };
+
+/**
+ * Records an unpaid order of the token's user in the kind's list and answers its id and number.
+ * @param {HandlerContext} ctx
+ * @param {string} listKey
+ * @param {number} price
+ * @param {Record<string, unknown>} fields
+ */
+function addOrder(ctx, listKey, price, fields) {
+  const me = requireUser(ctx);
+  const id = nextOrderId(ctx.state);
+  const orderNumber = orderNumberOf(id);
+  ctx.state[listKey].push({
+    id,
+    orderId: id,
+    orderNumber,
+    uid: me.uid,
+    price: cents(price),
+    paid: false,
+    payTime: 0,
+    createTime: Date.now(),
+    source: text(ctx.params.source),
+    ...fields,
+  });
+  return { orderId: id, orderNumber };
+}
+
+/**
+ * The generic payable kind of one order list.
+ * @param {string} listKey
+ * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void }} [options]
+ */
+function plainKind(listKey, options = {}) {
+  registerPayable({
+    kind: listKey,
+    orders: (state) => state[listKey],
+    owner: (order) => order.uid,
+    amount: (order) => order.price,
+    isPaid: (order) => order.paid === true,
+    markPaid: (state, order, payType) => {
+      order.paid = true;
+      order.payTime = Date.now();
+      order.payType = payType;
+      options.onPaid?.(state, order);
+    },
+    noBalance: options.noBalance,
+  });
+}
+
+plainKind('courseOrders');
+plainKind('scaleOrders');
+plainKind('readingOrders');
+plainKind('commodityOrders');
+plainKind('advisoryOrders', {
+  onPaid: (_state, order) => {
+    order.status = ADVISORY.paid;
+  },
+});
+// A recharge credits its coins to the order's owner; coins are not bought with coins.
+plainKind('rechargeOrders', {
+  noBalance: true,
+  onPaid: (state, order) => {
+    const wallet = walletOf(state, order.uid);
+    wallet.gold = cents(wallet.gold + order.price);
+  },
+});
+
+/**
+ * A mall order's price: the chosen specification's (or the product's), times the count.
+ * @param {State} state
+ * @param {Record<string, unknown>} params
+ */
+function goodsPrice(state, params) {
+  /** @type {{ id: number, name: string, price: string, skus: { code: string, price: string }[] } | undefined} */
+  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === Number(params.commodityId));
+  if (!goods) return null;
+  const code = text(params.code);
+  const sku = code ? goods.skus.find((s) => s.code === code) : undefined;
+  if (code && !sku) return null;
+  if (!code && goods.skus.length > 0) return null;
+  const count = Number(params.buyCount ?? 1);
+  if (!Number.isInteger(count) || count < 1 || count > 99) return null;
+  return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
+}
+
+/**
+ * The advisory order's price: the counsellor's price of the way, per booked slot.
+ * @param {State} state
+ * @param {Record<string, any>} info
+ */
+function advisoryPrice(state, info) {
+  const teacherId = text(info.teacherId);
+  const list = has(state.providerPrices, teacherId) ? state.providerPrices[teacherId].consultPriceList : null;
+  /** @type {{ open: boolean, type: number, price: number, typeName?: string } | undefined} */
+  const entry = Array.isArray(list) ? list.find((e) => e.type === Number(info.serverType)) : undefined;
+  const slots = Array.isArray(info.bookTimes) ? info.bookTimes.map(text).filter(Boolean) : [];
+  if (!entry?.open || slots.length === 0 || new Set(slots).size !== slots.length) return null;
+  return { entry, slots, price: entry.price * slots.length };
+}
+
+/**
+ * A pending payment with a provider, settled only by the provider endpoint.
+ * @param {State} state
+ * @param {string} provider
+ * @param {number} orderId
+ * @param {number} uid the buyer
+ * @param {number} amount
+ * @param {string} body
+ */
+function openPayment(state, provider, orderId, uid, amount, body) {
+  const id = `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`;
+  state.payments[id] = { id, provider, orderId, uid, amount, body, settled: false };
+  return id;
+}
+
+/** @param {string} prepayid */
+function wxOrderInfo(prepayid) {
+  const fields = {
+    appid: SANDBOX_WX_APPID,
+    noncestr: randomBytes(8).toString('hex'),
+    package: 'Sign=WXPay',
+    partnerid: SANDBOX_WX_PARTNER,
+    prepayid,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  const signed = Object.entries(fields)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return { ...fields, sign: sign(signed) };
+}
+
+/**
+ * @param {string} tradeNo
+ * @param {number} amount
+ * @param {string} subject
+ */
+function alipayOrderInfo(tradeNo, amount, subject) {
+  const query = new URLSearchParams({
+    app_id: SANDBOX_ALIPAY_APPID,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'RSA2',
+    timestamp: new Date().toISOString(),
+    version: '1.0',
+    biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: amount.toFixed(2), subject }),
+    out_trade_no: tradeNo,
+  });
+  query.set('sign', sign(query.toString()));
+  return query.toString();
+}
+
+/** @param {HandlerContext} ctx */
+function pendingPayment(ctx) {
+  const id = text(ctx.params.id);
+  const payment = id && has(ctx.state.payments, id) ? ctx.state.payments[id] : null;
+  if (!payment || payment.provider !== text(ctx.params.provider)) return null;
+  return payment;
+}
+
+/** @type {Routes} */
+export default {
+  '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
+
+  '/app/course/v1/createOrder': (ctx) => {
+    const course = ctx.state.payCourses.find(
+      (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
+    );
+    if (!course) return refuse('课程不存在或已下架');
+    return addOrder(ctx, 'courseOrders', course.price, {
+      courseId: course.id,
+      title: course.title,
+      consultingUserId: text(ctx.params.consultingUserId),
+    });
+  },
+
+  '/evaluation/v1/buyScale': (ctx) => {
+    const scale = ctx.state.payScales.find(
+      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === Number(ctx.params.pid),
+    );
+    if (!scale) return refuse('量表不存在或已下架');
+    return addOrder(ctx, 'scaleOrders', scale.discountPrice, { pid: scale.scalePoolId, title: scale.name });
+  },
+
+  '/evaluation/v1/buyUnscramble': (ctx) => {
+    const modelKey = text(ctx.params.modelKey);
+    const reading = modelKey && has(ctx.state.payReadings, modelKey) ? ctx.state.payReadings[modelKey] : null;
+    if (!reading) return refuse('该报告暂不提供解读');
+    return addOrder(ctx, 'readingOrders', reading.price, {
+      modelKey,
+      title: reading.title,
+      reportOrderNumber: text(ctx.params.orderNumber),
+    });
+  },
+
+  '/app/commodity/v1/commodityOrder': (ctx) => {
+    const chosen = goodsPrice(ctx.state, ctx.params);
+    if (!chosen) return refuse('商品或规格不存在');
+    return addOrder(ctx, 'commodityOrders', chosen.price, {
+      commodityId: chosen.goods.id,
+      title: chosen.goods.name,
+      code: chosen.code,
+      buyCount: chosen.count,
+      receivingId: text(ctx.params.receivingId),
+      orderNotes: text(ctx.params.orderNotes),
+    });
+  },
+
+  '/app/teacher/v3/createOrder': (ctx) => {
+    const me = requireUser(ctx);
+    const info = jsonField(ctx.params.consultantOrderInfo, null);
+    if (!info || typeof info !== 'object') return refuse('预约信息不完整');
+    const record = /** @type {Record<string, any>} */ (info);
+    if (Number(record.teacherId) === me.uid) return refuse('不能预约自己的咨询');
+    const chosen = advisoryPrice(ctx.state, record);
+    if (!chosen) return refuse('请选择咨询方式和可预约时间');
+    const teacher = ctx.state.users[text(record.teacherId)];
+    return addOrder(ctx, 'advisoryOrders', chosen.price, {
+      status: ADVISORY.unpaid,
+      teacherId: Number(record.teacherId),
+      userId: me.uid,
+      userName: teacher?.uname ?? '',
+      image: teacher?.avatar ?? '',
+      consultingUserId: text(record.consultantUserId),
+      consultingUserName: text(record.userName),
+      consultantType: Number(record.consultantType) || 0,
+      serverType: chosen.entry.type,
+      serverStr: chosen.entry.typeName ?? '',
+      bookTimes: chosen.slots,
+      times: chosen.slots,
+      totalPrice: cents(chosen.price),
+      startTime: '',
+      endTime: '',
+      createOrderTime: new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    });
+  },
+
+  '/app/pay/v1/recharge': (ctx) => {
+    const money = Number(ctx.params.money);
+    if (!Number.isFinite(money) || money <= 0 || money > RECHARGE_MAX || cents(money) !== money)
+      return refuse('请输入正确的充值金额');
+    return addOrder(ctx, 'rechargeOrders', money, { title: `充值金币${money}` });
+  },
+
+  // The order is looked up by id across every payable kind; its price is the sandbox's own.
+  '/app/pay/v1/basic': (ctx) => {
+    const me = requireUser(ctx);
+    const found = findPayable(ctx.state, ctx.params.orderId);
+    if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
+    const { kind, order } = found;
+    if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
+    const amount = kind.amount(order);
+    const payType = text(ctx.params.payType);
+    const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
+    if (payType === 'balance') {
+      if (kind.noBalance) return fail('金币充值请选择微信或支付宝');
+      const wallet = walletOf(ctx.state, me.uid);
+      if (wallet.gold < amount) return fail('余额不足');
+      wallet.gold = cents(wallet.gold - amount);
+      kind.markPaid(ctx.state, order, payType);
+      return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
+    }
+    if (payType === 'wxpay')
+      return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
+    if (payType === 'alipay')
+      return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
+    return fail('暂不支持该支付方式');
+  },
+
+  // The provider's side: what its payment screen shows for a payment the server opened.
+  '/__pay/lookup': (ctx) => {
+    const payment = pendingPayment(ctx);
+    if (!payment || payment.settled) return fail('支付单不存在或已完成');
+    return { id: payment.id, provider: payment.provider, body: payment.body, amount: payment.amount };
+  },
+
+  // The provider's notice that the user paid: settles the payment once.
+  '/__pay/notify': (ctx) => {
+    const payment = pendingPayment(ctx);
+    if (!payment) return fail('支付单不存在');
+    if (payment.settled) return fail('该支付单已完成');
+    payment.settled = true;
+    const found = findPayable(ctx.state, payment.orderId);
+    if (!found) return fail('订单不存在');
+    if (found.kind.isPaid(found.order)) return fail('订单已支付，请勿重复支付');
+    found.kind.markPaid(ctx.state, found.order, payment.provider);
+    return { id: payment.id, orderId: payment.orderId };
+  },
+};

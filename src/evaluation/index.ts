@@ -1,0 +1,3 @@
+// Psychological assessments: what other subsystems use.
+
+export * as evaluationApi from './api/evaluation';

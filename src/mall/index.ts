@@ -1,0 +1,3 @@
+// Mall: what other subsystems use.
+
+export * as commodityApi from './api/commodity';
