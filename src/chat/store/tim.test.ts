@@ -4,6 +4,7 @@ import { createFakeImClient, fakeConversation, fakeMessage, type FakeImClient } 
 import { storage } from '@/kit/storage';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, networkFailure, type ScriptedServer } from '@/kit/testing/server';
+import { teacherImApi } from '@/consulting';
 import { urlRequest } from '@/shell/api/service';
 import { createPersistPlugin } from '@/shell/store/persist';
 import { createTimModule, initialTimState, type TimApi, type TimState } from './tim';
@@ -254,6 +255,30 @@ describe('sends', () => {
     await store.dispatch('tim/sendMsg', { ...form, content: '再试' }).catch((reason: unknown) => {
       rejected = reason;
     });
+    expect(rejected).toBeUndefined();
+    expect(tim().currentMessageList).toEqual([]);
+  });
+
+  it('sendMsg goes out through the chat API as the form given', async () => {
+    build({ ...fakeApi(), sendMsg: teacherImApi.sendMsg });
+    server.onEnvelope('/app/imsendmsg/v1/send', null);
+    const voice = {
+      toUser: 10002,
+      msgType: 'TIMSoundElem',
+      content: '',
+      oid: 900,
+      second: 3,
+      size: 0,
+      url: 'u',
+    };
+    await expect(store.dispatch('tim/sendMsg', voice)).resolves.toBeUndefined();
+    expect(server.requestsTo('/app/imsendmsg/v1/send').map((r) => r.body)).toEqual([
+      { toUser: '10002', msgType: 'TIMSoundElem', content: '', oid: '900', second: '3', size: '0', url: 'u' },
+    ]);
+
+    server.on('/app/imsendmsg/v1/send', () => ({ code: 0, msg: '对方已关闭私信' }));
+    let rejected: unknown = 'not rejected';
+    await store.dispatch('tim/sendMsg', voice).catch((reason: unknown) => (rejected = reason));
     expect(rejected).toBeUndefined();
     expect(tim().currentMessageList).toEqual([]);
   });
