@@ -20,11 +20,8 @@ beforeAll(async () => {
   const fixture = await buildFixtureSite('chat');
   SHOTS = fixture.shots;
   sandbox = await createSandbox({ port: 0, distDir: fixture.site });
-  const accounts = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
-    role: string;
-    token: string;
-  }[];
-  token = accounts.find((a) => a.role === 'client')!.token;
+  // The seeded client, whose session the cloud function signs for.
+  token = sandbox.issueToken(10001);
   browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 });
 
