@@ -18,7 +18,9 @@ import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server'
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { setLoginProviders, setAppleProvider, setWechatProvider } from '@/kit/providers';
 import { createTimModule } from '@/chat';
+import { quietTimApi } from '@/chat/store/testing';
 import { getUserSig, userInfo } from '@/shell/api/user';
+import { urlRequest } from '@/shell/api/service';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
 import { mountRoute } from '@/shell/testing';
@@ -52,7 +54,7 @@ export function createBench(): Omit<Bench, 'mounted'> {
         callKit: createFakeCallKit(),
         imSDKAppID: 1,
       }),
-      tim: createTimModule({ setMessageRead: async () => ({}) }),
+      tim: createTimModule(quietTimApi({ urlRequest })),
     },
   });
   setAppStore(store);

@@ -10,6 +10,7 @@ import { createFakeCallKit, createFakeImClient } from '@/kit/im/testing';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { createTimModule } from '@/chat';
+import { quietTimApi } from '@/chat/store/testing';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { createUserModule, type UserData } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
@@ -37,7 +38,7 @@ export function createMyBench(): MyBench {
         callKit: createFakeCallKit(),
         imSDKAppID: 1,
       }),
-      tim: createTimModule({ setMessageRead: async () => ({}) }),
+      tim: createTimModule(quietTimApi()),
     },
   });
   setAppStore(store);
