@@ -166,7 +166,7 @@ async function buildBare() {
   await build({
     root: BARE_ROOT,
     base: './',
-    configFile: false,
+    configFile: resolve(BARE_ROOT, 'vite.config.ts'),
     logLevel: 'warn',
     // Same feature flags the app's Vue plug-in sets, so the runtime compared is the same.
     define: {

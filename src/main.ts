@@ -2,7 +2,6 @@
 // global components, and starts the app over the page table.
 
 import { store, imClient, audioPlayer } from './store';
-import 'vant/lib/index.css';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
 import { pageTable } from '@/shell/pages';

@@ -1,8 +1,8 @@
 // @ts-check
 // The baseline: Vue and a Vant tab bar of five items, each tab a lazily imported page that stays
-// alive once opened, so its figures isolate what the app's frame adds on top.
+// alive once opened, so its figures isolate what the app's frame adds on top. Its control styles
+// come per component from the named import, as the app's do.
 
-import 'vant/lib/index.css';
 import { createApp, defineComponent, h, markRaw, reactive, ref } from 'vue';
 import { Tabbar, TabbarItem } from 'vant';
 
