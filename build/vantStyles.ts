@@ -22,7 +22,8 @@ const LIBRARY = 'vant';
 const NAMED_FROM_LIBRARY = /\b(import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*(['"])vant\4/g;
 
 /** The functions that draw a component without a template: `showToast`, `closeDialog`, … */
-const FUNCTION_CALL = /^(?:show|close|set|reset|allow)\w*?(Toast|Dialog|Notify|ImagePreview)(?:DefaultOptions)?$/;
+const FUNCTION_CALL =
+  /^(?:show|close|set|reset|allow)\w*?(Toast|Dialog|Notify|ImagePreview)(?:DefaultOptions)?$/;
 
 const INLINE_FONT = /url\(\s*data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\s*\)/;
 
