@@ -4,7 +4,7 @@
 import { defineAsyncComponent, defineComponent, h, type App, type Component } from 'vue';
 import type { AudioPlayer } from '@/kit/audio';
 import type { ImClient } from '@/kit/im';
-import { urlRequest } from '@/shell/api/service';
+import { urlRequest } from '@/shell/api/urlRequest';
 import { lodashLite } from '@/shell/lodashLite';
 import utils from '@/shell/utils';
 import { $api } from './api';
