@@ -1,6 +1,6 @@
 // @ts-check
 // Prints the app's first-screen and tab-switch figures next to those of a bare Vue + Vant page,
-// as medians. It reports numbers only: reading them against the budgets is left to people.
+// as medians, each with its budget and whether the figure meets it. It reports and fails nothing.
 
 import { accessSync, constants, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -344,6 +344,14 @@ function weigh(dist, paths) {
 
 const kB = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 const ms = (/** @type {number} */ value) => value.toFixed(0);
+
+// The budgets (DESIGN.md, "Performance budgets"): times as ratios to the bare page, sizes in kB gzip.
+const BUDGET = { coldStart: 1.2, tabSwitchNew: 1.1, jsGzipKB: 80, cssGzipKB: 20 };
+const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'NOT met');
+/** @param {number} app @param {number} bare @param {number} most */
+const ratioBudget = (app, bare, most) => `≤ ${most.toFixed(2)}x: ${verdict(bare > 0 && app / bare <= most)}`;
+/** @param {number} bytes @param {number} mostKB */
+const sizeBudget = (bytes, mostKB) => `≤ ${mostKB} kB gzip: ${verdict(bytes / 1024 <= mostKB)}`;
 const ratio = (/** @type {number} */ a, /** @type {number} */ b) => (b > 0 ? (a / b).toFixed(2) : '-');
 
 /** @param {string[][]} rows */
@@ -422,23 +430,47 @@ async function main() {
   const appBytes = weigh(APP_DIST, appFiles);
   const bareBytes = weigh(BARE_DIST, bareFiles);
 
-  /** @type {[string, number[], number[]][]} */
+  /** @type {[string, number[], number[], number | null][]} */
   const timed = [
-    [`cold start (${THROTTLE}x CPU), ms`, pick(a.slow, 'coldStart'), pick(b.slow, 'coldStart')],
-    ['cold start (no throttling), ms', pick(a.fast, 'coldStart'), pick(b.fast, 'coldStart')],
-    ['tab switch to a new page, ms', pick(a.fast, 'newTab'), pick(b.fast, 'newTab')],
-    [`tab switch to a new page (${THROTTLE}x CPU), ms`, pick(a.slow, 'newTab'), pick(b.slow, 'newTab')],
-    ['tab switch to a kept page, ms', pick(a.fast, 'keptTab'), pick(b.fast, 'keptTab')],
-    [`tab switch to a kept page (${THROTTLE}x CPU), ms`, pick(a.slow, 'keptTab'), pick(b.slow, 'keptTab')],
+    [
+      `cold start (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'coldStart'),
+      pick(b.slow, 'coldStart'),
+      BUDGET.coldStart,
+    ],
+    [
+      'cold start (no throttling), ms',
+      pick(a.fast, 'coldStart'),
+      pick(b.fast, 'coldStart'),
+      BUDGET.coldStart,
+    ],
+    ['tab switch to a new page, ms', pick(a.fast, 'newTab'), pick(b.fast, 'newTab'), BUDGET.tabSwitchNew],
+    [
+      `tab switch to a new page (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'newTab'),
+      pick(b.slow, 'newTab'),
+      BUDGET.tabSwitchNew,
+    ],
+    ['tab switch to a kept page, ms', pick(a.fast, 'keptTab'), pick(b.fast, 'keptTab'), null],
+    [
+      `tab switch to a kept page (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'keptTab'),
+      pick(b.slow, 'keptTab'),
+      null,
+    ],
+  ];
+  /** @param {[string, number[], number[], number | null]} row */
+  const timedRow = ([label, x, y, most]) => [
+    label,
+    ms(median(x)),
+    ms(median(y)),
+    ratio(median(x), median(y)),
+    most === null ? '' : ratioBudget(median(x), median(y), most),
   ];
 
   /** @type {string[][]} */
-  const rows = [['figure', 'app', 'bare', 'ratio']];
-  rows.push(
-    ...timed
-      .slice(0, 2)
-      .map(([label, x, y]) => [label, ms(median(x)), ms(median(y)), ratio(median(x), median(y))]),
-  );
+  const rows = [['figure', 'app', 'bare', 'ratio', 'budget']];
+  rows.push(...timed.slice(0, 2).map(timedRow));
   for (const kind of /** @type {const} */ (['js', 'css'])) {
     const x = appBytes[kind];
     const y = bareBytes[kind];
@@ -447,6 +479,7 @@ async function main() {
       `${kB(x.raw)} / ${kB(x.gzip)}`,
       `${kB(y.raw)} / ${kB(y.gzip)}`,
       `${ratio(x.raw, y.raw)} / ${ratio(x.gzip, y.gzip)}`,
+      sizeBudget(x.gzip, kind === 'js' ? BUDGET.jsGzipKB : BUDGET.cssGzipKB),
     ]);
   }
   const sumRaw = (/** @type {typeof appBytes} */ w) => w.js.raw + w.css.raw;
@@ -463,11 +496,7 @@ async function main() {
     `${bareBytes.js.files} + ${bareBytes.css.files}`,
     '',
   ]);
-  rows.push(
-    ...timed
-      .slice(2)
-      .map(([label, x, y]) => [label, ms(median(x)), ms(median(y)), ratio(median(x), median(y))]),
-  );
+  rows.push(...timed.slice(2).map(timedRow));
 
   console.log('');
   console.log(table(rows));

@@ -17,6 +17,7 @@ import { attachBrowserHistory, routeFromHash } from './history';
 import { afterFirstFrame, launchState, markFirstFrame, markLaunching } from './launchState';
 import {
   installPages,
+  preloadPage,
   reLaunch,
   routeRecord,
   setHookErrorHandler,
@@ -87,6 +88,10 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     });
 
     attachBrowserHistory(window);
+    // The entry page only hands over to the first tab (or the guide): its code is fetched alongside
+    // the entry page's rather than after it.
+    const firstTab = options.table.tabBar.list[0]?.path;
+    if (start === options.table.entryPage && firstTab) preloadPage(firstTab);
     try {
       const result = await reLaunch(start);
       if (!result.ok) await reLaunch(options.table.entryPage);
