@@ -6,7 +6,7 @@ import { afterFirstFrame } from './launchState';
 
 export interface OnDemand<T> {
   /** The value once it has arrived. */
-  readonly value: ShallowRef<T | null>;
+  readonly loaded: ShallowRef<T | null>;
   /** Fetches it (once); the same promise for every caller while it is on its way. */
   load(): Promise<T>;
   /** Fetches it now, for a caller that does not wait; a failure is only logged. */
@@ -18,12 +18,12 @@ export interface OnDemand<T> {
 }
 
 export function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> {
-  const value = shallowRef<T | null>(null) as ShallowRef<T | null>;
+  const loaded = shallowRef<T | null>(null) as ShallowRef<T | null>;
   let loading: Promise<T> | null = null;
   const report = (error: unknown) => console.error(`[kit] ${what} could not be loaded`, error);
   const load = (): Promise<T> =>
     (loading ??= fetch().then(
-      (loaded) => (value.value = loaded),
+      (value) => (loaded.value = value),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -31,7 +31,7 @@ export function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> 
     ));
   const loadAfterFirstFrame = () => afterFirstFrame().then(load);
   return {
-    value,
+    loaded,
     load,
     need: () => void load().catch(report),
     loadAfterFirstFrame,

@@ -13,7 +13,7 @@ type Loader<T> = () => Promise<T>;
 /** `load` once, after the first frame; the same promise for every caller. */
 function once<T>(what: string, load: Loader<T>): { get: () => Promise<T>; current: () => T | null } {
   const code = onDemand(what, load);
-  return { get: code.loadAfterFirstFrame, current: () => code.value.value };
+  return { get: code.loadAfterFirstFrame, current: () => code.loaded.value };
 }
 
 export function createImClientOnDemand(

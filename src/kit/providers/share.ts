@@ -92,7 +92,7 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
       render: () => {
         const request = sheet.request;
         // Drawn once the pop-up components have arrived (fetched when the share was asked for).
-        const VanDialog = dialogs.value.value?.Dialog;
+        const VanDialog = dialogs.loaded.value?.Dialog;
         if (!VanDialog) return null;
         return h(VanDialog, {
           class: 'kit-share-sheet',

@@ -198,8 +198,8 @@ export function createSandboxUniverify(options: SandboxUniverifyOptions = {}): S
     app = createApp({
       name: 'UniverifyRoot',
       render: () =>
-        sheet.open && univerifySheet.value.value
-          ? h(univerifySheet.value.value, {
+        sheet.open && univerifySheet.loaded.value
+          ? h(univerifySheet.loaded.value, {
               sheetStyle: sheet.style,
               phone: sheet.phone,
               checked: sheet.checked,
