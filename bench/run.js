@@ -274,15 +274,14 @@ async function oneRun(browser, url, target, rate) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const origin = new URL(url).origin;
-    /** @type {Set<string>} */
-    const assets = new Set();
-    let collecting = true;
-    /** @type {Set<string>} */
-    const later = new Set();
+    // Each file with the time its request started, so a file counts as the first screen's by when
+    // it was asked for, not by when this script heard of it (which lags behind the page).
+    /** @type {{ path: string, startedAt: number }[]} */
+    const fetched = [];
     page.on('response', (response) => {
       const at = new URL(response.url());
       if (at.origin !== origin || !/\.(js|css)$/.test(at.pathname)) return;
-      (collecting ? assets : later).add(at.pathname);
+      fetched.push({ path: at.pathname, startedAt: response.request().timing().startTime });
     });
     const cdp = await context.newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -294,13 +293,18 @@ async function oneRun(browser, url, target, rate) {
       { polling: 'raf', timeout: 0 },
     );
     const coldStart = /** @type {number} */ (await handle.jsonValue());
-    collecting = false;
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await settle(page);
 
     const newTab = await timeTabSwitch(page, target, target.newTab);
     await settle(page);
     const keptTab = await timeTabSwitch(page, target, target.keptTab);
     await cdp.detach();
+    const first = (/** @type {{ startedAt: number }} */ file) => file.startedAt - timeOrigin <= coldStart;
+    const assets = new Set(fetched.filter(first).map((file) => file.path));
+    const later = new Set(
+      fetched.filter((file) => !first(file) && !assets.has(file.path)).map((f) => f.path),
+    );
     return { coldStart, newTab, keptTab, assets: [...assets].sort(), later: [...later].sort(), errors };
   } finally {
     await context.close();

@@ -29,7 +29,15 @@ const Root = defineComponent({
       if (!opened[tab.name]) opened[tab.name] = markRaw((await tab.load()).default);
       active.value = index;
     }
-    void open(0);
+    // Like the app, it fetches the tab pages' code once its first frame is on screen, so the
+    // tab-switch figures compare the frames, not the fetches.
+    void open(0).then(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const tab of tabs) void tab.load();
+        }, 0),
+      ),
+    );
 
     return () =>
       h('div', { class: 'bare-host' }, [

@@ -112,6 +112,11 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     void afterFirstFrame()
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
+    // The tab pages are one tap away from every tab: their code is fetched once the first frame is
+    // on screen, so a first switch to one does not wait for it.
+    void afterFirstFrame().then(() => {
+      for (const tab of options.table.tabBar.list) preloadPage(tab.path);
+    });
   }
 
   return { app, launch };
