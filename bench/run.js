@@ -1,6 +1,6 @@
 // @ts-check
 // Prints the app's first-screen and tab-switch figures next to those of a bare Vue + Vant page,
-// as medians. It reports numbers only: reading them against the budgets is left to people.
+// as medians, each with its budget and whether the figure meets it. It reports and fails nothing.
 
 import { accessSync, constants, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -168,7 +168,7 @@ async function buildBare() {
   await build({
     root: BARE_ROOT,
     base: './',
-    configFile: false,
+    configFile: resolve(BARE_ROOT, 'vite.config.ts'),
     logLevel: 'warn',
     // Same feature flags the app's Vue plug-in sets, so the runtime compared is the same.
     define: {
@@ -276,15 +276,14 @@ async function oneRun(browser, url, target, rate) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const origin = new URL(url).origin;
-    /** @type {Set<string>} */
-    const assets = new Set();
-    let collecting = true;
-    /** @type {Set<string>} */
-    const later = new Set();
+    // Each file with the time its request started, so a file counts as the first screen's by when
+    // it was asked for, not by when this script heard of it (which lags behind the page).
+    /** @type {{ path: string, startedAt: number }[]} */
+    const fetched = [];
     page.on('response', (response) => {
       const at = new URL(response.url());
       if (at.origin !== origin || !/\.(js|css)$/.test(at.pathname)) return;
-      (collecting ? assets : later).add(at.pathname);
+      fetched.push({ path: at.pathname, startedAt: response.request().timing().startTime });
     });
     const cdp = await context.newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -296,13 +295,18 @@ async function oneRun(browser, url, target, rate) {
       { polling: 'raf', timeout: 0 },
     );
     const coldStart = /** @type {number} */ (await handle.jsonValue());
-    collecting = false;
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await settle(page);
 
     const newTab = await timeTabSwitch(page, target, target.newTab);
     await settle(page);
     const keptTab = await timeTabSwitch(page, target, target.keptTab);
     await cdp.detach();
+    const first = (/** @type {{ startedAt: number }} */ file) => file.startedAt - timeOrigin <= coldStart;
+    const assets = new Set(fetched.filter(first).map((file) => file.path));
+    const later = new Set(
+      fetched.filter((file) => !first(file) && !assets.has(file.path)).map((f) => f.path),
+    );
     return { coldStart, newTab, keptTab, assets: [...assets].sort(), later: [...later].sort(), errors };
   } finally {
     await context.close();
@@ -346,6 +350,14 @@ function weigh(dist, paths) {
 
 const kB = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 const ms = (/** @type {number} */ value) => value.toFixed(0);
+
+// The budgets (DESIGN.md, "Performance budgets"): times as ratios to the bare page, sizes in kB gzip.
+const BUDGET = { coldStart: 1.2, tabSwitchNew: 1.1, jsGzipKB: 80, cssGzipKB: 20 };
+const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'NOT met');
+/** @param {number} app @param {number} bare @param {number} most */
+const ratioBudget = (app, bare, most) => `≤ ${most.toFixed(2)}x: ${verdict(bare > 0 && app / bare <= most)}`;
+/** @param {number} bytes @param {number} mostKB */
+const sizeBudget = (bytes, mostKB) => `≤ ${mostKB} kB gzip: ${verdict(bytes / 1024 <= mostKB)}`;
 const ratio = (/** @type {number} */ a, /** @type {number} */ b) => (b > 0 ? (a / b).toFixed(2) : '-');
 
 /** @param {string[][]} rows */
@@ -428,23 +440,47 @@ async function main() {
   const appBytes = weigh(APP_DIST, appFiles);
   const bareBytes = weigh(BARE_DIST, bareFiles);
 
-  /** @type {[string, number[], number[]][]} */
+  /** @type {[string, number[], number[], number | null][]} */
   const timed = [
-    [`cold start (${THROTTLE}x CPU), ms`, pick(a.slow, 'coldStart'), pick(b.slow, 'coldStart')],
-    ['cold start (no throttling), ms', pick(a.fast, 'coldStart'), pick(b.fast, 'coldStart')],
-    ['tab switch to a new page, ms', pick(a.fast, 'newTab'), pick(b.fast, 'newTab')],
-    [`tab switch to a new page (${THROTTLE}x CPU), ms`, pick(a.slow, 'newTab'), pick(b.slow, 'newTab')],
-    ['tab switch to a kept page, ms', pick(a.fast, 'keptTab'), pick(b.fast, 'keptTab')],
-    [`tab switch to a kept page (${THROTTLE}x CPU), ms`, pick(a.slow, 'keptTab'), pick(b.slow, 'keptTab')],
+    [
+      `cold start (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'coldStart'),
+      pick(b.slow, 'coldStart'),
+      BUDGET.coldStart,
+    ],
+    [
+      'cold start (no throttling), ms',
+      pick(a.fast, 'coldStart'),
+      pick(b.fast, 'coldStart'),
+      BUDGET.coldStart,
+    ],
+    ['tab switch to a new page, ms', pick(a.fast, 'newTab'), pick(b.fast, 'newTab'), BUDGET.tabSwitchNew],
+    [
+      `tab switch to a new page (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'newTab'),
+      pick(b.slow, 'newTab'),
+      BUDGET.tabSwitchNew,
+    ],
+    ['tab switch to a kept page, ms', pick(a.fast, 'keptTab'), pick(b.fast, 'keptTab'), null],
+    [
+      `tab switch to a kept page (${THROTTLE}x CPU), ms`,
+      pick(a.slow, 'keptTab'),
+      pick(b.slow, 'keptTab'),
+      null,
+    ],
+  ];
+  /** @param {[string, number[], number[], number | null]} row */
+  const timedRow = ([label, x, y, most]) => [
+    label,
+    ms(median(x)),
+    ms(median(y)),
+    ratio(median(x), median(y)),
+    most === null ? '' : ratioBudget(median(x), median(y), most),
   ];
 
   /** @type {string[][]} */
-  const rows = [['figure', 'app', 'bare', 'ratio']];
-  rows.push(
-    ...timed
-      .slice(0, 2)
-      .map(([label, x, y]) => [label, ms(median(x)), ms(median(y)), ratio(median(x), median(y))]),
-  );
+  const rows = [['figure', 'app', 'bare', 'ratio', 'budget']];
+  rows.push(...timed.slice(0, 2).map(timedRow));
   for (const kind of /** @type {const} */ (['js', 'css'])) {
     const x = appBytes[kind];
     const y = bareBytes[kind];
@@ -453,6 +489,7 @@ async function main() {
       `${kB(x.raw)} / ${kB(x.gzip)}`,
       `${kB(y.raw)} / ${kB(y.gzip)}`,
       `${ratio(x.raw, y.raw)} / ${ratio(x.gzip, y.gzip)}`,
+      sizeBudget(x.gzip, kind === 'js' ? BUDGET.jsGzipKB : BUDGET.cssGzipKB),
     ]);
   }
   const sumRaw = (/** @type {typeof appBytes} */ w) => w.js.raw + w.css.raw;
@@ -469,11 +506,7 @@ async function main() {
     `${bareBytes.js.files} + ${bareBytes.css.files}`,
     '',
   ]);
-  rows.push(
-    ...timed
-      .slice(2)
-      .map(([label, x, y]) => [label, ms(median(x)), ms(median(y)), ratio(median(x), median(y))]),
-  );
+  rows.push(...timed.slice(2).map(timedRow));
 
   console.log('');
   console.log(table(rows));

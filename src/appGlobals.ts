@@ -4,7 +4,7 @@
 import { defineAsyncComponent, defineComponent, h, type App, type Component } from 'vue';
 import type { AudioPlayer } from '@/kit/audio';
 import type { ImClient } from '@/kit/im';
-import { urlRequest } from '@/shell/api/service';
+import { urlRequest } from '@/shell/api/urlRequest';
 import { loadPayWay } from '@/lib/pay';
 import { lodashLite } from '@/shell/lodashLite';
 import utils from '@/shell/utils';
@@ -47,12 +47,12 @@ export const globalComponents: readonly (readonly [name: string, component: Comp
   ['pull-list-area', PullListArea],
   ['Tabs', lazy(() => import('@/components/Tabs.vue').then(defaultOf))],
   ['null-data', lazy(() => import('@/components/NullData.vue').then(defaultOf))],
-  ['search-bar', lazy(() => import('vant/es/search').then((m) => m.Search))],
-  ['nav-bar', lazy(() => import('vant/es/nav-bar').then((m) => m.NavBar))],
+  ['search-bar', lazy(() => import('./globalControls').then((m) => m.Search))],
+  ['nav-bar', lazy(() => import('./globalControls').then((m) => m.NavBar))],
   ['AppPopup', lazy(() => import('@/components/share/AppPopup.vue').then(defaultOf))],
   ['load-more', lazy(() => import('@/components/LoadMore.vue').then(defaultOf))],
   ['release-hover', lazy(() => import('@/components/ReleaseHover.vue').then(defaultOf))],
-  ['Loading', lazy(() => import('vant/es/loading').then((m) => m.Loading))],
+  ['Loading', lazy(() => import('./globalControls').then((m) => m.Loading))],
   ['admin-delete-content', lazy(() => import('@/components/AdminDeleteContent.vue').then(defaultOf))],
   ['t-pay-way', lazy(() => loadPayWay().then(defaultOf))],
 ];

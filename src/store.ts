@@ -2,7 +2,7 @@
 // the saved copy is read back before the app object's hooks run.
 
 import { audioPlayer } from '@/kit/audio';
-import { createCallKit, createImClient } from '@/kit/im';
+import { createCallKitOnDemand, createImClientOnDemand } from '@/kit/im';
 import { config } from '@/shell/config';
 import { createAppStore } from '@/shell/store';
 import { getUserSig, userInfo } from '@/shell/api/user';
@@ -11,11 +11,11 @@ import { teacherImApi } from '@/consulting';
 
 export { audioPlayer };
 
-/** The app's one IM client, for the whole run. */
-export const imClient = createImClient({ SDKAppID: config.imSDKAppID });
+/** The app's one IM client, for the whole run; its code arrives when a launch step first calls it. */
+export const imClient = createImClientOnDemand({ SDKAppID: config.imSDKAppID });
 imClient.setLogLevel(4);
 
-export const callKit = createCallKit(imClient);
+export const callKit = createCallKitOnDemand(imClient);
 
 export const store = createAppStore({
   userApi: { userInfo, getUserSig },

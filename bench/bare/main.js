@@ -1,8 +1,8 @@
 // @ts-check
 // The baseline: Vue and a Vant tab bar of five items, each tab a lazily imported page that stays
-// alive once opened, so its figures isolate what the app's frame adds on top.
+// alive once opened, so its figures isolate what the app's frame adds on top. Its control styles
+// come per component from the named import, as the app's do.
 
-import 'vant/lib/index.css';
 import { createApp, defineComponent, h, markRaw, reactive, ref } from 'vue';
 import { Tabbar, TabbarItem } from 'vant';
 
@@ -29,7 +29,15 @@ const Root = defineComponent({
       if (!opened[tab.name]) opened[tab.name] = markRaw((await tab.load()).default);
       active.value = index;
     }
-    void open(0);
+    // Like the app, it fetches the tab pages' code once its first frame is on screen, so the
+    // tab-switch figures compare the frames, not the fetches.
+    void open(0).then(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const tab of tabs) void tab.load();
+        }, 0),
+      ),
+    );
 
     return () =>
       h('div', { class: 'bare-host' }, [

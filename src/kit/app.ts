@@ -1,21 +1,28 @@
 // Starts the app: the app object's hooks, the page host and the first page.
 
-import { createApp, defineComponent, h, type App, type Component } from 'vue';
-// Desktop browsers get touch events from the mouse, so swipes and pulls work there too.
-import '@vant/touch-emulator';
+import {
+  createApp,
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  onMounted,
+  ref,
+  type App,
+  type Component,
+} from 'vue';
 import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
-import NativeViewHost from './NativeViewHost.vue';
-import PushNoticeHost from './PushNoticeHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
-import { launchState } from './launchState';
+import { afterFirstFrame, launchState, markFirstFrame, markLaunching } from './launchState';
 import {
   installPages,
+  preloadPage,
   reLaunch,
   routeRecord,
   setHookErrorHandler,
   topPage,
+  whenNavigationsSettle,
   type InstallOptions,
 } from './router';
 import { parseQuery, splitUrl } from './route';
@@ -30,17 +37,24 @@ export interface KitApp {
   launch(el: string | Element): Promise<void>;
 }
 
+// Native views (the service pop-ups, the audio bar) and local notices are never part of a first
+// frame: a restart finds no native view, and notices come with the push client. Their hosts come after.
+const NativeViewHost = defineAsyncComponent(() => import('./NativeViewHost.vue'));
+const PushNoticeHost = defineAsyncComponent(() => import('./PushNoticeHost.vue'));
+
 export function createKitApp(appObject: Component, options: KitAppOptions): KitApp {
   installPages(options);
   const Root = defineComponent({
     name: 'KitRoot',
     setup() {
+      const laterHosts = ref(false);
+      onMounted(() => void afterFirstFrame().then(() => (laterHosts.value = true)));
       return () => [
         h(appObject),
         h(PageHost, { tabIcon: options.tabIcon }),
-        h(NativeViewHost),
+        laterHosts.value ? h(NativeViewHost) : null,
         h(FeedbackHost),
-        h(PushNoticeHost),
+        laterHosts.value ? h(PushNoticeHost) : null,
       ];
     },
   });
@@ -54,6 +68,7 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
   setHookErrorHandler(reportError);
 
   async function launch(el: string | Element): Promise<void> {
+    markLaunching();
     app.mount(el);
     window.addEventListener('error', (e) => callAppHooks('error', e.error ?? e.message));
     window.addEventListener('unhandledrejection', (e) => callAppHooks('error', e.reason));
@@ -73,10 +88,35 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     });
 
     attachBrowserHistory(window);
-    const result = await reLaunch(start);
-    if (!result.ok) await reLaunch(options.table.entryPage);
-    await topPage()?.ready;
-    launchState.done = true;
+    // The entry page only hands over to the first tab (or the guide): its code is fetched alongside
+    // the entry page's rather than after it.
+    const firstTab = options.table.tabBar.list[0]?.path;
+    if (start === options.table.entryPage && firstTab) preloadPage(firstTab);
+    try {
+      const result = await reLaunch(start);
+      if (!result.ok) await reLaunch(options.table.entryPage);
+      await topPage()?.ready;
+      launchState.done = true;
+      // The entry page hands over to a tab or the guide at once: the first frame is theirs.
+      let page;
+      do {
+        page = topPage();
+        await whenNavigationsSettle();
+        await topPage()?.ready;
+      } while (topPage() !== page);
+    } finally {
+      markFirstFrame();
+    }
+    // Desktop browsers get touch events from the mouse, so swipes and pulls work there too; no first
+    // frame needs them.
+    void afterFirstFrame()
+      .then(() => import('@vant/touch-emulator'))
+      .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
+    // The tab pages are one tap away from every tab: their code is fetched once the first frame is
+    // on screen, so a first switch to one does not wait for it.
+    void afterFirstFrame().then(() => {
+      for (const tab of options.table.tabBar.list) preloadPage(tab.path);
+    });
   }
 
   return { app, launch };

@@ -2,3 +2,33 @@ import { reactive } from 'vue';
 
 /** The launch screen stays up until the first page has drawn. */
 export const launchState = reactive({ done: false });
+
+// Code that no first frame needs (the IM client, the push channel, providers' sheets) waits for it,
+// so the first page is drawn before that code is fetched and run.
+let launching = false;
+let drawn = false;
+let release: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => (release = resolve));
+
+/** The app's launch has begun: from now on `afterFirstFrame` waits for its first frame. */
+export function markLaunching(): void {
+  launching = true;
+}
+
+/** The first page is drawn: resolves `afterFirstFrame` once the frame is on screen. */
+export function markFirstFrame(): void {
+  if (drawn) return;
+  drawn = true;
+  const paint =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => cb();
+  // The frame callback runs before the paint; the task after it, after.
+  paint(() => setTimeout(release, 0));
+}
+
+/**
+ * Resolves after the launch's first frame is on screen; at once where no app is launching (tests,
+ * tools), so on-demand code works there as it always did.
+ */
+export function afterFirstFrame(): Promise<void> {
+  return launching ? firstFrame : Promise.resolve();
+}

@@ -162,6 +162,14 @@ function reportHookError(err: unknown): void {
   hookErrorHandler(err);
 }
 
+/**
+ * Starts fetching a page's code before it is opened (its chunk arrives alongside another's instead
+ * of after it); a failure is left to the navigation that opens the page.
+ */
+export function preloadPage(path: string): void {
+  loadComponent(path.replace(/^\/+/, '')).catch(() => {});
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const cached = componentCache.get(route);
   if (cached) return cached;

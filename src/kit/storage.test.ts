@@ -32,6 +32,28 @@ describe('storage', () => {
     expect(storage.get('k')).toStrictEqual(value);
   });
 
+  it.each([
+    ['a record', { id: 7, name: '小明', tags: ['a'] }],
+    ['a list', [1, 'two']],
+    ['a string', 'hello'],
+    ['a negative number', -3],
+    ['false', false],
+    ['null', null],
+  ])('keeps %s given as JSON text exactly as set would', (_label, value) => {
+    storage.set('k', value);
+    const written = memory.data.get(`${STORAGE_PREFIX}k`);
+    storage.remove('k');
+    storage.setJson('k', JSON.stringify(value));
+    expect(memory.data.get(`${STORAGE_PREFIX}k`)).toBe(written);
+    expect(storage.get('k')).toStrictEqual(value);
+  });
+
+  it('refuses a text that is not JSON of a value', () => {
+    expect(() => storage.setJson('k', '')).toThrow(TypeError);
+    expect(() => storage.setJson('k', 'undefined')).toThrow(TypeError);
+    expect(storage.keys()).toEqual([]);
+  });
+
   it('reads a missing key as undefined', () => {
     expect(storage.get('missing')).toBeUndefined();
   });

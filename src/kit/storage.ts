@@ -29,7 +29,7 @@ export class StorageError extends Error {
 
 export const STORAGE_PREFIX = 'yx:';
 
-type ValueType = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
+export type ValueType = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'null';
 
 interface Envelope {
   type: ValueType;
@@ -79,6 +79,17 @@ function typeOf(value: unknown): ValueType | undefined {
     default:
       return undefined;
   }
+}
+
+function jsonTypeOf(json: string): ValueType | undefined {
+  const first = json[0];
+  if (first === '{') return 'object';
+  if (first === '[') return 'array';
+  if (first === '"') return 'string';
+  if (first === 't' || first === 'f') return 'boolean';
+  if (first === 'n') return 'null';
+  if (first === '-' || (first !== undefined && first >= '0' && first <= '9')) return 'number';
+  return undefined;
 }
 
 function call<R>(operation: string, run: () => R): R {
@@ -151,6 +162,21 @@ export const storage = {
     const type = typeOf(plain);
     if (type === undefined) throw new TypeError(`storage.set("${key}"): value has no JSON form`);
     const text = JSON.stringify({ type, data: plain } satisfies Envelope);
+    call('set', () => backend.setItem(STORAGE_PREFIX + key, text));
+    changed(key);
+  },
+
+  /**
+   * Stores a value the caller has already serialised as JSON text, exactly as `set` would store the
+   * value itself: for callers that keep parts of a large value serialised, so that a write need not
+   * stringify all of it again. The text must be the JSON form of a string, number, boolean, object,
+   * array or null. Its kind is read from its first character unless `type` names it: reading a
+   * character of a text joined from parts makes the engine copy it whole, which a caller of a large
+   * joined text avoids by naming the kind.
+   */
+  setJson(key: string, json: string, type: ValueType | undefined = jsonTypeOf(json)): void {
+    if (type === undefined) throw new TypeError(`storage.setJson("${key}"): not a JSON text`);
+    const text = `{"type":"${type}","data":${json}}`;
     call('set', () => backend.setItem(STORAGE_PREFIX + key, text));
     changed(key);
   },

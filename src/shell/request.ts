@@ -12,7 +12,7 @@ import {
   type HttpMethod,
   type HttpResponse,
 } from '@/kit';
-import { univerifyProvider, type UniverifyLoginResult } from '@/kit/providers/univerify';
+import type { UniverifyLoginResult, UniverifyProvider } from '@/kit/providers/univerify';
 import { oneClickLogin } from './api/user';
 import { config } from './config';
 import { appStore } from './store/holder';
@@ -130,31 +130,43 @@ export function resetRequestState(): void {
   reLoginTimer = undefined;
 }
 
+/** The installed one-click provider; its code (and its sheet's) comes when a re-login first asks. */
+function oneClick(): Promise<UniverifyProvider> {
+  return import('@/kit/providers/univerify').then((m) => m.univerifyProvider());
+}
+
 function runReLogin(): void {
   // A page that asked for a login in the meantime opens the login page itself.
   if (isSet(read('toLogin'))) return;
   clearSession();
-  const provider = univerifyProvider();
-  let checked: Promise<void>;
-  try {
-    checked = provider.preLogin();
-  } catch (error) {
-    console.error('[request] one-click pre-login failed', error);
-    return;
-  }
-  checked.then(
-    () => openSheet(),
-    () => openLoginPage('back=1'),
+  oneClick().then(
+    (provider) => {
+      let checked: Promise<void>;
+      try {
+        checked = provider.preLogin();
+      } catch (error) {
+        console.error('[request] one-click pre-login failed', error);
+        return;
+      }
+      checked.then(
+        () => openSheet(),
+        () => openLoginPage('back=1'),
+      );
+    },
+    (error: unknown) => {
+      console.error('[request] one-click login could not be loaded', error);
+      openLoginPage('back=1');
+    },
   );
 }
 
 function openSheet(): void {
-  univerifyProvider()
-    .login({ univerifyStyle: config.univerifyStyle })
-    .then(signInWith, (error: unknown) => {
-      if (isRecord(error) && error.code === OTHER_LOGIN_CODE) univerifyProvider().closeAuthView();
+  void oneClick().then((provider) =>
+    provider.login({ univerifyStyle: config.univerifyStyle }).then(signInWith, (error: unknown) => {
+      if (isRecord(error) && error.code === OTHER_LOGIN_CODE) provider.closeAuthView();
       openLoginPage('back=1&noOneClick=true');
-    });
+    }),
+  );
 }
 
 function referral(): { recommendUserId: unknown; activityId: unknown } {
@@ -194,7 +206,7 @@ function signInWith(result: UniverifyLoginResult): void {
       }
       dispatch('user/getUserData', login.uid);
       dispatch('user/getUserSignature', { uid: login.uid, isLogin: true });
-      univerifyProvider().closeAuthView();
+      void oneClick().then((provider) => provider.closeAuthView());
     },
     () => {
       // The server's message is shown; the sheet stays open so the user can try again or leave.

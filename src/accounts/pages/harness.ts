@@ -20,7 +20,7 @@ import { setLoginProviders, setAppleProvider, setWechatProvider } from '@/kit/pr
 import { createTimModule } from '@/chat';
 import { quietTimApi } from '@/chat/store/testing';
 import { getUserSig, userInfo } from '@/shell/api/user';
-import { urlRequest } from '@/shell/api/service';
+import { urlRequest } from '@/shell/api/urlRequest';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
 import { mountRoute } from '@/shell/testing';

@@ -5,7 +5,7 @@
 
 import { showToast, type HttpResponse } from '@/kit';
 import type { ImConversation, ImMessage } from '@/kit/im';
-import { service, type UrlEnvelope, type UrlRequestOptions } from '@/shell/api/service';
+import type { UrlEnvelope, UrlRequestOptions } from '@/shell/api/urlRequest';
 import type { PersistedModule } from '@/shell/store/persist';
 
 /**
@@ -316,6 +316,8 @@ export function createTimModule(api: TimApi): PersistedModule<TimState> {
       // Never rejects: a refusal shows the server's reason, every failure is logged.
       async sendGroupMsg(_context, message: GroupMsgRequest) {
         try {
+          // The endpoint table stays off the first screen, which carries this store.
+          const { service } = await import('@/shell/api/service');
           const answer = await api.urlRequest({ url: service.sendGroupMsg, data: message, token: true });
           const body = answer.data;
           if (body && body.code === 1) return body.data;

@@ -1,21 +1,10 @@
 // The call kit in the browser: it logs in beside the IM client, but places no voice or video call,
 // which a browser build does not offer.
 
-import type { CallKit, CallKitResult } from './types';
+import { CALL_KIT_ERROR, CALL_UNSUPPORTED, type BrowserCallKit, type CallKitResult } from './types';
 import type { LocalImClient } from './client';
 
-export const CALL_UNSUPPORTED = '浏览器中暂不支持音视频通话';
-
-export const CALL_KIT_ERROR = {
-  NOT_LOGGED_IN: 2001,
-  UNSUPPORTED: 2002,
-} as const;
-
-export interface BrowserCallKit extends CallKit {
-  /** The logged-in user, '' when none. */
-  readonly userID: string;
-  readonly floatWindow: boolean;
-}
+export { CALL_KIT_ERROR, CALL_UNSUPPORTED, type BrowserCallKit };
 
 export function createCallKit(im: Pick<LocalImClient, 'checkSignature'>): BrowserCallKit {
   let userID = '';

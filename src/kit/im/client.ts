@@ -3,7 +3,11 @@
 // messages and conversations the app reads, and keeps the socket up while a user is logged in.
 
 import { pageOrigin } from '../location';
+import { customPayload, localMessage } from './message';
+
+export { IM_ERROR };
 import {
+  IM_ERROR,
   TIM_EVENT,
   type CreateMessageOptions,
   type ImClient,
@@ -48,15 +52,6 @@ export interface LocalImClient extends ImClient {
    */
   checkSignature(userID: string, userSig: string): Promise<boolean>;
 }
-
-export const IM_ERROR = {
-  BAD_ARGUMENT: 1001,
-  NOT_LOGGED_IN: 1002,
-  SIGNATURE_REFUSED: 1003,
-  DISCONNECTED: 1004,
-  REFUSED: 1005,
-  SUPERSEDED: 1006,
-} as const;
 
 /** Close codes of the relay. */
 const CLOSE_REFUSED = 4401;
@@ -179,7 +174,6 @@ export function createImClient(options: ImClientOptions): LocalImClient {
   let retry: ReturnType<typeof setTimeout> | null = null;
   let delay = firstDelay;
   let nextCid = 0;
-  let nextLocal = 0;
   const requests = new Map<string, Pending>();
   const handlers = new Map<TimEventName, Set<TimHandler<never>>>();
 
@@ -356,27 +350,8 @@ export function createImClient(options: ImClientOptions): LocalImClient {
     });
   }
 
-  function createMessage(type: ImMessageKind, opts: CreateMessageOptions<ImPayload>): ImMessage {
-    const me = session?.userID ?? '';
-    const to = String(opts.to);
-    const group = opts.conversationType === 'GROUP';
-    return {
-      ID: `local-${Date.now()}-${++nextLocal}`,
-      type,
-      payload: { ...opts.payload },
-      from: me,
-      to,
-      conversationID: `${group ? 'GROUP' : 'C2C'}${to}`,
-      conversationType: group ? 'GROUP' : 'C2C',
-      time: Math.floor(Date.now() / 1000),
-      sequence: 0,
-      flow: 'out',
-      isRead: true,
-      status: 'unSend',
-      avatar: '',
-      nick: '',
-    };
-  }
+  const createMessage = (type: ImMessageKind, opts: CreateMessageOptions<ImPayload>): ImMessage =>
+    localMessage(type, opts, session?.userID ?? '');
 
   const client: LocalImClient = {
     setLogLevel(level) {
@@ -428,8 +403,7 @@ export function createImClient(options: ImClientOptions): LocalImClient {
     },
 
     createCustomMessage(opts) {
-      const { data, description = '', extension = '' } = opts.payload;
-      return createMessage('TIMCustomElem', { ...opts, payload: { data, description, extension } });
+      return createMessage('TIMCustomElem', customPayload(opts));
     },
 
     async sendMessage(message) {

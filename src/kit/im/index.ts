@@ -1,10 +1,5 @@
+// The IM client and the call kit the app holds are on-demand stand-ins: their code arrives after the
+// first frame. The eager implementations are in ./client and ./callKit.
 export * from './types';
-export {
-  createImClient,
-  IM_ERROR,
-  type ImClientOptions,
-  type ImSocket,
-  type ImSocketConstructor,
-  type LocalImClient,
-} from './client';
-export { CALL_KIT_ERROR, CALL_UNSUPPORTED, createCallKit, type BrowserCallKit } from './callKit';
+export type { ImClientOptions, ImSocket, ImSocketConstructor, LocalImClient } from './client';
+export { createCallKitOnDemand, createImClientOnDemand } from './onDemand';

@@ -9,6 +9,16 @@ export const TIM_EVENT = {
   KICKED_OUT: 'kickedOut',
   ERROR: 'error',
 } as const;
+/** The codes the IM client's promises reject with. */
+export const IM_ERROR = {
+  BAD_ARGUMENT: 1001,
+  NOT_LOGGED_IN: 1002,
+  SIGNATURE_REFUSED: 1003,
+  DISCONNECTED: 1004,
+  REFUSED: 1005,
+  SUPERSEDED: 1006,
+} as const;
+
 export type TimEventName = (typeof TIM_EVENT)[keyof typeof TIM_EVENT];
 
 export interface TimEvent<T = unknown> {
@@ -144,4 +154,18 @@ export interface CallKit {
   enableFloatWindow(on: boolean): void;
   /** `callMediaType` 1 voice, 2 video. */
   call(opts: { userID: string; callMediaType: 1 | 2 }, callback: (res: CallKitResult) => void): void;
+}
+
+export const CALL_UNSUPPORTED = '浏览器中暂不支持音视频通话';
+
+export const CALL_KIT_ERROR = {
+  NOT_LOGGED_IN: 2001,
+  UNSUPPORTED: 2002,
+} as const;
+
+/** The call kit of a browser build. */
+export interface BrowserCallKit extends CallKit {
+  /** The logged-in user, '' when none. */
+  readonly userID: string;
+  readonly floatWindow: boolean;
 }

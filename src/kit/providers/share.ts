@@ -5,7 +5,7 @@
 // where the share goes and what it carries, and the user's "分享" or "取消" answers success or
 // failure. Without WeChat "installed" (a settable flag, on by default) a WeChat share fails at once.
 import { createApp, h, shallowReactive, type App } from 'vue';
-import { Dialog as VanDialog } from 'vant';
+import { dialogs } from '../lazyDialogs';
 
 export type ShareTarget = 'weixin' | 'qq';
 /** The kit's scene names, spelt as the kit spells them. */
@@ -91,6 +91,9 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
       name: 'ShareSheetRoot',
       render: () => {
         const request = sheet.request;
+        // Drawn once the pop-up components have arrived (fetched when the share was asked for).
+        const VanDialog = dialogs.loaded.value?.Dialog;
+        if (!VanDialog) return null;
         return h(VanDialog, {
           class: 'kit-share-sheet',
           show: request !== null,
@@ -120,6 +123,7 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
       }
       // One sheet at a time: a newer share takes it over from one not yet answered.
       settle(failure('share:fail a newer share took the sheet'));
+      dialogs.need();
       mount();
       return new Promise<void>((resolve, reject) => {
         pending = { resolve, reject };

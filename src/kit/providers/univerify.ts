@@ -11,8 +11,13 @@
 // closes it and rejects with code 30003.
 import { createApp, h, reactive, type App } from 'vue';
 import { startSearch } from '../location';
+import { onDemand } from '../onDemand';
 import { showToast } from '../ui';
-import UniverifySheet from './UniverifySheet.vue';
+
+/** The sheet's code, fetched when a login first opens it. */
+export const univerifySheet = onDemand('the one-click sheet', () =>
+  import('./UniverifySheet.vue').then((m) => m.default),
+);
 
 export interface UniverifyButtonStyle {
   normalColor?: string;
@@ -193,8 +198,8 @@ export function createSandboxUniverify(options: SandboxUniverifyOptions = {}): S
     app = createApp({
       name: 'UniverifyRoot',
       render: () =>
-        sheet.open
-          ? h(UniverifySheet, {
+        sheet.open && univerifySheet.loaded.value
+          ? h(univerifySheet.loaded.value, {
               sheetStyle: sheet.style,
               phone: sheet.phone,
               checked: sheet.checked,
@@ -224,6 +229,7 @@ export function createSandboxUniverify(options: SandboxUniverifyOptions = {}): S
       // A retry keeps the tick the user gave; a fresh sheet starts from the style's default.
       if (!reopened) sheet.checked = univerifyStyle.privacyTerms?.defaultCheckBoxState === 'true';
       sheet.open = true;
+      univerifySheet.need();
       mount();
       return new Promise<UniverifyLoginResult>((resolve, reject) => {
         pending = { resolve, reject };

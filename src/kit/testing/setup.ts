@@ -14,10 +14,16 @@ import { setImageChooser } from '../providers/imageChooser';
 import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setPosterPainter } from '../providers/poster';
+import { dialogs } from '../lazyDialogs';
+import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
 installHappyDomFixes();
+
+// The app fetches the pop-up components and the one-click sheet on demand; tests have them from the
+// start, so a modal or the sheet is drawn as soon as it is asked for.
+await Promise.all([dialogs.load(), univerifySheet.load()]);
 
 const expected: RegExp[] = [];
 let unexpected: string[] = [];

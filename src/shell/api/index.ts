@@ -6,12 +6,12 @@ export * as userApi from './user';
 export * as basicApi from './basic';
 export * as wechatApi from './wechat';
 export { common } from './common';
+// The endpoint table `service` is imported from './service' itself (see there).
+export type { ServiceKey } from './service';
 export {
-  service,
   uploadFile,
   urlRequest,
-  type ServiceKey,
   type UploadFileOptions,
   type UrlEnvelope,
   type UrlRequestOptions,
-} from './service';
+} from './urlRequest';

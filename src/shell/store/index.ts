@@ -14,7 +14,7 @@ import {
 } from '@/lib/pay';
 import { config } from '@/shell/config';
 import { noLike, reportInster } from '@/shell/api/basic';
-import { urlRequest } from '@/shell/api/service';
+import { urlRequest } from '@/shell/api/urlRequest';
 import { getNoticeMessageList } from '@/shell/api/user';
 import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
 import { appStore, hasAppStore, setAppStore } from './holder';

@@ -3,6 +3,7 @@ import { storage } from '@/kit/storage';
 import { installMemoryStorage, type MemoryStorage } from '@/kit/testing/memoryStorage';
 import type { AudioPlayer } from '@/kit/audio';
 import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
+import { toRaw } from 'vue';
 import { PERSIST_DELAY_MS, PERSIST_KEY } from './persist';
 
 // The store never reaches the server here: every API the modules take is a fake.
@@ -157,7 +158,7 @@ describe('restoring the saved copy', () => {
 describe('writing the saved copy', () => {
   it('serialises a burst of 1000 mutations once', () => {
     vi.useFakeTimers();
-    const set = vi.spyOn(storage, 'set');
+    const set = vi.spyOn(storage, 'setJson');
     const store = start();
     for (let i = 0; i < 1000; i++) store.commit('user/SET_USER_DATA', { uid: i });
     expect(writesOfKey(set)).toBe(0);
@@ -183,7 +184,7 @@ describe('writing the saved copy', () => {
     ],
   ])('flushes at once on %s, and only once', (_case, hide) => {
     vi.useFakeTimers();
-    const set = vi.spyOn(storage, 'set');
+    const set = vi.spyOn(storage, 'setJson');
     const store = start();
     store.commit('user/SET_USER_DATA', { uid: 4 });
     document.dispatchEvent(new Event('visibilitychange')); // still visible
@@ -229,5 +230,103 @@ describe('writing the saved copy', () => {
     persistenceOf(old)!.flush();
     window.dispatchEvent(new Event('pagehide'));
     expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 2 });
+  });
+});
+
+describe('writing only what changed', () => {
+  const messages = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      ID: `m${i}`,
+      type: 'TIMTextElem',
+      payload: { text: `第${i}条` },
+    }));
+
+  /** A store holding a chat and a profile, written once. */
+  function busy(): AppStore {
+    const store = start();
+    store.commit('tim/pushCurrentMessageList', messages(300));
+    store.commit('user/SET_USER_DATA', { uid: 7, uname: '林', idCard: '110101199001011234' });
+    store.commit('audio/SET_PLAY_LIST', [{ src: '/a.mp3', title: 'A' }]);
+    persistenceOf(store)!.flush();
+    return store;
+  }
+
+  /** The modules handed to JSON.stringify while `run` runs. */
+  function serialisedDuring(store: AppStore, run: () => void): string[] {
+    const raw = toRaw(store.state) as unknown as Record<string, unknown>;
+    const stringify = vi.spyOn(JSON, 'stringify');
+    run();
+    const names = Object.keys(raw).filter((name) =>
+      stringify.mock.calls.some(([value]) => value === raw[name] || isCopyOf(value, raw[name])),
+    );
+    stringify.mockRestore();
+    return names;
+  }
+  // A module without its unsaved fields is a copy whose other fields are the module's own.
+  const isCopyOf = (value: unknown, module: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof module === 'object' &&
+    module !== null &&
+    Object.keys(value).length > 0 &&
+    Object.entries(value).every(([k, v]) => (module as Record<string, unknown>)[k] === v);
+
+  it('re-serialises only the mutated module, and the copy is the text of the whole state', () => {
+    const store = busy();
+    const before = memory.data.get(KEY)!;
+
+    const names = serialisedDuring(store, () => {
+      store.commit('activity/showShare', false);
+      persistenceOf(store)!.flush();
+    });
+    expect(names).toEqual(['activity']);
+
+    const after = memory.data.get(KEY)!;
+    // The same text as one serialisation of the whole state: a fresh store writes it from scratch.
+    persistenceOf(store)!.stop();
+    const fresh = start();
+    fresh.commit('activity/showShare', false);
+    persistenceOf(fresh)!.flush();
+    expect(memory.data.get(KEY)).toBe(after);
+    // Every other module's text is the one written before, character for character.
+    const parts = (text: string) => JSON.parse(text).data as Record<string, unknown>;
+    for (const [name, value] of Object.entries(parts(after))) {
+      if (name !== 'activity') expect(JSON.stringify(value)).toBe(JSON.stringify(parts(before)[name]));
+    }
+    expect(parts(after).activity).toEqual({ isShowShare: false, isShowCourse: true });
+  });
+
+  it('reads back whole in the next run', () => {
+    const store = busy();
+    store.commit('activity/showCourse', false);
+    store.commit('tim/toggleIsLogin', true);
+    persistenceOf(store)!.flush();
+    persistenceOf(store)!.stop();
+
+    const next = start();
+    expect(next.state.tim.currentMessageList).toEqual(messages(300));
+    expect(next.state.tim.isLogin).toBe(true);
+    expect(next.state.activity.isShowCourse).toBe(false);
+    expect(next.state.user.userData).toEqual({ uid: 7, uname: '林' });
+    expect(next.state.audio.playList).toEqual([{ src: '/a.mp3', title: 'A' }]);
+  });
+
+  it('also writes a field assigned outside a mutation, and a replaced state, at the next write', () => {
+    const store = busy();
+    store.state.tim.systemMessage = [{ id: 1, content: {}, options: [] }];
+    store.commit('activity/showShare', false);
+    persistenceOf(store)!.flush();
+    expect(storage.get<{ tim: { systemMessage: unknown[] } }>(PERSIST_KEY)?.tim.systemMessage).toHaveLength(
+      1,
+    );
+
+    const replaced = JSON.parse(JSON.stringify(store.state)) as typeof store.state;
+    replaced.tim.currentMessageList = [];
+    store.replaceState(replaced);
+    store.commit('activity/showShare', true);
+    persistenceOf(store)!.flush();
+    expect(
+      storage.get<{ tim: { currentMessageList: unknown[] } }>(PERSIST_KEY)?.tim.currentMessageList,
+    ).toEqual([]);
   });
 });

@@ -5,6 +5,13 @@
 // one serialisation a little later, and hiding the page flushes it at once, so a busy chat does not
 // stringify the whole store on every message.
 //
+// A write re-serialises only the modules whose state changed since the last one: each module's
+// text is kept, and the saved copy is joined from those texts, so it reads exactly as one
+// serialisation of the whole state would. A module counts as changed when a mutation of its
+// namespace ran, or when its state object or one of its fields is no longer the one its text was
+// made from (a replaced state, a field assigned outside a mutation); a mutation outside every
+// namespace counts as a change of all of them.
+//
 // A module names the fields it keeps out of the saved copy (`notPersisted`): live objects (native
 // views, timers, callbacks), which mean nothing in another run, and secrets or identity fields,
 // which are fetched again at launch rather than kept in clear. Those fields are never written and
@@ -32,7 +39,7 @@ export interface PersistOptions {
   /** Per module name, the dotted paths that are never written. */
   notPersisted?: Readonly<Record<string, readonly string[]>>;
   delayMs?: number;
-  storage?: Pick<typeof kitStorage, 'get' | 'set'>;
+  storage?: Pick<typeof kitStorage, 'get' | 'setJson'>;
   onHidden?: (cb: () => void) => () => void;
 }
 
@@ -132,14 +139,67 @@ export function snapshotOf(
   notPersisted: Readonly<Record<string, readonly string[]>> = {},
 ): PlainRecord {
   const out: PlainRecord = { ...state };
-  for (const [name, paths] of Object.entries(notPersisted)) {
-    const module = out[name];
-    if (!isPlainRecord(module)) continue;
-    let next = module;
-    for (const path of splitPaths(paths)) next = withPathFrom(next, path, undefined);
-    out[name] = next;
-  }
+  for (const name of Object.keys(notPersisted)) out[name] = persistedPart(out[name], notPersisted[name]);
   return out;
+}
+
+/** A module's state as it is written: without its `notPersisted` fields. */
+function persistedPart(module: unknown, paths: readonly string[] | undefined): unknown {
+  if (!isPlainRecord(module)) return module;
+  let next = module;
+  for (const path of splitPaths(paths)) next = withPathFrom(next, path, undefined);
+  return next;
+}
+
+/** A module's saved text with the state it was made from. */
+interface ModuleText {
+  state: unknown;
+  keys: string[];
+  values: unknown[];
+  text: string;
+}
+
+function madeFrom(entry: ModuleText, state: unknown): boolean {
+  if (entry.state !== state || !isPlainRecord(state)) return false;
+  const keys = Object.keys(state);
+  if (keys.length !== entry.keys.length) return false;
+  return keys.every((key, i) => key === entry.keys[i] && state[key] === entry.values[i]);
+}
+
+/**
+ * Serialises the state as `JSON.stringify(snapshotOf(state, notPersisted))` would, taking the
+ * text of every module that is not in `changed` (and still made from its state) from `texts`,
+ * which it updates.
+ */
+export function serialiseState(
+  state: PlainRecord,
+  notPersisted: Readonly<Record<string, readonly string[]>>,
+  texts: Map<string, ModuleText>,
+  changed: ReadonlySet<string> | 'all',
+): string {
+  // Joined with `+`, not `Array.join`: the engine then links the kept texts instead of copying them.
+  let json = '';
+  for (const name of Object.keys(state)) {
+    const module = state[name];
+    let entry = texts.get(name);
+    if (!entry || changed === 'all' || changed.has(name) || !madeFrom(entry, module)) {
+      const text = JSON.stringify(persistedPart(module, notPersisted[name])) as string | undefined;
+      if (text === undefined) {
+        // JSON leaves such a member out of its record.
+        texts.delete(name);
+        continue;
+      }
+      entry = {
+        state: module,
+        keys: isPlainRecord(module) ? Object.keys(module) : [],
+        values: isPlainRecord(module) ? Object.values(module) : [],
+        text,
+      };
+      texts.set(name, entry);
+    }
+    json += (json ? ',' : '') + JSON.stringify(name) + ':' + entry.text;
+  }
+  return '{' + json + '}';
 }
 
 export function createPersistPlugin<S extends object>(options: PersistOptions = {}): Plugin<S> {
@@ -155,23 +215,34 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
     let timer: ReturnType<typeof setTimeout> | undefined;
     let pending = false;
     let stopped = false;
+    const texts = new Map<string, ModuleText>();
+    let changed: Set<string> | 'all' = new Set();
 
     const flush = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
       if (!pending || stopped) return;
       pending = false;
+      const changedNow = changed;
+      changed = new Set();
       try {
         // The raw state: serialising through the reactive proxies costs several times as much.
-        storage.set(key, snapshotOf(toRaw(store.state) as PlainRecord, notPersisted));
+        const json = serialiseState(toRaw(store.state) as PlainRecord, notPersisted, texts, changedNow);
+        storage.setJson(key, json, 'object');
       } catch (error) {
         // Storage full or unreachable: the app goes on from memory and tries again next burst.
         console.warn('[store] the state could not be saved', error);
       }
     };
 
-    const unsubscribe = store.subscribe(() => {
+    const unsubscribe = store.subscribe((mutation) => {
       if (stopped) return;
+      const slash = mutation.type.indexOf('/');
+      const name = slash > 0 ? mutation.type.slice(0, slash) : '';
+      if (changed !== 'all') {
+        if (name && Object.prototype.hasOwnProperty.call(store.state, name)) changed.add(name);
+        else changed = 'all';
+      }
       pending = true;
       if (timer === undefined) timer = setTimeout(flush, delayMs);
     });

@@ -1,10 +1,11 @@
-// One store mutation with a busy chat's state held (2000 conversations, 2000 notices), with the
-// coalesced write that follows it, against a burst of 100 mutations sharing one write.
+// One store mutation with a busy chat's state held (5000 chat messages, 2000 conversations, 2000
+// notices), with the coalesced write that follows it: of a small module, which is what most
+// mutations touch, and of the chat module itself; and a burst of 100 mutations sharing one write.
 
 import { bench, describe, vi } from 'vitest';
 import type { ImConversation } from '@/kit/im/types';
 import type { AudioPlayer } from '@/kit/audio';
-import type { NoticeMessage } from '@/chat';
+import type { ChatMessage, NoticeMessage } from '@/chat';
 import { storage } from '@/kit/storage';
 import { installMemoryStorage } from '@/kit/testing/memoryStorage';
 import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
@@ -55,6 +56,26 @@ function conversation(i: number): ImConversation {
   };
 }
 
+function message(i: number): ChatMessage {
+  const out = i % 2 === 0;
+  return {
+    ID: `msg-${i}`,
+    type: 'TIMTextElem',
+    payload: { text: `第${i}条消息：今天感觉好多了，谢谢老师的耐心倾听。` },
+    from: out ? '100001' : '100002',
+    to: out ? '100002' : '100001',
+    conversationID: 'C2C100002',
+    conversationType: 'C2C',
+    time: 1700000000 + i,
+    sequence: i + 1,
+    flow: out ? 'out' : 'in',
+    isRead: true,
+    status: 'success',
+    avatar: `https://static.example.invalid/avatar/${i % 2}.png`,
+    nick: out ? '林' : '温言',
+  };
+}
+
 function notice(i: number): NoticeMessage {
   return {
     id: 50000 + i,
@@ -81,11 +102,21 @@ function busyStore(): AppStore {
     'tim/updateConversationList',
     Array.from({ length: 2000 }, (_, i) => conversation(i)),
   );
+  store.commit(
+    'tim/pushCurrentMessageList',
+    Array.from({ length: 5000 }, (_, i) => message(i)),
+  );
   store.state.tim.systemMessage = Array.from({ length: 2000 }, (_, i) => notice(i));
   store.commit('user/SET_USER_DATA', { uid: 100001, uname: '林', avatar_middle: '/a.png' });
   persistenceOf(store)!.flush();
-  const saved = storage.get<{ tim?: { conversationList?: unknown[]; systemMessage?: unknown[] } }>('vuex');
-  if (saved?.tim?.conversationList?.length !== 2000 || saved.tim.systemMessage?.length !== 2000) {
+  const saved = storage.get<{
+    tim?: { conversationList?: unknown[]; systemMessage?: unknown[]; currentMessageList?: unknown[] };
+  }>('vuex');
+  if (
+    saved?.tim?.conversationList?.length !== 2000 ||
+    saved.tim.systemMessage?.length !== 2000 ||
+    saved.tim.currentMessageList?.length !== 5000
+  ) {
     throw new Error('the saved copy does not hold the busy state, so the bench would measure nothing');
   }
   return store;
@@ -94,7 +125,7 @@ function busyStore(): AppStore {
 /**
  * A bench that also prints its median and 95th percentile, which the summary table leaves out.
  */
-function benchWithPercentiles(name: string, fn: () => void): void {
+function benchWithPercentiles(name: string, fn: () => void, budgetP95Ms?: number): void {
   const samples: number[] = [];
   bench(
     name,
@@ -111,20 +142,35 @@ function benchWithPercentiles(name: string, fn: () => void): void {
         if (mode !== 'run' || samples.length === 0) return;
         const sorted = [...samples].sort((a, b) => a - b);
         const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * q) - 1)]!;
+        const p95 = at(0.95);
+        const budget =
+          budgetP95Ms === undefined
+            ? ''
+            : `; budget p95 ≤ ${budgetP95Ms} ms: ${p95 <= budgetP95Ms ? 'met' : 'NOT met'}`;
         console.log(
-          `${name}: median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${sorted.length} runs)`,
+          `${name}: median ${at(0.5).toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (${sorted.length} runs)${budget}`,
         );
       },
     },
   );
 }
 
-describe('store persistence with 2000 conversations and 2000 notices', () => {
+describe('store persistence with 5000 chat messages, 2000 conversations and 2000 notices', () => {
   const store = busyStore();
   const persistence = persistenceOf(store)!;
   let flag = false;
+  let shown = false;
 
-  benchWithPercentiles('one mutation and its write', () => {
+  benchWithPercentiles(
+    'one mutation of a small module and its write',
+    () => {
+      store.commit('activity/showShare', (shown = !shown));
+      persistence.flush();
+    },
+    2,
+  );
+
+  benchWithPercentiles('one mutation of the chat module and its write', () => {
     store.commit('tim/toggleIsLogin', (flag = !flag));
     persistence.flush();
   });

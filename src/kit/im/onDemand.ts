@@ -1,0 +1,87 @@
+// The IM client and the call kit as the app holds them from its first line: stand-ins that fetch
+// the real code on first use, after the launch's first frame, and hand every call to it. Handlers
+// registered earlier are handed over first, in order, so no event of the real client is missed.
+
+import { onDemand } from '../onDemand';
+import type { BrowserCallKit } from './callKit';
+import type { ImClientOptions, LocalImClient } from './client';
+import { customPayload, localMessage } from './message';
+import type { TimEventName, TimHandler } from './types';
+
+type Loader<T> = () => Promise<T>;
+
+/** `load` once, after the first frame; the same promise for every caller. */
+function once<T>(what: string, load: Loader<T>): { get: () => Promise<T>; current: () => T | null } {
+  const code = onDemand(what, load);
+  return { get: code.loadAfterFirstFrame, current: () => code.loaded.value };
+}
+
+export function createImClientOnDemand(
+  options: ImClientOptions,
+  load: Loader<LocalImClient> = () => import('./client').then((m) => m.createImClient(options)),
+): LocalImClient {
+  let logLevel: number | null = null;
+  const early: [TimEventName, TimHandler<never>][] = [];
+  const real = once('the IM client', async () => {
+    const client = await load();
+    if (logLevel !== null) client.setLogLevel(logLevel);
+    for (const [event, handler] of early.splice(0)) client.on(event, handler);
+    return client;
+  });
+  const call =
+    <K extends keyof LocalImClient>(name: K) =>
+    (...args: Parameters<Extract<LocalImClient[K], (...a: never[]) => unknown>>) =>
+      real.get().then((client) => (client[name] as (...a: unknown[]) => unknown)(...args));
+
+  return {
+    setLogLevel(level) {
+      logLevel = level;
+      real.current()?.setLogLevel(level);
+    },
+    on(event, handler) {
+      const client = real.current();
+      if (client) client.on(event, handler);
+      else early.push([event, handler as TimHandler<never>]);
+    },
+    off(event, handler) {
+      const client = real.current();
+      if (client) return client.off(event, handler);
+      const at = early.findIndex(([e, h]) => e === event && h === handler);
+      if (at >= 0) early.splice(at, 1);
+    },
+    // Made here until the client has arrived; nobody can be logged in before that.
+    createTextMessage: (opts) =>
+      real.current()?.createTextMessage(opts) ?? localMessage('TIMTextElem', opts, ''),
+    createCustomMessage: (opts) =>
+      real.current()?.createCustomMessage(opts) ?? localMessage('TIMCustomElem', customPayload(opts), ''),
+    login: call('login') as LocalImClient['login'],
+    logout: call('logout') as LocalImClient['logout'],
+    sendMessage: call('sendMessage') as LocalImClient['sendMessage'],
+    getMessageList: call('getMessageList') as LocalImClient['getMessageList'],
+    getConversationList: call('getConversationList') as LocalImClient['getConversationList'],
+    setMessageRead: call('setMessageRead') as LocalImClient['setMessageRead'],
+    deleteConversation: call('deleteConversation') as LocalImClient['deleteConversation'],
+    checkSignature: call('checkSignature') as LocalImClient['checkSignature'],
+  };
+}
+
+export function createCallKitOnDemand(
+  im: Pick<LocalImClient, 'checkSignature'>,
+  load: Loader<BrowserCallKit> = () => import('./callKit').then((m) => m.createCallKit(im)),
+): BrowserCallKit {
+  const real = once('the call kit', load);
+  const later = (run: (kit: BrowserCallKit) => void) =>
+    void real.get().then(run, (error: unknown) => console.error('[call kit] not loaded', error));
+  return {
+    get userID() {
+      return real.current()?.userID ?? '';
+    },
+    get floatWindow() {
+      return real.current()?.floatWindow ?? false;
+    },
+    login: (opts, callback) => later((kit) => kit.login(opts, callback)),
+    logout: (callback) => later((kit) => kit.logout(callback)),
+    enableFloatWindow: (on) => later((kit) => kit.enableFloatWindow(on)),
+    call: (opts, callback) => later((kit) => kit.call(opts, callback)),
+  };
+}
