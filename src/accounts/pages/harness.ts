@@ -21,7 +21,7 @@ import { createTimModule } from '@/chat';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 
 /** The page beneath the login page. */
 export const BENEATH = 'B/my/myIndex/myIndex';
