@@ -21,6 +21,7 @@ import { createTimModule } from '@/chat';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
+import { createPersistPlugin, notPersistedOf, persistenceOf } from '@/shell/store/persist';
 import { mountRoute } from '@/shellPages/testing';
 
 /** The page beneath the login page. */
@@ -36,24 +37,28 @@ export interface Bench {
   mounted: MountedPage;
 }
 
-export function createBench(): Omit<Bench, 'mounted'> {
+/** With `persist`, the store saves its copy as the app's does (the ways-out tests read it). */
+export function createBench({ persist = false } = {}): Omit<Bench, 'mounted'> {
   const server = createScriptedServer().install();
   server
     .onEnvelope('/app/user/v1/getInfo', CLIENT_PROFILE)
     .onEnvelope('/app/imsendmsg/v1/getUserSig', 'sig-1')
     .onEnvelope('/app/user/v1/putClient', null);
   const im = createFakeImClient();
-  const store = createStore({
-    modules: {
-      user: createUserModule({
-        userInfo,
-        getUserSig,
-        imClient: im,
-        callKit: createFakeCallKit(),
-        imSDKAppID: 1,
-      }),
-      tim: createTimModule({ setMessageRead: async () => ({}) }),
-    },
+  const modules = {
+    user: createUserModule({
+      userInfo,
+      getUserSig,
+      imClient: im,
+      callKit: createFakeCallKit(),
+      imSDKAppID: 1,
+    }),
+    tim: createTimModule({ setMessageRead: async () => ({}) }),
+  };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const store = createStore<any>({
+    modules,
+    plugins: persist ? [createPersistPlugin({ notPersisted: notPersistedOf(modules) })] : [],
   });
   setAppStore(store);
   return { server, im, store };
@@ -80,6 +85,7 @@ export async function openOver(
 
 export function closeBench(bench: Partial<Bench>): void {
   bench.mounted?.unmount();
+  if (bench.store) persistenceOf(bench.store)?.stop();
   bench.server?.uninstall();
   setAppStore(null);
   setDeviceForTests(null);
