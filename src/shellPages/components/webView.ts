@@ -11,3 +11,20 @@ export function webViewAddress(value: unknown): string {
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
+
+/**
+ * The frame's sandbox for an address. A page of the app's own origin would, given its origin back,
+ * read the app's storage (the session token) and reach into the app through `parent`, so it runs as
+ * an opaque origin; a page of another origin keeps its own, which the browser already keeps apart.
+ */
+export function webViewSandbox(address: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return SANDBOX;
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
