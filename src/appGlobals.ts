@@ -2,6 +2,7 @@
 // The components load on first use, so none of them weighs on the first screen.
 
 import { defineAsyncComponent, defineComponent, h, type App, type Component } from 'vue';
+import { Loading as VanLoading } from 'vant';
 import type { AudioPlayer } from '@/kit/audio';
 import type { ImClient } from '@/kit/im';
 import { urlRequest } from '@/shell/api/service';
@@ -51,7 +52,9 @@ export const globalComponents: readonly (readonly [name: string, component: Comp
   ['AppPopup', lazy(() => import('@/components/share/AppPopup.vue').then(defaultOf))],
   ['load-more', lazy(() => import('@/components/LoadMore.vue').then(defaultOf))],
   ['release-hover', lazy(() => import('@/components/ReleaseHover.vue').then(defaultOf))],
-  ['Loading', lazy(() => import('vant/es/loading').then((m) => m.Loading))],
+  // Already on the first screen (the control library's own buttons and lists draw it), so there is
+  // nothing to split off: a dynamic import of it would only warn at build time.
+  ['Loading', lazy(() => Promise.resolve(VanLoading))],
   ['admin-delete-content', lazy(() => import('@/components/AdminDeleteContent.vue').then(defaultOf))],
   ['t-pay-way', lazy(() => import('@/components/TPayWay.vue').then(defaultOf))],
 ];
