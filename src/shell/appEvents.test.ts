@@ -174,7 +174,7 @@ describe('onReceiveMessage', () => {
 
   it("the user's own request opens the initiator pop-up with the other party's name and no chat", () => {
     const { receive, log, opened } = bound();
-    receive(startService({ fromUserId: ME }, { from: ME, to: '10002' }));
+    receive(startService({ fromUserId: ME }, { from: String(ME), to: '10002' }));
     expect(log.filter(([, n]) => n.startsWith('public/'))).toEqual([
       [
         'dispatch',
