@@ -45,7 +45,8 @@ export async function openPhone(
       JSON.stringify({ type: v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v, data: v }),
     ]);
     await context.addInitScript((pairs: string[][]) => {
-      if (!location.protocol.startsWith('http')) return;
+      // The app's own page only, never a page it frames (a sandboxed frame has no storage at all).
+      if (!location.protocol.startsWith('http') || window !== window.top) return;
       if (sessionStorage.getItem('yx-e2e-seeded')) return;
       sessionStorage.setItem('yx-e2e-seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k as string, v as string);
@@ -106,4 +107,16 @@ export async function signInByPassword(page: Page, number: string, password: str
   let uid: number | undefined;
   while (typeof (uid = await stored<number>(page, 'uid')) !== 'number') await page.waitForTimeout(100);
   return uid;
+}
+
+/** Resolves once a socket of the page whose address contains `part` has been greeted by the relay. */
+export function socketReady(page: Page, part: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(part)) return;
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('"ready"')) resolve();
+      });
+    });
+  });
 }
