@@ -83,8 +83,9 @@ describe('leaving an account', () => {
   it('a password change leaves none of the client’s messages for the next one to sign in on the phone', async () => {
     const client = await newClient();
     await signedIn(client, '/#/pages/my/my');
-    await text(COUNSELLOR_UID, client.uid, '咨询师：上次说到睡眠的事');
     await text(client.uid, COUNSELLOR_UID, '来访者：最近还是睡不好');
+    await expect.poll(savedCopy).toContain('来访者：最近还是睡不好');
+    await text(COUNSELLOR_UID, client.uid, '咨询师：上次说到睡眠的事');
     await expect.poll(savedCopy).toContain('咨询师：上次说到睡眠的事');
 
     // The page's own road: the code to the bound number, the new password, then the login page.
@@ -132,8 +133,11 @@ describe('service messages', () => {
   });
   const popUp = () => phone.page.getByText('用户 周清和 向发起您了开始服务的请求');
 
-  it('a stranger’s start-of-service in the counsellor’s name shows nothing; the counsellor’s own does', async () => {
+  // The real request comes from a party of the test's own: one from the seeded counsellor would also
+  // reach the counsellor's own phone in the settings test running beside this one (as its own request).
+  it('a stranger’s start-of-service in the counsellor’s name shows nothing; one from the user it names does', async () => {
     const client = await newClient();
+    const named = await newClient();
     await signedIn(client, '/#/pages/my/my');
 
     // A guest of its own, through the relay like any client.
@@ -161,10 +165,10 @@ describe('service messages', () => {
     expect(await popUp().count()).toBe(0);
 
     await control('POST', 'im/send', {
-      from: String(COUNSELLOR_UID),
+      from: String(named.uid),
       to: String(client.uid),
       type: 'TIMCustomElem',
-      payload: startOfService(COUNSELLOR_UID, 'REAL-1'),
+      payload: startOfService(named.uid, 'REAL-1'),
     });
     await popUp().waitFor();
   });

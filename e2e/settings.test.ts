@@ -100,11 +100,11 @@ describe('account security', () => {
       await shows(page, 'pages/my/my');
 
       expect((await api('/app/user/v1/getInfo', {}, token)).rspCode).toBe(10401);
-      // The store writes its copy again after the profile is cleared; nothing else may come back.
-      await expect.poll(() => storedKeys(page)).toEqual(['vuex']);
+      // The sign-out removes the store's copy with the rest; at most an emptied copy comes back.
+      expect((await storedKeys(page)).filter((key) => key !== 'vuex')).toEqual([]);
       const copy = await stored<{ user: { userData: unknown }; tim: { imMsgNum: number } }>(page, 'vuex');
-      expect(copy?.user.userData).toEqual({});
-      expect(copy?.tim.imMsgNum).toBe(0);
+      expect(copy?.user.userData ?? {}).toEqual({});
+      expect(copy?.tim.imMsgNum ?? 0).toBe(0);
       expect(phone.errors).toEqual([]);
     } finally {
       await restorePassword();
