@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
+  fillPasswordChange,
   launchBrowser,
   openPhone,
   shows,
@@ -91,13 +92,7 @@ describe('leaving an account', () => {
     // The page's own road: the code to the bound number, the new password, then the login page.
     const { page } = phone;
     await page.goto(phone.url('/#/B/my/setup/setup/loginpassword'));
-    await shows(page, 'B/my/setup/setup/loginpassword');
-    const form = topPage(page);
-    await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(client.phone);
-    await form.getByRole('button', { name: '验证码', exact: true }).click();
-    await form.getByRole('button', { name: '60s' }).waitFor();
-    await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(client.phone));
-    await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill('Abc_5678');
+    const form = await fillPasswordChange(page, client.phone, 'Abc_5678');
     await form.getByRole('button', { name: '确认修改' }).click();
     await shows(page, 'C/login/login');
 

@@ -1,7 +1,8 @@
 // One browser per file, a fresh phone-sized context per test; page errors and console errors
 // are collected so a test can fail on them.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { sentCode } from './sandbox';
 
 export const PHONE = { width: 375, height: 812 };
 
@@ -119,4 +120,19 @@ export function socketReady(page: Page, part: string): Promise<void> {
       });
     });
   });
+}
+
+/**
+ * Fills the shown login-password page for the bound `number` (the SMS code it sends, the new
+ * password) and leaves the tap on "确认修改" to the caller; answers the page's form.
+ */
+export async function fillPasswordChange(page: Page, number: string, password: string) {
+  await shows(page, 'B/my/setup/setup/loginpassword');
+  const form = topPage(page);
+  await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(number);
+  await form.getByRole('button', { name: '验证码', exact: true }).click();
+  await form.getByRole('button', { name: '60s' }).waitFor();
+  await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(number));
+  await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(password);
+  return form;
 }

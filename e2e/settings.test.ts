@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, signInByPassword, stored, topPage, type Phone } from './phone';
+import {
+  fillPasswordChange,
+  launchBrowser,
+  openPhone,
+  shows,
+  signInByPassword,
+  stored,
+  topPage,
+  type Phone,
+} from './phone';
 import { sentCode } from './sandbox';
 
 // The seeded counsellor: the other files sign in as the client, and they run beside this one.
@@ -78,13 +87,7 @@ describe('account security', () => {
 
       await openSettings(page);
       await topPage(page).getByText('修改密码').click();
-      await shows(page, 'B/my/setup/setup/loginpassword');
-      const form = topPage(page);
-      await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(COUNSELLOR.phone);
-      await form.getByRole('button', { name: '验证码', exact: true }).click();
-      await form.getByRole('button', { name: '60s' }).waitFor();
-      await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(COUNSELLOR.phone));
-      await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(NEW_PASSWORD);
+      const form = await fillPasswordChange(page, COUNSELLOR.phone, NEW_PASSWORD);
       const oldToken = await stored<string>(page, 'token');
       await form.getByRole('button', { name: '确认修改' }).click();
 
