@@ -70,8 +70,20 @@ async function signedIn(client: { uid: number; token: string }, start = '/') {
     socketReady(phone.page, `token=${encodeURIComponent(client.token)}`),
     socketReady(phone.page, `userID=${client.uid}`),
   ]);
+  // Resolves when both the push channel and the IM socket of this account have closed.
+  const closed = (part: string) =>
+    new Promise<void>((resolve) =>
+      phone.page.on('websocket', (ws) => {
+        if (ws.url().includes(part)) ws.on('close', () => resolve());
+      }),
+    );
+  const allClosed = Promise.all([
+    closed(`token=${encodeURIComponent(client.token)}`),
+    closed(`userID=${client.uid}`),
+  ]);
   await phone.page.goto(phone.url(start));
   await channels;
+  return { allClosed };
 }
 
 /** The store's saved copy as text, as the next run would read it. */
@@ -83,7 +95,7 @@ const text = (from: number | string, to: number, said: string) =>
 describe('leaving an account', () => {
   it('a password change leaves none of the client’s messages for the next one to sign in on the phone', async () => {
     const client = await newClient();
-    await signedIn(client, '/#/pages/my/my');
+    const { allClosed } = await signedIn(client, '/#/pages/my/my');
     await text(client.uid, COUNSELLOR_UID, '来访者：最近还是睡不好');
     await expect.poll(savedCopy).toContain('来访者：最近还是睡不好');
     await text(COUNSELLOR_UID, client.uid, '咨询师：上次说到睡眠的事');
@@ -95,6 +107,8 @@ describe('leaving an account', () => {
     const form = await fillPasswordChange(page, client.phone, 'Abc_5678');
     await form.getByRole('button', { name: '确认修改' }).click();
     await shows(page, 'C/login/login');
+    // The push channel and the IM client of the account are gone with it.
+    await allClosed;
 
     // The counsellor writes again to an account nobody is signed in to on this phone.
     await text(COUNSELLOR_UID, client.uid, '咨询师：下周同一时间可以吗');
