@@ -14,6 +14,25 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The shell is the service layer: it imports only the platform layer and itself, never a folder
+  // above it (the subsystems, the shared components, the top of the tree). Relative imports that
+  // climb out of it are caught by src/shell/layering.test.ts.
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(?!kit(/|$)|shell(/|$))',
+              message: 'src/shell/ imports only src/kit/ and itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Server markup is drawn only by the sanitising component.
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
 );

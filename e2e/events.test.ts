@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { launchBrowser, openPhone, socketReady, topPage, type Phone } from './phone';
 import { account, control, type SeededAccount } from './sandbox';
 
 let browser: Browser;
@@ -15,18 +15,6 @@ afterEach(async () => {
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
-
-/** Resolves once a socket of the page whose address contains `part` has been greeted by the relay. */
-function socketReady(page: Page, part: string): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (ws) => {
-      if (!ws.url().includes(part)) return;
-      ws.on('framereceived', (frame) => {
-        if (String(frame.payload).includes('"ready"')) resolve();
-      });
-    });
-  });
-}
 
 const shownPage = (page: Page, route: string) =>
   page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);

@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, signInByPassword, stored, topPage, type Phone } from './phone';
+import {
+  fillPasswordChange,
+  launchBrowser,
+  openPhone,
+  shows,
+  signInByPassword,
+  stored,
+  topPage,
+  type Phone,
+} from './phone';
 import { sentCode } from './sandbox';
 
 // Every new password (the first, a change, a reset) meets the login page's rule, so whoever sets
@@ -65,14 +74,8 @@ describe('new passwords', () => {
 
     // A change from the settings, which signs the user out.
     await page.goto(phone.url('/#/B/my/setup/setup/loginpassword'));
-    await shows(page, 'B/my/setup/setup/loginpassword');
-    const change = topPage(page);
-    await expect.poll(() => change.getByLabel('手机号').inputValue()).toBe(number);
-    await change.getByRole('button', { name: '验证码', exact: true }).click();
-    await change.getByRole('button', { name: '60s' }).waitFor();
-    await change.getByPlaceholder('请输入6位验证码').fill(await sentCode(number));
+    const change = await fillPasswordChange(page, number, REFUSED);
     const newPassword = change.getByPlaceholder('请输入6-20位数字，大小写字母或符号');
-    await newPassword.fill(REFUSED);
     await change.getByRole('button', { name: '确认修改' }).click();
     await page.getByText(RULE).waitFor();
     await newPassword.fill('Abc_2346');

@@ -1,7 +1,8 @@
 // One browser per file, a fresh phone-sized context per test; page errors and console errors
 // are collected so a test can fail on them.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { sentCode } from './sandbox';
 
 export const PHONE = { width: 375, height: 812 };
 
@@ -48,7 +49,8 @@ export async function openPhone(
       JSON.stringify({ type: v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v, data: v }),
     ]);
     await context.addInitScript((pairs: string[][]) => {
-      if (!location.protocol.startsWith('http')) return;
+      // The app's own page only, never a page it frames (a sandboxed frame has no storage at all).
+      if (!location.protocol.startsWith('http') || window !== window.top) return;
       if (sessionStorage.getItem('yx-e2e-seeded')) return;
       sessionStorage.setItem('yx-e2e-seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k as string, v as string);
@@ -116,4 +118,31 @@ export async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not drawn');
   return b;
+}
+
+/** Resolves once a socket of the page whose address contains `part` has been greeted by the relay. */
+export function socketReady(page: Page, part: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(part)) return;
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('"ready"')) resolve();
+      });
+    });
+  });
+}
+
+/**
+ * Fills the shown login-password page for the bound `number` (the SMS code it sends, the new
+ * password) and leaves the tap on "确认修改" to the caller; answers the page's form.
+ */
+export async function fillPasswordChange(page: Page, number: string, password: string) {
+  await shows(page, 'B/my/setup/setup/loginpassword');
+  const form = topPage(page);
+  await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(number);
+  await form.getByRole('button', { name: '验证码', exact: true }).click();
+  await form.getByRole('button', { name: '60s' }).waitFor();
+  await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(number));
+  await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(password);
+  return form;
 }

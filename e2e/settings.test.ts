@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, signInByPassword, stored, topPage, type Phone } from './phone';
+import {
+  fillPasswordChange,
+  launchBrowser,
+  openPhone,
+  shows,
+  signInByPassword,
+  stored,
+  topPage,
+  type Phone,
+} from './phone';
 import { sentCode } from './sandbox';
 
 // The seeded counsellor: the other files sign in as the client, and they run beside this one.
@@ -78,13 +87,7 @@ describe('account security', () => {
 
       await openSettings(page);
       await topPage(page).getByText('修改密码').click();
-      await shows(page, 'B/my/setup/setup/loginpassword');
-      const form = topPage(page);
-      await expect.poll(() => form.getByLabel('手机号').inputValue()).toBe(COUNSELLOR.phone);
-      await form.getByRole('button', { name: '验证码', exact: true }).click();
-      await form.getByRole('button', { name: '60s' }).waitFor();
-      await form.getByPlaceholder('请输入6位验证码').fill(await sentCode(COUNSELLOR.phone));
-      await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(NEW_PASSWORD);
+      const form = await fillPasswordChange(page, COUNSELLOR.phone, NEW_PASSWORD);
       const oldToken = await stored<string>(page, 'token');
       await form.getByRole('button', { name: '确认修改' }).click();
 
@@ -100,11 +103,11 @@ describe('account security', () => {
       await shows(page, 'pages/my/my');
 
       expect((await api('/app/user/v1/getInfo', {}, token)).rspCode).toBe(10401);
-      // The store writes its copy again after the profile is cleared; nothing else may come back.
-      await expect.poll(() => storedKeys(page)).toEqual(['vuex']);
+      // The sign-out removes the store's copy with the rest; at most an emptied copy comes back.
+      expect((await storedKeys(page)).filter((key) => key !== 'vuex')).toEqual([]);
       const copy = await stored<{ user: { userData: unknown }; tim: { imMsgNum: number } }>(page, 'vuex');
-      expect(copy?.user.userData).toEqual({});
-      expect(copy?.tim.imMsgNum).toBe(0);
+      expect(copy?.user.userData ?? {}).toEqual({});
+      expect(copy?.tim.imMsgNum ?? 0).toBe(0);
       expect(phone.errors).toEqual([]);
     } finally {
       await restorePassword();

@@ -9,7 +9,7 @@ import { store, imClient, audioPlayer } from './store';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
 import { pageTable } from '@/shell/pages';
-import Placeholder from '@/shell/pages/placeholder.vue';
+import Placeholder from '@/shellPages/pages/placeholder.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
 import { loaders } from './routes';
 import { appMembers, installAppGlobals } from './appGlobals';

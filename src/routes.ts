@@ -1,7 +1,7 @@
 // Every subsystem's route loaders joined; routes missing here open the placeholder page.
 
 import type { PageLoader } from '@/kit';
-import { routes as shellRoutes } from '@/shell';
+import { routes as shellRoutes } from '@/shellPages';
 import { routes as homeRoutes } from '@/home';
 import { routes as communityRoutes } from '@/community';
 import { routes as collegeRoutes } from '@/college';

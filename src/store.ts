@@ -4,7 +4,7 @@
 import { audioPlayer } from '@/kit/audio';
 import { createCallKitOnDemand, createImClientOnDemand } from '@/kit/im';
 import { config } from '@/shell/config';
-import { createAppStore } from '@/shell/store';
+import { createAppStore } from './appStore';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { userIosRecharge } from '@/lib/pay';
 import { teacherImApi } from '@/consulting';

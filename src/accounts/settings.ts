@@ -2,11 +2,10 @@
 // binding entries say, the hidden cache clearing's count, how a phone-binding answer is read, and
 // the log-out's steps in their order.
 
-import type { Store } from 'vuex';
-import { storage, switchTab } from '@/kit';
+import { switchTab } from '@/kit';
 import { config } from '@/shell/config';
 import { singlePageKeys } from '@/shell/api/basic';
-import { passportLogoutLocal } from '@/shell/api/user';
+import { signOut } from '@/shell/signOut';
 import { WEBVIEW_PAGE } from '@/shell/openTarget';
 import { ellipsis } from '@/shell/utils/filters';
 import { isSet } from '@/shell/lib/isSet';
@@ -152,33 +151,12 @@ export function phoneChangeOutcome(payload: unknown): PhoneChangeOutcome {
 
 // ---------------------------------------------------------------------------------------- log-out
 
-/** Runs one step; a failing one is logged and the others still run. */
-function step(name: string, run: () => unknown): void {
-  try {
-    run();
-  } catch (error) {
-    console.error(`[log-out] ${name} failed`, error);
-  }
-}
-
 /**
- * The log-out: the server is told first (its answer is not waited for, and the call takes the
- * token along before storage goes), then IM, the counters, storage and the profile, then the my
- * tab. A guest's storage goes before anything else, and a guest ends on the home tab.
+ * The log-out: the one sign-out (the server told first, IM, the chat state, the profile, storage),
+ * then the my tab; a guest ends on the home tab.
  */
-export async function logOut(store: Store<unknown>, { guest }: { guest: boolean }): Promise<void> {
-  step('ending the login on the server', () => {
-    passportLogoutLocal({}, { silent: true }).catch((error: unknown) =>
-      console.log('[log-out] the server did not end the login', error),
-    );
-  });
-  if (guest) step('clearing storage', () => storage.clear());
-  step('logging out of IM', () => {
-    void store.dispatch('user/logout');
-  });
-  step('resetting the IM counters', () => store.commit('tim/INIT_STATE'));
-  step('clearing storage', () => storage.clear());
-  step('clearing the profile', () => store.commit('user/CLEAR_USER_DATA'));
+export async function logOut({ guest }: { guest: boolean }): Promise<void> {
+  signOut({ endServerToken: true });
   await switchTab(SETTINGS_ROUTES.my);
   if (guest) await switchTab(ROUTES.home);
 }

@@ -182,9 +182,12 @@ describe('back press', () => {
     expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
   });
 
-  it('opens the home tab from the only page left', async () => {
+  it.each([
+    ['the back key', () => backPress()],
+    ['the page’s own back (navigateBack)', () => navigateBack()],
+  ])('opens the home tab from the only page left by %s', async (_, back) => {
     await reLaunch('/C/login/login');
-    expect((await backPress()).ok).toBe(true);
+    expect((await back()).ok).toBe(true);
     await settle();
     expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
   });

@@ -356,10 +356,35 @@ export function reLaunch(options: NavOptions): Promise<NavResult> {
 }
 
 /** Pops `delta` pages (at least one; never the last page). */
+/**
+ * Back by `delta` pages. From the only page left it does what the back key does there: a quit page
+ * stays put, any other opens the home tab (a page opened by a reload has nothing beneath it, and its
+ * own back button must not leave the user stuck).
+ */
 export function navigateBack(options?: BackOptions): Promise<NavResult> {
   const opts = options ?? {};
   const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1);
-  return run('navigateBack', { ...opts, delta }, async () => popPages(delta, true));
+  return run('navigateBack', { ...opts, delta }, async () => {
+    const top = topPage();
+    if (state.stack.length === 1 && top && !top.record.quit) return openHomeInPlaceOf(top, false);
+    return popPages(delta, true);
+  });
+}
+
+/** Replaces the only page left with the home tab. */
+async function openHomeInPlaceOf(top: PageEntry, viaBrowser: boolean): Promise<NavResult> {
+  const home = table?.tabBar.list[0]?.path;
+  if (!home) return { ok: false, reason: 'no home tab' };
+  const target = resolveTarget(home);
+  if (typeof target === 'string') return { ok: false, reason: target };
+  const entry = state.tabs.get(target.route) ?? (await openEntry({ ...target, search: '' }));
+  unloadPage(top);
+  state.stack.splice(0, 1, entry);
+  state.tabs.set(entry.route, entry);
+  showPage(entry);
+  if (viaBrowser) historyPort?.restore(entry);
+  else historyPort?.replace(entry);
+  return { ok: true };
 }
 
 async function popPages(delta: number, moveHistory: boolean): Promise<NavResult> {
@@ -393,20 +418,7 @@ export function backPress(viaBrowser = false): Promise<NavResult & { kept?: bool
       if (viaBrowser) historyPort?.restore(top);
       return { ok: false, reason: 'quit page' };
     }
-    if (state.stack.length === 1) {
-      const home = table?.tabBar.list[0]?.path;
-      if (!home) return { ok: false, reason: 'no home tab' };
-      const target = resolveTarget(home);
-      if (typeof target === 'string') return { ok: false, reason: target };
-      const entry = state.tabs.get(target.route) ?? (await openEntry({ ...target, search: '' }));
-      unloadPage(top);
-      state.stack.splice(0, 1, entry);
-      state.tabs.set(entry.route, entry);
-      showPage(entry);
-      if (viaBrowser) historyPort?.restore(entry);
-      else historyPort?.replace(entry);
-      return { ok: true };
-    }
+    if (state.stack.length === 1) return openHomeInPlaceOf(top, viaBrowser);
     return popPages(1, !viaBrowser);
   });
 }

@@ -83,18 +83,21 @@ const custom = (data: Record<string, unknown>, fields: Partial<ImMessage> = {}) 
     ...fields,
   });
 
-const startService = (fields: Record<string, unknown> = {}) =>
-  custom({
-    imMessageType: 'TIMStartServerElem',
-    fromUserId: '10002',
-    fromUserName: '倾听师小林',
-    toUserName: '林小舟',
-    direction: '情感困扰',
-    manner: '文字倾诉',
-    time: 30,
-    oid: 'T900',
-    ...fields,
-  });
+const startService = (fields: Record<string, unknown> = {}, message: Partial<ImMessage> = {}) =>
+  custom(
+    {
+      imMessageType: 'TIMStartServerElem',
+      fromUserId: '10002',
+      fromUserName: '倾听师小林',
+      toUserName: '林小舟',
+      direction: '情感困扰',
+      manner: '文字倾诉',
+      time: 30,
+      oid: 'T900',
+      ...fields,
+    },
+    message,
+  );
 
 describe('onReceiveMessage', () => {
   it('a one-to-one message between two other users changes nothing', () => {
@@ -171,7 +174,7 @@ describe('onReceiveMessage', () => {
 
   it("the user's own request opens the initiator pop-up with the other party's name and no chat", () => {
     const { receive, log, opened } = bound();
-    receive(startService({ fromUserId: ME }));
+    receive(startService({ fromUserId: ME }, { from: String(ME), to: '10002' }));
     expect(log.filter(([, n]) => n.startsWith('public/'))).toEqual([
       [
         'dispatch',
@@ -183,15 +186,47 @@ describe('onReceiveMessage', () => {
   });
 
   it.each([
-    ['the kind in imMessageType', { imMessageType: 'TIMPayImServerElem', orderType: 'advisory' }],
+    [
+      'the kind in imMessageType',
+      { imMessageType: 'TIMPayImServerElem', fromUserId: '10002', orderType: 'advisory' },
+    ],
     [
       'an older message with the kind in type',
-      { imMessageType: '', type: 'TIMPayImServerElem', orderType: 'advisory' },
+      { imMessageType: '', type: 'TIMPayImServerElem', fromUserId: 10002, orderType: 'advisory' },
     ],
   ])('a pay request opens the order pop-up: %s', (_name, data) => {
     const { receive, opened } = bound();
     receive(custom(data));
     expect(opened).toEqual([['navigateTo', `${ORDER_POPUP_ROUTE}?orderType=advisory`]]);
+  });
+
+  // A stranger (10050) sending in a counsellor's (10002) name, or naming nobody.
+  it.each([
+    ['a start of service naming another sender', startService({}, { from: '10050' })],
+    ['a start of service naming nobody', startService({ fromUserId: undefined })],
+    [
+      'a start of service naming the user, sent by another',
+      startService({ fromUserId: ME }, { from: '10050' }),
+    ],
+    [
+      'a pay request naming another sender',
+      custom(
+        { imMessageType: 'TIMPayImServerElem', fromUserId: '10002', orderType: 'advisory' },
+        { from: '10050' },
+      ),
+    ],
+    ['a pay request naming nobody', custom({ imMessageType: 'TIMPayImServerElem', orderType: 'advisory' })],
+  ])('%s opens nothing, with a warning, and still counts', (_name, message) => {
+    const { receive, names, opened } = bound();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    receive(message);
+    expect(opened).toEqual([]);
+    expect(names()).toEqual([
+      'commit tim/pushSdkMessageList',
+      'dispatch tim/upImMsgNum',
+      'commit tim/upMsgList',
+    ]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not sent by the user it names'), message.ID);
   });
 
   it('a custom message whose data is not JSON opens nothing but still counts', () => {

@@ -115,8 +115,15 @@ export function createImHandlers(store: AnyStore, nav: ImHandlerDeps = defaultNa
       return;
     }
     const kind = data.imMessageType || data.type;
+    if (kind !== 'TIMStartServerElem' && kind !== 'TIMPayImServerElem') return;
+    // The payload is the sender's own word: a service message counts only when the relay-stamped
+    // sender is the user it names, so nobody can speak in a counsellor's name.
+    if (!sameUser(data.fromUserId, message.from)) {
+      console.warn('[im] a service message not sent by the user it names, ignored', message.ID);
+      return;
+    }
     if (kind === 'TIMStartServerElem') onStartService(data, uid);
-    else if (kind === 'TIMPayImServerElem') TIMPayImServerElem(data);
+    else TIMPayImServerElem(data);
   }
 
   function onReceiveMessage(event: TimEvent<ImMessage[]>): void {

@@ -42,13 +42,21 @@ function installFakeStore(): void {
           actions: {
             getUserData: record('user/getUserData'),
             getUserSignature: record('user/getUserSignature'),
+            logout: record('user/logout'),
           },
         },
-        tim: { namespaced: true, mutations: { INIT_STATE: record('tim/INIT_STATE') } },
+        tim: { namespaced: true, mutations: { RESET_STATE: record('tim/RESET_STATE') } },
       },
     }),
   );
 }
+
+/** What the one sign-out does to the store, in order. */
+const SIGNED_OUT = [
+  ['user/logout', undefined],
+  ['tim/RESET_STATE', undefined],
+  ['user/CLEAR_USER_DATA', {}],
+];
 
 type Fake = { [K in keyof UniverifyProvider]: ReturnType<typeof vi.fn> } & UniverifyProvider;
 
@@ -221,13 +229,10 @@ describe('signed in elsewhere (10402)', () => {
     server.on(PATH, answer(envelope({ code: 0, rspCode: 10402, msg: '已在其他设备登录' })));
   });
 
-  it('clears the profile, the IM counters and the whole storage at once, then asks', async () => {
+  it('signs out at once (IM, the chat state, the profile, the whole storage), then asks', async () => {
     const result = await outcome(request({ url: PATH }));
     expect(result).toEqual({ rejected: expect.objectContaining({ rspCode: 10402 }) });
-    expect(calls).toEqual([
-      ['user/CLEAR_USER_DATA', {}],
-      ['tim/INIT_STATE', undefined],
-    ]);
+    expect(calls).toEqual(SIGNED_OUT);
     expect(storage.keys()).toEqual([]);
     expect(toastsShown()).toEqual([{ title: '已在其他设备登录', duration: 2000, icon: 'none' }]);
     expect(feedbackTesting.state.modal).toMatchObject({
@@ -287,10 +292,7 @@ describe('the automatic re-login (10401, 10405)', () => {
     expect(provider.preLogin).toHaveBeenCalledTimes(1);
     expect(provider.login).toHaveBeenCalledTimes(1);
     expect(provider.login).toHaveBeenCalledWith({ univerifyStyle: config.univerifyStyle });
-    expect(calls).toEqual([
-      ['user/CLEAR_USER_DATA', {}],
-      ['tim/INIT_STATE', undefined],
-    ]);
+    expect(calls).toEqual(SIGNED_OUT);
     expect(storage.keys()).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1000);
@@ -386,7 +388,7 @@ describe('the automatic re-login (10401, 10405)', () => {
       token: 'fresh',
       uid: 10001,
     });
-    expect(calls.slice(2)).toEqual([
+    expect(calls.slice(SIGNED_OUT.length)).toEqual([
       ['user/getUserData', 10001],
       ['user/getUserSignature', { uid: 10001, isLogin: true }],
     ]);

@@ -16,6 +16,7 @@ import type { UniverifyLoginResult, UniverifyProvider } from '@/kit/providers/un
 import { oneClickLogin } from './api/user';
 import { config } from './config';
 import { appStore } from './store/holder';
+import { signOut } from './signOut';
 
 export interface RequestOptions {
   /** Path on the platform server, beginning with "/". */
@@ -88,11 +89,9 @@ function step(name: string, run: () => void): void {
   }
 }
 
-/** Clears what a login leaves behind: the profile, the IM counters and the whole storage. */
+/** Clears what a login leaves behind; the server has ended it already. */
 function clearSession(): void {
-  step('clearing the profile', () => appStore().commit('user/CLEAR_USER_DATA', {}));
-  step('resetting the IM counters', () => appStore().commit('tim/INIT_STATE'));
-  step('clearing storage', () => storage.clear());
+  signOut();
 }
 
 function openLoginPage(query: string): void {

@@ -4,7 +4,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import { getClientId } from '@/kit/push';
 import CodeLogin from './codeLogin.vue';
 import WxBrowserLogin from './wxBrowserLogin.vue';
-import { BENEATH, closeBench, createBench, openOver, topRoute, type Bench } from './harness';
+import { BENEATH, closeBench, createBench, heldAnswer, openOver, topRoute, type Bench } from './harness';
 
 const CODE_LOGIN = '/C/login/codeLogin';
 const OLDER_REGIST = '/java/passport/v1/regist';
@@ -103,6 +103,22 @@ describe('code-login page', () => {
     expect(bench.im.callsOf('login')[0]).toEqual([{ userID: '10050', userSig: 'sig-1' }]);
     expect(bench.store.state.tim.isLogin).toBe(true);
     expect(storage.get('userTIMInfo')).toBeTypeOf('string');
+  });
+
+  it('sends one request for three quick taps', async () => {
+    const held = heldAnswer(loginData());
+    bench.server.on(OLDER_REGIST, held.handler);
+    await open();
+    await input('手机号码').setValue('13700000001');
+    await input('验证码').setValue('123456');
+    await page().find('.van-checkbox').trigger('click');
+    for (let i = 0; i < 3; i += 1) await page().find('.code-login__submit').trigger('click');
+    await flush();
+    expect(sent(OLDER_REGIST)).toHaveLength(1);
+    held.release();
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.get('token')).toBe(loginData().oauth_token);
   });
 
   it('takes its title and button text from the query', async () => {

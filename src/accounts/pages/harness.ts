@@ -23,7 +23,8 @@ import { getUserSig, userInfo } from '@/shell/api/user';
 import { urlRequest } from '@/shell/api/urlRequest';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
-import { mountRoute } from '@/shell/testing';
+import { createPersistPlugin, notPersistedOf, persistenceOf } from '@/shell/store/persist';
+import { mountRoute } from '@/shellPages/testing';
 
 /** The page beneath the login page. */
 export const BENEATH = 'B/my/myIndex/myIndex';
@@ -38,24 +39,28 @@ export interface Bench {
   mounted: MountedPage;
 }
 
-export function createBench(): Omit<Bench, 'mounted'> {
+/** With `persist`, the store saves its copy as the app's does (the ways-out tests read it). */
+export function createBench({ persist = false } = {}): Omit<Bench, 'mounted'> {
   const server = createScriptedServer().install();
   server
     .onEnvelope('/app/user/v1/getInfo', CLIENT_PROFILE)
     .onEnvelope('/app/imsendmsg/v1/getUserSig', 'sig-1')
     .onEnvelope('/app/user/v1/putClient', null);
   const im = createFakeImClient();
-  const store = createStore({
-    modules: {
-      user: createUserModule({
-        userInfo,
-        getUserSig,
-        imClient: im,
-        callKit: createFakeCallKit(),
-        imSDKAppID: 1,
-      }),
-      tim: createTimModule(quietTimApi({ urlRequest })),
-    },
+  const modules = {
+    user: createUserModule({
+      userInfo,
+      getUserSig,
+      imClient: im,
+      callKit: createFakeCallKit(),
+      imSDKAppID: 1,
+    }),
+    tim: createTimModule(quietTimApi({ urlRequest })),
+  };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const store = createStore<any>({
+    modules,
+    plugins: persist ? [createPersistPlugin({ notPersisted: notPersistedOf(modules) })] : [],
   });
   setAppStore(store);
   return { server, im, store };
@@ -82,6 +87,7 @@ export async function openOver(
 
 export function closeBench(bench: Partial<Bench>): void {
   bench.mounted?.unmount();
+  if (bench.store) persistenceOf(bench.store)?.stop();
   bench.server?.uninstall();
   setAppStore(null);
   setDeviceForTests(null);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, storage } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import PhoneBind from './phoneBind.vue';
 import {
   BENEATH,

@@ -219,6 +219,10 @@ export function createTimModule(api: TimApi): PersistedModule<TimState> {
         const { isLogin, isSDKReady } = state;
         Object.assign(state, initialTimState(), { isLogin, isSDKReady });
       },
+      // A sign-out: nothing of the account's chats stays for the next one.
+      RESET_STATE(state) {
+        Object.assign(state, initialTimState());
+      },
       UP_IM_MSG_NUM(state, num?: number | null) {
         state.imMsgNum =
           num === undefined || num === null ? unreadTotal(state.conversationList) : Number(num);

@@ -5,7 +5,7 @@ import { getCurrentPages, storage } from '@/kit';
 import { routerState } from '@/kit/router';
 import { createScriptedServer, never, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import Popup from '@/shell/pages/popup.vue';
 import RecommendMask from './recommendMask.vue';
 import SpecialBanner from './specialBanner.vue';

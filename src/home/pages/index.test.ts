@@ -6,7 +6,7 @@ import { HOT_UPDATE_CHECK_PATH } from '@/kit/hotUpdate';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, never, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import { config } from '@/shell/config';
 
 const HOME = '/pages/index/index';

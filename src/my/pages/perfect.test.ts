@@ -4,7 +4,7 @@ import { getCurrentPages, storage } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import Perfect from './perfect.vue';
 
 const PERFECT = '/B/my/perfect/perfect';

@@ -14,7 +14,7 @@ import { quietTimApi } from '@/chat/store/testing';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { createUserModule, type UserData } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 
 export interface MyBench {
   server: ScriptedServer;

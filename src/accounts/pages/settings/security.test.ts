@@ -113,8 +113,8 @@ describe('login password page', () => {
     expect(bench.server.requestsTo(LOGOUT).map((r) => r.headers['oauth-token'])).toEqual(['tok-1']);
     expect(storage.keys()).toEqual([]);
     expect(topRoute().route).toBe('C/login/login');
-    // The next login replaces the profile.
-    expect(bench.store.state.user.userData).toEqual(PROFILE);
+    // Nothing of the account stays for the next one who signs in.
+    expect(bench.store.state.user.userData).toEqual({});
   });
 
   it('stays, logged in, when the server does not end the login', async () => {
@@ -158,16 +158,21 @@ describe('phone page', () => {
   }
 
   describe('changing the number', () => {
-    it('sends the new number and the code, and on code 1 reloads, clears storage and asks for a login', async () => {
+    it('sends the new number and the code, and on code 1 signs out (the server too) and asks for a login', async () => {
       bench.server.onEnvelope(BIND, { data: { code: 1, status: 0, msg: '绑定成功' } });
       await open('cellbinding', Cellbinding);
       const old = labelled('原手机号码')!;
       expect((old.element as HTMLInputElement).value).toBe('15012340003');
       expect(old.attributes('readonly')).toBeDefined();
+      bench.server.onEnvelope('/app/passport/v1/logoutLocal', null);
       const loads = bench.server.requestsTo('/app/user/v1/getInfo').length;
       await confirm();
       expect(sent(BIND)).toEqual([{ phone: '13700000031', verify: '123456' }]);
-      expect(bench.server.requestsTo('/app/user/v1/getInfo')).toHaveLength(loads + 1);
+      // No profile reload: it would write the old profile back after the sign-out.
+      expect(bench.server.requestsTo('/app/user/v1/getInfo')).toHaveLength(loads);
+      expect(
+        bench.server.requestsTo('/app/passport/v1/logoutLocal').map((r) => r.headers['oauth-token']),
+      ).toEqual(['tok-1']);
       expect(lastToast()).toMatchObject({ title: '修改成功', icon: 'none', duration: 2000 });
       expect(storage.keys()).toEqual([]);
       expect(topRoute().route).toBe('C/login/login');

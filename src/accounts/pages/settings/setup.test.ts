@@ -155,6 +155,14 @@ describe('settings entries', () => {
   });
 });
 
+/** The one sign-out, as the store and storage see it. */
+const SIGN_OUT_STEPS = [
+  'dispatch user/logout',
+  'commit tim/RESET_STATE',
+  'commit user/CLEAR_USER_DATA',
+  'clear storage',
+];
+
 describe('log-out', () => {
   /** Mutations, actions and storage clears, in the order they happen. */
   function recordSteps(): string[] {
@@ -168,7 +176,7 @@ describe('log-out', () => {
     return steps;
   }
 
-  it('ends the login on the server without waiting, then clears IM, counters, storage and profile', async () => {
+  it('ends the login on the server without waiting, then signs out: IM, chat state, profile, storage', async () => {
     const held = heldAnswer(null);
     bench.server.on(LOGOUT_LOCAL, held.handler);
     await open(CLIENT);
@@ -179,12 +187,7 @@ describe('log-out', () => {
     expect(page().find('.settings__confirm-title').text()).toBe('退出确认');
     await tapButton('确定');
 
-    expect(steps).toEqual([
-      'dispatch user/logout',
-      'commit tim/INIT_STATE',
-      'clear storage',
-      'commit user/CLEAR_USER_DATA',
-    ]);
+    expect(steps).toEqual(SIGN_OUT_STEPS);
     // Sent with the session's token, which storage no longer holds; its answer is still pending.
     expect(sent(LOGOUT_LOCAL).map((r) => r.headers['oauth-token'])).toEqual(['tok-1']);
     expect(storage.keys()).toEqual([]);
@@ -219,7 +222,7 @@ describe('log-out', () => {
     expect(topRoute().route).toBe(SETUP.slice(1));
   });
 
-  it('of a guest clears storage first and ends on the home tab, by way of the my tab', async () => {
+  it('of a guest signs out the same way and ends on the home tab, by way of the my tab', async () => {
     bench.server.onEnvelope(LOGOUT_LOCAL, null);
     await open(GUEST, { guest: true });
     const steps = recordSteps();
@@ -227,13 +230,7 @@ describe('log-out', () => {
 
     await tapButton('退出游客模式');
 
-    expect(steps).toEqual([
-      'clear storage',
-      'dispatch user/logout',
-      'commit tim/INIT_STATE',
-      'clear storage',
-      'commit user/CLEAR_USER_DATA',
-    ]);
+    expect(steps).toEqual(SIGN_OUT_STEPS);
     expect(sent(LOGOUT_LOCAL).map((r) => r.headers['oauth-token'])).toEqual(['tok-1']);
     expect(navigationLog.slice(before).map((n) => [n.kind, n.url])).toEqual([
       ['switchTab', '/pages/my/my'],
@@ -252,7 +249,8 @@ describe('hidden cache clearing', () => {
     await flush();
   }
 
-  it('counts down from the fourth tap and clears everything at the sixth', async () => {
+  it('counts down from the fourth tap and signs out at the sixth', async () => {
+    bench.server.onEnvelope(LOGOUT_LOCAL, null);
     await open(CLIENT);
     await tap(3);
     expect(toasts()).toEqual([]);
@@ -267,8 +265,8 @@ describe('hidden cache clearing', () => {
     expect(storage.keys()).toEqual([]);
     expect(bench.store.state.user.userData).toEqual({});
     expect(topRoute().route).toBe('pages/index/index');
-    // Not a log-out: nothing goes to the server.
-    expect(sent(LOGOUT_LOCAL)).toEqual([]);
+    // The phone keeps no token, so the server must not keep the session either.
+    expect(sent(LOGOUT_LOCAL).map((r) => r.headers['oauth-token'])).toEqual(['tok-1']);
   });
 
   it('needs the six taps within 3000 ms of the first one of the series', async () => {

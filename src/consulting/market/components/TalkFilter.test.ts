@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import { setDeviceForTests } from '@/kit';
 import type { MountedPage } from '@/kit/testing/mountPage';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import TalkFilter from './TalkFilter.vue';
 import PourOut from '../pages/pourOut.vue';
 import type { FilterQuery } from '../filter';

@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
-import { mountRoute } from '@/shell/testing';
+import { mountRoute } from '@/shellPages/testing';
 import PourOut from './pourOut.vue';
 import Home from './home.vue';
 import { reachingTheEnd, type Geometry } from '../testing';

@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils';
 import { createStore, type Store } from 'vuex';
 import { deviceLog, setDeviceForTests } from '@/kit/device';
 import { storage } from '@/kit/storage';
-import type { AudioPlayer } from '@/kit/audio';
 import {
   nativeView,
   nativeViews,
@@ -12,7 +11,7 @@ import {
   viewItem,
   viewTexts,
 } from '@/kit/testing/nativeViews';
-import { createAppStore, persistenceOf, PERSIST_KEY, type AppStoreDeps } from '../index';
+import { createPersistPlugin, notPersistedOf, persistenceOf, PERSIST_KEY } from '../persist';
 import { createPublicModule, type PublicApi, type PublicState } from './public';
 
 // The store never reaches the server here: every API the modules take is a fake.
@@ -236,16 +235,13 @@ describe('the initiator pop-up', () => {
 });
 
 describe('after a restart', () => {
-  function appDeps(): AppStoreDeps {
-    return {
-      userApi: { userInfo: vi.fn(() => Promise.resolve({})), getUserSig: vi.fn(() => Promise.resolve('s')) },
-      payApi: { userIosRecharge: vi.fn(() => Promise.resolve(null)) },
-      timApi: { setMessageRead: vi.fn(() => Promise.resolve()) },
-      imClient: { login: vi.fn(), logout: vi.fn(), on: vi.fn() },
-      callKit: { login: vi.fn(), logout: vi.fn(), enableFloatWindow: vi.fn() },
-      audioPlayer: {} as AudioPlayer,
-      publicApi: api as unknown as PublicApi,
-    };
+  /** The module as the app's store builds it: read back from the saved copy by the persistence. */
+  function restartedStore(): Store<{ public: PublicState }> {
+    const modules = { public: createPublicModule(api as unknown as PublicApi) };
+    return createStore<{ public: PublicState }>({
+      modules,
+      plugins: [createPersistPlugin<{ public: PublicState }>({ notPersisted: notPersistedOf(modules) })],
+    });
   }
 
   it('treats the saved views as absent: no hide reaches them, and a new pop-up draws fresh ones', async () => {
@@ -261,7 +257,7 @@ describe('after a restart', () => {
       },
     });
     const clear = vi.spyOn(globalThis, 'clearInterval');
-    const restored = createAppStore(appDeps());
+    const restored = restartedStore();
     expect(restored.state.public).toEqual({
       timer: null,
       serviceMask: null,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/kit/storage';
 import { installMemoryStorage, type MemoryStorage } from '@/kit/testing/memoryStorage';
 import type { AudioPlayer } from '@/kit/audio';
-import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
+import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './appStore';
 import { toRaw } from 'vue';
-import { PERSIST_DELAY_MS, PERSIST_KEY } from './persist';
+import { PERSIST_DELAY_MS, PERSIST_KEY } from '@/shell/store/persist';
 
 // The store never reaches the server here: every API the modules take is a fake.
 vi.mock('@/shell/request', () => ({ request: vi.fn() }));

@@ -6,8 +6,8 @@ import { storage } from '@/kit/storage';
 import { createCallKitOnDemand, createImClientOnDemand, type LocalImClient } from '@/kit/im';
 import { createFakeImClient } from '@/kit/im/testing';
 import { createAudioPlayer } from '@/kit/audio';
-import { runLaunchSteps } from './appLaunch';
-import { createAppStore, persistenceOf, PERSIST_KEY } from './store';
+import { runLaunchSteps } from '@/shell/appLaunch';
+import { createAppStore, persistenceOf, PERSIST_KEY } from './appStore';
 
 vi.mock('@/shell/request', () => ({ request: vi.fn(() => Promise.resolve(null)) }));
 

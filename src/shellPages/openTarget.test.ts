@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/kit';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from './testing';
-import { openTarget } from './openTarget';
+import { openTarget } from '@/shell/openTarget';
 import Popup from './pages/popup.vue';
 
 let mounted: MountedPage | undefined;

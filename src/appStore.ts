@@ -17,14 +17,14 @@ import { noLike, reportInster } from '@/shell/api/basic';
 import { urlRequest } from '@/shell/api/urlRequest';
 import { getNoticeMessageList } from '@/shell/api/user';
 import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
-import { appStore, hasAppStore, setAppStore } from './holder';
-import { createPersistPlugin, notPersistedOf, persistenceOf, type PersistOptions } from './persist';
-import { createActivityModule, type ActivityState } from './modules/activity';
-import { createPublicModule, type PublicApi, type PublicState } from './modules/public';
-import { createShareModule, type ShareModuleDeps, type ShareState } from './modules/share';
-import { createSystemModule, type SystemState } from './modules/system';
-import { createUserModule, type UserModuleDeps, type UserState } from './modules/user';
-import { createWeixinModule, type WeixinApi, type WeixinState } from './modules/weixin';
+import { appStore, hasAppStore, setAppStore } from '@/shell/store/holder';
+import { createPersistPlugin, notPersistedOf, persistenceOf, type PersistOptions } from '@/shell/store/persist';
+import { createActivityModule, type ActivityState } from '@/shell/store/modules/activity';
+import { createPublicModule, type PublicApi, type PublicState } from '@/shell/store/modules/public';
+import { createShareModule, type ShareModuleDeps, type ShareState } from '@/shell/store/modules/share';
+import { createSystemModule, type SystemState } from '@/shell/store/modules/system';
+import { createUserModule, type UserModuleDeps, type UserState } from '@/shell/store/modules/user';
+import { createWeixinModule, type WeixinApi, type WeixinState } from '@/shell/store/modules/weixin';
 
 export interface RootState {
   activity: ActivityState;
@@ -97,4 +97,4 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   return store;
 }
 
-export { persistenceOf, PERSIST_KEY } from './persist';
+export { persistenceOf, PERSIST_KEY } from '@/shell/store/persist';

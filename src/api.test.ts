@@ -3,11 +3,11 @@ import { storage } from '@/kit';
 import { HOT_UPDATE_CHECK_PATH } from '@/kit/hotUpdate';
 import { createScriptedServer, networkFailure, type ScriptedServer } from '@/kit/testing/server';
 import { $api } from '@/api';
-import { config } from '../config';
-import * as basic from './basic';
-import { common } from './common';
-import * as user from './user';
-import * as wechat from './wechat';
+import { config } from '@/shell/config';
+import * as basic from '@/shell/api/basic';
+import { common } from '@/shell/api/common';
+import * as user from '@/shell/api/user';
+import * as wechat from '@/shell/api/wechat';
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';

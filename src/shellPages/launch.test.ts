@@ -3,7 +3,7 @@ import { getCurrentPages, setDeviceForTests, storage } from '@/kit';
 import { installMemoryStorage, type MemoryStorage } from '@/kit/testing/memoryStorage';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from './testing';
-import { config } from './config';
+import { config } from '@/shell/config';
 import Init from './pages/init.vue';
 import Guide from './pages/guide.vue';
 import HomeTab from '@/home/pages/index.vue';

@@ -2,7 +2,7 @@
 
 import { mountPage, type MountPageOptions, type MountedPage } from '@/kit/testing/mountPage';
 import type { QueryInput } from '@/kit';
-import { pageTable } from './pages';
+import { pageTable } from '@/shell/pages';
 import Placeholder from './pages/placeholder.vue';
 
 export function mountRoute(

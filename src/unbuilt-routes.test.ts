@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { routes } from './pages';
+import { routes } from '@/shell/pages';
 import { loaders } from '@/routes';
-import unbuilt from './unbuilt-routes.json';
+import unbuilt from '@/shell/unbuilt-routes.json';
 
 // The routes that still open the placeholder page. Building a page shrinks this list.
 describe('routes without a page', () => {

@@ -2,7 +2,7 @@
 // document the document page takes over, and where its agreement button leads.
 
 import { buildRoute } from '@/kit';
-import { isSet } from '../lib/isSet';
+import { isSet } from '@/shell/lib/isSet';
 import { webViewAddress } from '../components/webView';
 
 export const AGREEMENT_TOAST = '请仔细阅读并勾选下方协议';

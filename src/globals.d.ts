@@ -3,10 +3,10 @@ import type { Store } from 'vuex';
 import type { AudioPlayer } from '@/kit/audio';
 import type { ImClient } from '@/kit/im';
 import type { Api } from '@/api';
-import type { urlRequest } from './api/service';
-import type { LodashLite } from './lodashLite';
-import type { RootState } from './store';
-import type { Utils } from './utils';
+import type { urlRequest } from '@/shell/api/service';
+import type { LodashLite } from '@/shell/lodashLite';
+import type { Utils } from '@/shell/utils';
+import type { RootState } from './appStore';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -8,7 +8,7 @@ import type { AudioPlayer } from '@/kit/audio';
 import type { ChatMessage, NoticeMessage } from '@/chat';
 import { storage } from '@/kit/storage';
 import { installMemoryStorage } from '@/kit/testing/memoryStorage';
-import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './index';
+import { createAppStore, persistenceOf, type AppStore, type AppStoreDeps } from './appStore';
 
 vi.mock('@/shell/request', () => ({ request: () => Promise.resolve(null) }));
 

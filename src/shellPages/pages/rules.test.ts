@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webViewAddress } from '../components/webView';
+import { webViewAddress, webViewSandbox } from '../components/webView';
 import { agreementLine, agreementStep, shownDocument, webViewSource } from './rules';
 
 describe('web view addresses', () => {
@@ -91,5 +91,23 @@ describe('the agreement button', () => {
     [true, undefined, { kind: 'stay' }],
   ])('ticked %j with redirectUrl %j: %j', (checked, redirectUrl, step) => {
     expect(agreementStep(checked, redirectUrl)).toEqual(step);
+  });
+});
+
+describe('webViewSandbox', () => {
+  const APP = 'http://127.0.0.1:8080';
+  it.each([
+    ['http://127.0.0.1:8080/docs/echo', false],
+    ['http://127.0.0.1:8080/__bucket/a.html', false],
+    ['http://127.0.0.1:8081/docs/echo', true],
+    ['http://localhost:8080/docs/echo', true],
+    ['https://127.0.0.1:8080/', true],
+    ['https://www.example.com/a', true],
+    ['', false],
+  ])('%s keeps its origin: %s', (address, sameOrigin) => {
+    const sandbox = webViewSandbox(address, APP);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(sandbox).not.toContain('allow-top-navigation');
   });
 });

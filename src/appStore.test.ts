@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '@/kit/audio';
 import { config } from '@/shell/config';
-import { appStore } from './holder';
-import { createAppStore, persistenceOf, type AppStoreDeps } from './index';
+import { appStore } from '@/shell/store/holder';
+import { createAppStore, persistenceOf, type AppStoreDeps } from './appStore';
 
 // The store never reaches the server here: every API the modules take is a fake.
 vi.mock('@/shell/request', () => ({ request: vi.fn() }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findRoute, packageOf, routes, tabBar, titleOf } from './pages';
+import { findRoute, packageOf, routes, tabBar, titleOf } from '@/shell/pages';
 import { loaders } from '@/routes';
 
 describe('page table', () => {

@@ -1,0 +1,14 @@
+// The shell's own pages: entry, guide, web view, agreement document, cache clearing, the service
+// pop-up and the placeholder of pages not built yet. They draw shared components, so they live above
+// them, apart from the shell's services.
+
+import type { PageLoader } from '@/kit';
+
+export const routes: Record<string, PageLoader> = {
+  '/pages/index/init': () => import('./pages/init.vue'),
+  '/pages/guide/guide': () => import('./pages/guide.vue'),
+  '/pages/webview/webview': () => import('./pages/webview.vue'),
+  '/pages/protocol/protocol': () => import('./pages/protocol.vue'),
+  '/pages/clearCache/index': () => import('./pages/clearCache.vue'),
+  '/pages/popup/index': () => import('./pages/popup.vue'),
+};
