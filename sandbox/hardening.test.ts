@@ -19,7 +19,8 @@ beforeAll(async () => {
     role: string;
     token: string;
   }[];
-  for (const { role, token } of list) tokens[role] = token;
+  // The first account of each role: later seeded accounts share roles with them.
+  for (const { role, token } of list) tokens[role] ??= token;
 });
 
 afterEach(() => {
