@@ -50,3 +50,10 @@ export const NewConsultPayPopup = /* @__PURE__ */ defineAsyncComponent(
 export const EvaluationPayPopup = /* @__PURE__ */ defineAsyncComponent(
   () => import('./popups/evaluationPayPopup.vue'),
 );
+
+// The Apple coin recharge (iOS); the caller keeps no handle.
+export { ApplePay, type ApplePayParams } from './applePay';
+/** The wallet's coins with two decimals, as the pay pages show them. */
+export { goldText } from './popups/rules';
+/** Exactly the seven WeChat Pay fields of an older pay answer. */
+export { wxOrderInfoOf } from './popups/rules';
