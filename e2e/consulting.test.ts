@@ -111,12 +111,11 @@ describe('the consultation centre', () => {
     );
     expect(lists).toHaveLength(2);
 
-    const name = await centre.locator('.consult-item__name').nth(1).textContent();
+    // The second counsellor of that band in the seed: 宋知行, user 10107.
+    await expect(centre.locator('.consult-item__name').nth(1).textContent()).resolves.toBe('宋知行');
     await centre.locator('.consult-item').nth(1).click();
     await shows(page, 'consulting/teacher-home/teacher-home');
-    const ids = await page.evaluate(() => location.hash);
-    expect(ids).toMatch(/teacher-home\?id=\d+/);
-    expect(name).toBeTruthy();
+    expect(await page.evaluate(() => location.hash)).toContain('teacher-home?id=10107');
     await expect(topPage(page).getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
   });
 
