@@ -279,7 +279,7 @@ describe('bucket', () => {
     expect(back.headers.get('content-disposition')).toBe('attachment');
   });
 
-  it('serves its seeded objects across a reset, and an upload of the same name in their place', async () => {
+  it('serves its seeded objects across a reset, and refuses an upload in their place', async () => {
     const key = 'data/app/home/feed-picture.svg';
     const first = await fetch(`${sandbox.url}/__bucket/${key}`);
     expect(first.status).toBe(200);
@@ -290,12 +290,13 @@ describe('bucket', () => {
     form.append('key', key);
     form.append('file', new Blob(['<svg id="mine"/>'], { type: 'image/svg+xml' }), 'a.svg');
     const token = accounts.client!.token;
-    await fetch(`${sandbox.url}/__bucket/upload`, {
+    const refused = await fetch(`${sandbox.url}/__bucket/upload`, {
       method: 'POST',
       body: form,
       headers: { 'OAUTH-TOKEN': token },
     });
-    expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toBe('<svg id="mine"/>');
+    expect(await refused.json()).toMatchObject({ code: 0, msg: '该文件名已被占用' });
+    expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).not.toContain('mine');
 
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
     expect(await (await fetch(`${sandbox.url}/__bucket/${key}`)).text()).toContain('<svg');

@@ -66,7 +66,9 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
         key = `data/upload/sandbox/${Date.now()}${randomBytes(8).toString('hex')}${extensionOf(filename)}`;
       if (!isValidKey(key)) throw new BodyError(400, '文件名不合法');
       const previous = objects.get(key);
-      if (previous && previous.owner !== owner) throw new BodyError(403, '该文件名已被占用');
+      // A seeded object belongs to no user, so no upload may replace it either.
+      if ((previous && previous.owner !== owner) || (!previous && seededObject(key)))
+        throw new BodyError(403, '该文件名已被占用');
       const grown = total - (previous?.data.length ?? 0) + data.length;
       if (grown > limit) throw new BodyError(507, '存储空间已满');
       objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now(), owner });
@@ -118,7 +120,7 @@ function seededObject(key) {
   const file = join(SEED_DIR, ...key.split('/'));
   try {
     if (!statSync(file).isFile()) return null;
-    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0 };
+    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0, owner: 0 };
   } catch {
     return null;
   }
