@@ -1,8 +1,8 @@
-// Finding counsellors as the seeded client: the tab's tiles open the day's list and matching, the
+// Finding counsellors as a seeded client: the tab's tiles open the day's list and matching, the
 // half-price list's drop-downs, and the search with its keyword wait and a project shared with a
-// counsellor (by the third client, whose conversations no other file reads). The phone's clock
-// stands at 10:00 tomorrow in Beijing, so the day's list has a whole day of free slots to show.
-// Photographed into .e2e-artifacts/finding.
+// counsellor. It signs in as the third client, whose conversations no other file touches. The
+// phone's clock stands at 10:00 tomorrow in Beijing, so the day's list has a whole day of free
+// slots to show. Photographed into .e2e-artifacts/finding.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -38,8 +38,9 @@ function tomorrowMorning(): Date {
   return new Date(`${beijing.toISOString().slice(0, 10)}T10:00:00+08:00`);
 }
 
-async function signedIn(uid?: number) {
-  const who = uid ? await account(uid) : await account('client');
+/** Signed in as the third client: other files send the first one service messages that pop up. */
+async function signedIn() {
+  const who = await account(10043);
   phone = await openPhone(browser, {
     storage: { launchFlag: true, token: who.token, uid: who.uid },
     timezoneId: 'Asia/Shanghai',
@@ -208,7 +209,7 @@ describe('the search', () => {
   });
 
   it('shares a project with the tapped counsellor, who receives it; confirming goes back', async () => {
-    const page = await signedIn(10043);
+    const page = await signedIn();
     // A tile of the server's, as a project page would open the picker.
     const who = await account(10043);
     await answerOnce(
