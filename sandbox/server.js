@@ -142,6 +142,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
           state,
           issueToken: store.issueToken,
           sessions: store,
+          relay,
         };
         result = await handler(ctx);
       }

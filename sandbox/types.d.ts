@@ -94,6 +94,18 @@ export interface HandlerContext {
   issueToken(uid: number): string;
   /** Ending sessions (their relay sockets close with them) and tying IM signatures to one. */
   sessions: Sessions;
+  /** Messages the server sends on a user's behalf, through the relay. */
+  relay: ServerRelay;
+}
+
+export interface ServerRelay {
+  send(input: {
+    from: string;
+    to: string;
+    conversationType?: 'C2C' | 'GROUP';
+    elem?: string;
+    payload?: unknown;
+  }): { message: RelayMessage } | { error: string };
 }
 
 export interface Sessions {

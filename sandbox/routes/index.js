@@ -6,8 +6,10 @@ import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
 import imOrders from './imOrders.js';
+import imShare from './imShare.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
+import marketplaceLists from './marketplaceLists.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -27,8 +29,10 @@ export const families = {
   basic,
   common,
   imOrders,
+  imShare,
   login,
   marketplace,
+  marketplaceLists,
   moderation,
   my,
   notice,

@@ -16,3 +16,30 @@ export declare function freeSlots(
 
 declare const routes: import('../types.js').Routes;
 export default routes;
+
+// What the marketplace's further lists (marketplaceLists.js) read of it.
+type State = import('../types.js').State;
+
+export interface Counsellor {
+  uid: number;
+  qingsuId?: number;
+  price: number;
+  ways: number[];
+  targets: number[];
+  directions: number[];
+  areaId: number;
+  address: string;
+  isGroupTeacher: boolean;
+  qualificaions?: string[];
+  workYear?: number;
+  caseTime: number;
+  bookings: number;
+  schedule: Record<string, string[]>;
+}
+
+export declare const PRICE_BANDS: Record<string, (price: number) => boolean>;
+export declare function isSet(value: unknown): boolean;
+export declare function recordOf(value: unknown): Record<string, unknown>;
+export declare function counsellorsOf(state: State): Counsellor[];
+export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
+export declare function directionTitles(state: State): Map<number, string>;

@@ -25,7 +25,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const DAYS_AHEAD = 7;
 
 /** Price bands of the filter: [from, to), the last open above; 1000 still counts as 800-1000. */
-const PRICE_BANDS = /** @type {Record<string, (price: number) => boolean>} */ ({
+export const PRICE_BANDS = /** @type {Record<string, (price: number) => boolean>} */ ({
   1: (p) => p < 400,
   2: (p) => p >= 400 && p < 500,
   3: (p) => p >= 500 && p < 800,
@@ -95,11 +95,11 @@ function regionPath(list, id) {
 }
 
 /** @param {unknown} value */
-const isSet = (value) =>
+export const isSet = (value) =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 
 /** @param {unknown} value @returns {Record<string, unknown>} */
-function recordOf(value) {
+export function recordOf(value) {
   if (typeof value === 'string') {
     try {
       return recordOf(JSON.parse(value));
@@ -145,18 +145,26 @@ export const profileOf = (state, counsellor) =>
   };
 
 /**
+ * The consultation directions' titles by id.
+ * @param {State} state
+ * @returns {Map<number, string>}
+ */
+export const directionTitles = (state) =>
+  new Map(
+    (state.consultDirections ?? []).map((/** @type {{ pour_category_id: number, title: string }} */ d) => [
+      d.pour_category_id,
+      d.title,
+    ]),
+  );
+
+/**
  * One entry of the consultation centre's list.
  * @param {State} state
  * @param {Counsellor} counsellor
  */
 export function listEntry(state, counsellor) {
   const profile = profileOf(state, counsellor);
-  const titles = new Map(
-    (state.consultDirections ?? []).map((/** @type {{ pour_category_id: number, title: string }} */ d) => [
-      d.pour_category_id,
-      d.title,
-    ]),
-  );
+  const titles = directionTitles(state);
   /** @type {Record<string, unknown>} */
   const entry = {
     teacherId: counsellor.uid,

@@ -30,4 +30,8 @@ export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './ad
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
   '/consulting/home/home': () => import('./market/pages/home.vue'),
+  '/consulting/search/search': () => import('./market/pages/search.vue'),
+  '/pages/teacher/immediately/index': () => import('./market/pages/immediately.vue'),
+  '/pages/teacher/activity/index': () => import('./market/pages/activity.vue'),
+  '/pages/teacher/matching/index': () => import('./market/pages/matching.vue'),
 };

@@ -5,48 +5,26 @@
 import { nextTick, reactive, ref } from 'vue';
 import { getSystemInfoSync, navigateTo, onLoad, showToast } from '@/kit';
 import { openTarget } from '@/shell';
-import type PagedList from '@/components/PagedList.vue';
 import type TalkFilter from '../components/TalkFilter.vue';
-import type { ConsultCardEntry } from '../cards';
-import { PAGE_SIZE, listQueryOf, type ConsultListQuery, type FilterQuery } from '../filter';
+import { listQueryOf, type FilterQuery } from '../filter';
 import { advertTiles, builtInTiles, tileRoute, type CentreVariant, type NavTile } from '../tiles';
-import { fetchConsultList, fetchTiles } from '../sources';
+import { fetchTiles } from '../sources';
+import { useConsultPaging } from './useConsultPaging';
 
 export const SEARCH_PAGE = '/consulting/search/search';
 export const ADVISORY_ORDERS = '/consulting/user-advisory-order/user-advisory-order';
 
 export function useConsultCentre(variant: CentreVariant) {
-  const queryList = ref<ConsultListQuery>({ page: 1, limit: PAGE_SIZE, search: '' });
-  const teacherList = ref<ConsultCardEntry[]>([]);
+  const { queryList, teacherList, paging, queryLoad } = useConsultPaging();
   const navConfig = reactive<{ list: NavTile[] }>({ list: builtInTiles(variant) });
   const showQrCode = ref(false);
   const statusBarHeight = ref(0);
-  const paging = ref<InstanceType<typeof PagedList> | null>(null);
   const talkFilter = ref<InstanceType<typeof TalkFilter> | null>(null);
-  // Only the answer of the latest load is applied: a page of a query since replaced by a filter
-  // change or a pull-down is dropped, so a late answer never overwrites the newer list.
-  let latest = 0;
 
   function tabChange(query: FilterQuery): void {
     queryList.value = listQueryOf(query);
     // Before the list is mounted its first load picks the new query up.
     paging.value?.reload();
-  }
-
-  function queryLoad(pageNo: number): void {
-    queryList.value.page = pageNo;
-    const ticket = ++latest;
-    fetchConsultList({ ...queryList.value }).then(
-      (answer) => {
-        if (ticket !== latest) return;
-        const data = Array.isArray(answer?.data) ? answer.data : [];
-        teacherList.value = pageNo > 1 ? [...teacherList.value, ...data] : data;
-        paging.value?.complete(data.length, Number(answer?.totalPages ?? 0));
-      },
-      () => {
-        if (ticket === latest) paging.value?.fail();
-      },
-    );
   }
 
   function navListHandler(tile: NavTile): void {
