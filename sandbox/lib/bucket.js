@@ -68,6 +68,32 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
       total = grown;
       return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
     },
+    /**
+     * Stores the file of a signed form post (multipart: "key", the signature fields and "file")
+     * when `refuse` finds nothing wrong with the form; a stored object is never replaced.
+     * @param {Buffer} raw
+     * @param {string | undefined} contentType
+     * @param {(fields: Record<string, string>, size: number) => string | null} refuse
+     */
+    storeSigned(raw, contentType, refuse) {
+      const parts =
+        mediaType(contentType) === 'multipart/form-data' ? parseMultipart(raw, contentType) : null;
+      const file = parts?.find((part) => part.name === 'file');
+      if (!parts || !file) throw new BodyError(400, 'multipart body without a "file" part');
+      /** @type {Record<string, string>} */
+      const fields = {};
+      for (const part of parts) if (part !== file) fields[part.name] = part.data.toString('utf8');
+      const key = fields.key ?? '';
+      const reason = isValidKey(key) ? refuse(fields, file.data.length) : 'invalid object name';
+      if (reason) throw new BodyError(403, reason);
+      if (objects.has(key)) throw new BodyError(409, 'the object exists');
+      if (total + file.data.length > limit) throw new BodyError(507, '存储空间已满');
+      const type = mediaType(file.contentType) || 'application/octet-stream';
+      // Owner 0: a signed object belongs to no user, so no plain upload may overwrite it.
+      objects.set(key, { key, contentType: type, data: Buffer.from(file.data), time: Date.now(), owner: 0 });
+      total += file.data.length;
+      return key;
+    },
     /** @param {string} rawKey still percent-encoded */
     get(rawKey) {
       let key;

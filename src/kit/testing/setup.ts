@@ -9,6 +9,9 @@ import { resetDevice } from '../device';
 import { resetPermissions } from '../permissions';
 import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
+import { setRecorderProvider } from '../providers/recorder';
+import { setImageChooser } from '../providers/imageChooser';
+import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
@@ -32,6 +35,9 @@ beforeEach(() => {
   resetPermissions();
   resetNativeViews();
   resetShare();
+  setRecorderProvider(null);
+  setImageChooser(null);
+  setCloudFunctions(null);
   setPaymentProvider(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
