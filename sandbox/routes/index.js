@@ -4,6 +4,7 @@
 
 import account from './account.js';
 import basic from './basic.js';
+import chat from './chat.js';
 import common from './common.js';
 import imOrders from './imOrders.js';
 import login from './login.js';
@@ -23,6 +24,7 @@ import user from './user.js';
 export const families = {
   account,
   basic,
+  chat,
   common,
   imOrders,
   login,
