@@ -16,7 +16,7 @@ beforeAll(async () => {
 const order = (id: number) => sandbox().state.imOrders.find((o: { id: number }) => o.id === id);
 /** The relay's record of a pair, oldest first. */
 const pair = (a: number, b: number) =>
-  (sandbox().state.im.conversations[a < b ? `${a}:${b}` : `${b}:${a}`] ?? []) as {
+  (sandbox().state.im.conversations[a < b ? `${a}:${b}` : `${b}:${a}`] ?? []) as unknown as {
     from: string;
     to: string;
     elem: string;
