@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { benchChat } from './c2c.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -391,6 +392,8 @@ async function main() {
   /** @typedef {Awaited<ReturnType<typeof oneRun>>} Run */
   /** @type {Record<string, { slow: Run[], fast: Run[] }>} */
   const results = { app: { slow: [], fast: [] }, bare: { slow: [], fast: [] } };
+  /** @type {string[]} */
+  let chatFigures = [];
   try {
     // Warm-up: the first launch pays for disk caches and the compile cache of Chromium itself.
     await oneRun(browser, app.url, APP, 1);
@@ -406,6 +409,9 @@ async function main() {
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
     }
+    // The one-to-one chat's own block.
+    if (app.kind === 'sandbox')
+      chatFigures = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE });
   } finally {
     await browser.close();
     await app.close();
@@ -501,6 +507,7 @@ async function main() {
   };
   listFiles('app', appBytes, [...a.slow, ...a.fast]);
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
+  if (chatFigures.length) console.log(['', ...chatFigures].join('\n'));
   // The bare build is scratch: left behind, linters and formatters would walk it.
   if (!process.env.BENCH_KEEP_BARE) rmSync(BARE_DIST, { recursive: true, force: true });
   console.log('');

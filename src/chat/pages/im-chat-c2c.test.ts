@@ -142,6 +142,16 @@ describe('history and arrivals', () => {
     expect(bench.im.callsOf('getMessageList')).toHaveLength(1);
   });
 
+  it('a chat opened before the IM client is ready pages its history once the client is', async () => {
+    bench.im.history.C2C2 = [ofPair({ ID: 'old', payload: { text: '早' } })];
+    bench.im.fail('getMessageList');
+    await open();
+    expect(vm().msgList).toHaveLength(0);
+    bench.store.commit('tim/toggleIsSDKReady', true);
+    await mounted!.flush();
+    expect(shown()).toEqual(['早']);
+  });
+
   it('a batch of two of the pair, committed twice, shows each once; other pairs stay out', async () => {
     await open();
     const batch = [
