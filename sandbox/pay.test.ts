@@ -52,6 +52,7 @@ describe('creating orders', () => {
       { commodityId: 401, code: '401-9' },
     ],
     ['a recharge', '/app/pay/v1/recharge', false, { money: 30, source: 'APP' }, 30, { money: -5 }],
+    ['a package', '/app/package/v1/createOrder', true, { packageId: 1, source: 'app' }, 99, { packageId: 9 }],
     [
       'an advisory order',
       '/app/teacher/v3/createOrder',
@@ -130,6 +131,49 @@ describe('paying from the balance', () => {
     const guest = await post<{ oauth_token: string }>('/app/passport/v1/touristLogin', {});
     const wallet = await post('/app/user/v1/getAccount', {}, guest.data.oauth_token);
     expect(wallet.data).toEqual({ gold: 0, income: 0, frozen: 0, split: 0, learn: 0 });
+  });
+});
+
+describe('the older pay', () => {
+  const older = (fields: Record<string, string | number>) => post('/java/basic.pay', fields, tokens.client);
+
+  it('finds the seeded unpaid orders through the registry and charges its own amounts', async () => {
+    const course = sandbox().state.courseOrders.find((o: { id: number }) => o.id === 20101);
+    expect(course).toMatchObject({ uid: 10001, pay_status: '31', paid: false });
+    expect(imOrder(20001)).toMatchObject({ orderType: 0, status: 1, userId: 10001 });
+    expect(imOrder(20004)).toMatchObject({ orderType: 1, status: 1, userId: 10001 });
+
+    // What the older pop-ups send besides the order decides nothing.
+    const extra = {
+      module: 'kecheng',
+      ordersn: '202009121649',
+      osType: 'app',
+      price: 0.01,
+      old_price: 0.01,
+      fee: 0.01,
+    };
+    const paid = await older({ orderId: 20101, payType: 'balance', body: '情绪急救0101', ...extra });
+    expect([paid.code, paid.msg]).toEqual([1, 'success']);
+    expect(await gold('client')).toBe(101);
+    expect(course).toMatchObject({ paid: true, pay_status: '32' });
+
+    const info = (await older({ orderId: 20004, payType: 'wxpay', body: '砚汐舟心理咨询服务0004', ...extra }))
+      .data as unknown as Record<string, string>;
+    const pending = await post('/__pay/lookup', { provider: 'wxpay', id: info.prepayid! }, undefined, true);
+    expect(pending.data).toMatchObject({ amount: 200, body: '砚汐舟心理咨询服务0004' });
+  });
+
+  it('answers a refusal in the body, and a course order made by the pop-up keeps its `pay_for`', async () => {
+    const refused = await older({ orderId: 20002, payType: 'wxpay' });
+    expect([refused.code, refused.msg]).toEqual([0, '订单已支付，请勿重复支付']);
+    const created = await post<{ orderId: number }>(
+      '/app/course/v1/createOrder',
+      { courseId: 201, pay_for: 'wxpay' },
+      tokens.client,
+      true,
+    );
+    const order = sandbox().state.courseOrders.find((o: { id: number }) => o.id === created.data.orderId);
+    expect(order).toMatchObject({ payFor: 'wxpay', pay_status: '31', source_id: 201 });
   });
 });
 

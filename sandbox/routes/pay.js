@@ -87,7 +87,13 @@ function plainKind(listKey, options = {}) {
   });
 }
 
-plainKind('courseOrders');
+// Course orders keep the college's pay states beside the flag: "31" unpaid, "32" paid.
+plainKind('courseOrders', {
+  onPaid: (_state, order) => {
+    order.pay_status = '32';
+  },
+});
+plainKind('packageOrders');
 plainKind('scaleOrders');
 plainKind('readingOrders');
 plainKind('commodityOrders');
@@ -197,6 +203,31 @@ function pendingPayment(ctx) {
   return payment;
 }
 
+/** @param {HandlerContext} ctx */
+function payOrder(ctx) {
+  const me = requireUser(ctx);
+  const found = findPayable(ctx.state, ctx.params.orderId);
+  if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
+  const { kind, order } = found;
+  if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
+  const amount = kind.amount(order);
+  const payType = text(ctx.params.payType);
+  const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
+  if (payType === 'balance') {
+    if (kind.noBalance) return fail('金币充值请选择微信或支付宝');
+    const wallet = walletOf(ctx.state, me.uid);
+    if (wallet.gold < amount) return fail('余额不足');
+    wallet.gold = cents(wallet.gold - amount);
+    kind.markPaid(ctx.state, order, payType);
+    return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
+  }
+  if (payType === 'wxpay')
+    return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
+  if (payType === 'alipay')
+    return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
+  return fail('暂不支持该支付方式');
+}
+
 /** @type {Routes} */
 export default {
   '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
@@ -210,7 +241,20 @@ export default {
       courseId: course.id,
       title: course.title,
       consultingUserId: text(ctx.params.consultingUserId),
+      // The way the older pop-ups meant to pay with; the pay request decides the way.
+      payFor: text(ctx.params.pay_for),
+      pay_status: '31',
+      source_id: course.id,
+      source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
     });
+  },
+
+  '/app/package/v1/createOrder': (ctx) => {
+    const pack = ctx.state.payPackages.find(
+      (/** @type {{ id: number }} */ p) => p.id === Number(ctx.params.packageId),
+    );
+    if (!pack) return refuse('套餐不存在或已下架');
+    return addOrder(ctx, 'packageOrders', pack.price, { packageId: pack.id, title: pack.title });
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
@@ -282,29 +326,10 @@ export default {
   },
 
   // The order is looked up by id across every payable kind; its price is the sandbox's own.
-  '/app/pay/v1/basic': (ctx) => {
-    const me = requireUser(ctx);
-    const found = findPayable(ctx.state, ctx.params.orderId);
-    if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
-    const { kind, order } = found;
-    if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
-    const amount = kind.amount(order);
-    const payType = text(ctx.params.payType);
-    const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
-    if (payType === 'balance') {
-      if (kind.noBalance) return fail('金币充值请选择微信或支付宝');
-      const wallet = walletOf(ctx.state, me.uid);
-      if (wallet.gold < amount) return fail('余额不足');
-      wallet.gold = cents(wallet.gold - amount);
-      kind.markPaid(ctx.state, order, payType);
-      return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
-    }
-    if (payType === 'wxpay')
-      return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
-    if (payType === 'alipay')
-      return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
-    return fail('暂不支持该支付方式');
-  },
+  '/app/pay/v1/basic': payOrder,
+  // The older pay, answered through `urlRequest`; `fee`, `price`, `old_price`, `module`, `ordersn`
+  // and `osType` are accepted and decide nothing.
+  '/java/basic.pay': payOrder,
 
   // The provider's side: what its payment screen shows for a payment the server opened.
   '/__pay/lookup': (ctx) => {
