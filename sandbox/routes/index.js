@@ -5,12 +5,15 @@
 import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
+import evaluation from './evaluation.js';
 import imOrders from './imOrders.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
+import offlineVisit from './offlineVisit.js';
+import packages from './packages.js';
 import passport from './passport.js';
 import pay from './pay.js';
 import security from './security.js';
@@ -26,12 +29,15 @@ export const families = {
   account,
   basic,
   common,
+  evaluation,
   imOrders,
   login,
   marketplace,
   moderation,
   my,
   notice,
+  offlineVisit,
+  packages,
   passport,
   pay,
   security,
