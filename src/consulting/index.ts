@@ -30,4 +30,12 @@ export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './ad
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
   '/consulting/home/home': () => import('./market/pages/home.vue'),
+  // Consultation packages and the offline intake form, entered by route alone.
+  '/C/topicPage/advisory/index': () => import('./packages/pages/index.vue'),
+  '/C/topicPage/advisory/details': () => import('./packages/pages/details.vue'),
+  '/C/topicPage/advisory/lightConsultation': () => import('./packages/pages/lightConsultation.vue'),
+  '/C/topicPage/advisory/confirmOrder': () => import('./packages/pages/confirmOrder.vue'),
+  '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
+  '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
+  '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
 };
