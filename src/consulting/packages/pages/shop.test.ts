@@ -46,8 +46,8 @@ describe('the landing page', () => {
   const bar = () => topElement(bench.mounted!).find('.light__bar');
 
   it('shows the not-bought bar with zero amounts before any answer, then the prices', async () => {
-    let answer: (value: unknown) => void = () => {};
-    bench.server.on(INFO, () => new Promise((resolve) => (answer = resolve)));
+    // An answer that never comes.
+    bench.server.on(INFO, () => new Promise(() => {}));
     await openPage(bench, '/C/topicPage/advisory/lightConsultation', LightConsultation);
     expect(bar().text().replace(/\s+/g, '')).toBe('立即抢购￥0.00￥0.00');
     // Before the answer the assessments link carries a text that is not "true".
