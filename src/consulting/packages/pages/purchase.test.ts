@@ -42,6 +42,13 @@ describe('the purchase-success page', () => {
     expect(modals()).toEqual([]);
   });
 
+  it('opened by its address alone, "确定" goes on to the home tab', async () => {
+    const mounted = await openPage(bench, SUCCESS, PaySuccess, { alone: true });
+    await page().find('.pay-success__ok').trigger('click');
+    await mounted.flush();
+    expect(topRoute()).toBe('pages/index/index');
+  });
+
   it('opens `backUrl` as a new page and shows a QR picture only from the app’s own hosts', async () => {
     const own = `${location.origin}/static/qr/course.png`;
     const mounted = await openPage(bench, SUCCESS, PaySuccess, {

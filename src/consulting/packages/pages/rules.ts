@@ -1,7 +1,7 @@
 // The rules of the package pages: which package a details page shows, the buyer-count text, the
 // pay methods per platform, the QR picture a route may name, and the assessments list's switches.
 
-import { buildRoute, type Platform } from '@/kit';
+import { buildRoute, navigateBack, redirectTo, switchTab, type Platform } from '@/kit';
 import { advisoryPackageList, type AdvisoryPackage } from '../deployment';
 
 export const PACKAGE_ID = 1;
@@ -13,6 +13,8 @@ export const COURSE_DETAILS = '/A/college/courseDetails';
 export const SCALE_DETAILS = '/C/index/evaluation/details';
 export const GO_SCALE = '/B/my/evaluate/goScale';
 export const PHONE_BIND = '/C/login/phoneBind?back=1';
+export const LANDING = '/C/topicPage/advisory/lightConsultation';
+export const HOME_TAB = '/pages/index/index';
 /** Storage key of the outside test's address, read and removed by the test page. */
 export const CEPING_URL_KEY = 'cepingUrl';
 /** The package holds one assessment a week up to this many. */
@@ -117,3 +119,14 @@ export const showsUpdateTile = (count: number): boolean => count < ASSESSMENT_CO
 
 export const goScaleRoute = (name: unknown): string =>
   buildRoute(GO_SCALE, { title: typeof name === 'string' ? name : '' });
+
+/**
+ * Back one page; a page opened by its address (a share link, a push, a reload) is the only one,
+ * so there it goes on to `fallback` instead of leaving a button that does nothing.
+ */
+export async function backOr(fallback: { tab: string } | { page: string }): Promise<void> {
+  const back = await navigateBack();
+  if (back.ok) return;
+  if ('tab' in fallback) await switchTab({ url: fallback.tab });
+  else await redirectTo({ url: fallback.page });
+}

@@ -26,7 +26,7 @@ export async function openPage(
   bench: PackageBench,
   route: string,
   component: Component,
-  opts: { query?: Record<string, string>; phone?: string; platform?: Platform } = {},
+  opts: { query?: Record<string, string>; phone?: string; platform?: Platform; alone?: boolean } = {},
 ): Promise<MountedPage> {
   setDeviceForTests({ platform: opts.platform ?? 'android' });
   const store = createStore({
@@ -38,12 +38,14 @@ export async function openPage(
       },
     },
   });
-  const mounted = await mountRoute(`/${BENEATH}`, undefined, {
-    // The other package pages open as they would in the app.
-    loaders: { ...routes, [route]: async () => component },
+  // The other package pages open as they would in the app.
+  const loaders = { ...routes, [route]: async () => component };
+  // `alone`: opened by its address, the only page of the stack.
+  const mounted = await mountRoute(opts.alone ? route : `/${BENEATH}`, opts.alone ? opts.query : undefined, {
+    loaders,
     plugins: [store],
   });
-  await navigateTo(buildRoute(route, opts.query));
+  if (!opts.alone) await navigateTo(buildRoute(route, opts.query));
   await mounted.flush();
   bench.mounted = mounted;
   return mounted;
