@@ -89,7 +89,7 @@ describe('the offline intake form', () => {
     await page.goto(phone.url(`/#/${route}`));
     await shows(page, route);
     const form = topPage(page);
-    const line = (label: string) => form.locator('.visitor__line', { hasText: label });
+    const line = (label: string) => form.locator('.choice-line', { hasText: label });
     await expect.poll(() => line('学历').getByRole('radio').count()).toBe(5);
 
     await form.getByRole('button', { name: '提交' }).click();
