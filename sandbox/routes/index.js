@@ -6,6 +6,7 @@ import account from './account.js';
 import basic from './basic.js';
 import chat from './chat.js';
 import common from './common.js';
+import evaluation from './evaluation.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
@@ -14,6 +15,8 @@ import marketplaceLists from './marketplaceLists.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
+import offlineVisit from './offlineVisit.js';
+import packages from './packages.js';
 import passport from './passport.js';
 import pay from './pay.js';
 import security from './security.js';
@@ -30,6 +33,7 @@ export const families = {
   basic,
   chat,
   common,
+  evaluation,
   imOrders,
   imShare,
   login,
@@ -38,6 +42,8 @@ export const families = {
   moderation,
   my,
   notice,
+  offlineVisit,
+  packages,
   passport,
   pay,
   security,

@@ -93,7 +93,6 @@ plainKind('courseOrders', {
     order.pay_status = '32';
   },
 });
-plainKind('packageOrders');
 plainKind('scaleOrders');
 plainKind('readingOrders');
 plainKind('commodityOrders');
@@ -210,6 +209,8 @@ function payOrder(ctx) {
   if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
   const { kind, order } = found;
   if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
+  const refusal = kind.refusal?.(ctx.state, order);
+  if (refusal) return fail(refusal);
   const amount = kind.amount(order);
   const payType = text(ctx.params.payType);
   const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
@@ -304,14 +305,6 @@ export default {
       source_id: course.id,
       source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
     });
-  },
-
-  '/app/package/v1/createOrder': (ctx) => {
-    const pack = ctx.state.payPackages.find(
-      (/** @type {{ id: number }} */ p) => p.id === Number(ctx.params.packageId),
-    );
-    if (!pack) return refuse('套餐不存在或已下架');
-    return addOrder(ctx, 'packageOrders', pack.price, { packageId: pack.id, title: pack.title });
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
@@ -450,6 +443,8 @@ export default {
     const found = findPayable(ctx.state, payment.orderId);
     if (!found) return fail('订单不存在');
     if (found.kind.isPaid(found.order)) return fail('订单已支付，请勿重复支付');
+    const refusal = found.kind.refusal?.(ctx.state, found.order);
+    if (refusal) return fail(refusal);
     found.kind.markPaid(ctx.state, found.order, payment.provider);
     return { id: payment.id, orderId: payment.orderId };
   },

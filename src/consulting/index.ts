@@ -34,4 +34,12 @@ export const routes: Record<string, PageLoader> = {
   '/pages/teacher/immediately/index': () => import('./market/pages/immediately.vue'),
   '/pages/teacher/activity/index': () => import('./market/pages/activity.vue'),
   '/pages/teacher/matching/index': () => import('./market/pages/matching.vue'),
+  // Consultation packages and the offline intake form, entered by route alone.
+  '/C/topicPage/advisory/index': () => import('./packages/pages/index.vue'),
+  '/C/topicPage/advisory/details': () => import('./packages/pages/details.vue'),
+  '/C/topicPage/advisory/lightConsultation': () => import('./packages/pages/lightConsultation.vue'),
+  '/C/topicPage/advisory/confirmOrder': () => import('./packages/pages/confirmOrder.vue'),
+  '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
+  '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
+  '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
 };

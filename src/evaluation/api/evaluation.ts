@@ -11,3 +11,7 @@ const post = <T = unknown>(url: string, params?: Fields) =>
 
 /** Creates the order of a paid report reading. */
 export const buyUnscramble = (params?: Fields) => post<CreatedOrder>('/evaluation/v1/buyUnscramble', params);
+
+/** Opens (or reopens) the outside test of an owned scale order; answers `evaluationUrl`. */
+export const placeAnOrder = (params?: Fields) =>
+  post<{ evaluationUrl?: string }>('/evaluation/v1/placeAnOrder', params);
