@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { benchCardScroll } from './cards.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -508,3 +509,15 @@ async function main() {
 }
 
 await main();
+
+// A long list: the consultation centre's counsellor cards.
+{
+  const executablePath = findChromium();
+  if (executablePath) {
+    const sandboxFile = resolve(root, 'sandbox/server.js');
+    const runs = Math.min(RUNS, 3);
+    console.log('');
+    for (const line of await benchCardScroll({ executablePath, distDir: APP_DIST, sandboxFile, runs }))
+      console.log(line);
+  }
+}

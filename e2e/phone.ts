@@ -30,13 +30,14 @@ export interface Phone {
 
 export async function openPhone(
   browser: Browser,
-  opts: { storage?: Record<string, unknown> } = {},
+  opts: { storage?: Record<string, unknown>; timezoneId?: string } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     hasTouch: false,
     locale: 'zh-CN',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   });
   if (opts.storage) {
     // The kit keeps typed values under its prefix.

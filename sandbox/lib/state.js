@@ -25,13 +25,30 @@ export function loadSeed(dataDir) {
   const files = readdirSync(dataDir)
     .filter((name) => name.endsWith('.json'))
     .sort();
+  /** Records a family adds to another's key ("+users": more profiles), merged once all are read. */
+  /** @type {[string, string, Record<string, unknown>][]} */
+  const additions = [];
   for (const file of files) {
     const part = JSON.parse(readFileSync(join(dataDir, file), 'utf8'));
     for (const [key, value] of Object.entries(part)) {
+      if (key.startsWith('+')) {
+        additions.push([file, key.slice(1), value]);
+        continue;
+      }
       if (owner.has(key))
         throw new Error(`sandbox seed: "${key}" of ${file} is already seeded by ${owner.get(key)}`);
       owner.set(key, file);
       seed[key] = value;
+    }
+  }
+  for (const [file, key, records] of additions) {
+    const target = seed[key];
+    if (!target || typeof target !== 'object' || Array.isArray(target))
+      throw new Error(`sandbox seed: ${file} adds to "${key}", which no file seeds as a record`);
+    for (const [id, record] of Object.entries(records)) {
+      if (has(/** @type {Record<string, unknown>} */ (target), id))
+        throw new Error(`sandbox seed: "${key}.${id}" of ${file} is already seeded`);
+      /** @type {Record<string, unknown>} */ (target)[id] = record;
     }
   }
   return /** @type {State} */ (seed);

@@ -7,6 +7,7 @@ import basic from './basic.js';
 import common from './common.js';
 import imOrders from './imOrders.js';
 import login from './login.js';
+import marketplace from './marketplace.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -26,6 +27,7 @@ export const families = {
   common,
   imOrders,
   login,
+  marketplace,
   moderation,
   my,
   notice,

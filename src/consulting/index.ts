@@ -29,4 +29,5 @@ export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './ad
 
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
+  '/consulting/home/home': () => import('./market/pages/home.vue'),
 };

@@ -54,3 +54,4 @@ export * from './device';
 export * from './location';
 export * from './permissions';
 export * from './nativeView';
+export * from './layout';

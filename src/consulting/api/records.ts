@@ -95,6 +95,8 @@ export interface ConsultingListItem {
   price?: number;
   id?: Id;
   userId?: Id;
+  /** The counsellor's place, where the server gives one. */
+  address?: string;
 }
 
 /** A counsellor of the advisory-order system (`getTeacherDetails`). */

@@ -1,0 +1,254 @@
+// @ts-check
+// The counsellor marketplace: one record per seeded provider (its user id, price, ways, target
+// groups, directions, district and a weekly schedule of slots), joined with the provider's profile
+// in `users`. Every answer about a counsellor is derived from these, so a counsellor reads alike on
+// every page. Days and slots are counted on the sandbox's own clock in Beijing time.
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').Profile} Profile */
+
+/**
+ * @typedef {{
+ *   uid: number, qingsuId?: number, price: number, ways: number[], targets: number[],
+ *   directions: number[], areaId: number, address: string, isGroupTeacher: boolean,
+ *   qualificaions?: string[], workYear?: number, caseTime: number, bookings: number,
+ *   schedule: Record<string, string[]>
+ * }} Counsellor
+ * @typedef {{ area_id: number, title: string, child?: Region[] }} Region
+ */
+
+const WAY_NAMES = /** @type {Record<number, string>} */ ({ 4: '语音咨询', 5: '视频咨询', 6: '面对面咨询' });
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const BEIJING_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+const DAYS_AHEAD = 7;
+
+/** Price bands of the filter: [from, to), the last open above; 1000 still counts as 800-1000. */
+const PRICE_BANDS = /** @type {Record<string, (price: number) => boolean>} */ ({
+  1: (p) => p < 400,
+  2: (p) => p >= 400 && p < 500,
+  3: (p) => p >= 500 && p < 800,
+  4: (p) => p >= 800 && p <= 1000,
+  5: (p) => p > 1000,
+});
+
+/** Birth decades of the age filter (1 is any). */
+const DECADES = /** @type {Record<string, number>} */ ({ 2: 1960, 3: 1970, 4: 1980, 5: 1990 });
+
+/** Times of day of the filter, by the slot's starting hour. */
+const SECTIONS = /** @type {Record<string, (hour: number) => boolean>} */ ({
+  1: (h) => h < 12,
+  2: (h) => h >= 12 && h < 18,
+  3: (h) => h >= 18,
+});
+
+const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+
+/**
+ * The next seven days in Beijing time, today first: its date text, its weekday, and how many
+ * minutes of today have passed (for today only).
+ * @param {number} now
+ */
+export function beijingDays(now = Date.now()) {
+  const local = new Date(now + BEIJING_MS);
+  const minutesNow = local.getUTCHours() * 60 + local.getUTCMinutes();
+  return Array.from({ length: DAYS_AHEAD }, (_, offset) => {
+    const day = new Date(now + BEIJING_MS + offset * DAY_MS);
+    const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+    return { date, weekday: day.getUTCDay(), offset, after: offset === 0 ? minutesNow : -1 };
+  });
+}
+
+/** @param {string} time "HH:mm" */
+const minutesOf = (time) => {
+  const [h, m] = time.split(':').map(Number);
+  return (h ?? 0) * 60 + (m ?? 0);
+};
+
+/**
+ * The free slots of a counsellor over the next seven days: its weekly slots, less those of today
+ * that have begun.
+ * @param {Counsellor} counsellor
+ * @param {number} [now]
+ */
+export function freeSlots(counsellor, now = Date.now()) {
+  return beijingDays(now).map(({ date, weekday, after }) => ({
+    date,
+    times: (counsellor.schedule[String(weekday)] ?? []).filter((t) => minutesOf(t) > after),
+  }));
+}
+
+/**
+ * The ids of the regions on the path to `id` (top level first), or null.
+ * @param {Region[]} list
+ * @param {string} id
+ * @returns {string[] | null}
+ */
+function regionPath(list, id) {
+  for (const region of list) {
+    if (String(region.area_id) === id) return [id];
+    const below = regionPath(region.child ?? [], id);
+    if (below) return [String(region.area_id), ...below];
+  }
+  return null;
+}
+
+/** @param {unknown} value */
+const isSet = (value) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+
+/** @param {unknown} value @returns {Record<string, unknown>} */
+function recordOf(value) {
+  if (typeof value === 'string') {
+    try {
+      return recordOf(JSON.parse(value));
+    } catch {
+      return {};
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? /** @type {Record<string, unknown>} */ (value)
+    : {};
+}
+
+/** @param {unknown} value @returns {unknown[]} */
+function listOf(value) {
+  if (typeof value === 'string') {
+    try {
+      return listOf(JSON.parse(value));
+    } catch {
+      return value ? value.split(',') : [];
+    }
+  }
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * @param {State} state
+ * @returns {Counsellor[]}
+ */
+export const counsellorsOf = (state) => state.marketplace.counsellors;
+
+/**
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ * @returns {Profile}
+ */
+export const profileOf = (state, counsellor) =>
+  state.users[String(counsellor.uid)] ?? {
+    uid: counsellor.uid,
+    phone: '',
+    uname: '',
+    avatar: '',
+    avatar_middle: '',
+  };
+
+/**
+ * One entry of the consultation centre's list.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ */
+export function listEntry(state, counsellor) {
+  const profile = profileOf(state, counsellor);
+  const titles = new Map(
+    (state.consultDirections ?? []).map((/** @type {{ pour_category_id: number, title: string }} */ d) => [
+      d.pour_category_id,
+      d.title,
+    ]),
+  );
+  /** @type {Record<string, unknown>} */
+  const entry = {
+    teacherId: counsellor.uid,
+    id: counsellor.uid,
+    userId: counsellor.uid,
+    uname: profile.uname,
+    userFace: profile.avatar_middle || profile.avatar,
+    sex: profile.sex,
+    isGroupTeacher: counsellor.isGroupTeacher,
+    fields: counsellor.directions.map((id) => titles.get(id)).filter(Boolean),
+    caseTime: counsellor.caseTime,
+    consultingTypes: counsellor.ways.map((way) => WAY_NAMES[way]).filter(Boolean),
+    price: counsellor.price,
+    address: counsellor.address,
+  };
+  if (counsellor.qualificaions) entry.qualificaions = [...counsellor.qualificaions];
+  if (counsellor.workYear !== undefined) entry.workYear = counsellor.workYear;
+  return entry;
+}
+
+/**
+ * The counsellors that a filter of the consultation centre lets through, in its order.
+ * @param {State} state
+ * @param {Record<string, unknown>} params
+ * @param {number} [now]
+ */
+export function filterCounsellors(state, params, now = Date.now()) {
+  const other = recordOf(params.other);
+  const search = String(params.search ?? '').trim();
+  const cityId = isSet(params.cityId) ? String(params.cityId) : '';
+  const band = PRICE_BANDS[String(params.priceType ?? '')];
+  const decade = DECADES[String(other.ageType ?? '')];
+  const sections = listOf(params.timeSection)
+    .map((v) => SECTIONS[String(v)])
+    .filter((test) => test !== undefined);
+  const dayTime = isSet(params.dayTime) ? String(params.dayTime).slice(0, 10) : '';
+
+  const list = counsellorsOf(state).filter((c) => {
+    const profile = profileOf(state, c);
+    if (search && !String(profile.uname ?? '').includes(search)) return false;
+    if (cityId && !regionPath(state.regions ?? [], String(c.areaId))?.includes(cityId)) return false;
+    if (band && !band(Number(c.price) || 0)) return false;
+    if (isSet(other.sexType) && String(profile.sex) !== String(other.sexType)) return false;
+    if (isSet(other.consultationType) && !c.ways.map(String).includes(String(other.consultationType)))
+      return false;
+    if (isSet(other.targetType) && !c.targets.map(String).includes(String(other.targetType))) return false;
+    if (decade) {
+      const year = Number(String(profile.born ?? '').slice(0, 4));
+      if (!(year >= decade && year < decade + 10)) return false;
+    }
+    if (dayTime || sections.length) {
+      const days = freeSlots(c, now).filter((d) => !dayTime || d.date === dayTime);
+      const fits = days.some((d) =>
+        d.times.some(
+          (t) => !sections.length || sections.some((inSection) => inSection(Math.floor(minutesOf(t) / 60))),
+        ),
+      );
+      if (!fits) return false;
+    }
+    return true;
+  });
+
+  const sort = Number(params.makeAnAppointment);
+  if (sort === 2) list.sort((a, b) => (Number(a.price) || 0) - (Number(b.price) || 0));
+  else if (sort === 3) list.sort((a, b) => b.bookings - a.bookings);
+  return list;
+}
+
+/** @type {Routes} */
+export default {
+  '/app/teacher/v3/list': ({ params, state }) => {
+    const limit = Math.max(1, Math.min(50, Number(params.limit) || 10));
+    const page = Math.max(1, Math.floor(Number(params.page) || 1));
+    const found = filterCounsellors(state, params);
+    return {
+      data: found.slice((page - 1) * limit, page * limit).map((c) => listEntry(state, c)),
+      totalPages: Math.ceil(found.length / limit),
+      total: found.length,
+    };
+  },
+
+  // The next seven days in Beijing time, as the filter's day line shows them.
+  '/app/basic/v1/teacherDateInfo': () =>
+    beijingDays().map(({ date, weekday, offset }) => ({
+      dayTime: date,
+      day: date.slice(5).replace('-', '/'),
+      week: offset === 0 ? '今天' : offset === 1 ? '明天' : WEEK[weekday],
+    })),
+
+  '/app/teacher/v2/teacherCustomerQrCode': () => ({
+    status: 1,
+    qrCode: '/static/qrcode/service.svg',
+    desc: '扫码添加客服，工作日 9:00-21:00 在线',
+  }),
+};
