@@ -16,6 +16,7 @@ import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
+import visitors from './visitors.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -36,6 +37,7 @@ export const families = {
   security,
   update,
   user,
+  visitors,
 };
 
 /**
