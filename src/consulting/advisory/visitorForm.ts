@@ -75,7 +75,8 @@ export function visitorRefusal(form: VisitorForm): string | null {
 
 /** The record that is sent: a copy of the form with the relation's title turned back into its code. */
 export function sendableVisitor(form: VisitorForm): ConsultingUserInfo {
-  const copy = structuredClone(form) as ConsultingUserInfo;
+  // A JSON copy: the form is a reactive proxy, which structuredClone refuses.
+  const copy = JSON.parse(JSON.stringify(form)) as ConsultingUserInfo;
   const relation = form.emergency.userRelationshipId;
   const code = typeof relation === 'string' ? RELATIONS.indexOf(relation as (typeof RELATIONS)[number]) : -1;
   copy.emergency = { ...copy.emergency, userRelationshipId: code >= 0 ? code : (relation as number) };
@@ -95,16 +96,12 @@ export type AreaIndices = [number, number, number];
 
 const namesOf = (nodes: AreaNode[] | undefined): string[] => (nodes ?? []).map((n) => n.areaName ?? '');
 
-function indexOrFirst(nodes: AreaNode[] | undefined, name: string): number {
-  const index = (nodes ?? []).findIndex((n) => n.areaName === name);
-  return index < 0 ? 0 : index;
-}
-
 /** The picker opens on "北京" and its "朝阳区", or on the first entries where the tree has no such names. */
 export function openingIndices(tree: AreaNode[]): AreaIndices {
-  const province = indexOrFirst(tree, '北京');
-  const city = indexOrFirst(tree[province]?.children, '朝阳区');
-  return [province, city, 0];
+  const province = tree.findIndex((n) => n.areaName === '北京');
+  if (province < 0) return [0, 0, 0];
+  const city = (tree[province]?.children ?? []).findIndex((n) => n.areaName === '朝阳区');
+  return [province, Math.max(0, city), 0];
 }
 
 /** The three columns' names for the chosen province and city. */
