@@ -53,9 +53,9 @@ export function formOf(record: ConsultingUserInfo): VisitorForm {
   return form;
 }
 
-/** What the relation line shows. */
-export function relationLine(relation: Relation): string {
-  return typeof relation === 'string' && relation ? relation : '请选择';
+/** What the relation line shows: the title, or nothing (its placeholder "请选择") before one is chosen. */
+export function relationText(relation: Relation): string {
+  return typeof relation === 'string' ? relation : '';
 }
 
 /** The first check of "保存" that fails, in the form's order, or null. */

@@ -64,12 +64,14 @@ const line = (title: string) =>
   view()
     .findAll('.van-cell')
     .find((c) => c.find('.van-cell__title').text().includes(title))!;
+/** What a picker line shows: its value, else its placeholder. */
+const shown = (title: string) => {
+  const input = line(title).get('input').element as HTMLInputElement;
+  return input.value || input.placeholder;
+};
 async function save(times = 1) {
   for (let i = 0; i < times; i++) await view().get('.appoint-info__save').trigger('click');
   await mounted.flush();
-}
-async function type(title: string, value: string, index = 0) {
-  await line(title).findAll('input')[index]!.setValue(value);
 }
 async function confirmPicker(opener: string) {
   await line(opener).trigger('click');
@@ -120,7 +122,7 @@ describe('the visitor form', () => {
     await phones[0]!.setValue('13812340030');
     await names[1]!.setValue('顾大禾');
     await confirmPicker('TA是您的');
-    expect(line('TA是您的').text()).toContain('伴侣');
+    expect(shown('TA是您的')).toBe('伴侣');
     await phones[1]!.setValue('13912340031');
     vi.useFakeTimers();
     await save();
@@ -146,9 +148,9 @@ describe('the visitor form', () => {
   it('opens a saved visitor with relation 0 as "伴侣", which passes, and updates it whole', async () => {
     await open({ id: 5 });
     expect(server.requestsTo(INFO)[0]?.query).toEqual({ id: '5' });
-    expect(line('TA是您的').text()).toContain('伴侣');
+    expect(shown('TA是您的')).toBe('伴侣');
     await unfold('其它信息');
-    expect(line('居住城市').text()).toContain('广东省珠海市香洲区');
+    expect(shown('居住城市')).toBe('广东省珠海市香洲区');
     await save();
     const [sent] = server.requestsTo(UPDATE);
     expect(sent?.method).toBe('PUT');
@@ -164,10 +166,10 @@ describe('the visitor form', () => {
     await unfold('其它信息');
     (last === 'record' ? tree : record).release();
     await mounted.flush();
-    expect(line('居住城市').text()).toContain('请选择');
+    expect(shown('居住城市')).toBe('请选择');
     (last === 'record' ? record : tree).release();
     await mounted.flush();
-    expect(line('居住城市').text()).toContain('广东省珠海市香洲区');
+    expect(shown('居住城市')).toBe('广东省珠海市香洲区');
   });
 
   it('sends nothing on "保存" when the edited record failed to load', async () => {
@@ -202,7 +204,7 @@ describe('the visitor form', () => {
     await open();
     await unfold('其它信息');
     await confirmPicker('居住城市');
-    expect(line('居住城市').text()).toContain('北京朝阳区望京街道');
+    expect(shown('居住城市')).toBe('北京朝阳区望京街道');
     const form = view().findComponent(AppointInfo).vm.form as typeof SAVED;
     expect(form.other).toMatchObject({ provinceId: 11, cityId: 1105, areaId: 110501 });
   });

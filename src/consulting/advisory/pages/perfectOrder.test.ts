@@ -9,6 +9,7 @@ import { mountRoute } from '@/shell/testing';
 import { Local } from '@/shell/utils/local';
 import { CONSULTING_ORDER_FORM_DATA } from '../../texts';
 import PerfectOrder from './perfectOrder.vue';
+import { routes as loaders } from '../../index';
 
 const TIMES = '/app/teacher/v3/teacherTime';
 const WAYS = '/app/teacher/v3/priceList';
@@ -195,5 +196,18 @@ describe('order completion', () => {
     expect(active()).toEqual([]);
     await tap('.perfect-order__submit');
     expect(toastTitles().at(-1)).toBe('请选择咨询人');
+  });
+});
+
+describe('the bookable-time picker opened as a page', () => {
+  it('shows only its header', async () => {
+    mounted = await mountRoute('/consulting/components/reducible-Item/reducible-Item', undefined, {
+      loaders: {
+        '/consulting/components/reducible-Item/reducible-Item':
+          loaders['/consulting/components/reducible-Item/reducible-Item']!,
+      },
+    });
+    expect(view().get('.reducible').text()).toBe('可约时间');
+    expect(view().findAll('.reducible__day')).toHaveLength(0);
   });
 });
