@@ -70,16 +70,18 @@ const shown = (title: string) => {
   return input.value || input.placeholder;
 };
 async function save(times = 1) {
-  for (let i = 0; i < times; i++) await view().get('.appoint-info__save').trigger('click');
+  for (let i = 0; i < times; i++) await view().get('.footer-bar__button').trigger('click');
   await mounted.flush();
 }
 async function confirmPicker(opener: string) {
   await line(opener).trigger('click');
-  await mounted.flush();
-  const toolbar = view()
-    .findAll('.van-picker__toolbar')
-    .find((t) => t.find('.van-picker__title').text() === opener)!;
-  await toolbar.get('.van-picker__confirm').trigger('click');
+  const toolbar = () =>
+    view()
+      .findAll('.van-picker__toolbar')
+      .find((t) => t.find('.van-picker__title').text() === opener);
+  // The pop-up draws its picker on first opening.
+  for (let i = 0; i < 5 && !toolbar(); i++) await mounted.flush();
+  await toolbar()!.get('.van-picker__confirm').trigger('click');
   await mounted.flush();
 }
 async function unfold(section: string) {

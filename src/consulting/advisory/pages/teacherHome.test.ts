@@ -50,7 +50,7 @@ async function open(store = signIn(), id: string | number = 10003) {
 const view = () => mounted.wrapper;
 const toastTitles = () => feedbackTesting.toasts.map((t) => t.title);
 const tapBook = async () => {
-  await view().get('.teacher-home__book').trigger('click');
+  await view().get('.footer-bar__button').trigger('click');
   await mounted.flush();
 };
 
