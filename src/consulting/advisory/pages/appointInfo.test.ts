@@ -56,6 +56,7 @@ async function open(query?: { id: number }) {
   await navigateTo(
     query ? `/consulting/appointInfo/appointInfo?id=${query.id}` : '/consulting/appointInfo/appointInfo',
   );
+  await getCurrentPages().at(-1)?.ready;
   await mounted.flush();
 }
 const view = () => mounted.wrapper;
@@ -79,8 +80,11 @@ async function confirmPicker(opener: string) {
     view()
       .findAll('.van-picker__toolbar')
       .find((t) => t.find('.van-picker__title').text() === opener);
-  // The pop-up draws its picker on first opening.
-  for (let i = 0; i < 5 && !toolbar(); i++) await mounted.flush();
+  // The pop-up draws its picker on first opening, after the control library's animation frame.
+  for (let i = 0; i < 50 && !toolbar(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await mounted.flush();
+  }
   await toolbar()!.get('.van-picker__confirm').trigger('click');
   await mounted.flush();
 }
