@@ -80,20 +80,24 @@ async function confirmPicker(opener: string) {
     view()
       .findAll('.van-picker__toolbar')
       .find((t) => t.find('.van-picker__title').text() === opener);
-  // The pop-up draws its picker on first opening, after the control library's animation frame.
-  for (let i = 0; i < 50 && !toolbar(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await mounted.flush();
-  }
+  await until(() => !!toolbar());
   await toolbar()!.get('.van-picker__confirm').trigger('click');
   await mounted.flush();
 }
-async function unfold(section: string) {
+/** Opens the folded section "其它信息". */
+async function unfoldOther() {
   await view()
     .findAll('.van-collapse-item__title')
-    .find((t) => t.text().includes(section))!
+    .find((t) => t.text().includes('其它信息'))!
     .trigger('click');
-  await mounted.flush();
+  await until(() => !!line('居住城市'));
+}
+/** The control library draws a pop-up or a section's content on an animation frame: wait for it. */
+async function until(drawn: () => boolean) {
+  for (let i = 0; i < 100 && !drawn(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await mounted.flush();
+  }
 }
 
 beforeEach(() => {
@@ -155,7 +159,7 @@ describe('the visitor form', () => {
     await open({ id: 5 });
     expect(server.requestsTo(INFO)[0]?.query).toEqual({ id: '5' });
     expect(shown('TA是您的')).toBe('伴侣');
-    await unfold('其它信息');
+    await unfoldOther();
     expect(shown('居住城市')).toBe('广东省珠海市香洲区');
     await save();
     const [sent] = server.requestsTo(UPDATE);
@@ -169,7 +173,7 @@ describe('the visitor form', () => {
     const tree = held(TREE);
     server.on(INFO, record.handler).on(AREA, tree.handler);
     await open({ id: 5 });
-    await unfold('其它信息');
+    await unfoldOther();
     (last === 'record' ? tree : record).release();
     await mounted.flush();
     expect(shown('居住城市')).toBe('请选择');
@@ -208,7 +212,7 @@ describe('the visitor form', () => {
 
   it('opens the area picker on 北京 and 朝阳区 and keeps the chosen names and ids', async () => {
     await open();
-    await unfold('其它信息');
+    await unfoldOther();
     await confirmPicker('居住城市');
     expect(shown('居住城市')).toBe('北京朝阳区望京街道');
     const form = view().findComponent(AppointInfo).vm.form as typeof SAVED;
