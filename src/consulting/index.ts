@@ -25,6 +25,7 @@ export type { GroupDetail } from './group/api/records';
 
 // For the counsellor workbench's order lists.
 export { AdvisoryOrderStatus, ADVISORY_ORDER_STATES, type AdvisoryOrderCode } from './advisory/orderStatus';
+export { CONSULTING_ORDER_FORM_DATA, ADVISORY_ROUTES } from './texts';
 export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './advisory/timeHelper';
 
 export const routes: Record<string, PageLoader> = {
@@ -42,4 +43,10 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
   '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
   '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
+  '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
+  '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
+  '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
+  // The picker opened as a page: no days, only its header.
+  '/consulting/components/reducible-Item/reducible-Item': () =>
+    import('./advisory/components/ReducibleTiem.vue'),
 };
