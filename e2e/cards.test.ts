@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { buildFixtureSite } from './fixtureSite';
-import { launchBrowser, openPhone, type Phone } from './phone';
+import { box, launchBrowser, openPhone, type Phone } from './phone';
 
 const CONFIG = resolve('vite.config.ts');
 let SHOTS: string;
@@ -47,12 +47,6 @@ async function open(query = ''): Promise<Phone> {
   await phone.page.waitForFunction(() => [...document.images].every((img) => img.complete));
   return phone;
 }
-
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return b;
-};
 
 describe('cards page', () => {
   it('draws the post cards: four-line text, the three-picture grid with its badge, linked cards', async () => {

@@ -1,14 +1,16 @@
 // One browser per file, a fresh phone-sized context per test; page errors and console errors
 // are collected so a test can fail on them.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const PHONE = { width: 375, height: 812 };
 
-export function launchBrowser(): Promise<Browser> {
+/** `args`: further Chromium switches (the fake microphone, say). */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromium'),
     args: [
+      ...args,
       '--disable-gpu',
       '--disable-background-networking',
       '--disable-component-update',
@@ -107,4 +109,11 @@ export async function signInByPassword(page: Page, number: string, password: str
   let uid: number | undefined;
   while (typeof (uid = await stored<number>(page, 'uid')) !== 'number') await page.waitForTimeout(100);
   return uid;
+}
+
+/** Where a locator is drawn; throws when it is not. */
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
 }

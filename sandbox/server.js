@@ -7,6 +7,7 @@ import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUCKET_PREFIX, UPLOAD_LIMIT, createBucket } from './lib/bucket.js';
 import { BodyError, parseFields, readBody } from './lib/body.js';
+import { CLOUD_PREFIX, createCloudFunctions } from './lib/cloud.js';
 import { CONTROL_PREFIX, createControl, isControlCall, isLoopback } from './lib/control.js';
 import { docs } from './lib/docs.js';
 import { Failure, NOT_LOGGED_IN, fail, toEnvelope } from './lib/envelope.js';
@@ -102,6 +103,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     relay.closeAll(1012, 'sandbox reset');
   };
   const control = createControl({ store, relay, reset, once });
+  const cloud = createCloudFunctions({ has: (key) => bucket.objects.has(key) });
 
   /**
    * @param {IncomingMessage} req
@@ -205,6 +207,18 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       return sendJson(res, answer.status, answer.body);
     }
 
+    if (path.startsWith(CLOUD_PREFIX) && method === 'POST') {
+      const body = parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+      const user = store.userFromToken(req.headers['oauth-token']);
+      const answer = cloud.call(path.slice(CLOUD_PREFIX.length), body, user, `http://${req.headers.host}`);
+      return sendJson(res, answer.status, answer.body);
+    }
+    // The signed form post of the cloud function's policy: 204 and no body, as the storage answers.
+    if (path === BUCKET_PREFIX.slice(0, -1) && method === 'POST') {
+      bucket.storeSigned(await readBody(req, UPLOAD_LIMIT), req.headers['content-type'], cloud.refusePost);
+      res.writeHead(204);
+      return res.end();
+    }
     if (path === `${BUCKET_PREFIX}upload` && method === 'POST') return answerUpload(req, res, query);
     if (path.startsWith(BUCKET_PREFIX) && readOnly) {
       const object = bucket.get(path.slice(BUCKET_PREFIX.length));

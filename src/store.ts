@@ -7,6 +7,7 @@ import { config } from '@/shell/config';
 import { createAppStore } from '@/shell/store';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { userIosRecharge } from '@/lib/pay';
+import { teacherImApi } from '@/consulting';
 
 export { audioPlayer };
 
@@ -19,7 +20,7 @@ export const callKit = createCallKit(imClient);
 export const store = createAppStore({
   userApi: { userInfo, getUserSig },
   payApi: { userIosRecharge },
-  timApi: { setMessageRead: (opts) => imClient.setMessageRead(opts) },
+  timApi: { setMessageRead: (opts) => imClient.setMessageRead(opts), sendMsg: teacherImApi.sendMsg },
   imClient,
   callKit,
   audioPlayer,

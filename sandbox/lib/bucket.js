@@ -75,6 +75,30 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
       total = grown;
       return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
     },
+    /**
+     * Stores the file of a signed form post (multipart: "key", the signature fields and "file")
+     * when `refuse` finds nothing wrong with the form; a stored object is never replaced.
+     * @param {Buffer} raw
+     * @param {string | undefined} contentType
+     * @param {(fields: Record<string, string>, size: number) => string | null} refuse
+     */
+    storeSigned(raw, contentType, refuse) {
+      const parts =
+        mediaType(contentType) === 'multipart/form-data' ? parseMultipart(raw, contentType) : null;
+      const file = parts?.find((part) => part.name === 'file');
+      if (!parts || !file) throw new BodyError(400, 'multipart body without a "file" part');
+      /** @type {Record<string, string>} */
+      const fields = {};
+      for (const part of parts) if (part !== file) fields[part.name] = part.data.toString('utf8');
+      const key = fields.key ?? '';
+      const reason = isValidKey(key) ? refuse(fields, file.data.length) : 'invalid object name';
+      if (reason) throw new BodyError(403, reason);
+      if (objects.has(key) || seededObject(key)) throw new BodyError(409, 'the object exists');
+      const type = mediaType(file.contentType) || 'application/octet-stream';
+      // A signed post names no user; owner 0 keeps the plain upload from replacing it too.
+      objects.set(key, { key, contentType: type, data: Buffer.from(file.data), time: Date.now(), owner: 0 });
+      return key;
+    },
     /** @param {string} rawKey still percent-encoded */
     get(rawKey) {
       let key;

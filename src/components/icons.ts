@@ -116,6 +116,22 @@ export const MARKS = {
   listen: { paths: ['M5 16v-4a7 7 0 0 1 14 0v4', 'M4 14h3v5H4z', 'M17 14h3v5h-3z'] },
   clock: { paths: [RING, 'M12 7v5l3.5 2'] },
   person: { paths: PERSON },
+  // The chat: its drawer tiles by their icon keys, the footer's add and send, the cancel picture.
+  video: { paths: ['M3.5 7h11v10h-11z', 'M14.5 10.5 20.5 7v10l-6-3.5'] },
+  audio: {
+    paths: [
+      'M6.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z',
+    ],
+  },
+  evaluation: { paths: ['M6 3.5h12v17H6z', 'M9 8.5h6', 'M9 12h6', 'M9 15.5h3.5'] },
+  course: { paths: ['M3 6.5 12 3l9 3.5-9 3.5z', 'M7 8.5v5c1.5 1.5 3 2 5 2s3.5-.5 5-2v-5', 'M21 6.5V12'] },
+  evaluationReport: { paths: ['M5 20.5h14', 'M7 17V11', 'M12 17V6', 'M17 17v-8'] },
+  dynamic: { paths: [RING, 'M7.5 13.5l3-3 2.5 2.5 3.5-4'] },
+  article: { paths: ['M5 3.5h10l4 4v13H5z', 'M15 3.5v4h4', 'M8 12h8', 'M8 15.5h8', 'M8 8.5h4'] },
+  completeService: { paths: [RING, 'M8 12.5l3 3 5-6'] },
+  add: { paths: [RING, 'M12 8v8', 'M8 12h8'] },
+  send: { paths: ['M3.5 11.5 20.5 4l-7.5 17-2.5-7z', 'M10.5 14 20.5 4'] },
+  recordCancel: { paths: ['M9 14 4 9l5-5', 'M4 9h10.5a5.5 5.5 0 0 1 0 11H11'] },
 } satisfies Record<string, IconShape>;
 
 export type MarkName = keyof typeof MARKS;

@@ -235,3 +235,8 @@ export function resetDevice(): void {
   deviceLog.clipboard = undefined;
   deviceLog.vibrations.length = 0;
 }
+
+/** Layout units (750 to the column's width) in pixels of the column. */
+export function upx2px(upx: number): number {
+  return (Number(upx) * getSystemInfoSync().windowWidth) / 750;
+}

@@ -55,3 +55,4 @@ export * from './location';
 export * from './permissions';
 export * from './nativeView';
 export * from './layout';
+export * from './clipPlayer';

@@ -19,6 +19,7 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { setLoginProviders, setAppleProvider, setWechatProvider } from '@/kit/providers';
 import { createTimModule } from '@/chat';
 import { getUserSig, userInfo } from '@/shell/api/user';
+import { urlRequest } from '@/shell/api/service';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
 import { mountRoute } from '@/shell/testing';
@@ -52,7 +53,12 @@ export function createBench(): Omit<Bench, 'mounted'> {
         callKit: createFakeCallKit(),
         imSDKAppID: 1,
       }),
-      tim: createTimModule({ setMessageRead: async () => ({}) }),
+      tim: createTimModule({
+        setMessageRead: async () => ({}),
+        getNoticeMessageList: async () => ({ data: [] }),
+        sendMsg: async () => ({}),
+        urlRequest,
+      }),
     },
   });
   setAppStore(store);

@@ -1,13 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, type Store } from 'vuex';
+import { createStore, type Plugin, type Store } from 'vuex';
 import { createFakeImClient, fakeConversation, fakeMessage, type FakeImClient } from '@/kit/im/testing';
-import { createTimModule, type TimApi, type TimState } from './tim';
+import { storage } from '@/kit/storage';
+import { feedbackTesting } from '@/kit/testing/feedback';
+import { createScriptedServer, networkFailure, type ScriptedServer } from '@/kit/testing/server';
+import { teacherImApi } from '@/consulting';
+import { urlRequest } from '@/shell/api/service';
+import { createPersistPlugin } from '@/shell/store/persist';
+import { createTimModule, initialTimState, type TimApi, type TimState } from './tim';
 
 let im: FakeImClient;
 let store: Store<{ tim: TimState }>;
+let server: ScriptedServer;
+const noticePages = vi.fn<TimApi['getNoticeMessageList']>();
+const sends = vi.fn<TimApi['sendMsg']>();
 
-function build(api: TimApi = { setMessageRead: (opts) => im.setMessageRead(opts) }) {
-  store = createStore<{ tim: TimState }>({ modules: { tim: createTimModule(api) } });
+const fakeApi = (): TimApi => ({
+  setMessageRead: (opts) => im.setMessageRead(opts),
+  getNoticeMessageList: noticePages,
+  sendMsg: sends,
+  urlRequest,
+});
+
+function build(api: TimApi = fakeApi(), plugins: Plugin<{ tim: TimState }>[] = []) {
+  store = createStore<{ tim: TimState }>({ modules: { tim: createTimModule(api) }, plugins });
 }
 
 const tim = () => store.state.tim;
@@ -17,6 +33,9 @@ const custom = (data: string) =>
 
 beforeEach(() => {
   im = createFakeImClient();
+  noticePages.mockReset();
+  sends.mockReset();
+  server = createScriptedServer().install();
   build();
 });
 
@@ -95,17 +114,201 @@ describe('unread counters', () => {
       expect([change.type, tim().notifyNum]).toEqual([change.type, expected]);
     }
   });
+});
 
-  it('INIT_STATE zeroes both counters and leaves everything else', () => {
-    store.commit('tim/updateConversationList', [fakeConversation('10002', 4)]);
-    store.commit('tim/UP_IM_MSG_NUM');
-    store.commit('tim/SET_NOTIFY_NUM', { type: 'add', num: 2 });
-    store.commit('tim/toggleIsLogin', true);
-    const before = JSON.parse(JSON.stringify({ ...tim(), imMsgNum: 0, notifyNum: 0 }));
+describe('log-out', () => {
+  it('INIT_STATE empties every data field, keeps the connection flags, and the next copy holds none of it', async () => {
+    vi.useFakeTimers();
+    try {
+      build(fakeApi(), [createPersistPlugin<{ tim: TimState }>({ delayMs: 100 })]);
+      store.commit('tim/toggleIsLogin', true);
+      store.commit('tim/toggleIsSDKReady', true);
+      store.commit('tim/createConversationActive', 10002);
+      store.commit('tim/updateConversationList', [fakeConversation('10002', 4)]);
+      store.commit('tim/UP_IM_MSG_NUM');
+      store.commit('tim/SET_NOTIFY_NUM', { type: 'add', num: 2 });
+      store.commit('tim/pushSdkMessageList', [custom('{"imMessageType":"TIMCourseElem","title":"情绪课"}')]);
+      store.commit('tim/upMsgList', true);
+      store.commit('tim/WASH_IM_GROUP_MESSAGE_LIST', fakeMessage({ payload: { text: '房间里的话' } }));
+      noticePages.mockResolvedValue({ data: [notice(1, { content: '旧用户的通知' })] });
+      for (const messageType of [0, 1, 3])
+        await store.dispatch('tim/getNoticeMessageList', { messageType, page: 1, count: 10 });
+      vi.advanceTimersByTime(100);
+      expect(JSON.stringify(storage.get('vuex'))).toContain('旧用户的通知');
 
-    store.commit('tim/INIT_STATE');
+      store.commit('tim/INIT_STATE');
+      expect(tim()).toEqual({ ...initialTimState(), isLogin: true, isSDKReady: true });
+
+      vi.advanceTimersByTime(100);
+      const written = JSON.stringify(storage.get('vuex'));
+      for (const leaked of ['旧用户的通知', 'C2C10002', '情绪课', '房间里的话', '"unreadCount"'])
+        expect(written).not.toContain(leaked);
+      expect((storage.get('vuex') as { tim: TimState }).tim).toEqual(tim());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+const notice = (id: number, content: Record<string, unknown> | string) => ({
+  id,
+  messageindex: String(id),
+  ctime: 1767225600,
+  content:
+    typeof content === 'string' ? content : JSON.stringify({ type: '10038', detailsId: 1, ...content }),
+});
+
+describe('notice lists', () => {
+  const fetch = (request: Record<string, unknown>) => {
+    const success = vi.fn();
+    const fail = vi.fn();
+    return store
+      .dispatch('tim/getNoticeMessageList', { page: 1, count: 10, success, fail, ...request })
+      .then(() => ({ success, fail }));
+  };
+  const ids = (list: { id: unknown }[]) => list.map((item) => item.id);
+
+  it('asks with the type and kind, parses each item, and replaces or appends by page', async () => {
+    noticePages.mockResolvedValueOnce({
+      data: [
+        notice(1, { content: '<p>评论了<B>你</B>的动态</p>', commentContent: '<i>抱抱</i>你' }),
+        notice(2, { content: '', commentContent: '<i>原样</i>' }),
+      ],
+      totalPages: 2,
+    });
+    const first = await fetch({ messageType: 0, type: 0 });
+    expect(noticePages).toHaveBeenLastCalledWith({ type: -1, message_type: 0, page: 1, count: 10 });
+    expect(first.success).toHaveBeenCalledWith(expect.objectContaining({ totalPages: 2 }));
+    expect(first.fail).not.toHaveBeenCalled();
+    expect(tim().interactive[0]).toEqual({
+      id: 1,
+      messageindex: '1',
+      ctime: 1767225600,
+      content: { type: '10038', detailsId: 1, content: '评论了你的动态', commentContent: '抱抱你' },
+      options: [{ text: '删除', id: 1, value: 'del', style: { backgroundColor: '#dd524d' } }],
+    });
+    // Without a text of its own, the comment keeps its markup.
+    expect(tim().interactive[1]?.content.commentContent).toBe('<i>原样</i>');
+
+    noticePages.mockResolvedValueOnce({ data: [notice(3, { content: '第二页' })] });
+    await fetch({ messageType: 0, page: 2, type: 5 });
+    expect(noticePages).toHaveBeenLastCalledWith({ type: 5, message_type: 0, page: 2, count: 10 });
+    expect(ids(tim().interactive)).toEqual([1, 2, 3]);
+
+    noticePages.mockResolvedValueOnce({ data: [] });
+    await fetch({ messageType: 0, page: 3 });
+    expect(ids(tim().interactive)).toEqual([1, 2, 3]);
+
+    noticePages.mockResolvedValueOnce({ data: [notice(9, { content: '系统' })] });
+    await fetch({ messageType: 1 });
+    noticePages.mockResolvedValueOnce({ data: [notice(8, { content: '订单' })] });
+    await fetch({ messageType: 3 });
+    expect([ids(tim().systemMessage), ids(tim().orderMessage)]).toEqual([[9], [8]]);
+
+    // A kind without a list is handed over but not stored.
+    noticePages.mockResolvedValueOnce({ data: [notice(7, { content: '其他' })] });
+    const other = await fetch({ messageType: 2 });
+    expect(other.success).toHaveBeenCalled();
+    expect([tim().interactive, tim().systemMessage, tim().orderMessage].map((l) => l.length)).toEqual([
+      3, 1, 1,
+    ]);
+
+    noticePages.mockResolvedValueOnce({ data: null });
+    await fetch({ messageType: 0, page: 1 });
+    expect(tim().interactive).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an item whose content is not JSON',
+      () => Promise.resolve({ data: [notice(4, { content: 'ok' }), notice(5, '不是JSON')] }),
+    ],
+    ['a refused request', () => Promise.reject({ code: 0, msg: '系统繁忙' })],
+  ])('%s calls fail and leaves every list as it was', async (_case, answer) => {
+    noticePages.mockResolvedValueOnce({ data: [notice(1, { content: '留着' })] });
+    await fetch({ messageType: 0 });
+    const before = JSON.parse(JSON.stringify(tim()));
+
+    noticePages.mockImplementationOnce(answer);
+    const { success, fail } = await fetch({ messageType: 0 });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
     expect(tim()).toEqual(before);
-    expect(tim().conversationList).toHaveLength(1);
+  });
+});
+
+describe('sends', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('sendMsg posts the form as given, resolves undefined and echoes nothing; a failure rejects undefined', async () => {
+    sends.mockResolvedValueOnce({ ok: 1 });
+    const form = { toUser: '10002', msgType: 'TIMTextElem', content: '你好', oid: 900 } as const;
+    await expect(store.dispatch('tim/sendMsg', form)).resolves.toBeUndefined();
+    expect(sends.mock.calls).toEqual([[form]]);
+    expect(Object.keys(sends.mock.calls[0]![0])).not.toContain('fromUser');
+    expect(tim().currentMessageList).toEqual([]);
+
+    sends.mockRejectedValueOnce({ code: 0, msg: '余额不足' });
+    let rejected: unknown = 'not rejected';
+    await store.dispatch('tim/sendMsg', { ...form, content: '再试' }).catch((reason: unknown) => {
+      rejected = reason;
+    });
+    expect(rejected).toBeUndefined();
+    expect(tim().currentMessageList).toEqual([]);
+  });
+
+  it('sendMsg goes out through the chat API as the form given', async () => {
+    build({ ...fakeApi(), sendMsg: teacherImApi.sendMsg });
+    server.onEnvelope('/app/imsendmsg/v1/send', null);
+    const voice = {
+      toUser: 10002,
+      msgType: 'TIMSoundElem',
+      content: '',
+      oid: 900,
+      second: 3,
+      size: 0,
+      url: 'u',
+    };
+    await expect(store.dispatch('tim/sendMsg', voice)).resolves.toBeUndefined();
+    expect(server.requestsTo('/app/imsendmsg/v1/send').map((r) => r.body)).toEqual([
+      { toUser: '10002', msgType: 'TIMSoundElem', content: '', oid: '900', second: '3', size: '0', url: 'u' },
+    ]);
+
+    server.on('/app/imsendmsg/v1/send', () => ({ code: 0, msg: '对方已关闭私信' }));
+    let rejected: unknown = 'not rejected';
+    await store.dispatch('tim/sendMsg', voice).catch((reason: unknown) => (rejected = reason));
+    expect(rejected).toBeUndefined();
+    expect(tim().currentMessageList).toEqual([]);
+  });
+
+  it('sendGroupMsg goes through urlRequest with the token and resolves with the data', async () => {
+    storage.set('token', 'tok-1');
+    server.onEnvelope('/java/imsendmsg.sendGroupMsg', { seq: 3 });
+    const message = { MsgType: 'TIMTextElem', content: '大家好', roomId: 7, account: 10001 };
+    await expect(store.dispatch('tim/sendGroupMsg', message)).resolves.toEqual({ seq: 3 });
+    const [sent] = server.requestsTo('/java/imsendmsg.sendGroupMsg');
+    expect(sent?.headers['oauth-token']).toBe('tok-1');
+    expect(sent?.body).toEqual({ MsgType: 'TIMTextElem', content: '大家好', roomId: '7', account: '10001' });
+  });
+
+  it.each([
+    ['a refusal shows its reason for 3000 ms', () => ({ code: 0, msg: '您已被禁言' }), ['您已被禁言']],
+    [
+      'a failed connection',
+      () => {
+        throw networkFailure();
+      },
+      [],
+    ],
+  ])('sendGroupMsg: %s and resolves', async (_case, handler, toasts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.on('/java/imsendmsg.sendGroupMsg', handler);
+    await expect(
+      store.dispatch('tim/sendGroupMsg', { MsgType: 'TIMTextElem', content: 'x', roomId: 7, account: 1 }),
+    ).resolves.toBeUndefined();
+    expect(feedbackTesting.toasts.map((t) => [t.title, t.duration])).toEqual(toasts.map((t) => [t, 3000]));
   });
 });
 
@@ -212,6 +415,7 @@ describe('reportNews', () => {
     expect(warn).toHaveBeenCalledWith('已读上报失败', expect.any(Error));
 
     build({
+      ...fakeApi(),
       setMessageRead: () => {
         throw new Error('not logged in');
       },

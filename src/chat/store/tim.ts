@@ -3,7 +3,9 @@
 // counters, and the last live-room text. The module never listens to the IM client: the app object
 // feeds it from the client's events.
 
+import { showToast, type HttpResponse } from '@/kit';
 import type { ImConversation, ImMessage } from '@/kit/im';
+import { service, type UrlEnvelope, type UrlRequestOptions } from '@/shell/api/service';
 import type { PersistedModule } from '@/shell/store/persist';
 
 /**
@@ -63,10 +65,67 @@ export interface TimState {
   groupMessageObject: GroupHistoryRecord | Empty;
 }
 
+/** The form of the app-server send, posted as the caller fills it. */
+export interface SendMsgRequest {
+  toUser: string | number;
+  msgType: 'TIMTextElem' | 'TIMSoundElem' | 'TIMCustomElem';
+  content: string;
+  oid?: string | number;
+  fromUser?: string | number;
+  unlimited?: boolean;
+  second?: number;
+  size?: number;
+  url?: string;
+}
+
+/** A live-room message: the room's `MsgType` and `content`, its `roomId` and the sender's `account`. */
+export interface GroupMsgRequest {
+  MsgType: string;
+  content: string;
+  roomId: string | number;
+  account: string | number;
+  [field: string]: unknown;
+}
+
+/** One page of the server's notices, as the request function resolves it. */
+export interface NoticePage {
+  data?: Record<string, unknown>[] | null;
+  totalPages?: number;
+  [field: string]: unknown;
+}
+
+export interface NoticeFetchRequest {
+  /** 0 interactive, 1 system, 3 order. */
+  messageType?: number;
+  type?: number | string;
+  page: number;
+  count: number;
+  success?: (page: NoticePage) => void;
+  fail?: (error: unknown) => void;
+}
+
+/** What the mutation of the notice fetch stores: one page, already parsed. */
+export interface NoticePageCommit {
+  messageType: number;
+  page: number;
+  list: NoticeMessage[];
+}
+
 /** The calls the module's actions make. */
 export interface TimApi {
   /** Reports a conversation read to the IM service. */
   setMessageRead(opts: { conversationID: string }): Promise<unknown>;
+  /** One page of notices ("/app/message/v1/getNoticeMessageList"). */
+  getNoticeMessageList(params: {
+    type: number | string;
+    message_type: number;
+    page: number;
+    count: number;
+  }): Promise<NoticePage>;
+  /** The app-server send ("/app/imsendmsg/v1/send"). */
+  sendMsg(form: SendMsgRequest): Promise<unknown>;
+  /** The older request function, for the live-room send. */
+  urlRequest(options: UrlRequestOptions): Promise<HttpResponse<UrlEnvelope>>;
 }
 
 export interface NotifyNumChange {
@@ -93,6 +152,37 @@ export const initialTimState = (): TimState => ({
   imMsgNum: 0,
   groupMessageObject: {},
 });
+
+const NOTICE_LISTS: Readonly<Record<number, 'interactive' | 'systemMessage' | 'orderMessage'>> = {
+  0: 'interactive',
+  1: 'systemMessage',
+  3: 'orderMessage',
+};
+
+const MARKUP = /<[^>]*>/gi;
+
+/**
+ * A server notice as the lists keep it: `content` parsed from its JSON text and freed of markup,
+ * and the one swipe option. Throws on a `content` that is not JSON text of a record.
+ */
+export function toNoticeMessage(item: Record<string, unknown>): NoticeMessage {
+  const parsed: unknown = JSON.parse(String(item.content));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new TypeError(`notice ${String(item.id)}: content is not a record`);
+  const content = { ...(parsed as NoticeMessage['content']) };
+  if (content.content) {
+    content.content = String(content.content).replace(MARKUP, '');
+    if (content.commentContent !== undefined && content.commentContent !== null)
+      content.commentContent = String(content.commentContent).replace(MARKUP, '');
+  }
+  const id = item.id as NoticeMessage['id'];
+  return {
+    ...item,
+    id,
+    content,
+    options: [{ text: '删除', id, value: 'del', style: { backgroundColor: '#dd524d' } }],
+  };
+}
 
 const unreadTotal = (list: readonly ImConversation[]) =>
   list.reduce((sum, conversation) => sum + (Number(conversation.unreadCount) || 0), 0);
@@ -123,9 +213,11 @@ export function createTimModule(api: TimApi): PersistedModule<TimState> {
     namespaced: true,
     state: initialTimState,
     mutations: {
+      // Log-out, forced re-login and kick-out: the next user on the phone sees nothing of this one.
+      // The two connection flags stay, since a re-login of the same user keeps the connection.
       INIT_STATE(state) {
-        state.notifyNum = 0;
-        state.imMsgNum = 0;
+        const { isLogin, isSDKReady } = state;
+        Object.assign(state, initialTimState(), { isLogin, isSDKReady });
       },
       UP_IM_MSG_NUM(state, num?: number | null) {
         state.imMsgNum =
@@ -178,12 +270,62 @@ export function createTimModule(api: TimApi): PersistedModule<TimState> {
         else if (type === 'reduce') state.notifyNum -= Number(num);
         else if (type === 'init') state.notifyNum = 0;
       },
+      getNoticeMessageList(state, { messageType, page, list }: NoticePageCommit) {
+        const field = NOTICE_LISTS[messageType];
+        if (!field) return;
+        if (page <= 1) state[field] = list;
+        else if (list.length) state[field] = [...state[field], ...list];
+      },
       WASH_IM_GROUP_MESSAGE_LIST(state, message: ChatMessage) {
         const record = toGroupRecord(message);
         if (record) state.groupMessageObject = record;
       },
     },
     actions: {
+      async getNoticeMessageList({ commit }, request: NoticeFetchRequest) {
+        const { messageType = 0, page, count, success, fail } = request;
+        const type = request.type !== undefined && request.type !== null && Number(request.type) !== 0;
+        let answer: NoticePage;
+        let list: NoticeMessage[];
+        try {
+          answer = await api.getNoticeMessageList({
+            type: type ? (request.type as number | string) : -1,
+            message_type: Number(messageType) || 0,
+            page,
+            count,
+          });
+          // One item that does not parse fails the whole page: the lists keep what they held.
+          list = (Array.isArray(answer?.data) ? answer.data : []).map(toNoticeMessage);
+        } catch (error) {
+          fail?.(error);
+          return;
+        }
+        commit('getNoticeMessageList', { messageType: Number(messageType) || 0, page, list });
+        success?.(answer);
+      },
+      // No local echo: the message reaches the chat through the IM client.
+      async sendMsg(_context, form: SendMsgRequest) {
+        try {
+          await api.sendMsg(form);
+        } catch {
+          console.log('消息发送失败了');
+          return Promise.reject(undefined);
+        }
+        console.log('消息发送成功了');
+      },
+      // Never rejects: a refusal shows the server's reason, every failure is logged.
+      async sendGroupMsg(_context, message: GroupMsgRequest) {
+        try {
+          const answer = await api.urlRequest({ url: service.sendGroupMsg, data: message, token: true });
+          const body = answer.data;
+          if (body && body.code === 1) return body.data;
+          if (body?.msg) showToast({ title: String(body.msg), icon: 'none', duration: 3000 });
+          console.warn('sendGroupMsg refused', body);
+        } catch (error) {
+          console.warn('sendGroupMsg failed', error);
+        }
+        return undefined;
+      },
       upImMsgNum({ commit }, num?: number | null) {
         commit('UP_IM_MSG_NUM', num);
       },

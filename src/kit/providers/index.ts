@@ -46,3 +46,38 @@ export {
   PROVIDER_SUPERSEDED,
   type LoginProviderError,
 } from './loginSheet';
+export {
+  createBrowserRecorderManager,
+  getRecorderManager,
+  recordingType,
+  setRecorderProvider,
+  type RecorderError,
+  type RecorderManager,
+  type RecorderProvider,
+  type RecorderStartOptions,
+  type RecorderStopResult,
+} from './recorder';
+export {
+  CHOOSE_IMAGE_CANCELLED,
+  chooseImage,
+  chosenImages,
+  createBrowserImageChooser,
+  setImageChooser,
+  type ChooseImageError,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type ChosenImage,
+  type ImageChooser,
+  type ImageSizeType,
+  type ImageSourceType,
+} from './imageChooser';
+export {
+  CLOUD_PREFIX,
+  cloudFunctions,
+  createSandboxCloudFunctions,
+  setCloudFunctions,
+  type CloudFunctionCall,
+  type CloudFunctionError,
+  type CloudFunctionProvider,
+  type SignedPostPolicy,
+} from './cloudFunction';

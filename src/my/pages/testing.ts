@@ -10,6 +10,7 @@ import { createFakeCallKit, createFakeImClient } from '@/kit/im/testing';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { createTimModule } from '@/chat';
+import { urlRequest } from '@/shell/api/service';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { createUserModule, type UserData } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
@@ -37,7 +38,12 @@ export function createMyBench(): MyBench {
         callKit: createFakeCallKit(),
         imSDKAppID: 1,
       }),
-      tim: createTimModule({ setMessageRead: async () => ({}) }),
+      tim: createTimModule({
+        setMessageRead: async () => ({}),
+        getNoticeMessageList: async () => ({ data: [] }),
+        sendMsg: async () => ({}),
+        urlRequest,
+      }),
     },
   });
   setAppStore(store);

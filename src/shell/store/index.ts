@@ -3,7 +3,7 @@
 
 import { createStore, type Store } from 'vuex';
 import type { AudioPlayer } from '@/kit/audio';
-import { createTimModule, type TimApi, type TimState } from '@/chat';
+import { createTimModule, type NoticePage, type TimApi, type TimState } from '@/chat';
 import { createAudioModule, type AudioState } from '@/college';
 import {
   createOrderModule,
@@ -14,6 +14,8 @@ import {
 } from '@/lib/pay';
 import { config } from '@/shell/config';
 import { noLike, reportInster } from '@/shell/api/basic';
+import { urlRequest } from '@/shell/api/service';
+import { getNoticeMessageList } from '@/shell/api/user';
 import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
 import { appStore, hasAppStore, setAppStore } from './holder';
 import { createPersistPlugin, notPersistedOf, persistenceOf, type PersistOptions } from './persist';
@@ -42,7 +44,8 @@ export type AppStore = Store<RootState>;
 export interface AppStoreDeps {
   userApi: Pick<UserModuleDeps, 'userInfo' | 'getUserSig'>;
   payApi: OrderModuleDeps;
-  timApi: TimApi;
+  /** The notice fetch and the older request function default to the shell's; `sendMsg` is the chat API's. */
+  timApi: Pick<TimApi, 'setMessageRead'> & Partial<TimApi>;
   imClient: UserModuleDeps['imClient'];
   callKit: UserModuleDeps['callKit'];
   audioPlayer: AudioPlayer;
@@ -67,7 +70,12 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     public: createPublicModule(deps.publicApi ?? { reportInster, noLike }),
     share: createShareModule(deps.share),
     system: createSystemModule(),
-    tim: createTimModule(deps.timApi),
+    tim: createTimModule({
+      getNoticeMessageList: (params) => getNoticeMessageList(params) as Promise<NoticePage>,
+      urlRequest,
+      sendMsg: () => Promise.reject(new Error('tim: the store was built without a sendMsg call')),
+      ...deps.timApi,
+    }),
     user: createUserModule({
       userInfo: deps.userApi.userInfo,
       getUserSig: deps.userApi.getUserSig,
