@@ -1,7 +1,7 @@
 // The top of the tree: loads the store, installs the control kit, sets the app-wide members and the
 // global components, and starts the app over the page table.
 
-import { store, imClient, audioPlayer } from './store';
+import { store, imClient, callKit, audioPlayer } from './store';
 import 'vant/lib/index.css';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
@@ -19,5 +19,5 @@ const { app, launch } = createKitApp(App, {
   tabIcon: TabIcon,
 });
 app.use(store);
-installAppGlobals(app, appMembers({ imClient, audioPlayer }));
+installAppGlobals(app, appMembers({ imClient, callKit, audioPlayer }));
 void launch('#app');

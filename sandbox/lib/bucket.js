@@ -94,9 +94,11 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
       const reason = isValidKey(key) ? refuse(fields, file.data.length) : 'invalid object name';
       if (reason) throw new BodyError(403, reason);
       if (objects.has(key) || seededObject(key)) throw new BodyError(409, 'the object exists');
+      if (total + file.data.length > limit) throw new BodyError(507, '存储空间已满');
       const type = mediaType(file.contentType) || 'application/octet-stream';
-      // A signed post names no user; owner 0 keeps the plain upload from replacing it too.
+      // Owner 0: a signed object belongs to no user, so no plain upload may overwrite it.
       objects.set(key, { key, contentType: type, data: Buffer.from(file.data), time: Date.now(), owner: 0 });
+      total += file.data.length;
       return key;
     },
     /** @param {string} rawKey still percent-encoded */

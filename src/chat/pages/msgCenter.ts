@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import { buildRoute } from '@/kit';
 import type { ImConversation } from '@/kit/im';
+import { CHAT_ROUTE } from '@/shell/appEvents';
 import { formatMessage } from '@/shell/utils/filters';
 import { NOTICE_KIND, type NoticeKind } from './notices';
 
@@ -12,7 +13,7 @@ export const MSG_CENTER_ROUTES = Object.freeze({
   interactive: '/pages/my/interactive-message',
   order: '/pages/my/order-message',
   system: '/pages/my/system-message',
-  chat: '/pages/chat/im-chat-c2c',
+  chat: CHAT_ROUTE,
 });
 
 export interface NoticeEntry {
