@@ -136,3 +136,17 @@ describe('newFollow', () => {
     expect(following()).toEqual([10003]);
   });
 });
+
+describe("the message centre client's conversations", () => {
+  it("hold one from the server account, one ending on a share card and a counsellor's unread texts", async () => {
+    const { conversationList } = await import('./lib/im-state.js');
+    const list = conversationList(sandbox().state, String(CENTRE));
+    expect(
+      list.map((c) => [c.conversationID, c.unreadCount, c.lastMessage.from, c.lastMessage.elem]),
+    ).toEqual([
+      ['C2C10003', 2, '10003', 'TIMTextElem'],
+      ['C2C10005', 1, '10050', 'TIMCustomElem'],
+      ['C2Cadministrator', 1, 'administrator', 'TIMTextElem'],
+    ]);
+  });
+});
