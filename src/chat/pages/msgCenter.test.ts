@@ -175,6 +175,24 @@ describe('the conversations', () => {
     expect(page().find('.null-data').exists()).toBe(true);
   });
 
+  it.each([
+    ['not connected yet', 1002, 2],
+    ['refused otherwise', 1005, 1],
+  ])(
+    'a list that failed as %s is asked again when the client hands the store its list: %s',
+    async (_name, code, asks) => {
+      bench.im.fail('getConversationList', Object.assign(new Error('no'), { code }));
+      await open([conversation('10003')]);
+      expect(lines()).toHaveLength(0);
+      bench.store.commit('tim/updateConversationList', [conversation('10003')]);
+      await bench.mounted!.flush();
+      bench.store.commit('tim/updateConversationList', []);
+      await bench.mounted!.flush();
+      expect(bench.im.callsOf('getConversationList')).toHaveLength(asks);
+      expect(names()).toEqual(asks === 2 ? ['用户10003'] : []);
+    },
+  );
+
   it('a failed delete keeps the line; a delete that succeeds loads the list again', async () => {
     await open([conversation('10003'), conversation('10005')]);
     const remove = (index: number) =>

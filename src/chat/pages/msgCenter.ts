@@ -3,7 +3,7 @@
 
 import dayjs from 'dayjs';
 import { buildRoute } from '@/kit';
-import type { ImConversation } from '@/kit/im';
+import { IM_ERROR, type ImConversation } from '@/kit/im';
 import { CHAT_ROUTE } from '@/shell/appEvents';
 import { formatMessage } from '@/shell/utils/filters';
 import { NOTICE_KIND, type NoticeKind } from './notices';
@@ -95,4 +95,10 @@ export function chatRoute(conversation: CentreConversation): string {
     toUserName: conversation.userProfile?.nick ?? '',
     conversationID: conversation.conversationID,
   });
+}
+
+/** Whether the IM client refused because it has not connected (yet, or any more). */
+export function isNotConnected(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === IM_ERROR.NOT_LOGGED_IN || code === IM_ERROR.DISCONNECTED;
 }
