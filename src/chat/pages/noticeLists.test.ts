@@ -144,9 +144,9 @@ describe('order and system lines', () => {
       bench.server.onEnvelope(READ, null);
       serve([[notice({ id: 7, messageindex: '10015', content })]]);
       await open(route, component);
-      expect(bench.mounted!.wrapper.find('.notice-page__title').text()).toBe(heading);
-      expect(bench.mounted!.wrapper.find('.notice-page__time').text()).toBe('2026-12-25 18:30');
-      expect(bench.mounted!.wrapper.find('.notice-page__text').text()).toBe(content.title);
+      expect(bench.mounted!.wrapper.find('.text-notice__title').text()).toBe(heading);
+      expect(bench.mounted!.wrapper.find('.text-notice__time').text()).toBe('2026-12-25 18:30');
+      expect(bench.mounted!.wrapper.find('.text-notice__text').text()).toBe(content.title);
       await lines()[0]!.trigger('click');
       await bench.mounted!.flush();
       expect(bench.server.requestsTo(READ).map((r) => r.body)).toEqual([{ id: '7' }]);
