@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/kit';
 import { fakeConversation } from '@/kit/im/testing';
 import type { ImConversation } from '@/kit/im';
 import MsgCenter from './msgCenter.vue';
-import { closeCentreBench, createCentreBench, openPage, type CentreBench } from './testing';
+import { closeCentreBench, createCentreBench, openPage, type CentreBench } from './centreBench';
 
 const ROUTE = '/pages/msgCenter/msgCenter';
 const COUNT = '/app/message/v1/calcNoticeMessageNotRead';

@@ -5,7 +5,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import InteractiveMessage from './interactive-message.vue';
 import OrderMessage from './order-message.vue';
 import SystemMessage from './system-message.vue';
-import { closeCentreBench, createCentreBench, openPage, type CentreBench } from './testing';
+import { closeCentreBench, createCentreBench, openPage, type CentreBench } from './centreBench';
 
 const LIST = '/app/message/v1/getNoticeMessageList';
 const DELETE = '/app/message/v1/delNoticeMessage';
