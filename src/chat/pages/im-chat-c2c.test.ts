@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRoute, feedbackState, navigateTo, showLoading, storage, type QueryInput } from '@/kit';
 import { fakeMessage } from '@/kit/im/testing';
 import { reply } from '@/kit/testing/server';
@@ -16,6 +16,9 @@ const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').ma
 
 let bench: ChatBench;
 let mounted: MountedPage | undefined;
+
+// The page is loaded lazily: a first load on a busy machine must not eat the time the tests wait.
+beforeAll(() => import('./im-chat-c2c.vue'));
 
 beforeEach(() => {
   bench = createChatBench();
