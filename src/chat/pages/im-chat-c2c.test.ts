@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRoute, feedbackState, navigateTo, showLoading, storage, type QueryInput } from '@/kit';
 import { fakeMessage } from '@/kit/im/testing';
 import { reply } from '@/kit/testing/server';
@@ -16,9 +16,6 @@ const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').ma
 
 let bench: ChatBench;
 let mounted: MountedPage | undefined;
-
-// The page is loaded lazily: a first load on a busy machine must not eat the time the tests wait.
-beforeAll(() => import('./im-chat-c2c.vue'));
 
 beforeEach(() => {
   bench = createChatBench();
@@ -40,9 +37,14 @@ const ofPair = (fields: Parameters<typeof fakeMessage>[0]) =>
 describe('opening', () => {
   it('waits for the order before the profiles and the online state, then pages the history', async () => {
     let release: (value: unknown) => void = () => {};
-    bench.server.on('/app/im/v1/getOrderDetail', () => new Promise((resolve) => (release = resolve)));
+    let asked: () => void = () => {};
+    const detailAsked = new Promise<void>((resolve) => (asked = resolve));
+    bench.server.on('/app/im/v1/getOrderDetail', () => {
+      asked();
+      return new Promise((resolve) => (release = resolve));
+    });
     const opening = open();
-    await vi.waitFor(() => expect(bench.server.requestsTo('/app/im/v1/getOrderDetail')).toHaveLength(1));
+    await detailAsked;
     await new Promise((r) => setTimeout(r, 20));
     expect(bench.server.requestsTo('/app/user/v1/chatUserInfo')).toHaveLength(0);
     release({ code: 1, msg: 'ok', data: orderOf() });
