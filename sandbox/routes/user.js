@@ -1,5 +1,5 @@
 // @ts-check
-// User profiles.
+// User profiles and follows.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num } from '../lib/fields.js';
@@ -58,6 +58,22 @@ export default {
     if (target === me.uid) return me;
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
+  },
+
+  // The token's user follows (type 1) or unfollows (type 0) `targetId`; doing it twice changes nothing.
+  '/app/user/v1/newFollow': (ctx) => {
+    const me = requireUser(ctx);
+    const { params, state } = ctx;
+    const type = num(params.type);
+    const target = num(params.targetId);
+    if (type !== 0 && type !== 1) return fail('关注类型不正确');
+    if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
+    if (target === me.uid) return fail('不能关注自己');
+    const following = (state.follows[String(me.uid)] ??= []);
+    const at = following.indexOf(target);
+    if (type === 1 && at < 0) following.push(target);
+    if (type === 0 && at >= 0) following.splice(at, 1);
+    return null;
   },
 
   // The IM signature is always for the token's user; the `uid` or `userID` the app sends is ignored.
