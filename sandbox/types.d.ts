@@ -94,6 +94,20 @@ export interface HandlerContext {
   issueToken(uid: number): string;
   /** Ending sessions (their relay sockets close with them) and tying IM signatures to one. */
   sessions: Sessions;
+  /** The relay as the server uses it: sending as a user it names, and who is online. */
+  im: ImService;
+}
+
+export interface ImService {
+  send(input: {
+    from: string;
+    to: string;
+    conversationType?: 'C2C' | 'GROUP';
+    elem?: string;
+    payload?: unknown;
+  }): { message: RelayMessage } | { error: string };
+  /** Whether the relay holds an IM socket of that user. */
+  isOnline(uid: number | string): boolean;
 }
 
 export interface Sessions {

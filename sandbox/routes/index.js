@@ -4,6 +4,7 @@
 
 import account from './account.js';
 import basic from './basic.js';
+import chat from './chat.js';
 import common from './common.js';
 import imOrders from './imOrders.js';
 import login from './login.js';
@@ -25,6 +26,7 @@ import recommend from './recommend.js';
 export const families = {
   account,
   basic,
+  chat,
   common,
   imOrders,
   login,
