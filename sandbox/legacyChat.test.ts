@@ -59,11 +59,11 @@ describe('the older chat history', () => {
       expect([...times].sort((a, b) => a - b)).toEqual(times);
       expect(times[0]).toBeLessThan(10000000000);
       expect(data.MsgList[0]).toMatchObject({ From_Account: String(LISTENER), To_Account: String(CLIENT) });
-      expect(data.MsgList[2].MsgBody[0].MsgContent).toMatchObject({
+      expect(data.MsgList[2]!.MsgBody[0].MsgContent).toMatchObject({
         Url: '/static/voice/seed.wav',
         Second: 12,
       });
-      expect(data.MsgList[3].MsgBody[0].MsgContent.ImageInfoArray[0].URL).toBe(
+      expect(data.MsgList[3]!.MsgBody[0].MsgContent.ImageInfoArray[0].URL).toBe(
         '/static/banners/article-1.svg',
       );
     }
