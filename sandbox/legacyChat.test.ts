@@ -21,8 +21,11 @@ const pairData = () =>
     .filter((m) => m.elem === 'TIMCustomElem')
     .map((m) => JSON.parse((m.payload as { data: string }).data) as Record<string, unknown>);
 const now = () => Math.floor(Date.now() / 1000);
+// The history's records are read field by field, as the server wrote them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Record_ = Record<string, any>;
 const history = (fields: Record<string, number>, uid = CLIENT) =>
-  post<{ MsgList: Record<string, any>[]; isCompleted: boolean }>(
+  post<{ MsgList: Record_[]; isCompleted: boolean }>(
     '/app/imsendmsg/v1/getHistoryMsg',
     {
       from_user: CLIENT,

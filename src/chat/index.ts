@@ -1,6 +1,6 @@
 import type { PageLoader } from '@/kit';
 import { CHAT_ROUTE, ORDER_POPUP_ROUTE } from '@/shell/appEvents';
-import { PICKER_ROUTE } from './keys';
+import { HM_CHAT_ROUTE, PICKER_ROUTE } from './keys';
 
 export {
   createTimModule,
@@ -18,10 +18,11 @@ export {
   type TimState,
 } from './store/tim';
 export type { CustomData, ImShareItem, ShareKind } from './components/messages';
-export { ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
+export { HM_CHAT_ROUTE, ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
 
 export const routes: Record<string, PageLoader> = {
   [CHAT_ROUTE]: () => import('./pages/im-chat-c2c.vue'),
   [PICKER_ROUTE]: () => import('./pages/serviceOrder.vue'),
   [ORDER_POPUP_ROUTE]: () => import('./pages/order-popup.vue'),
+  [HM_CHAT_ROUTE]: () => import('./pages/HM-chat.vue'),
 };
