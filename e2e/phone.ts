@@ -117,3 +117,15 @@ export async function box(locator: Locator) {
   if (!b) throw new Error('not drawn');
   return b;
 }
+
+/** Resolves once a socket of the page whose address contains `part` has been greeted by the relay. */
+export function socketReady(page: Page, part: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes(part)) return;
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('"ready"')) resolve();
+      });
+    });
+  });
+}
