@@ -2,7 +2,7 @@
 // them, the order pick, what each order status does, the countdown and lead-in texts, the older
 // service signals, and the checks of the two call requests.
 import type { ChatMessage } from '../store/tim';
-import { ofPair, sameId } from './c2c';
+import { ofPair, parseObject, sameId } from './c2c';
 
 // ------------------------------------------------------------------------------------------ messages
 
@@ -236,17 +236,6 @@ export function signalType(data: unknown): LegacySignalType | null {
   return [1, 2, 3, 4, 5].includes(digits) ? (digits as LegacySignalType) : null;
 }
 
-function parseRecord(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The signal this page acts on for a new `customizeMsg`: only when the custom message carrying it
  * in the batch is the open pair's and, where it names an order, is of the page's order. The store
@@ -265,7 +254,7 @@ export function signalFor(
         isImMessage(m) && m.type === 'TIMCustomElem' && m.payload?.data === customizeMsg,
     );
   if (!carrier || !ofPair(carrier, ctx.uid, ctx.partner)) return null;
-  const data = parseRecord(customizeMsg);
+  const data = parseObject(customizeMsg);
   const type = signalType(data);
   if (type === null) return null;
   const oid = data?.oid;
