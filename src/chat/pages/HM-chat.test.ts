@@ -4,7 +4,9 @@ import { flushPromises } from '@vue/test-utils';
 import { setDeviceForTests, storage, type QueryInput } from '@/kit';
 import { setPermissionsForTests } from '@/kit/permissions';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
+import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/server';
+import { setCloudFunctions } from '@/kit/providers/cloudFunction';
+import { setImagePreviewer } from '@/kit/media/imagePreview';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { teacherImApi } from '@/consulting';
 import { mountRoute } from '@/shell/testing';
@@ -232,6 +234,68 @@ describe('texts', () => {
     await settle();
     expect((page().get('.hm-chat__box').element as HTMLInputElement).value).toBe('在吗');
     expect(toastTitles()).toContain('今日免费消息已用完，请购买服务后继续沟通');
+  });
+});
+
+describe('voice and pictures', () => {
+  const recording = (sec: number, cancelled = false) => ({
+    result: {
+      tempFilePath: 'data:audio/webm;base64,GkXfow==',
+      type: 'audio/webm',
+      extension: 'webm',
+      file: new Blob(['x']),
+    },
+    sec,
+    cancelled,
+  });
+
+  it('uploads a recording of 75 seconds and sends it with its seconds; a cancelled one sends nothing', async () => {
+    setCloudFunctions({
+      callFunction: async <T>() =>
+        ({
+          host: 'https://cos.test/bucket',
+          signAlgorithm: 'sha1',
+          ak: 'a',
+          keyTime: '1;2',
+          signature: 's',
+          policy: 'p',
+        }) as T,
+    });
+    script();
+    server.on('/bucket', () => reply(204, ''));
+    await open();
+    await vm().sendVoice(recording(3, true));
+    expect(server.requestsTo('/bucket')).toEqual([]);
+    await vm().sendVoice(recording(75));
+    await settle();
+    const name = body(server.requestsTo('/bucket')[0]!).key;
+    expect(sends()).toEqual([
+      {
+        content: '',
+        msgType: 'TIMSoundElem',
+        oid: '0',
+        second: '75',
+        size: '0',
+        url: expect.stringMatching(new RegExp(`/${name}$`)),
+        toUser: String(PARTNER),
+      },
+    ]);
+    expect(feedbackTesting.state.slot).toBeNull();
+  });
+
+  it('a picture opens the preview without an indicator', async () => {
+    const previewed = vi.fn();
+    setImagePreviewer(previewed);
+    const picture: ServerChatMessage = {
+      From_Account: String(PARTNER),
+      MsgTimeStamp: Math.floor(NOW / 1000) - 30,
+      MsgKey: 'p',
+      MsgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ URL: '/static/p.png' }] } }],
+    };
+    script({ history: [picture] });
+    await open();
+    await page().get('.hm-msg__picture').trigger('click');
+    expect(previewed).toHaveBeenCalledWith({ urls: ['/static/p.png'], indicator: 'none' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRoute, feedbackState, navigateTo, showLoading, storage, type QueryInput } from '@/kit';
 import { fakeMessage } from '@/kit/im/testing';
 import { reply } from '@/kit/testing/server';
@@ -37,9 +37,16 @@ const ofPair = (fields: Parameters<typeof fakeMessage>[0]) =>
 describe('opening', () => {
   it('waits for the order before the profiles and the online state, then pages the history', async () => {
     let release: (value: unknown) => void = () => {};
-    bench.server.on('/app/im/v1/getOrderDetail', () => new Promise((resolve) => (release = resolve)));
+    let asked: () => void = () => {};
+    const detailAsked = new Promise<void>((resolve) => (asked = resolve));
+    bench.server.on('/app/im/v1/getOrderDetail', () => {
+      asked();
+      return new Promise((resolve) => (release = resolve));
+    });
     const opening = open();
-    await vi.waitFor(() => expect(bench.server.requestsTo('/app/im/v1/getOrderDetail')).toHaveLength(1));
+    // Waits for the request however long the page takes to load on a busy machine.
+    await detailAsked;
+    expect(bench.server.requestsTo('/app/im/v1/getOrderDetail')).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(bench.server.requestsTo('/app/user/v1/chatUserInfo')).toHaveLength(0);
     release({ code: 1, msg: 'ok', data: orderOf() });
