@@ -32,8 +32,8 @@ export const COMPLETE_ENTRY: FooterMenuEntry = Object.freeze({
   title: '完成服务',
   icon: 'completeService',
   event: 'completeService',
-  bgColor: '#ffeef0',
-  color: '#f0506e',
+  bgColor: '#ffecec',
+  color: '#e5484d',
 });
 
 /** Ids compare as numbers: 10001 and "10001" are one user; an absent id is nobody. */

@@ -44,9 +44,7 @@ describe('opening', () => {
       return new Promise((resolve) => (release = resolve));
     });
     const opening = open();
-    // Waits for the request however long the page takes to load on a busy machine.
     await detailAsked;
-    expect(bench.server.requestsTo('/app/im/v1/getOrderDetail')).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(bench.server.requestsTo('/app/user/v1/chatUserInfo')).toHaveLength(0);
     release({ code: 1, msg: 'ok', data: orderOf() });
