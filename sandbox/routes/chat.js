@@ -1,10 +1,12 @@
 // @ts-check
 // The one-to-one chat's server side: the app-server send through the relay, the online state, the
-// public chat profile and the providers' greeting and automatic reply.
+// public chat profile and the providers' greeting and automatic reply; for the older chat, the
+// pair's history in the server's message format and the daily quota of free texts.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import { conversationKey } from '../lib/im-state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -46,6 +48,69 @@ function payloadOf(params) {
   }
 }
 
+const BEIJING = 8 * 3600 * 1000;
+/** The quota's day: the platform counts days in Beijing time. */
+const dayOf = (/** @type {number} */ ms) => new Date(ms + BEIJING).toISOString().slice(0, 10);
+
+/** @param {unknown} value a form sends "true", a JSON body true */
+const isSet = (value) => value === true || value === 'true' || value === '1' || value === 1;
+
+/**
+ * Whether the pair has an order in service: its texts are then not counted.
+ * @param {State} state @param {string} a @param {string} b
+ */
+const serving = (state, a, b) =>
+  (state.imOrders ?? []).some(
+    (/** @type {Record<string, any>} */ o) =>
+      o.status === 22 &&
+      ((String(o.userId) === a && String(o.teacherId) === b) ||
+        (String(o.userId) === b && String(o.teacherId) === a)),
+  );
+
+/**
+ * The texts `from` has sent `to` free of charge today.
+ * @param {State} state @param {string} from @param {string} to @param {number} now
+ */
+function usedToday(state, from, to, now) {
+  const entry = state.freeMessages.used[`${from}>${to}`];
+  return entry && entry.day === dayOf(now) ? Number(entry.count) || 0 : 0;
+}
+
+/** @param {State} state @param {string} from @param {string} to */
+const freeLeft = (state, from, to) =>
+  Math.max(0, Number(state.freeMessages.perDay) - usedToday(state, from, to, Date.now()));
+
+/**
+ * A relay message as the server's history writes it.
+ * @param {import('../types.js').RelayMessage} m
+ */
+function serverMessage(m) {
+  const p = /** @type {Record<string, any>} */ (m.payload);
+  /** @type {Record<string, unknown>} */
+  let content;
+  switch (m.elem) {
+    case 'TIMTextElem':
+      content = { Text: p.text };
+      break;
+    case 'TIMSoundElem':
+      content = { Url: p.url, Second: p.second, Size: p.size };
+      break;
+    case 'TIMImageElem':
+      content = { ImageInfoArray: [{ Type: 1, URL: p.url, Width: p.width, Height: p.height }] };
+      break;
+    default:
+      content = { Data: p.data, Desc: p.description, Ext: p.extension };
+  }
+  return {
+    From_Account: m.from,
+    To_Account: m.to,
+    MsgSeq: m.seq,
+    MsgKey: m.id,
+    MsgTimeStamp: Math.floor(m.time / 1000),
+    MsgBody: [{ MsgType: m.elem, MsgContent: content }],
+  };
+}
+
 /** @type {Routes} */
 export default {
   // Sent as the token's user. Only a provider's configured greeting or automatic reply may go out in
@@ -68,9 +133,52 @@ export default {
         (content === guideReply || content === autoReply);
       if (!allowed) throw refuse('不能以他人身份发送消息');
     }
+    // A text of one's own counts against the pair's daily free texts unless a service is running.
+    const counted =
+      message.elem === 'TIMTextElem' &&
+      fromUser === String(me.uid) &&
+      !isSet(params.unlimited) &&
+      !serving(state, fromUser, toUser);
+    if (counted && freeLeft(state, fromUser, toUser) <= 0)
+      throw refuse('今日免费消息已用完，请购买服务后继续沟通');
     const result = ctx.im.send({ from: fromUser, to: toUser, ...message });
     if ('error' in result) throw refuse('消息发送失败，请稍后再试');
+    if (counted) {
+      const now = Date.now();
+      state.freeMessages.used[`${fromUser}>${toUser}`] = {
+        day: dayOf(now),
+        count: usedToday(state, fromUser, toUser, now) + 1,
+      };
+    }
     return null;
+  },
+  '/app/imsendmsg/v1/msgTotal': (ctx) => {
+    const me = requireUser(ctx);
+    const toUser = text(ctx.params.toUser);
+    if (!has(ctx.state.users, toUser)) throw refuse('接收用户不存在');
+    return freeLeft(ctx.state, String(me.uid), toUser);
+  },
+  // The pair's messages in a time window (seconds), oldest first: the newest `max_cnt` of them.
+  '/app/imsendmsg/v1/getHistoryMsg': (ctx) => {
+    const me = String(requireUser(ctx).uid);
+    const { params, state } = ctx;
+    const from = text(params.from_user);
+    const to = text(params.to_user);
+    if (me !== from && me !== to) throw refuse('无权查看该会话');
+    const min = num(params.min_time);
+    const max = num(params.max_time);
+    const count = Math.min(Math.max(Math.trunc(num(params.max_cnt)) || 100, 1), 100);
+    const inWindow = (state.im.conversations[conversationKey(from, to)] ?? []).filter((m) => {
+      const at = Math.floor(m.time / 1000);
+      return (Number.isNaN(min) || at >= min) && (Number.isNaN(max) || at <= max);
+    });
+    const sorted = [...inWindow].sort((a, b) => a.time - b.time || a.seq - b.seq);
+    const list = sorted.slice(-count);
+    return {
+      MsgList: list.map(serverMessage),
+      nextReqMessageID: '',
+      isCompleted: list.length === sorted.length,
+    };
   },
   '/app/imsendmsg/v1/getImOnlineStatus': (ctx) => {
     requireUser(ctx);

@@ -1,7 +1,8 @@
 // @ts-check
 // IM orders: the listening (orderType 0) and consultation (orderType 1) sessions booked with a
 // provider, created unpaid (status 1) at the provider's own price and paid through /app/pay/v1/basic.
-// The order pages, the chat and the booking families extend this one.
+// The order pages, the chat and the booking families extend this one. Orders of the older
+// marketplace (`legacy`) also carry the older chat's service signals, and end by themselves.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
@@ -166,7 +167,48 @@ function ownOrder(ctx, id) {
   const order = ctx.state.imOrders.find((/** @type {Record<string, any>} */ o) => o.id === num(id));
   if (!order) throw refuse('订单不存在');
   if (order.userId !== me.uid && order.teacherId !== me.uid) throw refuse('无权操作该订单');
+  settleLegacy(ctx, order);
   return { me, order, other: order.userId === me.uid ? order.teacherId : order.userId };
+}
+
+/**
+ * An older signal (`type` 1 start asked, "Interval" lead-in, 2 started, 3 ended) as a one-to-one
+ * message of the order's pair.
+ * @param {Pick<HandlerContext, 'im' | 'state'>} ctx
+ * @param {Record<string, any>} order
+ * @param {number} from
+ * @param {number | string} type
+ * @param {string} content
+ */
+function sendLegacySignal(ctx, order, from, type, content) {
+  const to = from === order.userId ? order.teacherId : order.userId;
+  const sender = ctx.state.users[String(from)];
+  return ctx.im.send({
+    from: String(from),
+    to: String(to),
+    elem: 'TIMCustomElem',
+    payload: {
+      data: JSON.stringify({
+        type,
+        content,
+        oid: order.id,
+        userface: sender?.avatar_middle || sender?.avatar || '',
+      }),
+      description: '',
+      extension: '',
+    },
+  });
+}
+
+/**
+ * An older order in service whose time is up is to be rated; the end reaches both through the relay.
+ * @param {Pick<HandlerContext, 'im' | 'state'>} ctx
+ * @param {Record<string, any>} order
+ */
+function settleLegacy(ctx, order, now = Date.now()) {
+  if (!order.legacy || order.status !== IN_SERVICE || !(order.endTime <= now)) return;
+  order.status = TO_BE_RATED;
+  sendLegacySignal(ctx, order, order.teacherId, 3, '服务已结束');
 }
 
 /**
@@ -219,7 +261,10 @@ export default {
         (/** @type {Record<string, any>} */ o) =>
           (o.userId === me.uid && o.teacherId === other) || (o.teacherId === me.uid && o.userId === other),
       )
-      .map((/** @type {Record<string, any>} */ o) => orderView(ctx.state, o).listing);
+      .map((/** @type {Record<string, any>} */ o) => {
+        settleLegacy(ctx, o);
+        return orderView(ctx.state, o).listing;
+      });
   },
   // Either party of a paid, unstarted order asks; both get the request through the relay.
   '/app/im/v1/startService': (ctx) => {
@@ -240,6 +285,7 @@ export default {
       time: order.qingsu_time,
       content: `${me.uname}发起了开始服务的请求`,
     });
+    if (order.legacy) sendLegacySignal(ctx, order, me.uid, 1, '发起服务');
     return null;
   },
   // Only the party that did not ask accepts; the service runs from now for its length.
@@ -248,16 +294,27 @@ export default {
     if (order.status !== WAITING_TO_FINISH || !order.startRequestedBy)
       throw refuse('对方尚未发起开始服务的请求');
     if (order.startRequestedBy === me.uid) throw refuse('请等待对方接受');
-    const now = Date.now();
+    // An older order's service starts after the older chat's lead-in, and is timed from then.
+    const leadIn = order.legacy ? Number(ctx.state.legacyLeadInSeconds) * 1000 : 0;
+    const start = Date.now() + leadIn;
     order.status = IN_SERVICE;
     order.qingsu_status = '1';
-    order.startTime = now;
-    order.endTime = now + Number(order.qingsu_time) * 60000;
+    order.startTime = start;
+    order.endTime = start + Number(order.qingsu_time) * 60000;
     sendServiceMessage(ctx, me.uid, other, {
       imMessageType: 'TIMAgreeServerElem',
       oid: order.id,
       content: '服务已开始',
     });
+    if (order.legacy) {
+      sendLegacySignal(ctx, order, me.uid, 'Interval', '服务即将开始');
+      const { im, state } = ctx;
+      const started = setTimeout(() => {
+        // Not after a reset of the sandbox, which replaced the orders.
+        if (state.imOrders.includes(order)) sendLegacySignal({ im, state }, order, me.uid, 2, '服务已开始');
+      }, leadIn);
+      started.unref();
+    }
     return null;
   },
   '/app/im/v1/confirmOrderSuccess': (ctx) => {

@@ -1,6 +1,6 @@
 import type { PageLoader } from '@/kit';
 import { CHAT_ROUTE, ORDER_POPUP_ROUTE } from '@/shell/appEvents';
-import { PICKER_ROUTE } from './keys';
+import { HM_CHAT_ROUTE, PICKER_ROUTE } from './keys';
 
 export {
   createTimModule,
@@ -18,7 +18,7 @@ export {
   type TimState,
 } from './store/tim';
 export type { CustomData, ImShareItem, ShareKind } from './components/messages';
-export { ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
+export { HM_CHAT_ROUTE, ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
 
 export const routes: Record<string, PageLoader> = {
   [CHAT_ROUTE]: () => import('./pages/im-chat-c2c.vue'),
@@ -28,4 +28,5 @@ export const routes: Record<string, PageLoader> = {
   '/pages/my/interactive-message': () => import('./pages/interactive-message.vue'),
   '/pages/my/order-message': () => import('./pages/order-message.vue'),
   '/pages/my/system-message': () => import('./pages/system-message.vue'),
+  [HM_CHAT_ROUTE]: () => import('./pages/HM-chat.vue'),
 };

@@ -5,3 +5,7 @@ export const SHARE_ITEM_KEY = 'imShareItem';
 /** The order picked on the unfinished-order picker. */
 export const ORDER_ID_KEY = 'orderId';
 export const PICKER_ROUTE = '/pages/chat/serviceOrder';
+
+export const HM_CHAT_ROUTE = '/C/pourOut/chat/HM-chat/HM-chat';
+/** The orders whose time-up text the older chat sent from this phone (the teacher's side). */
+export const TIME_UP_SENT_KEY = 'hmChatTimeUpSent';

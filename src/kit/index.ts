@@ -60,3 +60,5 @@ export * from './permissions';
 export * from './nativeView';
 export * from './layout';
 export * from './clipPlayer';
+export * from './keyboard';
+export * from './media/imagePreview';

@@ -268,6 +268,16 @@ describe('title bar and counsellor header', () => {
     expect(figures({ goodComment: 98 })[2]).toBe('98%好评率');
   });
 
+  it.each([
+    [undefined, '100%好评率'],
+    [null, '100%好评率'],
+    [0, '0%好评率'],
+    [97, '97%好评率'],
+  ])('Header with only a missing rating as 100: %j reads %s', (goodComment, text) => {
+    const w = mount(Header, { props: { userInfo: { goodComment }, missingRatingOnly: true } });
+    expect(w.findAll('.chat-header__figure')[2]?.text()).toBe(text);
+  });
+
   it('navbarContent draws only for the "im" theme, with the online state and its two taps', async () => {
     expect(mount(navbarContent, { props: { theme: '', toUserName: '林' } }).html()).toBe('<!--v-if-->');
     const w = mount(navbarContent, { props: { theme: 'im', toUserName: '倾听师小林', isOnline: true } });

@@ -222,7 +222,8 @@ export const startChoice = (unfinished: number, picked: boolean): 'picker' | 'st
 
 export type ServiceReaction = 'agree' | 'end' | null;
 
-function parseObject(text: string): Record<string, unknown> | null {
+/** A JSON text of a record, or null. */
+export function parseObject(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value)

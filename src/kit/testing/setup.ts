@@ -15,6 +15,8 @@ import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setPosterPainter } from '../providers/poster';
 import { dialogs } from '../lazyDialogs';
+import { resetKeyboard } from '../keyboard';
+import { setImagePreviewer } from '../media/imagePreview';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
@@ -47,6 +49,8 @@ beforeEach(() => {
   setCloudFunctions(null);
   setPaymentProvider(null);
   setPosterPainter(null);
+  setImagePreviewer(null);
+  resetKeyboard();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

@@ -1,0 +1,2 @@
+// The control library's preview, in a chunk of its own.
+export { showImagePreview } from 'vant';
