@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_HOME_FEED_PICTURE?: string;
   readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_STATIC_HOST?: string;
+  readonly VITE_ASSISTANT_QR_CODE?: string;
   readonly VITE_COLUMN_AUTHOR?: string;
   readonly VITE_MOCK_SERVICE?: string;
 }

@@ -52,6 +52,7 @@ describe('creating orders', () => {
       { commodityId: 401, code: '401-9' },
     ],
     ['a recharge', '/app/pay/v1/recharge', false, { money: 30, source: 'APP' }, 30, { money: -5 }],
+    ['a package', '/app/package/v1/createOrder', true, { packageId: 1, source: 'app' }, 99, { packageId: 9 }],
     [
       'an advisory order',
       '/app/teacher/v3/createOrder',
@@ -133,6 +134,49 @@ describe('paying from the balance', () => {
   });
 });
 
+describe('the older pay', () => {
+  const older = (fields: Record<string, string | number>) => post('/java/basic.pay', fields, tokens.client);
+
+  it('finds the seeded unpaid orders through the registry and charges its own amounts', async () => {
+    const course = sandbox().state.courseOrders.find((o: { id: number }) => o.id === 20101);
+    expect(course).toMatchObject({ uid: 10001, pay_status: '31', paid: false });
+    expect(imOrder(20001)).toMatchObject({ orderType: 0, status: 1, userId: 10001 });
+    expect(imOrder(20004)).toMatchObject({ orderType: 1, status: 1, userId: 10001 });
+
+    // What the older pop-ups send besides the order decides nothing.
+    const extra = {
+      module: 'kecheng',
+      ordersn: '202009121649',
+      osType: 'app',
+      price: 0.01,
+      old_price: 0.01,
+      fee: 0.01,
+    };
+    const paid = await older({ orderId: 20101, payType: 'balance', body: '情绪急救0101', ...extra });
+    expect([paid.code, paid.msg]).toEqual([1, 'success']);
+    expect(await gold('client')).toBe(101);
+    expect(course).toMatchObject({ paid: true, pay_status: '32' });
+
+    const info = (await older({ orderId: 20004, payType: 'wxpay', body: '砚汐舟心理咨询服务0004', ...extra }))
+      .data as unknown as Record<string, string>;
+    const pending = await post('/__pay/lookup', { provider: 'wxpay', id: info.prepayid! }, undefined, true);
+    expect(pending.data).toMatchObject({ amount: 200, body: '砚汐舟心理咨询服务0004' });
+  });
+
+  it('answers a refusal in the body, and a course order made by the pop-up keeps its `pay_for`', async () => {
+    const refused = await older({ orderId: 20002, payType: 'wxpay' });
+    expect([refused.code, refused.msg]).toEqual([0, '订单已支付，请勿重复支付']);
+    const created = await post<{ orderId: number }>(
+      '/app/course/v1/createOrder',
+      { courseId: 201, pay_for: 'wxpay' },
+      tokens.client,
+      true,
+    );
+    const order = sandbox().state.courseOrders.find((o: { id: number }) => o.id === created.data.orderId);
+    expect(order).toMatchObject({ payFor: 'wxpay', pay_status: '31', source_id: 201 });
+  });
+});
+
 describe('paying through a provider', () => {
   const lookup = (provider: string, id: string) => post('/__pay/lookup', { provider, id }, undefined, true);
   const notify = (provider: string, id: string) => post('/__pay/notify', { provider, id }, undefined, true);
@@ -198,5 +242,129 @@ describe('paying through a provider', () => {
 
   it('refuses a way it does not know', async () => {
     expect((await basic({ orderId: 20001, payType: 'h5wxpay' })).code).toBe(0);
+  });
+});
+
+describe('Apple purchases', () => {
+  const PRODUCT_30 = 'com.yanxizhou.coin.30';
+  const check = (fields: Record<string, string | number>) => post('/app/pay/v1/iosRecharge', fields);
+
+  /** A coin order of the client and an Apple purchase of a product for it, as the phone makes them. */
+  async function purchase(productid = PRODUCT_30, money = 30, role = 'client') {
+    const order = await post<{ orderId: number }>(
+      '/app/pay/v1/recharge',
+      { money, source: 'app' },
+      tokens[role],
+    );
+    const bought = await post<{
+      transactionIdentifier: string;
+      transactionDate: string;
+      transactionReceipt: string;
+    }>('/__pay/apple/purchase', { productid, username: `林|小舟|${order.data.orderId}` }, undefined, true);
+    return {
+      orderId: order.data.orderId,
+      productId: productid,
+      transactionIdentifier: bought.data.transactionIdentifier,
+      transactionDate: bought.data.transactionDate,
+      transactionReceipt: bought.data.transactionReceipt,
+    };
+  }
+
+  it('lists the six options, and the App Store stand-in knows their products', async () => {
+    const list = await post<{ productId: string; price: number }[]>('/app/pay/v1/getIosProductList', {});
+    expect(list.data.map((o) => o.price)).toEqual([6, 30, 68, 128, 328, 648]);
+    const products = await post<{ productid: string; price: string }[]>(
+      '/__pay/apple/products',
+      { productIds: [PRODUCT_30, 'com.unknown'] } as never,
+      undefined,
+      true,
+    );
+    expect(products.data).toEqual([{ productid: PRODUCT_30, title: '30金币', price: '30.00' }]);
+  });
+
+  it('one transaction checked twice answers success twice and credits its coins once, to the order’s owner', async () => {
+    const fields = await purchase();
+    // No session: the receipt is the proof, and the owner comes from the order.
+    const first = await check(fields);
+    expect([first.code, first.data]).toEqual([1, fields.transactionIdentifier]);
+    expect(await gold('client')).toBe(230);
+    const again = await check(fields);
+    expect([again.code, again.data]).toEqual([1, fields.transactionIdentifier]);
+    expect(await gold('client')).toBe(230);
+    expect(await gold('listener')).toBe(35.5);
+  });
+
+  it.each([
+    [
+      'a forged receipt',
+      (f: Record<string, string | number>) => ({ ...f, transactionReceipt: `${f.transactionReceipt}x` }),
+    ],
+    [
+      'an unknown transaction',
+      (f: Record<string, string | number>) => ({ ...f, transactionIdentifier: '1000000000000' }),
+    ],
+    [
+      'a receipt of another product',
+      (f: Record<string, string | number>) => ({ ...f, productId: 'com.yanxizhou.coin.648' }),
+    ],
+    [
+      'another order than the purchase names',
+      (f: Record<string, string | number>) => ({ ...f, orderId: 20101 }),
+    ],
+  ])('refuses %s with a message and credits nothing', async (_, forge) => {
+    const fields = await purchase();
+    const refused = await check(forge(fields));
+    expect(refused.code).toBe(0);
+    expect(refused.msg).toBeTruthy();
+    expect(await gold('client')).toBe(200);
+  });
+
+  it('refuses an unknown order, and an order whose amount is not the product’s price', async () => {
+    const bought = await post<{
+      transactionIdentifier: string;
+      transactionDate: string;
+      transactionReceipt: string;
+    }>('/__pay/apple/purchase', { productid: PRODUCT_30, username: 'x|99999' }, undefined, true);
+    const unknown = await check({ orderId: 99999, productId: PRODUCT_30, ...bought.data });
+    expect([unknown.code, unknown.msg]).toEqual([0, '充值订单不存在']);
+
+    const cheaper = await purchase(PRODUCT_30, 6);
+    const mismatch = await check(cheaper);
+    expect([mismatch.code, mismatch.msg]).toEqual([0, '充值订单与商品不符']);
+    expect(await gold('client')).toBe(200);
+  });
+
+  it('the older pay pays a recharge by WeChat; a recharge refuses an amount that is not a positive number', async () => {
+    const order = await post<{ orderId: number }>(
+      '/app/pay/v1/recharge',
+      { money: 30, payType: 'wxpay' },
+      tokens.client,
+    );
+    const paid = await post(
+      '/java/basic.pay',
+      {
+        payType: 'wxpay',
+        osType: 'app',
+        fee: 30,
+        body: `余额充值${order.data.orderId}`,
+        module: 'recharge',
+        orderId: order.data.orderId,
+      },
+      tokens.client,
+    );
+    expect(paid.code).toBe(1);
+    expect(Object.keys(paid.data)).toContain('prepayid');
+    for (const money of [0, -6, 'abc', '']) {
+      const refused = await post('/app/pay/v1/recharge', { money, source: 'app' }, tokens.client);
+      expect([refused.code, refused.msg]).toEqual([0, '请输入正确的充值金额']);
+    }
+  });
+
+  it('getH5WxInfo answers the identity of a sandbox WeChat code and refuses another', async () => {
+    const known = await post<{ openid: string }>('/app/passport/v1/getH5WxInfo', {
+      code: 'sandbox-wx-code-1',
+    });
+    expect(known.data.openid).toBe('oSandboxWeb0000000000000001');
+    expect((await post('/app/passport/v1/getH5WxInfo', { code: 'forged' })).code).toBe(0);
   });
 });

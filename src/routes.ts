@@ -8,6 +8,7 @@ import { routes as collegeRoutes } from '@/college';
 import { routes as consultingRoutes } from '@/consulting';
 import { routes as myRoutes } from '@/my';
 import { routes as accountsRoutes } from '@/accounts';
+import { routes as walletRoutes } from '@/wallet';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -17,4 +18,5 @@ export const loaders: Record<string, PageLoader> = {
   ...consultingRoutes,
   ...myRoutes,
   ...accountsRoutes,
+  ...walletRoutes,
 };

@@ -87,7 +87,13 @@ function plainKind(listKey, options = {}) {
   });
 }
 
-plainKind('courseOrders');
+// Course orders keep the college's pay states beside the flag: "31" unpaid, "32" paid.
+plainKind('courseOrders', {
+  onPaid: (_state, order) => {
+    order.pay_status = '32';
+  },
+});
+plainKind('packageOrders');
 plainKind('scaleOrders');
 plainKind('readingOrders');
 plainKind('commodityOrders');
@@ -197,6 +203,88 @@ function pendingPayment(ctx) {
   return payment;
 }
 
+/** @param {HandlerContext} ctx */
+function payOrder(ctx) {
+  const me = requireUser(ctx);
+  const found = findPayable(ctx.state, ctx.params.orderId);
+  if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
+  const { kind, order } = found;
+  if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
+  const amount = kind.amount(order);
+  const payType = text(ctx.params.payType);
+  const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
+  if (payType === 'balance') {
+    if (kind.noBalance) return fail('金币充值请选择微信或支付宝');
+    const wallet = walletOf(ctx.state, me.uid);
+    if (wallet.gold < amount) return fail('余额不足');
+    wallet.gold = cents(wallet.gold - amount);
+    kind.markPaid(ctx.state, order, payType);
+    return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
+  }
+  if (payType === 'wxpay')
+    return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
+  if (payType === 'alipay')
+    return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
+  return fail('暂不支持该支付方式');
+}
+
+// ------------------------------------------------------------------------------ Apple purchases
+
+let appleSequence = 0;
+
+/**
+ * A receipt as the Apple stand-in issues them: the transaction's facts, signed with the sandbox's key.
+ * @param {string} transactionIdentifier
+ * @param {string} productid
+ * @param {string} transactionDate
+ */
+function appleReceipt(transactionIdentifier, productid, transactionDate) {
+  const facts = Buffer.from(JSON.stringify({ transactionIdentifier, productid, transactionDate })).toString(
+    'base64',
+  );
+  return `${facts}.${sign(`apple|${facts}`)}`;
+}
+
+/** @param {unknown} username the text after the last "|" is the coin order's id */
+const orderIdOfUsername = (username) => {
+  const name = text(username);
+  const bar = name.lastIndexOf('|');
+  return bar < 0 ? '' : name.slice(bar + 1);
+};
+
+/**
+ * Confirms an Apple purchase: the receipt must be one the stand-in issued for this transaction and
+ * product, and the order, named by the purchase's user name, a recharge order of that product's
+ * price. The coins go to the order's owner once; a confirmed transaction answers success again.
+ * @param {HandlerContext} ctx
+ */
+function iosRecharge(ctx) {
+  const { params, state } = ctx;
+  const transactionIdentifier = text(params.transactionIdentifier);
+  const transaction =
+    transactionIdentifier && has(state.appleTransactions, transactionIdentifier)
+      ? state.appleTransactions[transactionIdentifier]
+      : null;
+  if (!transaction || transaction.receipt !== text(params.transactionReceipt))
+    return refuse('购买凭证校验失败');
+  if (transaction.productid !== text(params.productId)) return refuse('购买凭证与商品不符');
+  const orderId = orderIdOfUsername(transaction.username);
+  if (text(params.orderId) !== orderId) return refuse('购买凭证与订单不符');
+  if (transaction.confirmed) return transactionIdentifier;
+  const found = findPayable(state, orderId);
+  if (!found || found.kind.kind !== 'rechargeOrders') return refuse('充值订单不存在');
+  /** @type {{ productId: string, price: number } | undefined} */
+  const product = state.iosProducts.find(
+    (/** @type {{ productId: string }} */ p) => p.productId === transaction.productid,
+  );
+  if (!product || found.kind.amount(found.order) !== product.price) return refuse('充值订单与商品不符');
+  if (found.kind.isPaid(found.order)) return refuse('订单已支付，请勿重复支付');
+  found.kind.markPaid(state, found.order, 'appleiap');
+  transaction.confirmed = true;
+  transaction.orderId = found.order.id;
+  return transactionIdentifier;
+}
+
 /** @type {Routes} */
 export default {
   '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
@@ -210,7 +298,20 @@ export default {
       courseId: course.id,
       title: course.title,
       consultingUserId: text(ctx.params.consultingUserId),
+      // The way the older pop-ups meant to pay with; the pay request decides the way.
+      payFor: text(ctx.params.pay_for),
+      pay_status: '31',
+      source_id: course.id,
+      source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
     });
+  },
+
+  '/app/package/v1/createOrder': (ctx) => {
+    const pack = ctx.state.payPackages.find(
+      (/** @type {{ id: number }} */ p) => p.id === Number(ctx.params.packageId),
+    );
+    if (!pack) return refuse('套餐不存在或已下架');
+    return addOrder(ctx, 'packageOrders', pack.price, { packageId: pack.id, title: pack.title });
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
@@ -282,28 +383,55 @@ export default {
   },
 
   // The order is looked up by id across every payable kind; its price is the sandbox's own.
-  '/app/pay/v1/basic': (ctx) => {
-    const me = requireUser(ctx);
-    const found = findPayable(ctx.state, ctx.params.orderId);
-    if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
-    const { kind, order } = found;
-    if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
-    const amount = kind.amount(order);
-    const payType = text(ctx.params.payType);
-    const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
-    if (payType === 'balance') {
-      if (kind.noBalance) return fail('金币充值请选择微信或支付宝');
-      const wallet = walletOf(ctx.state, me.uid);
-      if (wallet.gold < amount) return fail('余额不足');
-      wallet.gold = cents(wallet.gold - amount);
-      kind.markPaid(ctx.state, order, payType);
-      return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
-    }
-    if (payType === 'wxpay')
-      return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
-    if (payType === 'alipay')
-      return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
-    return fail('暂不支持该支付方式');
+  '/app/pay/v1/basic': payOrder,
+  // The older pay, answered through `urlRequest`; `fee`, `price`, `old_price`, `module`, `ordersn`
+  // and `osType` are accepted and decide nothing.
+  '/java/basic.pay': payOrder,
+
+  '/app/pay/v1/getIosProductList': ({ state }) =>
+    state.iosProducts.map((/** @type {{ productId: string, price: number }} */ p) => ({
+      productId: p.productId,
+      price: p.price,
+    })),
+
+  // No login: the receipt is the proof, so a make-up at launch needs no session.
+  '/app/pay/v1/iosRecharge': iosRecharge,
+
+  // The WeChat identity of a web authorisation code of the sandbox's WeChat.
+  '/app/passport/v1/getH5WxInfo': ({ params, state }) => {
+    const code = text(params.code);
+    const identity = code && has(state.wechatWebCodes, code) ? state.wechatWebCodes[code] : null;
+    if (!identity) return fail('微信授权已失效，请重新授权');
+    return { ...identity };
+  },
+
+  // Apple's side: the products of the App Store, and a purchase's transaction and signed receipt.
+  '/__pay/apple/products': ({ params, state }) => {
+    const ids = Array.isArray(params.productIds) ? params.productIds.map(text) : [];
+    return state.iosProducts
+      .filter((/** @type {{ productId: string }} */ p) => ids.includes(p.productId))
+      .map((/** @type {{ productId: string, price: number, title: string }} */ p) => ({
+        productid: p.productId,
+        title: p.title,
+        price: p.price.toFixed(2),
+      }));
+  },
+
+  '/__pay/apple/purchase': ({ params, state }) => {
+    const productid = text(params.productid);
+    if (!state.iosProducts.some((/** @type {{ productId: string }} */ p) => p.productId === productid))
+      return fail('商品不存在');
+    appleSequence += 1;
+    const transactionIdentifier = `1000000${String(Date.now()).slice(-8)}${String(appleSequence).padStart(4, '0')}`;
+    const transactionDate = String(Date.now());
+    const receipt = appleReceipt(transactionIdentifier, productid, transactionDate);
+    state.appleTransactions[transactionIdentifier] = {
+      productid,
+      username: text(params.username),
+      receipt,
+      confirmed: false,
+    };
+    return { transactionIdentifier, transactionDate, transactionReceipt: receipt };
   },
 
   // The provider's side: what its payment screen shows for a payment the server opened.

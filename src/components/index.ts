@@ -13,6 +13,7 @@ export { default as CountDown } from './countdown/CountDown.vue';
 export { default as zxTime } from './countdown/zxTime.vue';
 export { default as yxTag } from './tag/yxTag.vue';
 export { default as AppPopup } from './share/AppPopup.vue';
+export { default as BottomPopup } from './BottomPopup.vue';
 export { default as yxReport } from './share/yxReport.vue';
 export { default as AdminDeleteContent } from './AdminDeleteContent.vue';
 export { default as NullData } from './NullData.vue';
@@ -75,5 +76,6 @@ export {
   type ShareParams,
 } from './share/rules';
 export type { AppPopupExposed, ShareSuccess } from './share/AppPopup.vue';
+export { BOTTOM_POPUP_KEY, useBottomPopup, type BottomPopupHandle } from './bottomPopup';
 export type { YxReportConfirm } from './share/yxReport.vue';
 export { ADMIN_DELETES, type AdminDeleteEvent } from './adminDelete';

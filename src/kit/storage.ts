@@ -7,7 +7,9 @@
 //
 // Keys are kept under the prefix "yx:". The app owns every prefixed key, so `clear()` removes all of them
 // (a log-out clears the whole app storage) while leaving alone what other code on the same origin keeps
-// (the platform choice lives in sessionStorage, outside this storage, on purpose).
+// (the platform choice lives in sessionStorage, outside this storage, on purpose). A module that keeps
+// something no clear may lose (paid purchases not yet confirmed) registers its key with `keepOnClear`,
+// so no caller of `clear()` has to remember it.
 
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -136,6 +138,18 @@ function decode(text: string | null): unknown {
   return typeOf(data) === type ? data : undefined;
 }
 
+const keptOnClear = new Set<string>();
+
+/** `clear()` leaves this key in place from now on. */
+export function keepOnClear(key: string): void {
+  keptOnClear.add(key);
+}
+
+/** The keys that survive `clear()`. */
+export function keysKeptOnClear(): string[] {
+  return [...keptOnClear];
+}
+
 export const storage = {
   /** The stored value, or `undefined` when absent or unreadable. Throws a StorageError if the backend fails. */
   get<T = unknown>(key: string): T | undefined {
@@ -186,11 +200,12 @@ export const storage = {
     changed(key);
   },
 
-  /** Removes every key of the app (every prefixed key); other keys on the origin stay. */
+  /** Removes every key of the app (every prefixed key) but the kept ones; other keys on the origin stay. */
   clear(): void {
     call('clear', () => {
       for (const key of backend.keys()) {
-        if (key.startsWith(STORAGE_PREFIX)) backend.removeItem(key);
+        if (key.startsWith(STORAGE_PREFIX) && !keptOnClear.has(key.slice(STORAGE_PREFIX.length)))
+          backend.removeItem(key);
       }
     });
     changed(null);

@@ -133,7 +133,8 @@ describe('the sandbox payment provider', () => {
       () => server.on(PAY_ENDPOINTS.lookup, () => ({ code: 0, msg: '支付单不存在或已完成' })),
     ],
     ['order information without a payment id', 'wxpay', { appid: 'a' }, () => {}],
-    ['a provider the sandbox cannot play', 'appleiap', { productid: 'coin_6' }, () => {}],
+    ['an Apple purchase outside iOS', 'appleiap', { productid: 'coin_6' }, () => {}],
+    ['a provider the sandbox cannot play', 'unionpay', { productid: 'coin_6' }, () => {}],
   ])('rejects %s', async (_, way, orderInfo, script) => {
     script();
     const paying = outcome(provider.requestPayment({ provider: way, orderInfo }));
@@ -152,5 +153,67 @@ describe('the sandbox payment provider', () => {
     ['alipay', { out_trade_no: 'ali-3' }, ''],
   ])('finds in %s order information %j the id %j', (way, info, id) => {
     expect(paymentIdOf(way, info)).toBe(id);
+  });
+});
+
+describe('the Apple side of the sandbox provider', () => {
+  const PRODUCT = { productid: 'com.yanxizhou.coin.30', title: '30金币', price: '30.00' };
+  const TRANSACTION = {
+    transactionIdentifier: '100000001',
+    transactionDate: '1798300000000',
+    transactionReceipt: 'R.S',
+  };
+
+  beforeEach(() => {
+    setDeviceForTests({ platform: 'ios' });
+    server.on(PAY_ENDPOINTS.appleProducts, (req) => {
+      const { productIds } = req.body as { productIds: string[] };
+      return { code: 1, data: productIds.includes(PRODUCT.productid) ? [PRODUCT] : [] };
+    });
+    server.on(PAY_ENDPOINTS.applePurchase, () => ({ code: 1, data: TRANSACTION }));
+  });
+
+  it('offers the channel "appleiap" on iOS only; its product request answers after a delay, or fails as scripted', async () => {
+    const [channel] = await provider.getChannels();
+    expect(channel?.id).toBe('appleiap');
+    await expect(channel!.requestOrder([PRODUCT.productid])).resolves.toEqual([PRODUCT]);
+
+    const failing = createSandboxPayment({ productDelayMs: 0, productRequestFails: true });
+    const [own] = await failing.getChannels();
+    await expect(own!.requestOrder([PRODUCT.productid])).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^requestOrder:fail/),
+    });
+    setDeviceForTests({ platform: 'android' });
+    await expect(provider.getChannels()).resolves.toEqual([]);
+  });
+
+  it('shows the product and its price, and "购买" resolves the purchase the Part names', async () => {
+    const orderInfo = { productid: PRODUCT.productid, username: '林|30011' };
+    const paying = outcome(provider.requestPayment({ provider: 'appleiap', orderInfo }));
+    await flushPromises();
+    expect(sheetText()).toContain('Apple 支付');
+    expect(sheetText()).toContain('30金币');
+    expect(sheetText()).toContain('￥30.00');
+    await press('购买');
+    expect(server.requestsTo(PAY_ENDPOINTS.applePurchase)[0]?.body).toEqual(orderInfo);
+    expect(await paying).toEqual({
+      resolved: { errMsg: 'requestPayment:ok', payment: orderInfo, ...TRANSACTION },
+    });
+  });
+
+  it.each([
+    ['取消', 'requestPayment:fail cancel'],
+    ['模拟失败', 'requestPayment:fail the sandbox was told to fail'],
+  ])('"%s" rejects and buys nothing', async (button, errMsg) => {
+    const paying = outcome(
+      provider.requestPayment({
+        provider: 'appleiap',
+        orderInfo: { productid: PRODUCT.productid, username: '|1' },
+      }),
+    );
+    await flushPromises();
+    await press(button);
+    expect(await paying).toEqual({ rejected: { errMsg } });
+    expect(server.requestsTo(PAY_ENDPOINTS.applePurchase)).toEqual([]);
   });
 });

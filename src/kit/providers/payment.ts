@@ -58,7 +58,17 @@ export interface PaymentProvider {
 export const PAY_ENDPOINTS = Object.freeze({
   lookup: '/__pay/lookup',
   notify: '/__pay/notify',
+  appleProducts: '/__pay/apple/products',
+  applePurchase: '/__pay/apple/purchase',
 });
+
+/** What a confirmed Apple purchase resolves with, beside `errMsg`. */
+export interface ApplePurchaseResult extends PaymentResult {
+  payment: { productid: string; username: string };
+  transactionIdentifier: string;
+  transactionDate: string;
+  transactionReceipt: string;
+}
 
 export const PROVIDER_NAMES: Readonly<Record<string, string>> = Object.freeze({
   wxpay: '微信支付',
@@ -133,11 +143,54 @@ async function callSandbox<T>(path: string, data: object): Promise<T> {
   throw new Error(isRecord(body) && typeof body.msg === 'string' ? body.msg : `no answer from ${path}`);
 }
 
-export function createSandboxPayment(
-  options: { mountTarget?: () => HTMLElement } = {},
-): SandboxPaymentProvider {
+export interface SandboxPaymentOptions {
+  mountTarget?: () => HTMLElement;
+  /** How long the Apple channel takes to answer a product request. */
+  productDelayMs?: number;
+  /** The Apple channel's product requests fail. */
+  productRequestFails?: boolean;
+}
+
+function appleOrderOf(orderInfo: unknown): { productid: string; username: string } | null {
+  let record = orderInfo;
+  if (typeof record === 'string') {
+    try {
+      record = JSON.parse(record);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(record) || typeof record.productid !== 'string' || !record.productid) return null;
+  return {
+    productid: record.productid,
+    username: typeof record.username === 'string' ? record.username : '',
+  };
+}
+
+export function createSandboxPayment(options: SandboxPaymentOptions = {}): SandboxPaymentProvider {
   const sheet = reactive<PaymentSheetState>({ open: false, phase: 'loading', payment: null });
   let pending: { resolve: (r: PaymentResult) => void; reject: (r: PaymentResult) => void } | null = null;
+  // The Apple purchase the sheet shows; its confirmation asks the Apple stand-in for a transaction.
+  let appleOrder: { productid: string; username: string } | null = null;
+
+  const appleChannel: PaymentChannel = {
+    id: 'appleiap',
+    description: 'Apple 应用内购买（沙盒）',
+    requestOrder(productIds) {
+      return new Promise((resolve, reject) => {
+        setTimeout(() => {
+          if (options.productRequestFails) {
+            reject(failure('requestOrder:fail the sandbox was told to fail'));
+            return;
+          }
+          callSandbox<IapProduct[]>(PAY_ENDPOINTS.appleProducts, { productIds }).then(
+            resolve,
+            (error: Error) => reject(failure(`requestOrder:fail ${error.message}`)),
+          );
+        }, options.productDelayMs ?? 400);
+      });
+    },
+  };
   let app: App | null = null;
   let container: HTMLElement | null = null;
 
@@ -162,6 +215,7 @@ export function createSandboxPayment(
         sheet.open
           ? h(PaymentProviderSheet, {
               providerName: PROVIDER_NAMES[sheet.payment?.provider ?? ''] ?? '',
+              confirmText: sheet.payment?.provider === 'appleiap' ? '购买' : '确认支付',
               body: sheet.payment?.body ?? '',
               amount: sheet.payment?.amount ?? null,
               loading: sheet.phase === 'loading',
@@ -175,18 +229,57 @@ export function createSandboxPayment(
     app.mount(container);
   };
 
+  /** Apple's purchase sheet: the product and its price, then "购买", cancel or failure. */
+  function requestApplePurchase(orderInfo: unknown): Promise<PaymentResult> {
+    const order = appleOrderOf(orderInfo);
+    if (getPlatform() !== 'ios')
+      return Promise.reject(failure('requestPayment:fail appleiap is only on iOS'));
+    if (!order) return Promise.reject(failure('requestPayment:fail bad orderInfo'));
+    const settled = new Promise<PaymentResult>((resolve, reject) => {
+      pending = { resolve, reject };
+    });
+    const mine = pending;
+    appleOrder = order;
+    sheet.payment = null;
+    sheet.phase = 'loading';
+    sheet.open = true;
+    mount();
+    callSandbox<IapProduct[]>(PAY_ENDPOINTS.appleProducts, { productIds: [order.productid] }).then(
+      (products) => {
+        if (pending !== mine) return;
+        const product = products.find((p) => p.productid === order.productid);
+        if (!product) {
+          finish({ fail: failure('requestPayment:fail unknown product') });
+          return;
+        }
+        sheet.payment = {
+          id: order.productid,
+          provider: 'appleiap',
+          body: product.title ?? order.productid,
+          amount: Number(product.price),
+        };
+        sheet.phase = 'ready';
+      },
+      (error: Error) => {
+        if (pending === mine) finish({ fail: failure(`requestPayment:fail ${error.message}`) });
+      },
+    );
+    return settled;
+  }
+
   const provider: SandboxPaymentProvider = {
     sheet,
     getProviders() {
       return Promise.resolve(getPlatform() === 'ios' ? ['wxpay', 'alipay', 'appleiap'] : ['wxpay', 'alipay']);
     },
     getChannels() {
-      // The Apple channel comes with the coin recharge; until then no channel is offered.
-      return Promise.resolve([]);
+      return Promise.resolve(getPlatform() === 'ios' ? [appleChannel] : []);
     },
     requestPayment({ provider: id, orderInfo }) {
       // One payment at a time: a newer call ends one not yet answered.
       finish({ fail: failure('requestPayment:fail a newer payment took the sheet') });
+      appleOrder = null;
+      if (id === 'appleiap') return requestApplePurchase(orderInfo);
       if (id !== 'wxpay' && id !== 'alipay') {
         return Promise.reject(failure(`requestPayment:fail the sandbox cannot pay with ${String(id)}`));
       }
@@ -217,6 +310,19 @@ export function createSandboxPayment(
       if (!sheet.open || sheet.phase !== 'ready' || !payment) return;
       sheet.phase = 'settling';
       const mine = pending;
+      if (payment.provider === 'appleiap' && appleOrder) {
+        const order = appleOrder;
+        callSandbox<Omit<ApplePurchaseResult, 'errMsg' | 'payment'>>(PAY_ENDPOINTS.applePurchase, order).then(
+          (transaction) => {
+            if (pending === mine)
+              finish({ ok: { errMsg: 'requestPayment:ok', payment: { ...order }, ...transaction } });
+          },
+          (error: Error) => {
+            if (pending === mine) finish({ fail: failure(`requestPayment:fail ${error.message}`) });
+          },
+        );
+        return;
+      }
       callSandbox(PAY_ENDPOINTS.notify, { provider: payment.provider, id: payment.id }).then(
         () => {
           if (pending === mine) finish({ ok: { errMsg: 'requestPayment:ok', provider: payment.provider } });

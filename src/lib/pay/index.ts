@@ -1,5 +1,7 @@
 // Payments and wallet: what other subsystems and the main module use.
 
+import { defineAsyncComponent } from 'vue';
+
 export * as payApi from './api/pay';
 export * as packageApi from './api/package';
 export * as couponApi from './api/coupon';
@@ -23,3 +25,35 @@ export { createPayMoneyModule, type PayMoneyState } from './store/payMoney';
 
 /** The pay-way sheet `t-pay-way`, loaded on first use. */
 export const loadPayWay = () => import('./components/TPayWay.vue');
+
+// The older pay classes: one instance per payment, the flow runs from its constructor.
+export { AppAlipay, AppWxPay, WalletPay } from './older/classes';
+export type { OlderPayParams } from './older/matrix';
+export { ADVISORY_BODY, LISTEN_BODY, tailOf, titlePlusTail } from './tail';
+
+// The six pay pop-ups, each registered by its host as `payPopup`, loaded when the host first draws it.
+export const CoursePayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/coursePayPopup.vue'),
+);
+export const ListenOrderPayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/listenOrderPayPopup.vue'),
+);
+export const ConsultOrderPayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/consultOrderPayPopup.vue'),
+);
+export const NewListenPayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/newListenPayPopup.vue'),
+);
+export const NewConsultPayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/newConsultPayPopup.vue'),
+);
+export const EvaluationPayPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./popups/evaluationPayPopup.vue'),
+);
+
+// The Apple coin recharge (iOS); the caller keeps no handle.
+export { ApplePay, type ApplePayParams } from './applePay';
+/** The wallet's coins with two decimals, as the pay pages show them. */
+export { goldText } from './popups/rules';
+/** Exactly the seven WeChat Pay fields of an older pay answer. */
+export { wxOrderInfoOf } from './popups/rules';

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type Store } from 'vuex';
+import { setDeviceForTests } from '@/kit';
 import { storage } from '@/kit/storage';
+import { createScriptedServer } from '@/kit/testing/server';
+import { runLaunchSteps } from '@/shell/appLaunch';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import type { IosRechargeParams } from '../api/pay';
+import { userIosRecharge as realCheck, type IosRechargeParams } from '../api/pay';
 import { addOrder, createOrderModule, removeOrder, type ApplePurchase, type OrderState } from './order';
 
 const purchase = (id: string, username: string): ApplePurchase => ({
@@ -104,5 +107,28 @@ describe('purchase records', () => {
     expect(stored()).toEqual(['t1', 't2']);
     removeOrder('t1');
     expect(stored()).toEqual(['t2']);
+  });
+});
+
+describe('the launch', () => {
+  it.each([
+    ['android', 0],
+    ['ios', 1],
+  ] as const)('on %s sends %i check of a stored purchase', async (platform, checks) => {
+    const server = createScriptedServer().install();
+    server.onEnvelope('/app/pay/v1/iosRecharge', '1');
+    setDeviceForTests({ platform });
+    addOrder(purchase('1', 'Lin|7'));
+    const launched = createStore({
+      modules: {
+        user: { namespaced: true, state: () => ({ userData: {} }) },
+        order: createOrderModule({ userIosRecharge: realCheck }),
+      },
+    });
+    runLaunchSteps(launched, { query: {} });
+    await settle();
+    expect(server.requestsTo('/app/pay/v1/iosRecharge')).toHaveLength(checks);
+    server.uninstall();
+    setDeviceForTests(null);
   });
 });

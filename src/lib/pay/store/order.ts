@@ -1,12 +1,15 @@
 // The make-up of Apple purchases that were paid but not yet confirmed by the platform server.
 // They wait in storage "iosOrderList" and are submitted again at every launch on iOS.
 
-import { storage } from '@/kit/storage';
+import { keepOnClear, storage } from '@/kit/storage';
 import { showToast } from '@/kit/ui';
 import type { PersistedModule } from '@/shell/store/persist';
 import type { IosRechargeParams } from '../api/pay';
 
 export const IOS_ORDER_LIST_KEY = 'iosOrderList';
+
+// Paid purchases wait here for their check: a log-out, re-login or kick-out must not lose them.
+keepOnClear(IOS_ORDER_LIST_KEY);
 
 /** A purchase result as the kit's Apple payment returns it, kept in that form. */
 export interface ApplePurchase {

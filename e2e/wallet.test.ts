@@ -1,0 +1,162 @@
+// The wallet pages in Chromium against the sandbox. Screenshots go to .e2e-artifacts/wallet.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { account, answerOnce, sandboxState } from './sandbox';
+
+const SHOTS = resolve('.e2e-artifacts/wallet');
+
+let browser: Browser;
+let phone: Phone;
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+describe('the sign-up success page', () => {
+  it('shows how to reach the assistant, with the loaded picture, and asks the server nothing', async () => {
+    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    const { page } = phone;
+    // Calls to the platform server; pictures and the app's own files do not count.
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST') calls.push(pathname);
+    });
+    await page.goto(phone.url('/#/pages/pay/paySuccess1'));
+    await shows(page, 'pages/pay/paySuccess1');
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.yx-bar__title').textContent()).toBe('报名成功');
+    await expect(top.locator('.pay-success1__line').textContent()).resolves.toBe(
+      '请添加小助手微信进行详细了解',
+    );
+    const accent = top.locator('.pay-success1__accent');
+    expect(await accent.textContent()).toBe('小助手微信');
+    const colours = await top.evaluate((root) => {
+      const colour = (selector: string) => getComputedStyle(root.querySelector(selector)!).color;
+      return { accent: colour('.pay-success1__accent'), line: colour('.pay-success1__line') };
+    });
+    expect(colours.accent).toBe('rgb(74, 127, 181)');
+    expect(colours.line).not.toBe(colours.accent);
+
+    const picture = top.locator('img.pay-success1__qr');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const box = await picture.boundingBox();
+    expect(box && Math.round(box.width)).toBe(box && Math.round(box.height));
+
+    await page.screenshot({ path: resolve(SHOTS, 'pay-success1.png') });
+    expect(calls).toEqual([]);
+  });
+});
+
+const BALANCE = '/B/my/navs/balance/balance';
+// The coin buyers of these roads: no other file uses their wallets.
+const ANDROID_BUYER = 10006;
+const IOS_BUYER = 10007;
+
+const walletGold = async (uid: number) => (await sandboxState<{ gold: number }>(`wallets.${uid}`))?.gold;
+
+/** Every text the toast slot showed in this document, a toast replaced at once by a loading included. */
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
+
+async function openBalance(uid: number, start: string) {
+  const buyer = await account(uid);
+  phone = await openPhone(browser, {
+    storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname },
+  });
+  const { page } = phone;
+  await phone.context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const slot of document.querySelectorAll('[data-testid="kit-toast"]')) {
+        const text = slot.textContent?.trim() ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(phone.url(`${start}#${BALANCE}`));
+  await shows(page, BALANCE.slice(1));
+  return { page, buyer, balance: topPage(page) };
+}
+
+describe('the balance page', () => {
+  it('on Android pays the 30-coin option by WeChat Pay and shows the new balance, also after a reload', async () => {
+    const before = await walletGold(ANDROID_BUYER);
+    const { page, balance } = await openBalance(ANDROID_BUYER, '/');
+    const gold = balance.locator('.balance__gold');
+    await expect.poll(() => gold.textContent()).toBe((before ?? 0).toFixed(2));
+    await balance.locator('.balance__option', { hasText: /^30金币$/ }).click();
+    await expect(balance.locator('.balance__option--active').textContent()).resolves.toBe('30金币');
+    await balance.getByRole('button', { name: '确认支付（ ￥30 ）' }).click();
+
+    const sheet = page.locator('.kit-pay-sheet');
+    await expect.poll(() => sheet.textContent()).toContain('￥30.00');
+    await page.screenshot({ path: resolve(SHOTS, 'balance-android-sheet.png') });
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('金币充值成功');
+    const after = ((before ?? 0) + 30).toFixed(2);
+    await expect.poll(() => gold.textContent()).toBe(after);
+    await page.screenshot({ path: resolve(SHOTS, 'balance-android.png') });
+
+    await page.reload();
+    await shows(page, BALANCE.slice(1));
+    await expect.poll(() => topPage(page).locator('.balance__gold').textContent()).toBe(after);
+    // Android launches never check Apple purchases.
+    expect(await walletGold(ANDROID_BUYER)).toBe((before ?? 0) + 30);
+  });
+
+  it('on iOS a purchase whose check fails stays for the make-up, which the next launch sends and credits once', async () => {
+    const before = (await walletGold(IOS_BUYER)) ?? 0;
+    const { page, buyer, balance } = await openBalance(IOS_BUYER, '/?platform=ios');
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/app/pay/v1/iosRecharge')) checks.push(request.url());
+    });
+    await expect.poll(() => balance.locator('.balance__option').count()).toBe(6);
+    await expect.poll(() => page.getByText('加载中...').count()).toBe(0);
+    await answerOnce(
+      '/app/pay/v1/iosRecharge',
+      { code: 0, rspCode: 1, msg: '网络繁忙', data: null },
+      buyer.token,
+    );
+
+    await balance.locator('.balance__option', { hasText: /^30金币$/ }).click();
+    await balance.getByRole('button', { name: '确认支付（ ￥30 ）' }).click();
+    const sheet = page.locator('.kit-pay-sheet');
+    await expect.poll(() => sheet.textContent()).toContain('30金币');
+    expect(await sheet.textContent()).toContain('Apple 支付');
+    await page.screenshot({ path: resolve(SHOTS, 'balance-ios-sheet.png') });
+    await sheet.getByRole('button', { name: '购买' }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('充值失败');
+    const kept = await stored<{ transactionIdentifier: string }[]>(page, 'iosOrderList');
+    expect(kept).toHaveLength(1);
+    expect(await walletGold(IOS_BUYER)).toBe(before);
+
+    await page.reload();
+    await expect.poll(() => stored<unknown[]>(page, 'iosOrderList')).toEqual([]);
+    await expect.poll(() => toastsSeen(page)).toContain('补单成功');
+    expect(await walletGold(IOS_BUYER)).toBe(before + 30);
+    await page.reload();
+    await shows(page, BALANCE.slice(1));
+    await expect
+      .poll(() => topPage(page).locator('.balance__gold').textContent())
+      .toBe((before + 30).toFixed(2));
+    await page.screenshot({ path: resolve(SHOTS, 'balance-ios.png') });
+    // The failed check, and the one make-up; the last launch had nothing left to send.
+    expect(checks).toHaveLength(2);
+    expect(await walletGold(IOS_BUYER)).toBe(before + 30);
+  });
+});

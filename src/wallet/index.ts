@@ -1,0 +1,10 @@
+// The wallet: its route loaders.
+
+import type { PageLoader } from '@/kit';
+
+export const routes: Record<string, PageLoader> = {
+  '/pages/pay/paySuccess1': () => import('./pages/paySuccess1.vue'),
+  '/B/my/navs/balance/balance': () => import('./pages/balance.vue'),
+  '/B/my/navs/purse/BalanceRecharge': () => import('./pages/BalanceRecharge.vue'),
+  '/B/my/navs/purse/Paysuccess': () => import('./pages/Paysuccess.vue'),
+};
