@@ -16,6 +16,7 @@ import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
+import wallet from './wallet.js';
 import recommend from './recommend.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -37,6 +38,7 @@ export const families = {
   security,
   update,
   user,
+  wallet,
   recommend,
 };
 
