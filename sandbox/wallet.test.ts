@@ -26,12 +26,17 @@ const bills = (fields: Record<string, string | number>, token = provider) =>
     token,
     true,
   );
-const account = async () => (await post<Record<string, number>>('/app/user/v1/getAccount', {}, provider)).data;
+const account = async () =>
+  (await post<Record<string, number>>('/app/user/v1/getAccount', {}, provider)).data;
 const sendCode = () => post('/app/passport/v1/getRegphoneCode', { phone: PHONE });
 const withdraw = (fields: Record<string, string | number>, token = provider) =>
   post('/app/user/v1/withdraw', { income: 50, channel: 1, userid: '', code: '123456', ...fields }, token);
 const bindWechat = () =>
-  post('/app/user/v1/bindWechat', { name: '钱小舟的微信', openid: 'o-80', unionid: 'u-wallet-80', src: '', type: 'app' }, provider);
+  post(
+    '/app/user/v1/bindWechat',
+    { name: '钱小舟的微信', openid: 'o-80', unionid: 'u-wallet-80', src: '', type: 'app' },
+    provider,
+  );
 
 describe('withdrawal settings', () => {
   it('follow the bindings and carry a minimum and at least two fee entries', async () => {
@@ -72,7 +77,8 @@ describe('bills', () => {
 
   it('shows a detail with its shares to its owner only', async () => {
     const id = (await bills({ flowType: 2 })).data.data[0]!.id;
-    const detail = (await post<Record<string, unknown>>('/app/user/v1/getBillDetail', { id }, provider, true)).data;
+    const detail = (await post<Record<string, unknown>>('/app/user/v1/getBillDetail', { id }, provider, true))
+      .data;
     expect(detail).toMatchObject({ note: '+', noteText: '咨询收益', orderType: 2 });
     expect(detail.serviceAmount).toBeGreaterThan(0);
     expect((await post('/app/user/v1/getBillDetail', { id }, listener, true)).code).toBe(0);
@@ -85,7 +91,7 @@ describe('withdrawing to WeChat or Alipay', () => {
     await sendCode();
     const before = await account();
     expect(await withdraw({})).toMatchObject({ code: 1 });
-    expect((await account()).income).toBe(before.income - 50);
+    expect((await account()).income).toBe(before.income! - 50);
     const expenses = await bills({ type: 1 });
     expect(expenses.data.data[0]).toMatchObject({ amount: 50, billType: 2, statusText: '审核中' });
     // The code is used up, and there is one withdrawal a day.
@@ -102,7 +108,12 @@ describe('withdrawing to WeChat or Alipay', () => {
     ['above the single limit', { income: 10001 }, true, '单次提现金额不能超过10000元'],
     ['above the income not frozen', { income: 1200 }, true, '提现金额不能超过可提现金额1166.50元'],
     ['WeChat not bound', {}, true, '请先绑定微信'],
-    ['Alipay not bound, whatever userid says', { channel: 2, userid: '2088102100000001' }, true, '请先绑定支付宝'],
+    [
+      'Alipay not bound, whatever userid says',
+      { channel: 2, userid: '2088102100000001' },
+      true,
+      '请先绑定支付宝',
+    ],
     ['no channel', { channel: 3 }, true, '请选择提现方式'],
   ])('refuses %s, keeping the code', async (_, fields, send, msg) => {
     if (send) await sendCode();
@@ -117,8 +128,10 @@ describe('withdrawing to WeChat or Alipay', () => {
   it('takes only the token’s user, paying the bound Alipay identity', async () => {
     expect((await post('/app/user/v1/withdraw', { income: 50, channel: 1, code: '123456' })).code).toBe(0);
     const code = 'sandbox-alipay-code:2088102100000080';
-    const identity = (await post<Record<string, string>>('/app/passport/v1/getAlipayInfo', { code }, provider, true)).data;
-    await post('/app/user/v1/bindAlipay', { userid: identity.userId, name: 'x', src: '' }, provider, true);
+    const identity = (
+      await post<Record<string, string>>('/app/passport/v1/getAlipayInfo', { code }, provider, true)
+    ).data;
+    await post('/app/user/v1/bindAlipay', { userid: identity.userId!, name: 'x', src: '' }, provider, true);
     await sendCode();
     expect((await withdraw({ channel: 2, userid: 'someone-else' })).code).toBe(1);
     expect((await bills({ type: 1 })).data.data[0]).toMatchObject({ amount: 50 });

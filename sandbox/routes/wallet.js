@@ -146,7 +146,8 @@ export default {
 
     if (params.bankid !== undefined || params.balance !== undefined) {
       const card = (state.bankCards[String(me.uid)] ?? []).find(
-        (/** @type {{ id: unknown }} */ c) => String(c.id) === text(params.bankid) && text(params.bankid) !== '',
+        (/** @type {{ id: unknown }} */ c) =>
+          String(c.id) === text(params.bankid) && text(params.bankid) !== '',
       );
       if (!card) return fail('请选择您绑定的银行卡');
       const amount = amountOf(state, params.balance, wallet.split);
@@ -209,7 +210,9 @@ export default {
   '/app/user/v1/getBillDetail': (ctx) => {
     const me = requireUser(ctx);
     const bill = /** @type {Bill | undefined} */ (
-      ctx.state.bills.find((/** @type {Bill} */ b) => String(b.id) === text(ctx.params.id) && b.uid === me.uid)
+      ctx.state.bills.find(
+        (/** @type {Bill} */ b) => String(b.id) === text(ctx.params.id) && b.uid === me.uid,
+      )
     );
     if (!bill) return fail('账单不存在');
     return {

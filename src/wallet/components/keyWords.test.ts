@@ -49,7 +49,10 @@ describe('keyWords', () => {
     const store = createStore({
       modules: { user: { namespaced: true, state: { userData: { phone: '13912340002' } } } },
     });
-    wrapper = mount(KeyWords, { props: { show_key: true, mix: true, ...props }, global: { plugins: [store] } });
+    wrapper = mount(KeyWords, {
+      props: { show_key: true, mix: true, ...props },
+      global: { plugins: [store] },
+    });
     return wrapper;
   }
   const keyTexts = (w: VueWrapper) => w.findAll('.key-words__key').map((k) => k.attributes('data-code'));
@@ -99,7 +102,12 @@ describe('keyWords', () => {
     expect(w.findAll('.key-words__box').map((b) => b.text())).toEqual(['1', '2', '3', '4', '5', '0']);
     await tap(w, CONFIRM_KEY);
     expect(w.emitted('getPassword')?.[1]).toEqual([{ password: '1234507' }]);
-    expect(w.findAll('.key-words__box').map((b) => b.text()).join('')).toBe('');
+    expect(
+      w
+        .findAll('.key-words__box')
+        .map((b) => b.text())
+        .join(''),
+    ).toBe('');
   });
 
   it('the close icon clears the code and asks to close, never closing itself', async () => {
@@ -114,7 +122,12 @@ describe('keyWords', () => {
   it('with mix true stands in the fixed order with worded keys; with mix false back and confirm keep their places', async () => {
     const fixed = open();
     expect(keyTexts(fixed)).toEqual(FIXED_KEYS.map(String));
-    expect(fixed.findAll('.key-words__key').map((k) => k.text()).slice(9)).toEqual(['回退', '0', '确认']);
+    expect(
+      fixed
+        .findAll('.key-words__key')
+        .map((k) => k.text())
+        .slice(9),
+    ).toEqual(['回退', '0', '确认']);
     fixed.unmount();
     const mixed = open({ mix: false });
     const codes = keyTexts(mixed);
