@@ -1,6 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BILL_KINDS, amountLine, ctimeText, detailValue, monthOf, monthTitle, orderRoute, topAmount } from './bill';
-import { closeWalletBench, createWalletBench, openWalletPage, topQuery, topRoute, type WalletBench } from './testing';
+import {
+  BILL_KINDS,
+  amountLine,
+  ctimeText,
+  detailValue,
+  monthOf,
+  monthTitle,
+  orderRoute,
+  topAmount,
+} from './bill';
+import {
+  closeWalletBench,
+  createWalletBench,
+  openWalletPage,
+  topQuery,
+  topRoute,
+  type WalletBench,
+} from './testing';
 
 const BILL = '/B/my/navs/purse/Bill';
 const DETAIL = '/B/my/navs/purse/billDetail';
@@ -79,7 +95,9 @@ describe('the bill list', () => {
     const [first] = bench.server.requestsTo(LIST);
     expect(first?.headers['content-type']).toContain('application/json');
     expect(first?.body).toEqual({ page: 1, count: 10, type: 2, date: monthOf(new Date()), flowType: 0 });
-    const amounts = page().findAll('.bill-item__amount').map((a) => a.text());
+    const amounts = page()
+      .findAll('.bill-item__amount')
+      .map((a) => a.text());
     expect(amounts.slice(0, 3)).toEqual(['+ 12.50币', '+ 3.00元', '+ 40.00未知']);
     expect(page().findAll('.bill-item__status')[2]?.text()).toBe('暂无');
     expect(page().text()).toContain(monthTitle(monthOf(new Date())));

@@ -3,7 +3,14 @@
 
 import { vi } from 'vitest';
 import { createStore, type Store } from 'vuex';
-import { buildRoute, getCurrentPages, navigateTo, setDeviceForTests, type Platform, type QueryInput } from '@/kit';
+import {
+  buildRoute,
+  getCurrentPages,
+  navigateTo,
+  setDeviceForTests,
+  type Platform,
+  type QueryInput,
+} from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import type { UserData } from '@/shell/store/modules/user';
