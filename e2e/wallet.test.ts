@@ -160,3 +160,29 @@ describe('the balance page', () => {
     expect(await walletGold(IOS_BUYER)).toBe(before + 30);
   });
 });
+
+describe('the older recharge pages', () => {
+  it('the older form shows its one way and the amount field; the success page its picture and text', async () => {
+    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    const { page } = phone;
+    await page.goto(phone.url('/#/B/my/navs/purse/BalanceRecharge'));
+    await shows(page, 'B/my/navs/purse/BalanceRecharge');
+    const form = topPage(page);
+    await expect.poll(() => form.locator('.yx-bar__title').textContent()).toBe('余额充值');
+    expect(await form.locator('.balance-recharge__way').textContent()).toContain('微信支付');
+    await form.getByPlaceholder('请输入').fill('25');
+    await page.screenshot({ path: resolve(SHOTS, 'balance-recharge.png') });
+
+    await page.goto(phone.url('/#/B/my/navs/purse/Paysuccess'));
+    await shows(page, 'B/my/navs/purse/Paysuccess');
+    const done = topPage(page);
+    await expect.poll(() => done.locator('.yx-bar__title').textContent()).toBe('支付成功');
+    expect(await done.locator('.pay-success__text').textContent()).toBe('充值成功');
+    await expect
+      .poll(() =>
+        done.locator('img.pay-success__picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: resolve(SHOTS, 'paysuccess.png') });
+  });
+});
