@@ -21,9 +21,6 @@ export const ROUTES = Object.freeze({
 /** The page event by which the bank-card chooser hands its card to the bank-card withdrawal. */
 export const NOW_SELECT_EVENT = 'nowSelectEvent';
 
-/** The URL scheme Alipay returns to after an authorisation. */
-export const APP_SCHEME = 'yanxizhou';
-
 export const PURSE_TIPS = Object.freeze([
   {
     question: '什么是金币？',

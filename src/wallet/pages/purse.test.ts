@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageEvents } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { setWechatProvider, type WechatProvider } from '@/kit/providers';
 import { setAlipayPlugin } from '@/kit/providers/alipay';
+import { loadBindings } from '@/accounts';
 import { parseMergeParams } from '@/accounts/merge';
 import { amountOf, feePercentOf, feeText, moneyText, sendsCode, withdrawRefusal, WAYS } from './purse';
 import {
@@ -99,6 +100,8 @@ describe('the purse', () => {
 
 describe('the withdrawal', () => {
   let bench: WalletBench;
+  // The page loads the binding module on the first tap; loaded here, it is there at once.
+  beforeAll(() => loadBindings());
   beforeEach(() => {
     bench = createWalletBench();
     bench.server.onEnvelope('/app/user/v1/withdrawConfig', CONFIG);
