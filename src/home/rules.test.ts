@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/kit';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
-import Popup from '@/shell/pages/popup.vue';
+import Popup from '@/shellPages/pages/popup.vue';
 import {
   advertJump,
   advertList,

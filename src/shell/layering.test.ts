@@ -34,6 +34,8 @@ describe('the shell', () => {
         const landing = target(file, specifier!);
         if (landing === null) continue;
         const where = relative(src, landing);
+        // Outside src/ (the sandbox a test starts) is no layer of the app.
+        if (where.startsWith('..')) continue;
         if (!/^(shell|kit)(\/|$)/.test(where)) outside.push(`${relative(src, file)} → ${specifier}`);
       }
     }

@@ -6,7 +6,7 @@ import { routerState } from '@/kit/router';
 import { createScriptedServer, never, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
-import Popup from '@/shell/pages/popup.vue';
+import Popup from '@/shellPages/pages/popup.vue';
 import RecommendMask from './recommendMask.vue';
 import SpecialBanner from './specialBanner.vue';
 import YxAdvisoryItem from './yxAdvisoryItem.vue';
