@@ -13,6 +13,7 @@ import {
 } from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
+import type { PageEntry } from '@/kit/router';
 import type { UserData } from '@/shell/store/modules/user';
 import { mountRoute } from '@/shellPages/testing';
 import { routes } from '../index';
@@ -56,6 +57,8 @@ export async function openWalletPage(
   bench.mounted = await mountRoute(PURSE, undefined, { loaders: routes, plugins: [bench.store] });
   if (route !== PURSE) {
     await navigateTo(buildRoute(route, query));
+    // A busy machine may take a while to load the page's module.
+    await (getCurrentPages().at(-1) as PageEntry).ready;
     await bench.mounted.flush();
   }
   return bench.mounted;
