@@ -62,3 +62,4 @@ export * from './layout';
 export * from './clipPlayer';
 export * from './keyboard';
 export * from './media/imagePreview';
+export { pageEvents, type PageEventHandler } from './pageEvents';

@@ -17,6 +17,7 @@ import { setPosterPainter } from '../providers/poster';
 import { dialogs } from '../lazyDialogs';
 import { resetKeyboard } from '../keyboard';
 import { setImagePreviewer } from '../media/imagePreview';
+import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
@@ -51,6 +52,7 @@ beforeEach(() => {
   setPosterPainter(null);
   setImagePreviewer(null);
   resetKeyboard();
+  resetPageEvents();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;
