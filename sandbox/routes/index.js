@@ -22,6 +22,7 @@ import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
 import user from './user.js';
+import wallet from './wallet.js';
 import recommend from './recommend.js';
 import visitors from './visitors.js';
 
@@ -50,6 +51,7 @@ export const families = {
   security,
   update,
   user,
+  wallet,
   recommend,
   visitors,
 };

@@ -13,6 +13,9 @@ export {
   type MergeType,
 } from './merge';
 
+/** Binding a WeChat or Alipay identity, loaded when a page binds one. */
+export const loadBindings = () => import('./bindings');
+
 export const routes: Record<string, PageLoader> = {
   '/C/login/login': () => import('./pages/login.vue'),
   '/C/login/codeLogin': () => import('./pages/codeLogin.vue'),

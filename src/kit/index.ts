@@ -60,3 +60,4 @@ export * from './permissions';
 export * from './nativeView';
 export * from './layout';
 export * from './clipPlayer';
+export { pageEvents, type PageEventHandler } from './pageEvents';

@@ -2,9 +2,18 @@
 
 import type { PageLoader } from '@/kit';
 
+export { NOW_SELECT_EVENT } from './texts';
+
 export const routes: Record<string, PageLoader> = {
   '/pages/pay/paySuccess1': () => import('./pages/paySuccess1.vue'),
   '/B/my/navs/balance/balance': () => import('./pages/balance.vue'),
   '/B/my/navs/purse/BalanceRecharge': () => import('./pages/BalanceRecharge.vue'),
   '/B/my/navs/purse/Paysuccess': () => import('./pages/Paysuccess.vue'),
+  '/B/my/navs/purse/purse': () => import('./pages/purse.vue'),
+  '/B/my/navs/purse/withdrawal': () => import('./pages/withdrawal.vue'),
+  '/B/my/navs/purse/BalanceWithdrawal': () => import('./pages/BalanceWithdrawal.vue'),
+  '/B/my/navs/purse/withdraw': () => import('./pages/withdraw.vue'),
+  '/B/my/navs/purse/withdrawsuccess': () => import('./pages/withdrawsuccess.vue'),
+  '/B/my/navs/purse/Bill': () => import('./pages/Bill.vue'),
+  '/B/my/navs/purse/billDetail': () => import('./pages/billDetail.vue'),
 };

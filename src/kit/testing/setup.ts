@@ -15,6 +15,7 @@ import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setPosterPainter } from '../providers/poster';
 import { dialogs } from '../lazyDialogs';
+import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
 
@@ -47,6 +48,7 @@ beforeEach(() => {
   setCloudFunctions(null);
   setPaymentProvider(null);
   setPosterPainter(null);
+  resetPageEvents();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;
