@@ -12,7 +12,7 @@ let holder: string;
 let newcomer: string;
 beforeAll(async () => {
   const list = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as SeededAccount[];
-  const token = (uid: number) => list.find((a) => a.uid === uid)!.token!;
+  const token = (uid: number) => list.find((a) => String(a.uid) === String(uid))!.token!;
   holder = token(HOLDER.uid);
   newcomer = token(NEWCOMER.uid);
 });
@@ -37,7 +37,8 @@ const FORM = {
 };
 const bind = (fields: Record<string, string> = {}, token = newcomer) =>
   post('/app/user/v1/bindBankCard', { ...FORM, ...fields }, token);
-const unbind = (id: unknown, token = holder) => post('/app/user/v1/unbindBankCard', { id: String(id) }, token);
+const unbind = (id: unknown, token = holder) =>
+  post('/app/user/v1/unbindBankCard', { id: String(id) }, token);
 
 describe('the bank cards', () => {
   it('lists the token user’s cards in binding order, and a dozen banks', async () => {
