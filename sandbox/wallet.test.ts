@@ -144,7 +144,7 @@ describe('withdrawing to a bank card', () => {
 
   it('needs a card of the user, and at most the split', async () => {
     expect((await toCard({})).msg).toBe('请选择您绑定的银行卡');
-    // The cards come with the card binding; one is put in by hand here.
+    // Cards put in by hand; binding through the sandbox is tested with the cards.
     sandbox().state.bankCards['10080'] = [{ id: 7, accounttype: '招商银行', card_info_endnum: '6688' }];
     sandbox().state.bankCards['10002'] = [{ id: 8, accounttype: '工商银行', card_info_endnum: '1234' }];
     expect((await toCard({ bankid: 8 })).msg).toBe('请选择您绑定的银行卡');

@@ -4,8 +4,9 @@
 // Alipay withdrawal account.
 //
 // The app's sandbox Alipay plug-in hands out the authorisation code "sandbox-alipay-code:<user id>";
-// a real one would be exchanged with Alipay. Removing the WeChat identity needs an SMS code checked
-// for the account's own number within the last ten minutes, since the removal itself carries none.
+// a real one would be exchanged with Alipay. Steps that carry no code of their own (removing the
+// WeChat identity, binding or unbinding a bank card) need a passed code check of the right number by
+// the same user within the last ten minutes; each step uses up its own check.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { text } from '../lib/fields.js';
@@ -57,6 +58,20 @@ function alipayIdentity(state, code) {
   };
 }
 
+/**
+ * Uses up this user's passed code check of `phone`, when it is at most ten minutes old.
+ * @param {State} state
+ * @param {number} uid
+ * @param {string} phone
+ * @returns {boolean} whether there was one
+ */
+export function takePhoneCheck(state, uid, phone) {
+  const checks = state.phoneChecks[String(uid)];
+  const checkedAt = phone && checks && has(checks, phone) ? checks[phone] : undefined;
+  if (checks && checkedAt !== undefined) delete checks[phone];
+  return checkedAt !== undefined && Date.now() - checkedAt <= PHONE_CHECK_VALID_MS;
+}
+
 /** @type {Routes} */
 export default {
   // The number must be the account's own and the code one sent to it. The user's other sessions
@@ -104,7 +119,8 @@ export default {
     const phone = text(params.login);
     if (!checkSmsCode(state, phone, params.code)) return fail('验证码错误');
     useSmsCode(state, phone);
-    if (user && phone && phone === user.phone) state.phoneChecks[String(user.uid)] = Date.now();
+    // Kept per number: a card's own phone is checked as well as the account's.
+    if (user) (state.phoneChecks[String(user.uid)] ??= {})[phone] = Date.now();
     return { msg: '验证成功' };
   },
 
@@ -112,9 +128,7 @@ export default {
     const me = requireUser(ctx);
     const { state } = ctx;
     if (!me.bind_weixin) return fail('当前账号未绑定微信');
-    const checkedAt = state.phoneChecks[String(me.uid)];
-    if (!checkedAt || Date.now() - checkedAt > PHONE_CHECK_VALID_MS) return fail('请先验证手机号');
-    delete state.phoneChecks[String(me.uid)];
+    if (!takePhoneCheck(state, me.uid, me.phone)) return fail('请先验证手机号');
     for (const [unionid, identity] of Object.entries(state.wechatIdentities)) {
       if (identity.uid === me.uid) delete state.wechatIdentities[unionid];
     }

@@ -1,6 +1,9 @@
 // @ts-check
 // The wallet of a provider: withdrawal settings, withdrawals of income to WeChat or Alipay (after an
-// SMS code of the account's own phone) and to a bank card, and the bills.
+// SMS code of the account's own phone) and to a bank card, the bank cards, and the bills.
+//
+// A card keeps only a short form of its number and its last four digits. Binding one needs a passed
+// code check of the phone the bank holds, unbinding one a check of the account's own phone.
 //
 // Seeded bills carry `monthsAgo` and `at` ("DD HH:mm:ss") instead of a date, so the sandbox always
 // has entries in the current month and the months before it.
@@ -9,6 +12,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { walletOf } from '../lib/wallets.js';
 import { checkSmsCode, useSmsCode } from './login.js';
+import { takePhoneCheck } from './security.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -30,7 +34,24 @@ import { checkSmsCode, useSmsCode } from './login.js';
  * @property {Record<string, unknown>} [detail]
  */
 
+/**
+ * @typedef {object} BankCard
+ * @property {number} id
+ * @property {string} accounttype the bank's name
+ * @property {string} card_info_abb
+ * @property {string} card_info_endnum
+ * @property {string} accountmaster
+ * @property {string} tel_num
+ * @property {string} ctime
+ */
+
 const CHANNELS = { 1: '微信', 2: '支付宝' };
+// The same patterns as the binding form's.
+const IDENTITY =
+  /^[1-9]\d{7}(0\d|1[0-2])([0-2]\d|3[01])\d{3}$|^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dX]$/;
+const CARD_NUMBER = /^\d{16,19}$/;
+const PHONE = /^1[3-9]\d{9}$/;
+const MAX_CARDS = 10;
 const MONTH = /^(\d{4})-(\d{2})$/;
 
 /** @param {number} value */
@@ -133,8 +154,65 @@ function book(state, uid, { amount, title, to }, now) {
   state.bills.push(bill);
 }
 
+/** @param {State} state @param {number} uid @returns {BankCard[]} */
+const cardsOf = (state, uid) => (state.bankCards[String(uid)] ??= []);
+
+/** @param {BankCard} card */
+const cardEntry = ({ id, accounttype, card_info_abb, card_info_endnum }) => ({
+  id,
+  accounttype,
+  card_info_abb,
+  card_info_endnum,
+});
+
 /** @type {Routes} */
 export default {
+  '/app/user/v1/bankCardList': (ctx) => cardsOf(ctx.state, requireUser(ctx).uid).map(cardEntry),
+
+  '/app/user/v1/getBankList': ({ state }) => state.banks.map((/** @type {string} */ name) => ({ name })),
+
+  '/app/user/v1/bindBankCard': (ctx) => {
+    const me = requireUser(ctx);
+    const { params, state } = ctx;
+    const accountmaster = text(params.accountmaster).trim();
+    const idnum = text(params.idnum);
+    const account = text(params.account);
+    const accounttype = text(params.accounttype);
+    const phone = text(params.tel_num);
+    if (!accountmaster || accountmaster.length > 10) return fail('请输入持卡人姓名');
+    if (!IDENTITY.test(idnum)) return fail('身份证号码格式不正确');
+    if (!CARD_NUMBER.test(account)) return fail('银行卡卡号格式不正确');
+    if (!state.banks.includes(accounttype)) return fail('请选择支持的开户行');
+    if (!PHONE.test(phone)) return fail('手机号格式不正确');
+    const cards = cardsOf(state, me.uid);
+    if (cards.length >= MAX_CARDS) return fail(`最多绑定${MAX_CARDS}张银行卡`);
+    if (!takePhoneCheck(state, me.uid, phone)) return fail('请先验证银行预留手机号');
+    const endnum = account.slice(-4);
+    const all = /** @type {BankCard[][]} */ (Object.values(state.bankCards)).flat();
+    cards.push({
+      id: Math.max(0, ...all.map((c) => c.id)) + 1,
+      accounttype,
+      card_info_abb: `**** **** **** ${endnum}`,
+      card_info_endnum: endnum,
+      accountmaster,
+      tel_num: phone,
+      ctime: dateTimeText(new Date()),
+    });
+    return null;
+  },
+
+  // Only the user's own card, after a passed code check of the account's own phone.
+  '/app/user/v1/unbindBankCard': (ctx) => {
+    const me = requireUser(ctx);
+    const { params, state } = ctx;
+    const cards = cardsOf(state, me.uid);
+    const at = cards.findIndex((c) => text(params.id) !== '' && String(c.id) === text(params.id));
+    if (at < 0) return fail('银行卡不存在');
+    if (!takePhoneCheck(state, me.uid, me.phone)) return fail('请先验证手机号');
+    cards.splice(at, 1);
+    return null;
+  },
+
   '/app/user/v1/withdrawConfig': (ctx) => settingsOf(ctx.state, requireUser(ctx).uid),
 
   // Two forms: {income, channel, userid, code} to WeChat or Alipay, {balance, bankid} to a card.

@@ -14,6 +14,11 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/purse/BalanceWithdrawal': () => import('./pages/BalanceWithdrawal.vue'),
   '/B/my/navs/purse/withdraw': () => import('./pages/withdraw.vue'),
   '/B/my/navs/purse/withdrawsuccess': () => import('./pages/withdrawsuccess.vue'),
+  '/B/my/navs/purse/bankcard': () => import('./pages/bankcard.vue'),
+  '/B/my/navs/purse/untiecard': () => import('./pages/untiecard.vue'),
+  '/B/my/navs/purse/selectbankcard': () => import('./pages/selectbankcard.vue'),
+  '/B/my/navs/purse/pursenull': () => import('./pages/pursenull.vue'),
+  '/B/my/navs/purse/addToCard': () => import('./pages/addToCard.vue'),
   '/B/my/navs/purse/Bill': () => import('./pages/Bill.vue'),
   '/B/my/navs/purse/billDetail': () => import('./pages/billDetail.vue'),
 };

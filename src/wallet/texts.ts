@@ -16,6 +16,8 @@ export const ROUTES = Object.freeze({
   withdrawal: '/B/my/navs/purse/withdrawal',
   profile: '/B/my/personalData/generalUserInformation',
   selectBankCard: '/B/my/navs/purse/selectbankcard',
+  untieCard: '/B/my/navs/purse/untiecard',
+  addToCard: '/B/my/navs/purse/addToCard',
 });
 
 /** The page event by which the bank-card chooser hands its card to the bank-card withdrawal. */
