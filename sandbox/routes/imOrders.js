@@ -3,7 +3,8 @@
 // provider, created unpaid (status 1) at the provider's own price and paid through /app/pay/v1/basic.
 // The order pages, the chat and the booking families extend this one.
 
-import { fail, requireUser } from '../lib/envelope.js';
+import { Failure, fail, requireUser } from '../lib/envelope.js';
+import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { has } from '../lib/state.js';
 
@@ -77,6 +78,12 @@ function createImOrder(ctx) {
   const count = Number(params.count ?? 1);
   if (!Number.isInteger(count) || count < 1 || count > 20) return refuse('购买数量不正确');
   const minutes = (orderType === LISTENING ? entry.time : entry.minTime) ?? 0;
+  // Confiding takes coupons of class 3, a consultation those of class 4.
+  const lowered = applyCoupons(ctx, me.uid, {
+    classes: [orderType === LISTENING ? 3 : 4],
+    price: cents(entry.price * count),
+  });
+  if (lowered instanceof Failure) return lowered;
   const id = nextOrderId(state);
   const order = {
     id,
@@ -87,8 +94,9 @@ function createImOrder(ctx) {
     mannerText: entry.title,
     teacherId: Number(params.teacherId),
     userId: me.uid,
-    price: cents(entry.price * count),
+    price: lowered.price,
     old_price: cents(entry.price * count),
+    couponIds: lowered.couponIds,
     count,
     time: minutes * count,
     qingsu_time: minutes * count,

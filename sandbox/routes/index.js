@@ -4,7 +4,9 @@
 
 import account from './account.js';
 import basic from './basic.js';
+import college from './college.js';
 import common from './common.js';
+import coupon from './coupon.js';
 import imOrders from './imOrders.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
@@ -25,7 +27,9 @@ import recommend from './recommend.js';
 export const families = {
   account,
   basic,
+  college,
   common,
+  coupon,
   imOrders,
   login,
   marketplace,

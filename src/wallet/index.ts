@@ -7,4 +7,6 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/balance/balance': () => import('./pages/balance.vue'),
   '/B/my/navs/purse/BalanceRecharge': () => import('./pages/BalanceRecharge.vue'),
   '/B/my/navs/purse/Paysuccess': () => import('./pages/Paysuccess.vue'),
+  '/C/coupon/coupon': () => import('./pages/coupon.vue'),
+  '/C/order/confirmOrder': () => import('./pages/confirmOrder.vue'),
 };
