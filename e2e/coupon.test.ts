@@ -77,7 +77,8 @@ async function openPicker(page: Page) {
   await shows(page, PICKER);
   const picker = topPage(page);
   await expect.poll(() => picker.locator('.yx-bar__title').textContent()).toBe('优惠券列表');
-  await expect.poll(() => picker.locator('.yx-coupon-item').count()).toBe(20);
+  // The picker asks for the order's class: the column course coupons.
+  await expect.poll(() => picker.locator('.yx-coupon-item', { hasText: COUPON_NAME }).count()).toBe(1);
   return picker;
 }
 
