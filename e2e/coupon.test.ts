@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { launchBrowser, openPhone, shows, toastsSeen, topPage, watchToasts, type Phone } from './phone';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/coupon');
@@ -43,23 +43,6 @@ afterEach(async () => {
   await phone.close();
 });
 
-/** Every text the toast slot showed in this document. */
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
-
-async function watchToasts(): Promise<void> {
-  await phone.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const slot of document.querySelectorAll('[data-testid="kit-toast"]')) {
-        const text = slot.textContent?.trim() ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
 /** The confirm page's route as the column course page's buy button builds it. */
 const buyRoute = () => {
   const urlData = JSON.stringify({
@@ -93,7 +76,7 @@ describe('the column course confirm page', () => {
     phone = await openPhone(browser, {
       storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname },
     });
-    await watchToasts();
+    await watchToasts(phone.context);
     const { page } = phone;
     await page.goto(phone.url(`/#${buyRoute()}`));
     await shows(page, CONFIRM);
@@ -109,7 +92,9 @@ describe('the column course confirm page', () => {
     await picker.getByRole('button', { name: '确定' }).click();
     await shows(page, CONFIRM);
     confirm = topPage(page);
-    await expect.poll(() => confirm.locator('[data-line="coupon"]').textContent()).toContain(`${COUPON_NAME} x 1`);
+    await expect
+      .poll(() => confirm.locator('[data-line="coupon"]').textContent())
+      .toContain(`${COUPON_NAME} x 1`);
     await expect.poll(() => confirm.locator('.confirm-order__price').textContent()).toBe('￥89.90');
     await page.screenshot({ path: resolve(SHOTS, 'confirm-coupon.png') });
 

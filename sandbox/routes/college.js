@@ -16,7 +16,8 @@ export default {
     const bought =
       !!user &&
       (state.courseOrders ?? []).some(
-        (/** @type {Record<string, any>} */ o) => o.uid === user.uid && o.columnCourseId === course.id && o.paid,
+        (/** @type {Record<string, any>} */ o) =>
+          o.uid === user.uid && o.columnCourseId === course.id && o.paid,
       );
     return {
       ...course,

@@ -347,16 +347,22 @@ export default {
       (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
     );
     if (!course) return createColumnCourseOrder(ctx);
-    return addOrder(ctx, 'courseOrders', course.price, {
-      courseId: course.id,
-      title: course.title,
-      consultingUserId: text(ctx.params.consultingUserId),
-      // The way the older pop-ups meant to pay with; the pay request decides the way.
-      payFor: text(ctx.params.pay_for),
-      pay_status: '31',
-      source_id: course.id,
-      source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
-    }, { courseId: course.id });
+    return addOrder(
+      ctx,
+      'courseOrders',
+      course.price,
+      {
+        courseId: course.id,
+        title: course.title,
+        consultingUserId: text(ctx.params.consultingUserId),
+        // The way the older pop-ups meant to pay with; the pay request decides the way.
+        payFor: text(ctx.params.pay_for),
+        pay_status: '31',
+        source_id: course.id,
+        source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
+      },
+      { courseId: course.id },
+    );
   },
 
   '/app/package/v1/createOrder': (ctx) => {

@@ -11,7 +11,13 @@ import {
   returnRoute,
 } from './couponHandover';
 
-const OPTIONS = { columnId: 88, courseId: 701, type: 'column', courseType: 2, backUrl: '/C/course/courseDetails' };
+const OPTIONS = {
+  columnId: 88,
+  courseId: 701,
+  type: 'column',
+  courseType: 2,
+  backUrl: '/C/course/courseDetails',
+};
 const json = JSON.stringify(OPTIONS);
 
 /** What the page host hands a page: the route's query, decoded once. */
@@ -37,7 +43,9 @@ describe('reading urlData', () => {
 describe('the round trip', () => {
   it('options holding a backUrl with its own "?" and "&" come back whole, with one key added', () => {
     const options = { ...OPTIONS, backUrl: '/C/course/courseDetails?columnId=88&courseId=701&from=a b' };
-    const there = readUrlData(received(pickerRoute(options, 1, { type: 'column', courseType: 2, price: 99.9 })).urlData);
+    const there = readUrlData(
+      received(pickerRoute(options, 1, { type: 'column', courseType: 2, price: 99.9 })).urlData,
+    );
     expect(there).toEqual({ ...options, index: 1, price: 99.9 });
     const back = returnRoute('/C/order/confirmOrder', there!, 'couponId', 50001);
     expect(splitUrl(back).route).toBe('C/order/confirmOrder');
@@ -46,7 +54,10 @@ describe('the round trip', () => {
 
   it('replaces or removes exactly the one key', () => {
     const options = { ...OPTIONS, couponId: 1, discountId: 2 };
-    expect(readUrlData(received(returnRoute('/x', options, 'couponId', 9)).urlData)).toEqual({ ...options, couponId: 9 });
+    expect(readUrlData(received(returnRoute('/x', options, 'couponId', 9)).urlData)).toEqual({
+      ...options,
+      couponId: 9,
+    });
     const { couponId: _, ...rest } = options;
     expect(readUrlData(received(returnRoute('/x', options, 'couponId', undefined)).urlData)).toEqual(rest);
   });
@@ -76,12 +87,16 @@ describe('the confirm side', () => {
       '',
       '',
     ]);
-    expect([discountCouponId(5, 7), discountCouponId('', 7), discountCouponId(5, undefined)]).toEqual(['5,7', '7', '5']);
-    expect([payableOf({ toPay: 84.9 }), payableOf({ toPay: -3 }), payableOf({ toPay: '0' }), payableOf({})]).toEqual([
-      84.9,
-      0,
-      0,
-      null,
+    expect([discountCouponId(5, 7), discountCouponId('', 7), discountCouponId(5, undefined)]).toEqual([
+      '5,7',
+      '7',
+      '5',
     ]);
+    expect([
+      payableOf({ toPay: 84.9 }),
+      payableOf({ toPay: -3 }),
+      payableOf({ toPay: '0' }),
+      payableOf({}),
+    ]).toEqual([84.9, 0, 0, null]);
   });
 });

@@ -44,7 +44,10 @@ beforeEach(() => {
   server.onEnvelope(DETAILS, COURSE);
   server.on(COUPON_INFO, (req) => {
     const id = Number((req.body as { couponId: unknown }).couponId);
-    return { code: 1, data: { id, name: id === 5 ? '直播课立减券' : '直播课代金券', money: id === 5 ? 10 : 5 } };
+    return {
+      code: 1,
+      data: { id, name: id === 5 ? '直播课立减券' : '直播课代金券', money: id === 5 ? 10 : 5 },
+    };
   });
   server.onEnvelope(COUNT, { toPay: 84.9 });
   server.onEnvelope(CREATE, { orderId: 30101, orderNumber: '20261226000030101' });
@@ -60,7 +63,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(options: Record<string, unknown> | null = {}, platform: Platform = 'android', query = {}) {
+async function open(
+  options: Record<string, unknown> | null = {},
+  platform: Platform = 'android',
+  query = {},
+) {
   setDeviceForTests({ platform });
   setPaymentProvider({
     getProviders: async () => ['wxpay', 'alipay'],
@@ -75,7 +82,10 @@ async function open(options: Record<string, unknown> | null = {}, platform: Plat
 
 const page = () => mounted!.wrapper;
 const amount = () => page().find('.confirm-order__price').text();
-const ways = () => page().findAll('.confirm-order__way').map((w) => [w.text(), w.attributes('aria-checked')]);
+const ways = () =>
+  page()
+    .findAll('.confirm-order__way')
+    .map((w) => [w.text(), w.attributes('aria-checked')]);
 const toastTitles = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
 // The mount itself opens the page by a relaunch.
 const navs = () => mounted!.navigation.filter((n) => n.kind !== 'reLaunch').map((n) => [n.kind, n.url]);
@@ -86,7 +96,7 @@ const pay = async () => {
 };
 
 describe('the confirm page rules', () => {
-  it('reads its options plain, and from Base64 without copying the query\'s code', () => {
+  it("reads its options plain, and from Base64 without copying the query's code", () => {
     const json = JSON.stringify(OPTIONS);
     expect(readConfirmOptions({ urlData: json, code: 'c1' })).toEqual({ ...OPTIONS, code: 'c1' });
     expect(readConfirmOptions({ urlData: `ql@${Base64.encode(json)}`, code: 'c1' })).toEqual(OPTIONS);
@@ -140,9 +150,13 @@ describe('the column course confirm page', () => {
 
   it('shows the chosen coupon and voucher and asks for one discount with both ids, coupon first', async () => {
     await open({ couponId: 5, discountId: 6 });
-    const lines = page().findAll('.confirm-order__choice').map((l) => l.text());
+    const lines = page()
+      .findAll('.confirm-order__choice')
+      .map((l) => l.text());
     expect(lines).toEqual(['直播课立减券 x 1', '直播课代金券 x 1']);
-    expect(server.requestsTo(COUNT).map((r) => r.body)).toEqual([{ uid: 10090, total: 99.9, couponId: '5,6' }]);
+    expect(server.requestsTo(COUNT).map((r) => r.body)).toEqual([
+      { uid: 10090, total: 99.9, couponId: '5,6' },
+    ]);
     expect(amount()).toBe('￥84.90');
   });
 
@@ -152,7 +166,7 @@ describe('the column course confirm page', () => {
     expect(amount()).toBe('￥0.00');
   });
 
-  it('opens the picker with the options, the real price and the order\'s class; a linked page refuses the coupon line', async () => {
+  it("opens the picker with the options, the real price and the order's class; a linked page refuses the coupon line", async () => {
     server.onEnvelope(COUNT, { toPay: 84.9 });
     await open({ couponId: 5 });
     await page().find('[data-line="coupon"]').trigger('click');
@@ -205,7 +219,12 @@ describe('the column course confirm page', () => {
     await tapWay('wallet');
     await page().find('.confirm-order__pay').trigger('click');
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requestsTo(CREATE)[0]?.body).toMatchObject({ courseId: 701, productType: 1, couponId: 5, source: 'app' });
+    expect(server.requestsTo(CREATE)[0]?.body).toMatchObject({
+      courseId: 701,
+      productType: 1,
+      couponId: 5,
+      source: 'app',
+    });
     expect(server.requestsTo(BASIC)[0]?.body).toMatchObject({ payType: 'balance', orderId: '30101' });
     expect(toastTitles()).toContain('支付成功');
     await vi.advanceTimersByTimeAsync(1999);

@@ -48,8 +48,18 @@ describe('the picker rules', () => {
   it.each<[string, Partial<CouponRecord>, Record<string, unknown>, boolean]>([
     ['column coupon of the course within the price', {}, { courseType: 2, courseId: 701, price: 99.9 }, true],
     ['column coupon above the price', { money: 100 }, { courseType: 2, courseId: 701, price: 99.9 }, false],
-    ['column coupon of another course', { courseId: 702 }, { courseType: 2, courseId: 701, price: 99.9 }, false],
-    ['column voucher above the price', { couponType: 3, money: 200 }, { courseType: 2, courseId: '701', price: 99.9 }, true],
+    [
+      'column coupon of another course',
+      { courseId: 702 },
+      { courseType: 2, courseId: 701, price: 99.9 },
+      false,
+    ],
+    [
+      'column voucher above the price',
+      { couponType: 3, money: 200 },
+      { courseType: 2, courseId: '701', price: 99.9 },
+      true,
+    ],
     ['used column coupon', { useStatus: 2 }, { courseType: 2, courseId: 701, price: 99.9 }, false],
     ['consultation order, any class within the price', { courseType: 3 }, { courseType: 4, price: 10 }, true],
     ['consultation order above the price', { courseType: 4 }, { courseType: 4, price: 9.99 }, false],
@@ -66,11 +76,31 @@ describe('the picker rules', () => {
     ['expired (4)', { useStatus: 4 }, { price: 99 }, '该券已过期'],
     ['price 99, coupon 100', { money: 100 }, { price: 99 }, '价格不满足使用条件'],
     ['price 100, coupon 100', { money: 100 }, { price: '100' }, null],
-    ['course order, course coupon of another course', { courseType: 1, courseId: 2 }, { courseType: 1, courseId: 1, price: 99 }, '该券不适合该课程'],
-    ['course order, coupon of class 3', { courseType: 3, courseId: 0 }, { courseType: 1, courseId: 1, price: 99 }, null],
-    ['consultation order, coupon of class 3', { courseType: 3 }, { courseType: 4, price: 99 }, '该券不适合该产品'],
+    [
+      'course order, course coupon of another course',
+      { courseType: 1, courseId: 2 },
+      { courseType: 1, courseId: 1, price: 99 },
+      '该券不适合该课程',
+    ],
+    [
+      'course order, coupon of class 3',
+      { courseType: 3, courseId: 0 },
+      { courseType: 1, courseId: 1, price: 99 },
+      null,
+    ],
+    [
+      'consultation order, coupon of class 3',
+      { courseType: 3 },
+      { courseType: 4, price: 99 },
+      '该券不适合该产品',
+    ],
     ['assessment order, coupon of class 5', { courseType: 5 }, { courseType: 5, price: 99 }, null],
-    ['column order, coupon of another course', { courseType: 1, courseId: 9 }, { courseType: 2, courseId: 701, price: 99 }, null],
+    [
+      'column order, coupon of another course',
+      { courseType: 1, courseId: 9 },
+      { courseType: 2, courseId: 701, price: 99 },
+      null,
+    ],
     ['order without class, coupon of any class', { courseType: 4 }, { price: 99 }, null],
   ])('choosing %s', (_, fields, options, refusal) => {
     expect(chooseRefusal(record(fields), options)).toBe(refusal);
@@ -86,7 +116,11 @@ describe('the picker rules', () => {
   });
 
   it('a coupon list confirmed with nothing marked sends back the coupon that came in', () => {
-    const back = confirmCoupons([record({ nutUse: false })], { couponId: 7, type: 'column' }, '/C/order/confirmOrder');
+    const back = confirmCoupons(
+      [record({ nutUse: false })],
+      { couponId: 7, type: 'column' },
+      '/C/order/confirmOrder',
+    );
     expect(readUrlData(parseQuery(splitUrl(back!).search).urlData)).toEqual({ couponId: 7, type: 'column' });
     expect(confirmCoupons([], {}, '')).toBeNull();
   });
@@ -115,7 +149,11 @@ describe('the picker page', () => {
 
   const OPTIONS = { columnId: 88, courseId: 701, type: 'column', courseType: 2, price: 99.9 };
   const open = async (options: Record<string, unknown>) => {
-    mounted = await mountRoute(ROUTE, { urlData: JSON.stringify({ ...OPTIONS, ...options }) }, { component: Coupon });
+    mounted = await mountRoute(
+      ROUTE,
+      { urlData: JSON.stringify({ ...OPTIONS, ...options }) },
+      { component: Coupon },
+    );
     await mounted.flush();
     return mounted;
   };
@@ -135,7 +173,7 @@ describe('the picker page', () => {
     return nav && readUrlData(parseQuery(splitUrl(nav.url!).search).urlData);
   };
 
-  it('asks for the order\'s coupons, titles the window, and marks a used and an expired one', async () => {
+  it("asks for the order's coupons, titles the window, and marks a used and an expired one", async () => {
     pages[1] = [
       record({ id: 1, name: '已用券', useStatus: 2, money: 5 }),
       record({ id: 2, name: '过期券', useStatus: 3, endDate: '2024-03-05 10:00:00' }),
@@ -143,7 +181,13 @@ describe('the picker page', () => {
     ];
     await open({ index: 1 });
     expect(mounted!.page.title).toBe('优惠券列表');
-    expect(server.requestsTo(MY_COUPONS)[0]?.body).toEqual({ pageNo: 1, couponType: 1, courseType: 2, pageSize: 20, userId: 10090 });
+    expect(server.requestsTo(MY_COUPONS)[0]?.body).toEqual({
+      pageNo: 1,
+      couponType: 1,
+      courseType: 2,
+      pageSize: 20,
+      userId: 10090,
+    });
     expect(mounted!.wrapper.find('.coupon__not-use').text()).toContain('不使用优惠券');
     expect(card('已用券').find('.yx-coupon-item__validity').text()).toBe('已使用');
     expect(card('已用券').find('.yx-coupon-item__amount--grey').exists()).toBe(true);
@@ -207,7 +251,9 @@ describe('the picker page', () => {
     await open({ index: 1 });
     await mounted!.reachBottom();
     await mounted!.reachBottom();
-    expect(server.requestsTo(MY_COUPONS).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2, 3]);
+    expect(server.requestsTo(MY_COUPONS).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it('a coupon preselected on page 1, then another chosen, then page 2 loaded leaves only the chosen one marked', async () => {

@@ -31,7 +31,10 @@ export const RETURN_ROUTES: Readonly<Record<string, string>> = Object.freeze({
 
 export const NO_TYPE_TOAST = '类型不能为空';
 export const NOTHING_CHOSEN_TOAST = '请先选择券';
-export const LIST_TITLES: Readonly<Record<number, string>> = Object.freeze({ 1: '优惠券列表', 3: '代金券列表' });
+export const LIST_TITLES: Readonly<Record<number, string>> = Object.freeze({
+  1: '优惠券列表',
+  3: '代金券列表',
+});
 
 const USABLE = 1;
 const USED = 2;
@@ -97,8 +100,13 @@ export function validityText(record: CouponRecord): string {
  * Records of a page as the picker keeps them: marked applicable or not, unchosen, the end date as
  * its text; the preselected id is marked only among these records.
  */
-export function receive(records: CouponRecord[], options: CouponOptions, preselected: unknown): CouponRecord[] {
-  const chosen = preselected === undefined || preselected === null || preselected === '' ? NaN : num(preselected);
+export function receive(
+  records: CouponRecord[],
+  options: CouponOptions,
+  preselected: unknown,
+): CouponRecord[] {
+  const chosen =
+    preselected === undefined || preselected === null || preselected === '' ? NaN : num(preselected);
   return records.map((record) => ({
     ...record,
     styleActive: isApplicable(record, options),
