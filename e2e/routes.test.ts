@@ -16,6 +16,8 @@ afterAll(async () => {
 
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
+// Pages that open the login page over themselves at once when no one is signed in.
+const loginFirst = new Set(['/C/order/confirmOrder']);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
@@ -34,7 +36,7 @@ describe('every route opens from its route string', () => {
           // A fresh load each time, as a reload or a link from outside would open it.
           await page.goto('about:blank');
           await page.goto(phone.url(`/#${record.path}`));
-          const route = record.path.slice(1);
+          const route = loginFirst.has(record.path) ? 'C/login/login' : record.path.slice(1);
           const frame = page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
           try {
             await frame.waitFor({ timeout: 10000 });
@@ -44,6 +46,7 @@ describe('every route opens from its route string', () => {
             );
             continue;
           }
+          if (loginFirst.has(record.path)) continue;
           const bar = record.bar ?? 'native';
           const title = frame.locator('.yx-bar__title');
           if (bar === 'native' || bar === 'transparent') {
