@@ -17,7 +17,7 @@ afterAll(async () => {
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
 // Pages that open the login page over themselves at once when no one is signed in.
-const loginFirst = new Set(['/C/order/confirmOrder']);
+const loginFirst = new Set(['/C/order/confirmOrder', '/pages/coupon/receive/receive']);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {

@@ -198,3 +198,53 @@ describe('coupons on orders', () => {
     expect([created.old_price, created.price]).toEqual([100, 90]);
   });
 });
+
+describe('exchange codes and shared coupons', () => {
+  const mine = (uid = BUYER) =>
+    (sandbox().state.coupons as (Coupon & { createDate: string })[]).filter((c) => c.uid === uid);
+
+  it('a code issues its coupon once, listed first, and is then used up for everyone', async () => {
+    const count = mine().length;
+    const answer = await json('/app/activity/v1/exchange', { type: 2, cardNo: '20261226' });
+    expect(answer.data).toMatchObject({ title: '直播课兑换券' });
+    expect(mine()).toHaveLength(count + 1);
+    const first = await json<Coupon[]>('/app/activity/v1/myCoupons', { couponType: 1, pageNo: 1 });
+    expect(first.data[0]).toMatchObject({
+      name: '直播课兑换券',
+      courseId: COURSE,
+      activityId: COLUMN,
+      useStatus: 1,
+    });
+    expect((await json('/app/activity/v1/exchange', { type: 2, cardNo: '20261226' })).msg).toBe(
+      '该兑换码已被使用',
+    );
+    expect((await json('/app/activity/v1/exchange', { type: 2, cardNo: '20261226' }, OTHER)).msg).toBe(
+      '该兑换码已被使用',
+    );
+    expect(mine()).toHaveLength(count + 1);
+  });
+
+  it.each([
+    ['a code used before', { type: 2, cardNo: '20260101' }, '该兑换码已被使用'],
+    ['an unknown code', { type: 2, cardNo: '12345678' }, '兑换码不存在'],
+    ['another kind of card', { type: 1, cardNo: '20261227' }, '兑换类型不正确'],
+  ])('refuses %s', async (_, fields, msg) => {
+    const count = mine().length;
+    expect(await json('/app/activity/v1/exchange', fields)).toMatchObject({ msg });
+    expect(mine()).toHaveLength(count);
+  });
+
+  it('a shared coupon is claimed once per user, a repeat answering the same success', async () => {
+    const count = mine().length;
+    const claim = () => json('/app/activity/v1/shareExchange', { type: 2, couponId: 9003 });
+    expect((await claim()).data).toEqual({ title: '倾诉分享券', couponType: 3 });
+    expect((await claim()).data).toEqual({ title: '倾诉分享券', couponType: 3 });
+    expect(mine().filter((c) => c.name === '倾诉分享券')).toHaveLength(1);
+    expect(mine()).toHaveLength(count + 1);
+    expect((await json('/app/activity/v1/shareExchange', { type: 2, couponId: 9003 }, OTHER)).code).toBe(1);
+    expect(mine(OTHER).filter((c) => c.name === '倾诉分享券')).toHaveLength(1);
+    expect((await json('/app/activity/v1/shareExchange', { type: 2, couponId: 1 })).msg).toBe(
+      '优惠券不存在或已失效',
+    );
+  });
+});

@@ -109,3 +109,35 @@ export function useOrderCoupons(state, order) {
   const ids = Array.isArray(order.couponIds) ? order.couponIds : [];
   for (const record of couponsOf(state)) if (ids.includes(record.id)) record.useStatus = USED;
 }
+
+/** A date and time as the platform writes them, in Beijing time. */
+function stamp(now = Date.now()) {
+  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * Gives the user a new usable record made from a template (`name`, `money`, kind, class, course).
+ * @param {State} state
+ * @param {number} uid
+ * @param {Partial<CouponRecord> & { activityId?: number }} template
+ */
+export function issueCoupon(state, uid, template) {
+  const list = couponsOf(state);
+  const id = list.reduce((max, c) => Math.max(max, c.id), 50000) + 1;
+  /** @type {CouponRecord} */
+  const record = {
+    name: '',
+    money: 0,
+    couponType: COUPON,
+    courseType: 0,
+    courseId: 0,
+    ...template,
+    id,
+    uid,
+    useStatus: USABLE,
+    endDate: '2027-12-31 23:59:59',
+    createDate: stamp(),
+  };
+  list.push(record);
+  return record;
+}

@@ -9,4 +9,7 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/purse/Paysuccess': () => import('./pages/Paysuccess.vue'),
   '/C/coupon/coupon': () => import('./pages/coupon.vue'),
   '/C/order/confirmOrder': () => import('./pages/confirmOrder.vue'),
+  '/B/my/navs/cardCoupon/cardCoupon': () => import('./pages/cardCoupon.vue'),
+  '/B/my/navs/cardDetails/cardDetails': () => import('./pages/cardDetails.vue'),
+  '/pages/coupon/receive/receive': () => import('./pages/receive.vue'),
 };

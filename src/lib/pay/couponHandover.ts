@@ -103,7 +103,12 @@ export function returnRoute(
   const copy: CouponOptions = { ...options };
   if (id === undefined) delete copy[key];
   else copy[key] = id;
-  return buildRoute(route, { urlData: JSON.stringify(copy) });
+  return optionsRoute(route, copy);
+}
+
+/** A confirm page's route carrying `options` as its `urlData`, the way the picker sends them back. */
+export function optionsRoute(route: string, options: CouponOptions): string {
+  return buildRoute(route, { urlData: JSON.stringify(options) });
 }
 
 /** The confirm page's coupon or voucher line: "name x 1", or nothing while none is chosen. */

@@ -70,6 +70,7 @@ export {
   discountCouponId,
   isMine,
   openCouponPicker,
+  optionsRoute,
   payableOf,
   pickerRoute,
   readUrlData,
