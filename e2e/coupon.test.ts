@@ -131,11 +131,11 @@ describe('the column course confirm page', () => {
     await shows(page, CONFIRM);
     let again = await openPicker(page);
     const card = () => again.locator('.yx-coupon-item', { hasText: COUPON_NAME });
-    await expect.poll(() => card().locator('.yx-coupon-item__validity').textContent()).toBe('已使用');
+    await expect.poll(() => card().locator('.coupon-ticket__validity').textContent()).toBe('已使用');
     await page.reload();
     await shows(page, PICKER);
     again = topPage(page);
-    await expect.poll(() => card().locator('.yx-coupon-item__validity').textContent()).toBe('已使用');
+    await expect.poll(() => card().locator('.coupon-ticket__validity').textContent()).toBe('已使用');
     await page.screenshot({ path: resolve(SHOTS, 'picker-used.png') });
   });
 });

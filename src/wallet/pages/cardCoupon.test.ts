@@ -131,7 +131,7 @@ describe('the card bag', () => {
   const asked = () => server.requestsTo(MY_COUPONS).map((r) => r.body);
   const names = () =>
     page()
-      .findAll('.yx-card-item__name')
+      .findAll('.coupon-ticket__name')
       .map((n) => n.text());
   const type = (text: string) => page().find('.exchange-input__field').setValue(text);
   const confirm = () => page().find('.exchange-input__confirm').trigger('click');
@@ -146,7 +146,7 @@ describe('the card bag', () => {
         .map((t) => t.text()),
     ).toEqual(['优惠券', '代金券']);
     expect(names()).toEqual(['A']);
-    expect(page().find('.yx-card-item__validity').text()).toBe('有效期至 2027年12月31日');
+    expect(page().find('.coupon-ticket__validity').text()).toBe('有效期至 2027年12月31日');
     await mounted!.reachBottom();
     await mounted!.reachBottom();
     expect(asked()).toEqual([

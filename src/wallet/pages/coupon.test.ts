@@ -158,11 +158,11 @@ describe('the picker page', () => {
     return mounted;
   };
   const cards = () => mounted!.wrapper.findAll('.yx-coupon-item');
-  const card = (name: string) => cards().find((c) => c.find('.yx-coupon-item__name').text() === name)!;
+  const card = (name: string) => cards().find((c) => c.find('.coupon-ticket__name').text() === name)!;
   const marked = () =>
     cards()
       .filter((c) => c.find('.yx-coupon-item__mark--on').exists())
-      .map((c) => c.find('.yx-coupon-item__name').text());
+      .map((c) => c.find('.coupon-ticket__name').text());
   const lastToast = () => feedbackTesting.toasts.at(-1);
   const confirm = async () => {
     await mounted!.wrapper.find('.coupon__confirm').trigger('click');
@@ -189,11 +189,11 @@ describe('the picker page', () => {
       userId: 10090,
     });
     expect(mounted!.wrapper.find('.coupon__not-use').text()).toContain('不使用优惠券');
-    expect(card('已用券').find('.yx-coupon-item__validity').text()).toBe('已使用');
-    expect(card('已用券').find('.yx-coupon-item__amount--grey').exists()).toBe(true);
-    expect(card('过期券').find('.yx-coupon-item__validity').text()).toBe('已过期');
-    expect(card('可用券').find('.yx-coupon-item__validity').text()).toBe('有效期至 2024年03月05日');
-    expect(card('可用券').find('.yx-coupon-item__amount--grey').exists()).toBe(false);
+    expect(card('已用券').find('.coupon-ticket__validity').text()).toBe('已使用');
+    expect(card('已用券').find('.coupon-ticket__amount--grey').exists()).toBe(true);
+    expect(card('过期券').find('.coupon-ticket__validity').text()).toBe('已过期');
+    expect(card('可用券').find('.coupon-ticket__validity').text()).toBe('有效期至 2024年03月05日');
+    expect(card('可用券').find('.coupon-ticket__amount--grey').exists()).toBe(false);
     await card('已用券').trigger('click');
     expect(lastToast()).toMatchObject({ title: '该券已使用', icon: 'none', duration: 3000 });
     await card('过期券').trigger('click');
