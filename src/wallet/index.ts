@@ -21,4 +21,9 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/purse/addToCard': () => import('./pages/addToCard.vue'),
   '/B/my/navs/purse/Bill': () => import('./pages/Bill.vue'),
   '/B/my/navs/purse/billDetail': () => import('./pages/billDetail.vue'),
+  '/C/coupon/coupon': () => import('./pages/coupon.vue'),
+  '/C/order/confirmOrder': () => import('./pages/confirmOrder.vue'),
+  '/B/my/navs/cardCoupon/cardCoupon': () => import('./pages/cardCoupon.vue'),
+  '/B/my/navs/cardDetails/cardDetails': () => import('./pages/cardDetails.vue'),
+  '/pages/coupon/receive/receive': () => import('./pages/receive.vue'),
 };

@@ -1,0 +1,29 @@
+// `activityApi`: the marketing activities' server calls. For now the two redemptions the wallet's
+// coupon pages use; the activity pages add the rest. All JSON.
+
+import { request } from '@/shell/request';
+
+type Fields = object;
+
+const post = <T>(url: string, params?: Fields) =>
+  request<T>({ url, method: 'POST', params, contentType: 'application/json' });
+
+/** A redeemed exchange code: a coupon answers its `title`, a recharge card its `price`. */
+export interface ExchangeAnswer {
+  title?: string;
+  price?: number | string;
+  [field: string]: unknown;
+}
+
+/** A claimed shared coupon; `couponType` names the product class here (1, 3, 4, 5 or 6). */
+export interface ShareExchangeAnswer {
+  title?: string;
+  couponType?: number;
+  [field: string]: unknown;
+}
+
+/** `type` 2 and `cardNo`, the typed code. */
+export const exchange = (params: Fields) => post<ExchangeAnswer>('/app/activity/v1/exchange', params);
+/** `type` 2 and `couponId`, the shared coupon. */
+export const shareExchange = (params: Fields) =>
+  post<ShareExchangeAnswer>('/app/activity/v1/shareExchange', params);
