@@ -92,9 +92,12 @@ async function unfoldOther() {
     .trigger('click');
   await until(() => !!line('居住城市'));
 }
-/** The control library draws a pop-up or a section's content on an animation frame: wait for it. */
+/**
+ * The control library draws a pop-up or a section's content on an animation frame: wait for it
+ * (a busy machine may take a while; the test's own time-out bounds the wait).
+ */
 async function until(drawn: () => boolean) {
-  for (let i = 0; i < 100 && !drawn(); i++) {
+  while (!drawn()) {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await mounted.flush();
   }
