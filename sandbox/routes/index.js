@@ -5,11 +5,13 @@
 import account from './account.js';
 import basic from './basic.js';
 import common from './common.js';
+import community from './community.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
+import marketplacePage from './marketplacePage.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -17,6 +19,7 @@ import passport from './passport.js';
 import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
+import wenda from './wenda.js';
 import user from './user.js';
 import recommend from './recommend.js';
 
@@ -28,11 +31,13 @@ export const families = {
   account,
   basic,
   common,
+  community,
   imOrders,
   imShare,
   login,
   marketplace,
   marketplaceLists,
+  marketplacePage,
   moderation,
   my,
   notice,
@@ -40,6 +45,7 @@ export const families = {
   pay,
   security,
   update,
+  wenda,
   user,
   recommend,
 };
