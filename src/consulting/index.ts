@@ -34,4 +34,5 @@ export const routes: Record<string, PageLoader> = {
   '/pages/teacher/immediately/index': () => import('./market/pages/immediately.vue'),
   '/pages/teacher/activity/index': () => import('./market/pages/activity.vue'),
   '/pages/teacher/matching/index': () => import('./market/pages/matching.vue'),
+  '/pages/teacher/home': () => import('./teacher/pages/home.vue'),
 };
