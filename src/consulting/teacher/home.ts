@@ -17,8 +17,6 @@ export const REPORT_USER_ROUTE = '/pages/teacher/reportUser';
 export const QUESTION_ROUTE = '/A/wenda/details/details';
 
 export const TAB_TITLES = ['咨询', '动态', '问答', '评价'] as const;
-/** Where the active tab's underline stands, in per cent of the width. */
-export const TAB_UNDERLINE = ['9%', '25%', '41%', '57%'] as const;
 export const PAGE_COUNT = 10;
 export const PULL_DOWN_STOP_MS = 1500;
 export const MENU_DEBOUNCE_MS = 300;
