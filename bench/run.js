@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { firstCardRuns, reportFirstCard } from './first-card.js';
 import { benchCardScroll } from './cards.js';
+import { benchChat } from './c2c.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -407,6 +408,8 @@ async function main() {
   const results = { app: { slow: [], fast: [] }, bare: { slow: [], fast: [] } };
   /** @type {Awaited<ReturnType<typeof firstCardRuns>> | undefined} */
   let firstCard;
+  /** @type {string[]} */
+  let chatFigures = [];
   try {
     // Warm-up: the first launch pays for disk caches and the compile cache of Chromium itself.
     await oneRun(browser, app.url, APP, 1);
@@ -424,6 +427,9 @@ async function main() {
     }
     // The home feed's own figure.
     firstCard = await firstCardRuns(browser, app.url, RUNS, THROTTLE);
+    // The one-to-one chat's own block.
+    if (app.kind === 'sandbox')
+      chatFigures = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE });
   } finally {
     await browser.close();
     await app.close();
@@ -541,6 +547,7 @@ async function main() {
   listFiles('app', appBytes, [...a.slow, ...a.fast]);
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
   if (firstCard) reportFirstCard(firstCard);
+  if (chatFigures.length) console.log(['', ...chatFigures].join('\n'));
   // The bare build is scratch: left behind, linters and formatters would walk it.
   if (!process.env.BENCH_KEEP_BARE) rmSync(BARE_DIST, { recursive: true, force: true });
   console.log('');

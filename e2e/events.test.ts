@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, socketReady, topPage, type Phone } from './phone';
-import { account, control, type SeededAccount } from './sandbox';
+import { account, control, sandboxState, type SeededAccount } from './sandbox';
+
+const ORDER = 20011;
 
 let browser: Browser;
 let phone: Phone;
@@ -61,7 +63,8 @@ describe('app-wide events', () => {
           direction: '情感困扰',
           manner: '文字倾诉',
           time: 30,
-          oid: 'T9001',
+          // The seeded paid order of this pair whose start the listener has asked for.
+          oid: ORDER,
         }),
       },
     });
@@ -79,12 +82,19 @@ describe('app-wide events', () => {
     expect(Object.fromEntries(query)).toEqual({
       toUserId: String(listener.uid),
       toUserName: name,
-      orderId: 'T9001',
+      orderId: String(ORDER),
       type: '0',
     });
-    // The chat replaced the course page, and the acceptance waits for it in storage.
+    // The chat replaced the course page, sent the acceptance the key asked for, and removed the key.
     expect(await phone.page.locator('section.yx-page[data-route="A/college/courseDetails"]').count()).toBe(0);
-    expect(await phone.page.evaluate(() => localStorage.getItem('yx:startService'))).toContain('true');
+    await expect
+      .poll(
+        async () =>
+          (await sandboxState<{ id: number; status: number }[]>('imOrders'))?.find((o) => o.id === ORDER)
+            ?.status,
+      )
+      .toBe(22);
+    await expect.poll(() => phone.page.evaluate(() => localStorage.getItem('yx:startService'))).toBeNull();
     await expect.poll(() => phone.page.getByText('接受', { exact: true }).count()).toBe(0);
   });
 

@@ -76,8 +76,20 @@ describe('the welcome certificate', () => {
     const second = await post<{ uid: number; oauth_token: string }>('/app/passport/v1/touristLogin');
     const profile = async (token: string) =>
       (await post<{ index_num: number; user_index_num: number }>('/app/user/v1/getInfo', {}, token)).data;
-    expect(await profile(first.data.oauth_token)).toMatchObject({ index_num: 1213, user_index_num: 1027 });
-    expect(await profile(second.data.oauth_token)).toMatchObject({ index_num: 1214, user_index_num: 1028 });
+    // The seed's highest number, and its highest place among users (profiles that are not providers).
+    const seeded = Object.values(sandbox().state.users).filter((user) => Number(user.uid) < first.data.uid);
+    const top = Math.max(...seeded.map((user) => Number(user.index_num) || 0));
+    const place = Math.max(
+      ...seeded.filter((user) => !user.is_teacher).map((user) => Number(user.user_index_num) || 0),
+    );
+    expect(await profile(first.data.oauth_token)).toMatchObject({
+      index_num: top + 1,
+      user_index_num: place + 1,
+    });
+    expect(await profile(second.data.oauth_token)).toMatchObject({
+      index_num: top + 2,
+      user_index_num: place + 2,
+    });
   });
 
   it('serves the poster pictures with CORS', async () => {

@@ -2,6 +2,7 @@
 // The stand-in platform server: the HTTP JSON API, the IM relay, the control API for tests, the
 // agreement pages, pictures, the upload bucket and, when given, the built app.
 
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { docs } from './lib/docs.js';
 import { Failure, NOT_LOGGED_IN, fail, toEnvelope } from './lib/envelope.js';
 import { cleanFields } from './lib/fields.js';
 import { sendFile } from './lib/files.js';
+import { replayHistories } from './lib/im-state.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
 import { createStore, loadSeed } from './lib/state.js';
@@ -27,6 +29,8 @@ import { buildRouteTable, families } from './routes/index.js';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DATA_DIR = resolve(here, 'data');
 const STATIC_DIR = resolve(here, 'static');
+/** The one-to-one histories replayed into the relay's data at start and on every reset. */
+const IM_SEED = JSON.parse(readFileSync(resolve(DATA_DIR, 'im', 'c2c.json'), 'utf8')).messages;
 
 /** Path prefixes of the platform's API. */
 export const API_PREFIXES = [
@@ -96,8 +100,10 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   const dist = distDir ? resolve(distDir) : null;
   const once = createOnce();
 
+  replayHistories(state, IM_SEED);
   const reset = () => {
     store.reset();
+    replayHistories(state, IM_SEED);
     once.clear();
     bucket.clear();
     relay.closeAll(1012, 'sandbox reset');
@@ -142,7 +148,10 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
           state,
           issueToken: store.issueToken,
           sessions: store,
-          relay,
+          im: {
+            send: (input) => relay.send(input),
+            isOnline: (uid) => (relay.online()[String(uid)] ?? 0) > 0,
+          },
         };
         result = await handler(ctx);
       }

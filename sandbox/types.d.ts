@@ -94,11 +94,11 @@ export interface HandlerContext {
   issueToken(uid: number): string;
   /** Ending sessions (their relay sockets close with them) and tying IM signatures to one. */
   sessions: Sessions;
-  /** Messages the server sends on a user's behalf, through the relay. */
-  relay: ServerRelay;
+  /** The relay as the server uses it: sending as a user it names, and who is online. */
+  im: ImService;
 }
 
-export interface ServerRelay {
+export interface ImService {
   send(input: {
     from: string;
     to: string;
@@ -106,6 +106,8 @@ export interface ServerRelay {
     elem?: string;
     payload?: unknown;
   }): { message: RelayMessage } | { error: string };
+  /** Whether the relay holds an IM socket of that user. */
+  isOnline(uid: number | string): boolean;
 }
 
 export interface Sessions {

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createAudioPlayer } from '@/kit/audio';
-import { createFakeImClient } from '@/kit/im/testing';
+import { createFakeCallKit, createFakeImClient } from '@/kit/im/testing';
 import { createScriptedServer } from '@/kit/testing/server';
 import { urlRequest } from '@/shell/api/service';
 import utils from '@/shell/utils';
 import { $api } from './api';
 import { appMembers, globalComponents, installAppGlobals } from './appGlobals';
 
-const live = () => ({ imClient: createFakeImClient(), audioPlayer: createAudioPlayer() });
+const live = () => ({
+  imClient: createFakeImClient(),
+  callKit: createFakeCallKit(),
+  audioPlayer: createAudioPlayer(),
+});
 
 describe('app-wide members', () => {
   it('sets every member on the global properties, $utils and $yxUtils being one object', () => {
@@ -18,11 +22,15 @@ describe('app-wide members', () => {
     installAppGlobals(app, members);
     const globals = app.config.globalProperties;
     expect(Object.keys(members).sort()).toEqual(
-      ['$_', '$api', '$utils', '$yxUtils', 'audioPlayer', 'imClient', 'urlRequest'].sort(),
+      ['$_', '$api', '$utils', '$yxUtils', 'audioPlayer', 'callKit', 'imClient', 'urlRequest'].sort(),
     );
     expect([globals.$api, globals.urlRequest, globals.$utils]).toEqual([$api, urlRequest, utils]);
     expect(globals.$yxUtils).toBe(globals.$utils);
-    expect([globals.imClient, globals.audioPlayer]).toEqual([members.imClient, members.audioPlayer]);
+    expect([globals.imClient, globals.callKit, globals.audioPlayer]).toEqual([
+      members.imClient,
+      members.callKit,
+      members.audioPlayer,
+    ]);
   });
 
   it('$_ offers only pickBy and identity, which drop empty query values', () => {

@@ -3,7 +3,7 @@
 
 import { defineAsyncComponent, defineComponent, h, type App, type Component } from 'vue';
 import type { AudioPlayer } from '@/kit/audio';
-import type { ImClient } from '@/kit/im';
+import type { CallKit, ImClient } from '@/kit/im';
 import { urlRequest } from '@/shell/api/urlRequest';
 import { loadPayWay } from '@/lib/pay';
 import { lodashLite } from '@/shell/lodashLite';
@@ -11,7 +11,7 @@ import utils from '@/shell/utils';
 import { $api } from './api';
 
 /** The members beside `$store` (which the store plug-in sets). */
-export function appMembers(live: { imClient: ImClient; audioPlayer: AudioPlayer }) {
+export function appMembers(live: { imClient: ImClient; callKit: CallKit; audioPlayer: AudioPlayer }) {
   return {
     $api,
     urlRequest,
@@ -20,6 +20,7 @@ export function appMembers(live: { imClient: ImClient; audioPlayer: AudioPlayer 
     $yxUtils: utils,
     $_: lodashLite,
     imClient: live.imClient,
+    callKit: live.callKit,
     audioPlayer: live.audioPlayer,
   };
 }

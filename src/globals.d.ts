@@ -1,7 +1,7 @@
 // The app-wide members as templates see them (set on the app's global properties by the main module).
 import type { Store } from 'vuex';
 import type { AudioPlayer } from '@/kit/audio';
-import type { ImClient } from '@/kit/im';
+import type { CallKit, ImClient } from '@/kit/im';
 import type { Api } from '@/api';
 import type { urlRequest } from '@/shell/api/service';
 import type { LodashLite } from '@/shell/lodashLite';
@@ -17,6 +17,7 @@ declare module 'vue' {
     $yxUtils: Utils;
     $_: LodashLite;
     imClient: ImClient;
+    callKit: CallKit;
     audioPlayer: AudioPlayer;
   }
 }

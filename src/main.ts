@@ -5,7 +5,7 @@
 // so the app's own styles (the body's font, for one) win over them; the library's component styles
 // come with the components that use them.
 import 'vant/es/style/base.css';
-import { store, imClient, audioPlayer } from './store';
+import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
 import { pageTable } from '@/shell/pages';
@@ -22,5 +22,5 @@ const { app, launch } = createKitApp(App, {
   tabIcon: TabIcon,
 });
 app.use(store);
-installAppGlobals(app, appMembers({ imClient, audioPlayer }));
+installAppGlobals(app, appMembers({ imClient, callKit, audioPlayer }));
 void launch('#app');

@@ -9,6 +9,7 @@ import { routes as consultingRoutes } from '@/consulting';
 import { routes as myRoutes } from '@/my';
 import { routes as accountsRoutes } from '@/accounts';
 import { routes as walletRoutes } from '@/wallet';
+import { routes as chatRoutes } from '@/chat';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -19,4 +20,5 @@ export const loaders: Record<string, PageLoader> = {
   ...myRoutes,
   ...accountsRoutes,
   ...walletRoutes,
+  ...chatRoutes,
 };

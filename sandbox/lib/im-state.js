@@ -101,10 +101,11 @@ function sender(state, uid) {
  * Records a message and answers it, or answers why it was refused. `from` is the caller's word: the
  * relay passes the socket's user, the control API the user a test names.
  * @param {State} state
- * @param {{ from: string, to: string, conversationType?: string, elem?: string, payload?: unknown }} input
+ * @param {{ from: string, to: string, conversationType?: string, elem?: string, payload?: unknown, time?: number }} input
+ *   `time` only for the seeded histories, which are stamped back from the start
  * @returns {{ message: RelayMessage } | { error: string }}
  */
-export function recordMessage(state, { from, to, conversationType = 'C2C', elem, payload }) {
+export function recordMessage(state, { from, to, conversationType = 'C2C', elem, payload, time }) {
   const im = data(state);
   if (!isUser(state, from) && !SERVER_ACCOUNTS.has(from)) return { error: `unknown sender ${from}` };
   // An older frame without a kind is a text when it carries one.
@@ -137,7 +138,7 @@ export function recordMessage(state, { from, to, conversationType = 'C2C', elem,
     to,
     conversationType,
     elem: kind,
-    time: Date.now(),
+    time: time ?? Date.now(),
     payload: body,
     ...sender(state, from),
   };
@@ -269,4 +270,26 @@ export function changeMembership(state, groupID, uid, action) {
   const group = (groups[groupID] ??= { members: [], messages: [] });
   if (!group.members.includes(uid)) group.members.push(uid);
   return { members: [...group.members] };
+}
+
+/**
+ * One seeded message: `minutesAgo` before the replay, a custom message's `data` given as a record.
+ * @typedef {{ from: string, to: string, elem: string, payload: Record<string, unknown>, minutesAgo: number }} SeededMessage
+ */
+
+/**
+ * Replays seeded one-to-one histories into `state.im` through the relay's own recording, so ids,
+ * sequence numbers and senders are stamped as for live messages. A seed the relay refuses is a
+ * mistake worth failing loudly on.
+ * @param {State} state
+ * @param {SeededMessage[]} messages oldest first
+ * @param {number} [now]
+ */
+export function replayHistories(state, messages, now = Date.now()) {
+  for (const { from, to, elem, payload, minutesAgo } of messages) {
+    const data = payload.data;
+    const body = data && typeof data === 'object' ? { ...payload, data: JSON.stringify(data) } : payload;
+    const result = recordMessage(state, { from, to, elem, payload: body, time: now - minutesAgo * 60000 });
+    if ('error' in result) throw new Error(`sandbox IM seed: ${result.error}`);
+  }
 }

@@ -51,7 +51,31 @@ export function loadSeed(dataDir) {
       /** @type {Record<string, unknown>} */ (target)[id] = record;
     }
   }
-  return /** @type {State} */ (seed);
+  return /** @type {State} */ (resolveSeedTimes(seed, Date.now()));
+}
+
+const BEIJING = 8 * 3600 * 1000;
+
+/**
+ * Seeded times that must stay near the present (countdowns, booking windows) are written as
+ * `{ "$minutesFromStart": -50 }`: milliseconds that many minutes from the sandbox's start, or with
+ * `"as": "bookTime"` the platform's booked-start text "YYYY-MM-DD HH:mm" in Beijing time.
+ * @param {unknown} value
+ * @param {number} start
+ * @returns {any}
+ */
+export function resolveSeedTimes(value, start) {
+  if (Array.isArray(value)) return value.map((item) => resolveSeedTimes(item, start));
+  if (!value || typeof value !== 'object') return value;
+  const record = /** @type {Record<string, unknown>} */ (value);
+  if (typeof record.$minutesFromStart === 'number') {
+    const at = start + record.$minutesFromStart * 60000;
+    if (record.as !== 'bookTime') return at;
+    return new Date(at + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
+  }
+  return Object.fromEntries(
+    Object.entries(record).map(([key, item]) => [key, resolveSeedTimes(item, start)]),
+  );
 }
 
 /** @param {Record<string, unknown>} record @param {string | number} key */

@@ -5,6 +5,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
+import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -17,6 +18,8 @@ export const UNPAID = 1;
 export const WAITING_TO_OPEN = 20;
 /** Paid, not yet started. */
 export const WAITING_TO_FINISH = 21;
+export const IN_SERVICE = 22;
+export const TO_BE_RATED = 3;
 
 const LISTENING = 0;
 const CONSULTATION = 1;
@@ -118,9 +121,150 @@ registerPayable({
   },
 });
 
+/** @param {State} state @param {unknown} uid */
+function party(state, uid) {
+  const user = has(state.users, String(uid)) ? state.users[String(uid)] : undefined;
+  return { uid: Number(uid), uname: user?.uname ?? '', userface: user?.avatar_middle || user?.avatar || '' };
+}
+
+/**
+ * The order as the chat reads it: the stored record with both parties; the listing's `orderType`
+ * counts 1 confiding, 2 consultation, and its `time` is the booked start "YYYY-MM-DD | HH:mm".
+ * @param {State} state
+ * @param {Record<string, any>} order
+ */
+function orderView(state, order) {
+  const consultation = Number(order.orderType) === CONSULTATION;
+  const booked = text(order.bookTime);
+  return {
+    ...order,
+    user: party(state, order.userId),
+    teacher: party(state, order.teacherId),
+    listing: {
+      id: order.id,
+      status: order.status,
+      orderType: consultation ? 2 : 1,
+      payTime: order.payTime,
+      time: consultation && booked ? booked.replace(' ', ' | ') : '',
+      user: party(state, order.userId),
+      teacher: party(state, order.teacherId),
+      pour_category_id: order.pour_category_id,
+      is_type: order.is_type,
+      qingsu_time: order.qingsu_time,
+    },
+  };
+}
+
+/**
+ * The order the request names, when the token's user is one of its two parties; the `uid` the app
+ * sends is not trusted.
+ * @param {HandlerContext} ctx
+ * @param {unknown} id
+ */
+function ownOrder(ctx, id) {
+  const me = requireUser(ctx);
+  const order = ctx.state.imOrders.find((/** @type {Record<string, any>} */ o) => o.id === num(id));
+  if (!order) throw refuse('订单不存在');
+  if (order.userId !== me.uid && order.teacherId !== me.uid) throw refuse('无权操作该订单');
+  return { me, order, other: order.userId === me.uid ? order.teacherId : order.userId };
+}
+
+/**
+ * A service message of the pair, from `from` to the other party, through the relay.
+ * @param {HandlerContext} ctx
+ * @param {number} from
+ * @param {number} to
+ * @param {Record<string, unknown>} data
+ */
+function sendServiceMessage(ctx, from, to, data) {
+  const result = ctx.im.send({
+    from: String(from),
+    to: String(to),
+    elem: 'TIMCustomElem',
+    payload: { data: JSON.stringify(data), description: '', extension: '' },
+  });
+  if ('error' in result) throw refuse('消息发送失败，请稍后再试');
+}
+
+/** @param {State} state @param {unknown} id */
+const directionOf = (state, id) =>
+  (state.consultDirections ?? []).find((/** @type {any} */ d) => d.pour_category_id === Number(id))?.title ??
+  '';
+
 /** @type {Routes} */
 export default {
   '/app/im/v1/createOrder': createImOrder,
   // The older booking pages' creation, read through `urlRequest` (`code`, `msg`, `data`).
   '/java/im.createOrder': createImOrder,
+
+  '/app/im/v1/getOrderDetail': (ctx) => {
+    const { listing: _, ...detail } = orderView(ctx.state, ownOrder(ctx, ctx.params.id).order);
+    return detail;
+  },
+  '/app/im/v1/checkOrderStatus': (ctx) => {
+    const { order } = ownOrder(ctx, ctx.params.oid);
+    return {
+      status: order.status,
+      startTime: order.startTime ?? 0,
+      endTime: order.endTime ?? 0,
+      teacher: { uid: order.teacherId },
+    };
+  },
+  // Every order of the pair; the pages pick the states they show.
+  '/app/im/v1/imGetOrderStatusList': (ctx) => {
+    const me = requireUser(ctx);
+    const other = num(ctx.params.fKey);
+    return ctx.state.imOrders
+      .filter(
+        (/** @type {Record<string, any>} */ o) =>
+          (o.userId === me.uid && o.teacherId === other) || (o.teacherId === me.uid && o.userId === other),
+      )
+      .map((/** @type {Record<string, any>} */ o) => orderView(ctx.state, o).listing);
+  },
+  // Either party of a paid, unstarted order asks; both get the request through the relay.
+  '/app/im/v1/startService': (ctx) => {
+    const { me, order, other } = ownOrder(ctx, ctx.params.oid);
+    if (order.status !== WAITING_TO_FINISH || order.qingsu_status !== '0')
+      throw refuse(
+        order.status === WAITING_TO_OPEN ? '未到预约时间，暂不能开始服务' : '该订单当前不能开始服务',
+      );
+    order.startRequestedBy = me.uid;
+    sendServiceMessage(ctx, me.uid, other, {
+      imMessageType: 'TIMStartServerElem',
+      fromUserId: me.uid,
+      fromUserName: me.uname,
+      toUserName: ctx.state.users[String(other)]?.uname ?? '',
+      oid: order.id,
+      direction: directionOf(ctx.state, order.pour_category_id) || '-',
+      manner: order.mannerText || '-',
+      time: order.qingsu_time,
+      content: `${me.uname}发起了开始服务的请求`,
+    });
+    return null;
+  },
+  // Only the party that did not ask accepts; the service runs from now for its length.
+  '/app/im/v1/acceptService': (ctx) => {
+    const { me, order, other } = ownOrder(ctx, ctx.params.oid);
+    if (order.status !== WAITING_TO_FINISH || !order.startRequestedBy)
+      throw refuse('对方尚未发起开始服务的请求');
+    if (order.startRequestedBy === me.uid) throw refuse('请等待对方接受');
+    const now = Date.now();
+    order.status = IN_SERVICE;
+    order.qingsu_status = '1';
+    order.startTime = now;
+    order.endTime = now + Number(order.qingsu_time) * 60000;
+    sendServiceMessage(ctx, me.uid, other, {
+      imMessageType: 'TIMAgreeServerElem',
+      oid: order.id,
+      content: '服务已开始',
+    });
+    return null;
+  },
+  '/app/im/v1/confirmOrderSuccess': (ctx) => {
+    const { me, order } = ownOrder(ctx, ctx.params.oid);
+    if (order.userId !== me.uid) throw refuse('只有下单用户可以确认完成服务');
+    if (order.status !== IN_SERVICE) throw refuse('该订单不在服务中');
+    order.status = TO_BE_RATED;
+    return null;
+  },
 };

@@ -19,7 +19,7 @@ const share = (card) => (ctx) => {
   const id = text(ctx.params.otherId).trim();
   if (!id) return fail('分享内容不存在');
   if (!/^\d+$/.test(receiver) || !has(ctx.state.users, receiver)) return fail('接收人不存在');
-  const result = ctx.relay.send({
+  const result = ctx.im.send({
     from: String(me.uid),
     to: receiver,
     elem: 'TIMCustomElem',

@@ -4,6 +4,7 @@
 
 import account from './account.js';
 import basic from './basic.js';
+import chat from './chat.js';
 import common from './common.js';
 import community from './community.js';
 import imOrders from './imOrders.js';
@@ -30,6 +31,7 @@ import recommend from './recommend.js';
 export const families = {
   account,
   basic,
+  chat,
   common,
   community,
   imOrders,

@@ -1,0 +1,174 @@
+// @ts-check
+// The one-to-one chat holding 2000 messages (texts, voices and cards). The relay keeps only the last
+// 200 of a pair, so the bench answers the chat's history request itself with its own 2000 and lets
+// every other frame through to the sandbox's relay. Figures: the time from navigation until the
+// page has drawn them all, and the frame rate of a scroll from the newest message to the oldest.
+
+const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
+const SCROLL_MS = 4000;
+const ME = '10022';
+const PARTNER = '10023';
+
+/** @param {number} i @param {number} start */
+function message(i, start) {
+  const out = i % 3 === 0;
+  const base = {
+    id: `bench-${i}`,
+    seq: i + 1,
+    from: out ? ME : PARTNER,
+    to: out ? PARTNER : ME,
+    conversationType: 'C2C',
+    time: start + i * 30000,
+    read: true,
+  };
+  if (i % 10 === 4)
+    return {
+      ...base,
+      elem: 'TIMSoundElem',
+      payload: { url: '/static/voice/seed.wav', second: 5 + (i % 50), size: 0 },
+    };
+  if (i % 10 === 7) {
+    const data = {
+      imMessageType: i % 20 === 7 ? 'TIMArticleElem' : 'TIMCourseElem',
+      cover: '/static/banners/article-1.svg',
+      title: `第${i}张卡片：睡前十分钟的放松练习`,
+      id: i,
+      subTitle: '三个简单的呼吸练习',
+      price: 0,
+      underlinePrice: 0,
+      category: '文章',
+      hrefUrl: '',
+      tag: '文章',
+      finishTime: '',
+      event: '',
+    };
+    return {
+      ...base,
+      elem: 'TIMCustomElem',
+      payload: { data: JSON.stringify(data), description: '', extension: '' },
+    };
+  }
+  return {
+    ...base,
+    elem: 'TIMTextElem',
+    payload: { text: `第${i}条消息：今天感觉怎么样？我们慢慢聊。`.repeat(1 + (i % 3)) },
+  };
+}
+
+/** @param {number[]} values */
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url the sandbox serving the app
+ * @param {number} rate CPU slow-down
+ */
+async function oneRun(browser, url, rate) {
+  const accounts = /** @type {{ uid: number, token: string }[]} */ (
+    await (await fetch(`${url}/__sandbox/accounts`)).json()
+  );
+  const me = accounts.find((a) => String(a.uid) === ME);
+  if (!me) throw new Error(`bench: no seeded account ${ME}`);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const history = Array.from({ length: COUNT }, (_, i) => message(i, Date.now() - COUNT * 30000));
+  try {
+    await context.addInitScript(
+      ([token, uid]) => {
+        const put = (/** @type {string} */ k, /** @type {unknown} */ v) =>
+          localStorage.setItem(`yx:${k}`, JSON.stringify({ type: typeof v, data: v }));
+        put('token', token);
+        put('uid', uid);
+        put('launchFlag', true);
+      },
+      [me.token, me.uid],
+    );
+    await context.routeWebSocket(/\/__im\?/, (ws) => {
+      const relay = ws.connectToServer();
+      ws.onMessage((raw) => {
+        const frame = JSON.parse(String(raw));
+        if (frame.type === 'getMessageList' && frame.conversationID === `C2C${PARTNER}`) {
+          ws.send(
+            JSON.stringify({
+              type: 'result',
+              cid: frame.cid,
+              data: { messageList: history, nextReqMessageID: '', isCompleted: true },
+            }),
+          );
+          return;
+        }
+        relay.send(raw);
+      });
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('bench chat page error', e.message));
+    page.on('crash', () => console.error('bench chat page crashed'));
+    const cdp = await context.newCDPSession(page);
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${url}/#/pages/chat/im-chat-c2c?toUserId=${PARTNER}&toUserName=bench`);
+    const drawn = /** @type {number} */ (
+      await (
+        await page.waitForFunction(
+          (count) =>
+            document.querySelectorAll('.c2c .chat-bubble').length >= count
+              ? new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
+              : false,
+          COUNT,
+          { polling: 'raf', timeout: 0 },
+        )
+      ).jsonValue()
+    );
+    const fps = /** @type {{ fps: number, longest: number }} */ (
+      await page.evaluate(async (duration) => {
+        const list = /** @type {HTMLElement} */ (document.querySelector('.c2c__list'));
+        list.scrollTop = list.scrollHeight;
+        await new Promise((ok) => setTimeout(ok, 500));
+        const from = list.scrollTop;
+        return new Promise((ok) => {
+          let frames = 0;
+          let longest = 0;
+          let last = performance.now();
+          const begin = last;
+          const step = () => {
+            const now = performance.now();
+            longest = Math.max(longest, now - last);
+            last = now;
+            frames += 1;
+            const t = Math.min(1, (now - begin) / duration);
+            list.scrollTop = from * (1 - t);
+            if (t < 1) requestAnimationFrame(step);
+            else ok({ fps: (frames * 1000) / (now - begin), longest });
+          };
+          requestAnimationFrame(step);
+        });
+      }, SCROLL_MS)
+    );
+    await cdp.detach();
+    return { drawn, ...fps };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs the chat figures; answers the lines of their own block.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ runs: number, throttle: number }} opts
+ * @returns {Promise<string[]>}
+ */
+export async function benchChat(browser, url, { runs, throttle }) {
+  /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
+  const results = [];
+  await oneRun(browser, url, 1);
+  for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
+  return [
+    `one-to-one chat with ${COUNT} messages (texts, voices, cards), ${throttle}x CPU, medians of ${results.length} runs`,
+    `  drawn after navigation start, ms: ${median(results.map((r) => r.drawn)).toFixed(0)}`,
+    `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
+    `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
+  ];
+}

@@ -1,0 +1,7 @@
+// The storage keys and routes through which other pages hand things to the one-to-one chat.
+
+/** A share card a picker page leaves for the chat below it. */
+export const SHARE_ITEM_KEY = 'imShareItem';
+/** The order picked on the unfinished-order picker. */
+export const ORDER_ID_KEY = 'orderId';
+export const PICKER_ROUTE = '/pages/chat/serviceOrder';
