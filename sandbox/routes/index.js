@@ -7,6 +7,7 @@ import basic from './basic.js';
 import chat from './chat.js';
 import college from './college.js';
 import common from './common.js';
+import community from './community.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
 import imOrders from './imOrders.js';
@@ -14,6 +15,7 @@ import imShare from './imShare.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
+import marketplacePage from './marketplacePage.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -23,6 +25,7 @@ import passport from './passport.js';
 import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
+import wenda from './wenda.js';
 import user from './user.js';
 import wallet from './wallet.js';
 import recommend from './recommend.js';
@@ -38,6 +41,7 @@ export const families = {
   chat,
   college,
   common,
+  community,
   coupon,
   evaluation,
   imOrders,
@@ -45,6 +49,7 @@ export const families = {
   login,
   marketplace,
   marketplaceLists,
+  marketplacePage,
   moderation,
   my,
   notice,
@@ -54,6 +59,7 @@ export const families = {
   pay,
   security,
   update,
+  wenda,
   user,
   wallet,
   recommend,

@@ -44,3 +44,4 @@ export declare function recordOf(value: unknown): Record<string, unknown>;
 export declare function counsellorsOf(state: State): Counsellor[];
 export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
 export declare function directionTitles(state: State): Map<number, string>;
+export declare function minutesOf(time: string): number;

@@ -52,8 +52,8 @@ const SECTIONS = /** @type {Record<string, (hour: number) => boolean>} */ ({
 const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
 
 /**
- * The next days in Beijing time (seven unless told), today first: its date text, its weekday, and
- * how many minutes of today have passed (for today only).
+ * The next seven (or `count`) days in Beijing time, today first: its date text, its weekday, and how many
+ * minutes of today have passed (for today only).
  * @param {number} now
  * @param {number} [count]
  */
@@ -68,7 +68,7 @@ export function beijingDays(now = Date.now(), count = DAYS_AHEAD) {
 }
 
 /** @param {string} time "HH:mm" */
-const minutesOf = (time) => {
+export const minutesOf = (time) => {
   const [h, m] = time.split(':').map(Number);
   return (h ?? 0) * 60 + (m ?? 0);
 };

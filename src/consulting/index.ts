@@ -49,4 +49,5 @@ export const routes: Record<string, PageLoader> = {
   // The picker opened as a page: no days, only its header.
   '/consulting/components/reducible-Item/reducible-Item': () =>
     import('./advisory/components/ReducibleTiem.vue'),
+  '/pages/teacher/home': () => import('./teacher/pages/home.vue'),
 };
