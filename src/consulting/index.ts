@@ -42,4 +42,5 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
   '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
   '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
+  '/pages/teacher/reportUser': () => import('./teacher/pages/reportUser.vue'),
 };

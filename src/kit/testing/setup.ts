@@ -14,6 +14,7 @@ import { setImageChooser } from '../providers/imageChooser';
 import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setPosterPainter } from '../providers/poster';
+import { setAlbumSaver } from '../providers/album';
 import { dialogs } from '../lazyDialogs';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from '@/components/testing/happyDom';
@@ -47,6 +48,7 @@ beforeEach(() => {
   setCloudFunctions(null);
   setPaymentProvider(null);
   setPosterPainter(null);
+  setAlbumSaver(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;
