@@ -26,7 +26,7 @@ async function bucketPicture(key: string, type = 'image/png', data: Buffer = PNG
   const response = await fetch(`${sandbox().url}/__bucket/upload?key=${encodeURIComponent(key)}`, {
     method: 'POST',
     headers: { 'Content-Type': type, 'OAUTH-TOKEN': tokens.client! },
-    body: data,
+    body: new Uint8Array(data),
   });
   expect(response.status).toBe(200);
   return `${sandbox().url}/__bucket/${key}`;
