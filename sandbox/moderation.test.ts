@@ -129,7 +129,7 @@ describe('administrator deletes', () => {
       '/community/v1/adminDeleteDynamic',
       { dynamicId: 501 },
       'dynamics',
-      [502, 503, 504],
+      [502, 503, 504, 505, 506, 507, 508],
       'dynamicComments',
       [803],
     ],
@@ -140,7 +140,7 @@ describe('administrator deletes', () => {
       'dynamicComments',
       [803],
       'dynamics',
-      [501, 502, 503, 504],
+      [501, 502, 503, 504, 505, 506, 507, 508],
     ],
     [
       'a question and its answers',
@@ -149,14 +149,14 @@ describe('administrator deletes', () => {
       'wendaQuestions',
       [302, 303, 304],
       'wendaComments',
-      [],
+      [403, 404],
     ],
     [
       'an answer and its replies',
       '/community/wenda/v1/adminDeleteQAComment',
       { id: 401 },
       'wendaComments',
-      [],
+      [403, 404],
       'wendaQuestions',
       [301, 302, 303, 304],
     ],
@@ -180,7 +180,7 @@ describe('administrator deletes', () => {
       tokens[role],
     );
     expect(answer).toMatchObject({ code: 0, msg: '无权限操作' });
-    expect(ids('dynamics')).toEqual([501, 502, 503, 504]);
+    expect(ids('dynamics')).toEqual([501, 502, 503, 504, 505, 506, 507, 508]);
   });
 
   it('refuse a visitor without a token', async () => {
@@ -192,6 +192,6 @@ describe('administrator deletes', () => {
   it('brings the removed content back on a reset', async () => {
     await send('/community/v1/adminDeleteDynamic', { dynamicId: 502 }, tokens.admin);
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
-    expect(ids('dynamics')).toEqual([501, 502, 503, 504]);
+    expect(ids('dynamics')).toEqual([501, 502, 503, 504, 505, 506, 507, 508]);
   });
 });

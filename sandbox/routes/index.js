@@ -6,12 +6,14 @@ import account from './account.js';
 import basic from './basic.js';
 import chat from './chat.js';
 import common from './common.js';
+import community from './community.js';
 import evaluation from './evaluation.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
+import marketplacePage from './marketplacePage.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -21,6 +23,7 @@ import passport from './passport.js';
 import pay from './pay.js';
 import security from './security.js';
 import update from './update.js';
+import wenda from './wenda.js';
 import user from './user.js';
 import recommend from './recommend.js';
 
@@ -33,12 +36,14 @@ export const families = {
   basic,
   chat,
   common,
+  community,
   evaluation,
   imOrders,
   imShare,
   login,
   marketplace,
   marketplaceLists,
+  marketplacePage,
   moderation,
   my,
   notice,
@@ -48,6 +53,7 @@ export const families = {
   pay,
   security,
   update,
+  wenda,
   user,
   recommend,
 };

@@ -7,7 +7,7 @@ export interface BeijingDay {
   after: number;
 }
 
-export declare function beijingDays(now?: number): BeijingDay[];
+export declare function beijingDays(now?: number, count?: number): BeijingDay[];
 
 export declare function freeSlots(
   counsellor: { schedule: Record<string, string[]> },
@@ -43,3 +43,4 @@ export declare function recordOf(value: unknown): Record<string, unknown>;
 export declare function counsellorsOf(state: State): Counsellor[];
 export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
 export declare function directionTitles(state: State): Map<number, string>;
+export declare function minutesOf(time: string): number;

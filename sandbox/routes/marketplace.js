@@ -46,14 +46,15 @@ const SECTIONS = /** @type {Record<string, (hour: number) => boolean>} */ ({
 const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
 
 /**
- * The next seven days in Beijing time, today first: its date text, its weekday, and how many
+ * The next seven (or `count`) days in Beijing time, today first: its date text, its weekday, and how many
  * minutes of today have passed (for today only).
  * @param {number} now
+ * @param {number} [count]
  */
-export function beijingDays(now = Date.now()) {
+export function beijingDays(now = Date.now(), count = DAYS_AHEAD) {
   const local = new Date(now + BEIJING_MS);
   const minutesNow = local.getUTCHours() * 60 + local.getUTCMinutes();
-  return Array.from({ length: DAYS_AHEAD }, (_, offset) => {
+  return Array.from({ length: count }, (_, offset) => {
     const day = new Date(now + BEIJING_MS + offset * DAY_MS);
     const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
     return { date, weekday: day.getUTCDay(), offset, after: offset === 0 ? minutesNow : -1 };
@@ -61,7 +62,7 @@ export function beijingDays(now = Date.now()) {
 }
 
 /** @param {string} time "HH:mm" */
-const minutesOf = (time) => {
+export const minutesOf = (time) => {
   const [h, m] = time.split(':').map(Number);
   return (h ?? 0) * 60 + (m ?? 0);
 };

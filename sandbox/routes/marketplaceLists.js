@@ -33,7 +33,7 @@ const reviewsOf = (state) => state.marketplace.reviews ?? [];
  * @param {State} state
  * @param {number} uid
  */
-const reviewsFor = (state, uid) =>
+export const reviewsFor = (state, uid) =>
   reviewsOf(state)
     .filter((r) => r.teacherUid === uid)
     .sort((a, b) => b.time - a.time);
@@ -42,7 +42,7 @@ const reviewsFor = (state, uid) =>
  * The share of good reviews in per cent, 0 while there are none.
  * @param {Review[]} reviews
  */
-const goodShare = (reviews) =>
+export const goodShare = (reviews) =>
   reviews.length ? Math.round((100 * reviews.filter((r) => r.good).length) / reviews.length) : 0;
 
 /**
@@ -51,7 +51,7 @@ const goodShare = (reviews) =>
  * @param {Counsellor} counsellor
  * @param {number} now
  */
-function practiceStart(counsellor, now) {
+export function practiceStart(counsellor, now) {
   if (counsellor.workYear === undefined) return undefined;
   const today = beijingDays(now)[0]?.date ?? '';
   const year = Number(today.slice(0, 4)) - counsellor.workYear;

@@ -1,5 +1,5 @@
 // @ts-check
-// User profiles.
+// User profiles and follows.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num } from '../lib/fields.js';
@@ -58,6 +58,44 @@ export default {
     if (target === me.uid) return me;
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
+  },
+
+  // The token's user follows (type 1) or unfollows (type 0) `targetId`; doing it twice changes nothing.
+  '/app/user/v1/newFollow': (ctx) => {
+    const me = requireUser(ctx);
+    const { params, state } = ctx;
+    const type = num(params.type);
+    const target = num(params.targetId);
+    if (type !== 0 && type !== 1) return fail('关注类型不正确');
+    if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
+    if (target === me.uid) return fail('不能关注自己');
+    const following = (state.follows[String(me.uid)] ??= []);
+    const at = following.indexOf(target);
+    if (type === 1 && at < 0) following.push(target);
+    if (type === 0 && at >= 0) following.splice(at, 1);
+    // The counts on the profiles (a provider's fans on its public page) move with the follow.
+    const step = (type === 1 && at < 0 ? 1 : 0) - (type === 0 && at >= 0 ? 1 : 0);
+    if (step) {
+      const profile = /** @type {Profile} */ (state.users[String(target)]);
+      /** @type {{ followerCount?: number, followingCount?: number }} */
+      const theirs = (profile.countInfo ??= {});
+      theirs.followerCount = Math.max(0, (Number(theirs.followerCount) || 0) + step);
+      /** @type {{ followerCount?: number, followingCount?: number }} */
+      const mine = (me.countInfo ??= {});
+      mine.followingCount = Math.max(0, (Number(mine.followingCount) || 0) + step);
+    }
+    return null;
+  },
+
+  // A visit to a user's or provider's page; kept for the visitor lists, signed out too (uid 0).
+  '/app/user/v1/addVisitLog': ({ params, state, user }) => {
+    const target = num(params.id);
+    if (!Number.isSafeInteger(target) || target <= 0) return fail('用户不存在');
+    /** @type {{ uid: number, targetId: number, time: number }[]} */
+    const logs = (state.visitLogs ??= []);
+    logs.push({ uid: user?.uid ?? 0, targetId: target, time: Date.now() });
+    if (logs.length > 1000) logs.splice(0, logs.length - 1000);
+    return null;
   },
 
   // The IM signature is always for the token's user; the `uid` or `userID` the app sends is ignored.

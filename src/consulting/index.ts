@@ -43,4 +43,5 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
   '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
   '/pages/teacher/reportUser': () => import('./teacher/pages/reportUser.vue'),
+  '/pages/teacher/home': () => import('./teacher/pages/home.vue'),
 };
