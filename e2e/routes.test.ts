@@ -16,6 +16,8 @@ afterAll(async () => {
 
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
+// Pages that go back at once when their query names nobody: as the only page, back opens the home tab.
+const leaving = new Set(['/pages/chat/im-chat-c2c']);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
@@ -34,6 +36,17 @@ describe('every route opens from its route string', () => {
           // A fresh load each time, as a reload or a link from outside would open it.
           await page.goto('about:blank');
           await page.goto(phone.url(`/#${record.path}`));
+          if (leaving.has(record.path)) {
+            const home = page.locator(
+              'section.yx-page[data-route="pages/index/index"]:not(.yx-page--hidden)',
+            );
+            try {
+              await home.waitFor({ timeout: 10000 });
+            } catch {
+              failures.push(`${record.path}: did not leave for the home tab`);
+            }
+            continue;
+          }
           const route = record.path.slice(1);
           const frame = page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
           try {

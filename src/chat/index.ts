@@ -24,4 +24,8 @@ export const routes: Record<string, PageLoader> = {
   [CHAT_ROUTE]: () => import('./pages/im-chat-c2c.vue'),
   [PICKER_ROUTE]: () => import('./pages/serviceOrder.vue'),
   [ORDER_POPUP_ROUTE]: () => import('./pages/order-popup.vue'),
+  '/pages/msgCenter/msgCenter': () => import('./pages/msgCenter.vue'),
+  '/pages/my/interactive-message': () => import('./pages/interactive-message.vue'),
+  '/pages/my/order-message': () => import('./pages/order-message.vue'),
+  '/pages/my/system-message': () => import('./pages/system-message.vue'),
 };
