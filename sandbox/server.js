@@ -14,6 +14,7 @@ import { docs } from './lib/docs.js';
 import { Failure, NOT_LOGGED_IN, fail, toEnvelope } from './lib/envelope.js';
 import { cleanFields } from './lib/fields.js';
 import { sendFile } from './lib/files.js';
+import { TRAN_IMAGE_PATH, ownPicture } from './lib/tranImage.js';
 import { replayHistories } from './lib/im-state.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
@@ -191,6 +192,30 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   }
 
   /**
+   * A picture of this server's own, for posters that draw it (with CORS, so the canvas can be
+   * exported); any other address is refused without being fetched.
+   * @param {ServerResponse} res
+   * @param {string} method
+   * @param {URLSearchParams} query
+   * @param {string | undefined} host
+   */
+  async function answerTranImage(res, method, query, host) {
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    const own = ownPicture(query.get('imageUrl') ?? '', host ?? '');
+    if (!own) return sendText(res, 403, 'only pictures of this host are relayed');
+    if (own.kind === 'static') {
+      if (await sendFile(res, STATIC_DIR, own.rest, { method, headers: cors })) return;
+      return sendText(res, 404, 'not found');
+    }
+    const object = bucket.get(own.rest);
+    const headers = object ? bucket.headersFor(object) : null;
+    if (!object || !headers || !String(headers['Content-Type']).startsWith('image/'))
+      return sendText(res, 404, 'no such picture');
+    res.writeHead(200, { ...headers, ...cors });
+    return res.end(method === 'HEAD' ? undefined : object.data);
+  }
+
+  /**
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    */
@@ -237,6 +262,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       return res.end(method === 'HEAD' ? undefined : object.data);
     }
 
+    if (path === TRAN_IMAGE_PATH && readOnly) return answerTranImage(res, method, query, req.headers.host);
     if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return answerApi(req, res, path, query);
 
     if (!readOnly) return sendText(res, 405, 'method not allowed');

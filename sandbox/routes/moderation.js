@@ -16,6 +16,12 @@ import { num, text } from '../lib/fields.js';
 /** @typedef {{ id: number, [field: string]: unknown }} Row */
 
 const REASONS = ['不当言论', '刷赞嫌疑', '抄袭', '其他'];
+/** The reasons of the page that reports a user. */
+const USER_REASONS = ['不当言论', '恶意骚扰', '色情/性骚扰', '涉及政治', '诈骗', '其它'];
+/** Evidence pictures a user report carries at most, and where they must lie. */
+const EVIDENCE_LIMIT = 3;
+const BUCKET_PATH = '/__bucket/';
+const COMPLAINT_LIMIT = 100;
 /** Kinds the share-and-report drawer sends: 2 Q&A, 3 posts, 5 counsellors. */
 const DRAWER_KINDS = [2, 3, 5];
 /** Reason numbers of the report link, 1 to 4 in the order of REASONS. */
@@ -106,12 +112,60 @@ function shortText(value, label) {
 const reportNotes = (value) => shortText(value, '举报说明');
 
 /**
- * The drawer's report ({type, targetId, tagList}) or the report link's ({type, report_notes,
- * rel_type, rel_id}), checked and kept as sent.
- * @param {Record<string, unknown>} params
+ * A picture address on this server's bucket, or undefined.
+ * @param {unknown} value
+ * @param {string | undefined} host
  */
-function reportOf(params) {
+function bucketAddress(value, host) {
+  const address = text(value);
+  try {
+    const url = new URL(address);
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.host === host &&
+      url.pathname.startsWith(BUCKET_PATH) &&
+      url.pathname.length > BUCKET_PATH.length
+    )
+      return address;
+  } catch {
+    // not an address
+  }
+  return undefined;
+}
+
+/**
+ * The report page's report of a user: kind 5 with a complaint, up to three bucket pictures and
+ * any of its reasons, none included.
+ * @param {Record<string, unknown>} params
+ * @param {string | undefined} host
+ */
+function userReportOf(params, host) {
+  if (num(params.type) !== 5) throw fail('举报类型错误');
+  const targetId = idOf(params.targetId);
+  if (targetId === undefined) throw fail('举报对象不能为空');
+  const content = text(params.content).trim();
+  if (!content) throw fail('请填写投诉原因');
+  if ([...content].length > COMPLAINT_LIMIT) throw fail(`投诉原因不能超过${COMPLAINT_LIMIT}个字`);
+  const tags = params.tagList === undefined ? [] : params.tagList;
+  if (!Array.isArray(tags) || !tags.every((tag) => USER_REASONS.includes(text(tag))))
+    throw fail('举报原因错误');
+  const images = params.imageList === undefined ? [] : params.imageList;
+  if (!Array.isArray(images) || images.length > EVIDENCE_LIMIT) throw fail(`最多${EVIDENCE_LIMIT}张图片`);
+  const imageList = images.map((image) => bucketAddress(image, host));
+  if (imageList.some((image) => image === undefined)) throw fail('图片地址不合法');
+  return { type: 5, targetId, content, tagList: [...new Set(tags.map(text))], imageList };
+}
+
+/**
+ * The drawer's report ({type, targetId, tagList}), the report page's ({type 5, targetId,
+ * content, …}) or the report link's ({type, report_notes, rel_type, rel_id}), checked and kept
+ * as sent.
+ * @param {Record<string, unknown>} params
+ * @param {string | undefined} host
+ */
+function reportOf(params, host) {
   const type = num(params.type);
+  if ('content' in params) return userReportOf(params, host);
   if ('targetId' in params || 'tagList' in params) {
     const tags = Array.isArray(params.tagList) ? params.tagList : [];
     if (!DRAWER_KINDS.includes(type)) throw fail('举报类型错误');
@@ -131,7 +185,7 @@ function reportOf(params) {
 export default {
   '/app/basic/v1/report': (ctx) => {
     const me = requireUser(ctx);
-    append(ctx.state, 'reports', { uid: me.uid, ...reportOf(ctx.params) });
+    append(ctx.state, 'reports', { uid: me.uid, ...reportOf(ctx.params, ctx.headers.host) });
     return null;
   },
 

@@ -49,5 +49,6 @@ export const routes: Record<string, PageLoader> = {
   // The picker opened as a page: no days, only its header.
   '/consulting/components/reducible-Item/reducible-Item': () =>
     import('./advisory/components/ReducibleTiem.vue'),
+  '/pages/teacher/reportUser': () => import('./teacher/pages/reportUser.vue'),
   '/pages/teacher/home': () => import('./teacher/pages/home.vue'),
 };

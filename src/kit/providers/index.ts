@@ -81,3 +81,10 @@ export {
   type CloudFunctionProvider,
   type SignedPostPolicy,
 } from './cloudFunction';
+export {
+  createBrowserAlbumSaver,
+  saveImageToPhotosAlbum,
+  setAlbumSaver,
+  type AlbumError,
+  type AlbumSaver,
+} from './album';

@@ -6,6 +6,8 @@
 // column's scale times the device pixel ratio and gives an object URL, which the kit component that
 // asked for it keeps valid until it unmounts with its page.
 
+import { POSTER_VIEW_DRAWERS } from './posterViews';
+
 /** A length in layout units: a number, "36rpx", or a numeric text. */
 export type PosterLength = number | string;
 
@@ -24,6 +26,13 @@ export interface PosterCss {
   fontFamily?: string;
   fontWeight?: string | number;
   background?: string;
+  /** 0 to 1, for the whole view. */
+  opacity?: number;
+  /** "1rpx 10rpx 30rpx rgba(…)": offset across, offset down, blur and colour. */
+  boxShadow?: string;
+  textAlign?: 'left' | 'center' | 'right';
+  paddingTop?: PosterLength;
+  paddingBottom?: PosterLength;
 }
 
 export interface PosterImageView {
@@ -61,6 +70,12 @@ export interface PosterContext {
   strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
   textBaseline: CanvasTextBaseline;
+  textAlign?: CanvasTextAlign;
+  globalAlpha?: number;
+  shadowColor?: string;
+  shadowBlur?: number;
+  shadowOffsetX?: number;
+  shadowOffsetY?: number;
   save(): void;
   restore(): void;
   beginPath(): void;
@@ -78,19 +93,31 @@ export interface PosterContext {
 
 export type PosterImageLoader = (url: string) => Promise<CanvasImageSource>;
 
-/** Draws one view of a further type; `image` is its loaded picture when the view has a `url`. */
+/**
+ * Draws one view of a further type; `image` is its loaded picture when the view has a `url`.
+ * `pixelsPerUnit` is for what the context's scale does not reach (shadows).
+ */
 export type PosterViewDrawer = (
   context: PosterContext,
   view: PosterOtherView,
   image?: CanvasImageSource,
+  pixelsPerUnit?: number,
 ) => void;
+
+/** A drawer that is also called when its view's picture did not load (a frame keeps its fill). */
+export interface PosterViewDrawerEntry {
+  draw: PosterViewDrawer;
+  pictureOptional: true;
+}
+
+export type PosterDrawers = Record<string, PosterViewDrawer | PosterViewDrawerEntry>;
 
 export interface PaintOptions {
   /** Pixels per layout unit: the column's width over 750. */
   pxPerUnit: number;
   pixelRatio: number;
-  /** Drawers of further view types, by type. */
-  drawers?: Record<string, PosterViewDrawer>;
+  /** Drawers of further view types, by type, over the built-in ones. */
+  drawers?: PosterDrawers;
 }
 
 export interface PosterPainter {
@@ -154,6 +181,17 @@ export function layoutText(text: string, width: number, measure: (text: string) 
   return lines;
 }
 
+/** A line height in layout units: a length, or a multiple of the font size ("1.5em"). */
+export function lineHeightOf(css: PosterCss): number {
+  const size = toUnits(css.fontSize) ?? 24;
+  const value = css.lineHeight;
+  if (typeof value === 'string' && value.trim().endsWith('em')) {
+    const times = Number(value.trim().slice(0, -2));
+    if (Number.isFinite(times) && times > 0) return size * times;
+  }
+  return toUnits(value) ?? size * 1.4;
+}
+
 export function fontOf(css: PosterCss): string {
   const size = toUnits(css.fontSize) ?? 24;
   const family = css.fontFamily ? `"${css.fontFamily.replace(/"/g, '')}", ${CJK_FALLBACK}` : CJK_FALLBACK;
@@ -162,7 +200,14 @@ export function fontOf(css: PosterCss): string {
 
 // ----------------------------------------------------------------------------------------- drawing
 
-function roundedPath(context: PosterContext, x: number, y: number, w: number, h: number, r: number): void {
+export function roundedPath(
+  context: PosterContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   context.beginPath();
   context.moveTo(x + r, y);
   context.arcTo(x + w, y, x + w, y + h, r);
@@ -179,7 +224,7 @@ interface Box {
   h: number;
 }
 
-const boxOf = (css: PosterCss): Box => ({
+export const boxOf = (css: PosterCss): Box => ({
   x: toUnits(css.left) ?? 0,
   y: toUnits(css.top) ?? 0,
   w: toUnits(css.width) ?? 0,
@@ -213,8 +258,7 @@ function drawPicture(context: PosterContext, css: PosterCss, image: CanvasImageS
 function drawText(context: PosterContext, view: PosterTextView): void {
   const { css } = view;
   const { x, y, w } = boxOf(css);
-  const size = toUnits(css.fontSize) ?? 24;
-  const lineHeight = toUnits(css.lineHeight) ?? size * 1.4;
+  const lineHeight = lineHeightOf(css);
   context.save();
   context.font = fontOf(css);
   const lines = w > 0 ? layoutText(view.text, w, (t) => context.measureText(t).width) : view.text.split('\n');
@@ -233,7 +277,9 @@ const urlOf = (view: PosterView): string => ('url' in view && typeof view.url ==
 export interface DrawOptions {
   loadImage: PosterImageLoader;
   /** Drawers of further view types, by type. */
-  drawers?: Record<string, PosterViewDrawer>;
+  drawers?: PosterDrawers;
+  /** Canvas pixels per layout unit; 1 when left out. */
+  pixelsPerUnit?: number;
 }
 
 /**
@@ -263,8 +309,11 @@ export async function drawBoard(
       drawText(context, view as PosterTextView);
     } else {
       const drawer = options.drawers?.[view.type];
+      if (!drawer) return;
+      const entry = typeof drawer === 'function' ? { draw: drawer, pictureOptional: false } : drawer;
       // A further type asks for its picture only when it names one.
-      if (drawer && (image || !urlOf(view))) drawer(context, view as PosterOtherView, image);
+      if (image || !urlOf(view) || entry.pictureOptional)
+        entry.draw(context, view as PosterOtherView, image, options.pixelsPerUnit ?? 1);
     }
   });
 }
@@ -295,7 +344,11 @@ export function createBrowserPainter(): PosterPainter {
       const context = canvas.getContext('2d');
       if (!context) throw new Error('poster: no canvas');
       context.scale(canvas.width / width, canvas.height / height);
-      await drawBoard(board, context, { loadImage: loadBrowserImage, drawers });
+      await drawBoard(board, context, {
+        loadImage: loadBrowserImage,
+        drawers: { ...POSTER_VIEW_DRAWERS, ...drawers },
+        pixelsPerUnit: scale,
+      });
       // toBlob throws for a tainted canvas (a picture of another host without CORS).
       const blob = await new Promise<Blob>((resolve, reject) => {
         try {

@@ -14,6 +14,7 @@ import { setImageChooser } from '../providers/imageChooser';
 import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setPosterPainter } from '../providers/poster';
+import { setAlbumSaver } from '../providers/album';
 import { dialogs } from '../lazyDialogs';
 import { resetKeyboard } from '../keyboard';
 import { setImagePreviewer } from '../media/imagePreview';
@@ -53,6 +54,7 @@ beforeEach(() => {
   setImagePreviewer(null);
   resetKeyboard();
   resetPageEvents();
+  setAlbumSaver(null);
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
   unexpected = [];
   const original = console.warn;

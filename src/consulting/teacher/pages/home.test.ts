@@ -10,6 +10,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { setWeixinInstalled } from '@/kit/providers/share';
 import { mountRoute } from '@/shellPages/testing';
+import { installScriptedPainter } from '@/kit/testing/poster';
 import type { TeacherInfo } from '../../api/records';
 import Home from './home.vue';
 
@@ -342,6 +343,29 @@ describe('the post menu', () => {
     expect(lastToast()?.title).toBe('删除成功');
     expect(view().findAll('.dynamic-list__card')).toHaveLength(1);
     expect(view().findAll('.app-popup__entry')).toHaveLength(0);
+  });
+});
+
+describe('the share card', () => {
+  it.each([
+    ['the portrait', () => view().get('.teacher-home__face')],
+    ['"名片"', () => view().get('.teacher-home__card')],
+    ['the share icon', () => view().get('[aria-label="分享"]')],
+  ])('%s opens the poster and the drawer; "举报" opens the report page for the record', async (_, target) => {
+    const painter = installScriptedPainter();
+    await open({ id: '20003' });
+    await target().trigger('click');
+    await mounted.flush();
+    expect(painter.boards).toHaveLength(1);
+    expect(view().find('[data-testid="teacher-poster"]').exists()).toBe(true);
+    const report = view()
+      .findAll('.app-popup__entry')
+      .find((e) => e.text() === '举报');
+    await tap(report);
+    expect(mounted.navigation.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: `/pages/teacher/reportUser?userId=${PROVIDER}`,
+    });
   });
 });
 
