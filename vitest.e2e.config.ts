@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
+    // A poll waits for the page, not for a deadline: a busy machine draws late.
+    expect: { poll: { timeout: 20000 } },
     fileParallelism: true,
     maxWorkers: 4,
     ...(process.env.VITEST_JSON
