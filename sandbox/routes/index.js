@@ -26,6 +26,7 @@ import update from './update.js';
 import user from './user.js';
 import wallet from './wallet.js';
 import recommend from './recommend.js';
+import room from './room.js';
 import visitors from './visitors.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -57,6 +58,7 @@ export const families = {
   user,
   wallet,
   recommend,
+  room,
   visitors,
 };
 
