@@ -5,6 +5,8 @@
 // time from a live text's frame reaching the page until its bubble is drawn, with 1000 records
 // shown, and the frame rate of a scroll from the newest record to the oldest.
 
+import { median, scrollToOldest } from './scroll.js';
+
 const COUNT = 1000;
 const HISTORY = 920;
 const PAGE = 100;
@@ -33,13 +35,6 @@ const record = (seq) => ({
     },
   ],
 });
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 /** @param {string} url @param {string} text */
 async function liveText(url, text) {
@@ -129,6 +124,7 @@ async function oneRun(browser, url, rate) {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
       await page.mouse.up();
+      if (process.env.BENCH_DEBUG) console.error('pull', shown);
       await drawnCount(page, Math.min(HISTORY, shown + PAGE));
     }
     for (let i = HISTORY; i < COUNT; i++) await liveText(url, `直播中的第${i}条`);
@@ -141,31 +137,7 @@ async function oneRun(browser, url, rate) {
       await page.evaluate(() => /** @type {any} */ (window).benchFrameAt)
     );
 
-    const fps = /** @type {{ fps: number, longest: number }} */ (
-      await page.evaluate(async (duration) => {
-        const list = /** @type {HTMLElement} */ (document.querySelector('.group-chat__list'));
-        list.scrollTop = list.scrollHeight;
-        await new Promise((ok) => setTimeout(ok, 500));
-        const from = list.scrollTop;
-        return new Promise((ok) => {
-          let frames = 0;
-          let longest = 0;
-          let last = performance.now();
-          const begin = last;
-          const step = () => {
-            const now = performance.now();
-            longest = Math.max(longest, now - last);
-            last = now;
-            frames += 1;
-            const t = Math.min(1, (now - begin) / duration);
-            list.scrollTop = from * (1 - t);
-            if (t < 1) requestAnimationFrame(step);
-            else ok({ fps: (frames * 1000) / (now - begin), longest });
-          };
-          requestAnimationFrame(step);
-        });
-      }, SCROLL_MS)
-    );
+    const fps = await scrollToOldest(page, '.group-chat__list', SCROLL_MS);
     await cdp.detach();
     return { append: drawn - frameAt, ...fps };
   } finally {
