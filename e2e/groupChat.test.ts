@@ -97,5 +97,13 @@ describe('live-course chat room', () => {
     await page.reload();
     await room(page).waitFor();
     await room(page).locator('.chat-bubble__text', { hasText: '大家好' }).waitFor();
+
+    // 6. The course goes out through the share sheet; the share target answers above the loading.
+    await room(page).getByLabel('分享').click();
+    await page.getByText('微信好友').click();
+    const target = page.locator('.kit-share-sheet');
+    await target.getByText('江小鱼邀请您参加直播课程正念入门：四周直播课').waitFor();
+    await target.getByRole('button', { name: '分享', exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('分享成功');
   });
 });
