@@ -124,7 +124,6 @@ async function oneRun(browser, url, rate) {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
       await page.mouse.up();
-      if (process.env.BENCH_DEBUG) console.error('pull', shown);
       await drawnCount(page, Math.min(HISTORY, shown + PAGE));
     }
     for (let i = HISTORY; i < COUNT; i++) await liveText(url, `直播中的第${i}条`);
