@@ -4,6 +4,8 @@
 // every other frame through to the sandbox's relay. Figures: the time from navigation until the
 // page has drawn them all, and the frame rate of a scroll from the newest message to the oldest.
 
+import { median, scrollToOldest } from './scroll.js';
+
 const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
 const SCROLL_MS = 4000;
 const ME = '10022';
@@ -54,13 +56,6 @@ function message(i, start) {
     payload: { text: `第${i}条消息：今天感觉怎么样？我们慢慢聊。`.repeat(1 + (i % 3)) },
   };
 }
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -121,31 +116,7 @@ async function oneRun(browser, url, rate) {
         )
       ).jsonValue()
     );
-    const fps = /** @type {{ fps: number, longest: number }} */ (
-      await page.evaluate(async (duration) => {
-        const list = /** @type {HTMLElement} */ (document.querySelector('.c2c__list'));
-        list.scrollTop = list.scrollHeight;
-        await new Promise((ok) => setTimeout(ok, 500));
-        const from = list.scrollTop;
-        return new Promise((ok) => {
-          let frames = 0;
-          let longest = 0;
-          let last = performance.now();
-          const begin = last;
-          const step = () => {
-            const now = performance.now();
-            longest = Math.max(longest, now - last);
-            last = now;
-            frames += 1;
-            const t = Math.min(1, (now - begin) / duration);
-            list.scrollTop = from * (1 - t);
-            if (t < 1) requestAnimationFrame(step);
-            else ok({ fps: (frames * 1000) / (now - begin), longest });
-          };
-          requestAnimationFrame(step);
-        });
-      }, SCROLL_MS)
-    );
+    const fps = await scrollToOldest(page, '.c2c__list', SCROLL_MS);
     await cdp.detach();
     return { drawn, ...fps };
   } finally {

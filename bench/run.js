@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { firstCardRuns, reportFirstCard } from './first-card.js';
 import { benchCardScroll } from './cards.js';
 import { benchChat } from './c2c.js';
+import { benchRoom } from './groupChat.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -410,6 +411,8 @@ async function main() {
   let firstCard;
   /** @type {string[]} */
   let chatFigures = [];
+  /** @type {string[]} */
+  let roomFigures = [];
   try {
     // Warm-up: the first launch pays for disk caches and the compile cache of Chromium itself.
     await oneRun(browser, app.url, APP, 1);
@@ -428,8 +431,10 @@ async function main() {
     // The home feed's own figure.
     firstCard = await firstCardRuns(browser, app.url, RUNS, THROTTLE);
     // The one-to-one chat's own block.
-    if (app.kind === 'sandbox')
+    if (app.kind === 'sandbox') {
       chatFigures = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE });
+      roomFigures = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE });
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -548,6 +553,7 @@ async function main() {
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
   if (firstCard) reportFirstCard(firstCard);
   if (chatFigures.length) console.log(['', ...chatFigures].join('\n'));
+  if (roomFigures.length) console.log(['', ...roomFigures].join('\n'));
   // The bare build is scratch: left behind, linters and formatters would walk it.
   if (!process.env.BENCH_KEEP_BARE) rmSync(BARE_DIST, { recursive: true, force: true });
   console.log('');

@@ -30,8 +30,8 @@ import { buildRouteTable, families } from './routes/index.js';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DATA_DIR = resolve(here, 'data');
 const STATIC_DIR = resolve(here, 'static');
-/** The one-to-one histories replayed into the relay's data at start and on every reset. */
-const IM_SEED = JSON.parse(readFileSync(resolve(DATA_DIR, 'im', 'c2c.json'), 'utf8')).messages;
+/** The histories of pairs and rooms (and the rooms' members) replayed into the relay's data at start and on every reset. */
+const IM_SEED = JSON.parse(readFileSync(resolve(DATA_DIR, 'im', 'c2c.json'), 'utf8'));
 
 /** Path prefixes of the platform's API. */
 export const API_PREFIXES = [
@@ -152,6 +152,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
           im: {
             send: (input) => relay.send(input),
             isOnline: (uid) => (relay.online()[String(uid)] ?? 0) > 0,
+            membership: (groupID, uid, action) => relay.membership(groupID, uid, action),
           },
         };
         result = await handler(ctx);

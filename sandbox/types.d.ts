@@ -70,7 +70,10 @@ export interface State {
   errors: ErrorReport[];
   ios: { open: boolean; version: string };
   pushes: PushRecord[];
-  im: { conversations: Record<string, RelayMessage[]> };
+  im: {
+    conversations: Record<string, RelayMessage[]>;
+    groups?: Record<string, { members: string[]; messages: RelayMessage[] }>;
+  };
   // Later families add their own keys and read them back in the shape they seeded.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [family: string]: any;
@@ -108,6 +111,8 @@ export interface ImService {
   }): { message: RelayMessage } | { error: string };
   /** Whether the relay holds an IM socket of that user. */
   isOnline(uid: number | string): boolean;
+  /** Adds a user to a relay room (made on the first join) or takes them out. */
+  membership(groupID: string, uid: string, action: 'join' | 'quit'): { members: string[] } | { error: string };
 }
 
 export interface Sessions {

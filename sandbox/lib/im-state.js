@@ -273,23 +273,38 @@ export function changeMembership(state, groupID, uid, action) {
 }
 
 /**
- * One seeded message: `minutesAgo` before the replay, a custom message's `data` given as a record.
- * @typedef {{ from: string, to: string, elem: string, payload: Record<string, unknown>, minutesAgo: number }} SeededMessage
+ * One seeded message: `minutesAgo` before the replay, a custom message's `data` given as a record;
+ * a room's text names the room in `to` and carries `conversationType` "GROUP".
+ * @typedef {{ from: string, to: string, conversationType?: 'C2C' | 'GROUP', elem: string, payload: Record<string, unknown>, minutesAgo: number }} SeededMessage
  */
 
 /**
- * Replays seeded one-to-one histories into `state.im` through the relay's own recording, so ids,
- * sequence numbers and senders are stamped as for live messages. A seed the relay refuses is a
- * mistake worth failing loudly on.
+ * Replays the seeded histories into `state.im` through the relay's own recording, so ids,
+ * sequence numbers and senders are stamped as for live messages, and one numbering runs through
+ * pairs and rooms alike. Rooms get their members first. A seed the relay refuses is a mistake worth
+ * failing loudly on.
  * @param {State} state
- * @param {SeededMessage[]} messages oldest first
+ * @param {{ rooms?: Record<string, string[]>, messages: SeededMessage[] }} seed messages oldest first
  * @param {number} [now]
  */
-export function replayHistories(state, messages, now = Date.now()) {
-  for (const { from, to, elem, payload, minutesAgo } of messages) {
+export function replayHistories(state, { rooms = {}, messages }, now = Date.now()) {
+  for (const [groupID, members] of Object.entries(rooms)) {
+    for (const uid of members) {
+      const joined = changeMembership(state, groupID, uid, 'join');
+      if ('error' in joined) throw new Error(`sandbox IM seed: ${joined.error}`);
+    }
+  }
+  for (const { from, to, conversationType, elem, payload, minutesAgo } of messages) {
     const data = payload.data;
     const body = data && typeof data === 'object' ? { ...payload, data: JSON.stringify(data) } : payload;
-    const result = recordMessage(state, { from, to, elem, payload: body, time: now - minutesAgo * 60000 });
+    const result = recordMessage(state, {
+      from,
+      to,
+      conversationType,
+      elem,
+      payload: body,
+      time: now - minutesAgo * 60000,
+    });
     if ('error' in result) throw new Error(`sandbox IM seed: ${result.error}`);
   }
 }

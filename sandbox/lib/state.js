@@ -59,7 +59,8 @@ const BEIJING = 8 * 3600 * 1000;
 /**
  * Seeded times that must stay near the present (countdowns, booking windows) are written as
  * `{ "$minutesFromStart": -50 }`: milliseconds that many minutes from the sandbox's start, or with
- * `"as": "bookTime"` the platform's booked-start text "YYYY-MM-DD HH:mm" in Beijing time.
+ * `"as": "bookTime"` the platform's booked-start text "YYYY-MM-DD HH:mm" in Beijing time, with
+ * `"as": "seconds"` whole seconds since 1970.
  * @param {unknown} value
  * @param {number} start
  * @returns {any}
@@ -70,6 +71,7 @@ export function resolveSeedTimes(value, start) {
   const record = /** @type {Record<string, unknown>} */ (value);
   if (typeof record.$minutesFromStart === 'number') {
     const at = start + record.$minutesFromStart * 60000;
+    if (record.as === 'seconds') return Math.floor(at / 1000);
     if (record.as !== 'bookTime') return at;
     return new Date(at + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
   }

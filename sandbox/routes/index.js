@@ -29,6 +29,7 @@ import wenda from './wenda.js';
 import user from './user.js';
 import wallet from './wallet.js';
 import recommend from './recommend.js';
+import room from './room.js';
 import visitors from './visitors.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -63,6 +64,7 @@ export const families = {
   user,
   wallet,
   recommend,
+  room,
   visitors,
 };
 

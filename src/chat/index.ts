@@ -1,6 +1,6 @@
 import type { PageLoader } from '@/kit';
 import { CHAT_ROUTE, ORDER_POPUP_ROUTE } from '@/shell/appEvents';
-import { HM_CHAT_ROUTE, PICKER_ROUTE } from './keys';
+import { GROUP_CHAT_ROUTE, HM_CHAT_ROUTE, PICKER_ROUTE } from './keys';
 
 export {
   createTimModule,
@@ -18,7 +18,10 @@ export {
   type TimState,
 } from './store/tim';
 export type { CustomData, ImShareItem, ShareKind } from './components/messages';
-export { HM_CHAT_ROUTE, ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
+export * as groupApi from './api/group';
+export type { ChatRoom, RoomMember, roomQuery } from './api/group';
+export { courseInvitation, type Invitation } from './pages/groupChat';
+export { GROUP_CHAT_ROUTE, HM_CHAT_ROUTE, ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
 
 export const routes: Record<string, PageLoader> = {
   [CHAT_ROUTE]: () => import('./pages/im-chat-c2c.vue'),
@@ -29,4 +32,5 @@ export const routes: Record<string, PageLoader> = {
   '/pages/my/order-message': () => import('./pages/order-message.vue'),
   '/pages/my/system-message': () => import('./pages/system-message.vue'),
   [HM_CHAT_ROUTE]: () => import('./pages/HM-chat.vue'),
+  [GROUP_CHAT_ROUTE]: () => import('./pages/groupChat.vue'),
 };

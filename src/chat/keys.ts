@@ -7,5 +7,6 @@ export const ORDER_ID_KEY = 'orderId';
 export const PICKER_ROUTE = '/pages/chat/serviceOrder';
 
 export const HM_CHAT_ROUTE = '/C/pourOut/chat/HM-chat/HM-chat';
+export const GROUP_CHAT_ROUTE = '/C/pourOut/chat/groupChat/groupChat';
 /** The orders whose time-up text the older chat sent from this phone (the teacher's side). */
 export const TIME_UP_SENT_KEY = 'hmChatTimeUpSent';

@@ -131,6 +131,8 @@ export const MARKS = {
   completeService: { paths: [RING, 'M8 12.5l3 3 5-6'] },
   add: { paths: [RING, 'M12 8v8', 'M8 12h8'] },
   send: { paths: ['M3.5 11.5 20.5 4l-7.5 17-2.5-7z', 'M10.5 14 20.5 4'] },
+  share: { paths: ['M18 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M6 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M18 15.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M8.2 10.8l7.6-4.1', 'M8.2 13.2l7.6 4.1'] },
+  room: { paths: [...PERSON, 'M17 5.5a3 3 0 0 1 0 5.5', 'M19.5 14.5c1.3.9 2 2.6 2.3 4.5'] },
   recordCancel: { paths: ['M9 14 4 9l5-5', 'M4 9h10.5a5.5 5.5 0 0 1 0 11H11'] },
 } satisfies Record<string, IconShape>;
 

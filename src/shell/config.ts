@@ -24,6 +24,8 @@ export const config = Object.freeze({
   appId: '',
   checkUrl: `${pick(env.VITE_UPDATE_HOST, origin)}/app_update`,
   shareUrl: `${domain}/extrah5/`,
+  /** The fixed picture of shared invitations. */
+  sharePicture: pick(env.VITE_SHARE_PICTURE, `${origin}/static/banner/share.svg`),
   dataReportHost: `${domain}/infos/analysis/v1/push`,
   tencent: Object.freeze({
     cosCdnDir: 'data',

@@ -65,6 +65,9 @@ export interface SandboxShareProvider extends ShareProvider {
   dispose(): void;
 }
 
+/** Above the feedback slot (9999). */
+const SHEET_Z_INDEX = 10001;
+
 export function createSandboxShare(options: { mountTarget?: () => HTMLElement } = {}): SandboxShareProvider {
   const sheet: SandboxShareSheet = shallowReactive({ request: null });
   let pending: { resolve: () => void; reject: (error: ShareError) => void } | null = null;
@@ -103,6 +106,8 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
           confirmButtonText: '分享',
           cancelButtonText: '取消',
           closeOnPopstate: false,
+          // It plays another app, so it sits above the app's own feedback, a masked loading included.
+          zIndex: SHEET_Z_INDEX,
           onConfirm: () => answer(true),
           onCancel: () => answer(false),
         });

@@ -1,0 +1,43 @@
+// @ts-check
+// Figures the chat benches share: medians, and the frame rate of a scroll of a list from its
+// newest entry (the end) to its oldest.
+
+/** @param {number[]} values */
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+/**
+ * Scrolls the element of `selector` from its end to its top over `duration` ms, one step a frame.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ * @param {number} duration
+ * @returns {Promise<{ fps: number, longest: number }>}
+ */
+export function scrollToOldest(page, selector, duration) {
+  return page.evaluate(async ([sel, ms]) => {
+    const list = /** @type {HTMLElement} */ (document.querySelector(String(sel)));
+    list.scrollTop = list.scrollHeight;
+    await new Promise((ok) => setTimeout(ok, 500));
+    const from = list.scrollTop;
+    return new Promise((ok) => {
+      let frames = 0;
+      let longest = 0;
+      let last = performance.now();
+      const begin = last;
+      const step = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+        frames += 1;
+        const t = Math.min(1, (now - begin) / Number(ms));
+        list.scrollTop = from * (1 - t);
+        if (t < 1) requestAnimationFrame(step);
+        else ok({ fps: (frames * 1000) / (now - begin), longest });
+      };
+      requestAnimationFrame(step);
+    });
+  }, /** @type {[string, number]} */ ([selector, duration]));
+}
