@@ -53,8 +53,8 @@ it('the client reads the interactive notices, follows back, opens the chat, and 
     '这周四晚上八点可以吗？我们先聊...',
   );
   // The server account's welcome is not a conversation; the last card of another gives no preview.
-  expect(await centre(page).locator('.msg-center__name').allTextContents()).toEqual(['周清和', '陈小帆']);
-  expect(await chatLine(page, '陈小帆').locator('.msg-center__preview').textContent()).toBe('');
+  expect(await centre(page).locator('.msg-center__name').allTextContents()).toEqual(['周清和', '晨雾']);
+  expect(await chatLine(page, '晨雾').locator('.msg-center__preview').textContent()).toBe('');
   await pictures(page);
   await page.screenshot({ path: resolve(SHOTS, 'centre.png') });
 
