@@ -146,3 +146,21 @@ export async function fillPasswordChange(page: Page, number: string, password: s
   await form.getByPlaceholder('请输入6-20位数字，大小写字母或符号').fill(password);
   return form;
 }
+
+/** Keeps every text the toast slot shows in each document of the context, in order. */
+export async function watchToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const slot of document.querySelectorAll('[data-testid="kit-toast"]')) {
+        const text = slot.textContent?.trim() ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What `watchToasts` has seen in the shown document, a toast replaced at once by a loading included. */
+export const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);

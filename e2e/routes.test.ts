@@ -20,6 +20,8 @@ const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
 const gated = new Set(['/consulting/teacher-home/teacher-home']);
 // Pages that go back at once when their query names nobody: as the only page, back opens the home tab.
 const leaving = new Set(['/pages/chat/im-chat-c2c']);
+// Pages that open the login page over themselves at once when no one is signed in.
+const loginFirst = new Set(['/C/order/confirmOrder']);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
@@ -49,7 +51,7 @@ describe('every route opens from its route string', () => {
             }
             continue;
           }
-          const route = record.path.slice(1);
+          const route = loginFirst.has(record.path) ? 'C/login/login' : record.path.slice(1);
           const frame = page.locator(
             gated.has(record.path)
               ? `section.yx-page[data-route="${route}"]`
@@ -63,6 +65,7 @@ describe('every route opens from its route string', () => {
             );
             continue;
           }
+          if (loginFirst.has(record.path)) continue;
           const bar = record.bar ?? 'native';
           const title = frame.locator('.yx-bar__title');
           if (bar === 'native' || bar === 'transparent') {

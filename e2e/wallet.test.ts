@@ -2,8 +2,17 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import type { Browser } from 'playwright-core';
+import {
+  launchBrowser,
+  openPhone,
+  shows,
+  stored,
+  toastsSeen,
+  topPage,
+  watchToasts,
+  type Phone,
+} from './phone';
 import { account, answerOnce, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/wallet');
@@ -67,26 +76,13 @@ const IOS_BUYER = 10007;
 
 const walletGold = async (uid: number) => (await sandboxState<{ gold: number }>(`wallets.${uid}`))?.gold;
 
-/** Every text the toast slot showed in this document, a toast replaced at once by a loading included. */
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
-
 async function openBalance(uid: number, start: string) {
   const buyer = await account(uid);
   phone = await openPhone(browser, {
     storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname },
   });
   const { page } = phone;
-  await phone.context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const slot of document.querySelectorAll('[data-testid="kit-toast"]')) {
-        const text = slot.textContent?.trim() ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await watchToasts(phone.context);
   await page.goto(phone.url(`${start}#${BALANCE}`));
   await shows(page, BALANCE.slice(1));
   return { page, buyer, balance: topPage(page) };

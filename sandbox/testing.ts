@@ -100,3 +100,9 @@ export async function tokensByRole(url: string): Promise<Record<string, string>>
   const byRole = await accountsByRole(url);
   return Object.fromEntries(Object.entries(byRole).map(([role, account]) => [role, account.token]));
 }
+
+/** The session token of every seeded account, by uid. */
+export async function tokensByUid(url: string): Promise<Record<number, string>> {
+  const list = (await (await fetch(`${url}/__sandbox/accounts`)).json()) as SeededAccount[];
+  return Object.fromEntries(list.map((account) => [Number(account.uid), account.token]));
+}

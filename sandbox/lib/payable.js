@@ -3,6 +3,8 @@
 // they are, what they cost and what paying changes, so one pay handler serves every kind. Order ids
 // come from one sequence across all kinds, since a pay request carries only `orderId`.
 
+import { useOrderCoupons } from './coupons.js';
+
 /** @typedef {import('../types.js').State} State */
 
 /**
@@ -24,7 +26,14 @@ const kinds = [];
 /** @param {PayableKind} kind */
 export function registerPayable(kind) {
   if (kinds.some((k) => k.kind === kind.kind)) throw new Error(`payable kind ${kind.kind} registered twice`);
-  kinds.push(kind);
+  // Paying an order uses the coupon and voucher it was created with, whatever the kind.
+  kinds.push({
+    ...kind,
+    markPaid: (state, order, payType) => {
+      kind.markPaid(state, order, payType);
+      useOrderCoupons(state, order);
+    },
+  });
 }
 
 /** @param {unknown} order */

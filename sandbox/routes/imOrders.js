@@ -4,7 +4,8 @@
 // The order pages, the chat and the booking families extend this one. Orders of the older
 // marketplace (`legacy`) also carry the older chat's service signals, and end by themselves.
 
-import { fail, requireUser } from '../lib/envelope.js';
+import { Failure, fail, requireUser } from '../lib/envelope.js';
+import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
@@ -81,6 +82,12 @@ function createImOrder(ctx) {
   const count = Number(params.count ?? 1);
   if (!Number.isInteger(count) || count < 1 || count > 20) return refuse('购买数量不正确');
   const minutes = (orderType === LISTENING ? entry.time : entry.minTime) ?? 0;
+  // Confiding takes coupons of class 3, a consultation those of class 4.
+  const lowered = applyCoupons(ctx, me.uid, {
+    classes: [orderType === LISTENING ? 3 : 4],
+    price: cents(entry.price * count),
+  });
+  if (lowered instanceof Failure) return lowered;
   const id = nextOrderId(state);
   const order = {
     id,
@@ -91,8 +98,9 @@ function createImOrder(ctx) {
     mannerText: entry.title,
     teacherId: Number(params.teacherId),
     userId: me.uid,
-    price: cents(entry.price * count),
+    price: lowered.price,
     old_price: cents(entry.price * count),
+    couponIds: lowered.couponIds,
     count,
     time: minutes * count,
     qingsu_time: minutes * count,

@@ -5,7 +5,9 @@
 import account from './account.js';
 import basic from './basic.js';
 import chat from './chat.js';
+import college from './college.js';
 import common from './common.js';
+import coupon from './coupon.js';
 import evaluation from './evaluation.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
@@ -34,7 +36,9 @@ export const families = {
   account,
   basic,
   chat,
+  college,
   common,
+  coupon,
   evaluation,
   imOrders,
   imShare,

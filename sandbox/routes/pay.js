@@ -7,9 +7,11 @@
 
 import { createHmac, randomBytes } from 'node:crypto';
 import { jsonField } from '../lib/body.js';
-import { fail, requireUser } from '../lib/envelope.js';
+import { Failure, fail, requireUser } from '../lib/envelope.js';
 import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { has } from '../lib/state.js';
+import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
+import { findColumnCourse } from '../lib/columns.js';
 import { walletOf } from '../lib/wallets.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -40,14 +42,36 @@ const sign = (value) => createHmac('sha256', SIGNING_KEY).update(value).digest('
 const ADVISORY = { unpaid: 'WAIT_PAYMENT', paid: 'WAIT_START' };
 
 /**
- * Records an unpaid order of the token's user in the kind's list and answers its id and number.
+ * The product classes whose coupons and vouchers an order of each list takes (none: recharges and goods).
+ * @type {Record<string, number[]>}
+ */
+const COUPON_CLASSES = {
+  courseOrders: [1],
+  scaleOrders: [5, 6],
+  readingOrders: [5, 6],
+  packageOrders: [5, 6],
+  advisoryOrders: [4],
+  commodityOrders: [],
+  rechargeOrders: [],
+};
+
+/**
+ * Records an unpaid order of the token's user in the kind's list and answers its id and number; the
+ * coupon and voucher sent lower the price when they fit (`coupon` overrides the list's classes).
  * @param {HandlerContext} ctx
  * @param {string} listKey
  * @param {number} price
  * @param {Record<string, unknown>} fields
+ * @param {{ classes?: number[], courseId?: number }} [coupon]
  */
-function addOrder(ctx, listKey, price, fields) {
+function addOrder(ctx, listKey, price, fields, coupon = {}) {
   const me = requireUser(ctx);
+  const lowered = applyCoupons(ctx, me.uid, {
+    classes: coupon.classes ?? COUPON_CLASSES[listKey] ?? [],
+    courseId: coupon.courseId,
+    price,
+  });
+  if (lowered instanceof Failure) return lowered;
   const id = nextOrderId(ctx.state);
   const orderNumber = orderNumberOf(id);
   ctx.state[listKey].push({
@@ -55,7 +79,9 @@ function addOrder(ctx, listKey, price, fields) {
     orderId: id,
     orderNumber,
     uid: me.uid,
-    price: cents(price),
+    price: lowered.price,
+    listPrice: cents(price),
+    couponIds: lowered.couponIds,
     paid: false,
     payTime: 0,
     createTime: Date.now(),
@@ -211,6 +237,7 @@ function payOrder(ctx) {
   if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
   const refusal = kind.refusal?.(ctx.state, order);
   if (refusal) return fail(refusal);
+  if (!couponsStillUsable(ctx.state, order)) return fail('该券已使用，请重新下单');
   const amount = kind.amount(order);
   const payType = text(ctx.params.payType);
   const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
@@ -286,6 +313,32 @@ function iosRecharge(ctx) {
   return transactionIdentifier;
 }
 
+/**
+ * A course of the older column system, bought through the same endpoint at its `realPrice`.
+ * @param {HandlerContext} ctx
+ */
+function createColumnCourseOrder(ctx) {
+  const found = findColumnCourse(ctx.state, ctx.params.courseId);
+  if (!found) return refuse('课程不存在或已下架');
+  const { column, course } = found;
+  return addOrder(
+    ctx,
+    'courseOrders',
+    course.realPrice,
+    {
+      courseId: course.id,
+      columnId: column.id,
+      columnCourseId: course.id,
+      title: course.name,
+      productType: text(ctx.params.productType),
+      pay_status: '31',
+      source_id: course.id,
+      source_info: { courseTitle: course.name, courseCover: course.coverImage ?? '', type: 2 },
+    },
+    { classes: [2], courseId: course.id },
+  );
+}
+
 /** @type {Routes} */
 export default {
   '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
@@ -294,17 +347,23 @@ export default {
     const course = ctx.state.payCourses.find(
       (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
     );
-    if (!course) return refuse('课程不存在或已下架');
-    return addOrder(ctx, 'courseOrders', course.price, {
-      courseId: course.id,
-      title: course.title,
-      consultingUserId: text(ctx.params.consultingUserId),
-      // The way the older pop-ups meant to pay with; the pay request decides the way.
-      payFor: text(ctx.params.pay_for),
-      pay_status: '31',
-      source_id: course.id,
-      source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
-    });
+    if (!course) return createColumnCourseOrder(ctx);
+    return addOrder(
+      ctx,
+      'courseOrders',
+      course.price,
+      {
+        courseId: course.id,
+        title: course.title,
+        consultingUserId: text(ctx.params.consultingUserId),
+        // The way the older pop-ups meant to pay with; the pay request decides the way.
+        payFor: text(ctx.params.pay_for),
+        pay_status: '31',
+        source_id: course.id,
+        source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
+      },
+      { courseId: course.id },
+    );
   },
 
   '/evaluation/v1/buyScale': (ctx) => {

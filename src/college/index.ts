@@ -1,6 +1,8 @@
 import type { PageLoader } from '@/kit';
 
 export { course } from './api/course';
+export * as videoApi from './api/video';
+export type { ColumnCourse, ColumnCourseQuery } from './api/video';
 export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayListEntry } from './store/audio';
 
 export const routes: Record<string, PageLoader> = {

@@ -16,4 +16,6 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/purse/withdrawsuccess': () => import('./pages/withdrawsuccess.vue'),
   '/B/my/navs/purse/Bill': () => import('./pages/Bill.vue'),
   '/B/my/navs/purse/billDetail': () => import('./pages/billDetail.vue'),
+  '/C/coupon/coupon': () => import('./pages/coupon.vue'),
+  '/C/order/confirmOrder': () => import('./pages/confirmOrder.vue'),
 };

@@ -57,3 +57,24 @@ export { ApplePay, type ApplePayParams } from './applePay';
 export { goldText } from './popups/rules';
 /** Exactly the seven WeChat Pay fields of an older pay answer. */
 export { wxOrderInfoOf } from './popups/rules';
+
+// The coupon picker's hand-over, both sides, for every confirm page.
+export {
+  BASE64_MARKER,
+  COUPON_INDEX,
+  COUPON_LOCKED_TOAST,
+  COUPON_PICKER_ROUTE,
+  VOUCHER_INDEX,
+  choiceLine,
+  couponListLocked,
+  discountCouponId,
+  isMine,
+  openCouponPicker,
+  payableOf,
+  pickerRoute,
+  readUrlData,
+  returnRoute,
+  type CouponKey,
+  type CouponOptions,
+  type PickerOrder,
+} from './couponHandover';
