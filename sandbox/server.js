@@ -17,6 +17,7 @@ import { sendFile } from './lib/files.js';
 import { replayHistories } from './lib/im-state.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
+import { PAY_SITE_PATH, paySitePage } from './lib/paySite.js';
 import { createStore, loadSeed } from './lib/state.js';
 import { buildRouteTable, families } from './routes/index.js';
 
@@ -237,6 +238,9 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       return res.end(method === 'HEAD' ? undefined : object.data);
     }
 
+    // The payment site's stand-in is a page under the provider endpoints' prefix.
+    if (path === PAY_SITE_PATH && readOnly)
+      return sendText(res, 200, method === 'HEAD' ? '' : paySitePage, 'text/html');
     if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return answerApi(req, res, path, query);
 
     if (!readOnly) return sendText(res, 405, 'method not allowed');
