@@ -104,14 +104,22 @@ describe('"h5wxpay"', () => {
       ['appid', 'desc', 'noncestr', 'prepayid', 'qrCode', 'sign', 'signType', 'timestamp'].sort(),
     );
     expect(answer.data.desc).toBe('直播课0701');
-    expect(sandbox().state.payments[answer.data.prepayid!]).toMatchObject({ provider: 'wxpay', settled: false });
+    expect(sandbox().state.payments[answer.data.prepayid!]).toMatchObject({
+      provider: 'wxpay',
+      settled: false,
+    });
   });
 });
 
 describe('the web SDK signature', () => {
   it('signs the sent address and refuses a missing one', async () => {
     const url = 'http://127.0.0.1:18031/';
-    const signed = await post<Record<string, string>>('/app/basic/v1/wxJsSdkConfig', { url }, undefined, true);
+    const signed = await post<Record<string, string>>(
+      '/app/basic/v1/wxJsSdkConfig',
+      { url },
+      undefined,
+      true,
+    );
     expect(signed.data).toMatchObject({ appId: expect.any(String), url });
     expect(signed.data.signature).toMatch(/^[0-9a-f]{40}$/);
     const again = await post<Record<string, string>>('/app/basic/v1/wxJsSdkConfig', { url }, undefined, true);
@@ -119,7 +127,9 @@ describe('the web SDK signature', () => {
     expect((await post('/app/basic/v1/wxJsSdkConfig', {}, undefined, true)).code).not.toBe(1);
     // A signature over a plain hash would not change with the ticket; this one is keyed.
     expect(signed.data.signature).not.toBe(
-      createHash('sha1').update(`noncestr=${signed.data.nonceStr}&timestamp=${signed.data.timestamp}&url=${url}`).digest('hex'),
+      createHash('sha1')
+        .update(`noncestr=${signed.data.nonceStr}&timestamp=${signed.data.timestamp}&url=${url}`)
+        .digest('hex'),
     );
   });
 });

@@ -13,7 +13,14 @@ export const SITE_FIELDS = Object.freeze({ trade: 'out_trade_no', returnUrl: 're
 const escapeHtml = (value) =>
   value.replace(
     /[&<>"']/g,
-    (c) => /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+    (c) =>
+      /** @type {Record<string, string>} */ ({
+        '&': '&amp;',
+        '<': '&lt;',
+        '>': '&gt;',
+        '"': '&quot;',
+        "'": '&#39;',
+      })[c] ?? c,
   );
 
 /**

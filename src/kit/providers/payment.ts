@@ -81,8 +81,7 @@ const failure = (errMsg: string): PaymentResult => ({ errMsg });
 const CANCEL_ERR_MSG = 'requestPayment:fail cancel';
 
 /** Whether a rejection of the payment call is the user's cancel (the sandbox's texts). */
-export const isCancel = (result: unknown): boolean =>
-  isRecord(result) && result.errMsg === CANCEL_ERR_MSG;
+export const isCancel = (result: unknown): boolean => isRecord(result) && result.errMsg === CANCEL_ERR_MSG;
 
 // Drawn only when a payment opens, so the first screen does not carry it.
 const PaymentProviderSheet = defineAsyncComponent(() => import('./PaymentProviderSheet.vue'));

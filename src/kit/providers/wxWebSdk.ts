@@ -83,7 +83,8 @@ export function createSandboxWxWebSdk(options: { mountTarget?: () => HTMLElement
       else errorCallbacks.push(callback);
     },
     async chooseWXPay(request) {
-      if (state !== 'ready') return { outcome: 'failed', errMsg: 'chooseWXPay:fail the SDK is not configured' };
+      if (state !== 'ready')
+        return { outcome: 'failed', errMsg: 'chooseWXPay:fail the SDK is not configured' };
       const prepayid = String(request?.package ?? '').startsWith(PREPAY_PREFIX)
         ? String(request.package).slice(PREPAY_PREFIX.length)
         : '';

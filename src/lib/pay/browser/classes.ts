@@ -6,13 +6,7 @@ import { hideLoading, navigateTo, redirectTo, sendToPaymentSite, showToast, stor
 import { basicPay } from '../api/pay';
 import { PayFlow, createOrder, end, isRecord, type Order } from '../flow';
 import { PAID_TOAST, type OlderPayParams } from '../older/matrix';
-import {
-  ALIPAY_ROWS,
-  WX_CANCELLED_TOAST,
-  WX_ROWS,
-  type BrowserCommodity,
-  type Leaving,
-} from './matrix';
+import { ALIPAY_ROWS, WX_CANCELLED_TOAST, WX_ROWS, type BrowserCommodity, type Leaving } from './matrix';
 import { configureWxSdk, encodeReturnAddress, payInWxBrowser, paymentSiteFormOf } from './webPay';
 
 /** The record a web page builds one instance with. */

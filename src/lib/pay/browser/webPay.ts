@@ -3,12 +3,7 @@
 // read the payment site's form out of an "h5alipay" answer.
 
 import { readPaymentSiteForm, type PaymentSiteForm } from '@/kit';
-import {
-  PREPAY_PREFIX,
-  wxWebSdk,
-  type WxPayResult,
-  type WxSdkConfig,
-} from '@/kit/providers/wxWebSdk';
+import { PREPAY_PREFIX, wxWebSdk, type WxPayResult, type WxSdkConfig } from '@/kit/providers/wxWebSdk';
 import { Base64 } from 'js-base64';
 import { PAYMENT_SITE_URL } from '../settings';
 
@@ -22,7 +17,8 @@ export interface WxSignature {
   signature?: unknown;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Configures the web SDK with the page's signature; its error event is ignored. */
 export function configureWxSdk(signature: WxSignature | null | undefined): WxSdkConfig {

@@ -78,7 +78,10 @@ export const SHORT_BALANCE_MODAL = { title: '提示', content: '您的余额不�
 export const BALANCE_ROUTE = '/B/my/navs/balance/balance';
 
 /** Coupon and voucher fields that travel only when set. */
-export function whenSet(params: OlderPayParams, ...keys: ('couponId' | 'discountId')[]): Record<string, unknown> {
+export function whenSet(
+  params: OlderPayParams,
+  ...keys: ('couponId' | 'discountId')[]
+): Record<string, unknown> {
   const set: Record<string, unknown> = {};
   for (const key of keys) {
     const value = params[key];

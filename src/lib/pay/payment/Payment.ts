@@ -89,7 +89,7 @@ export class Payment extends Common {
     }
     const form = paymentSiteFormOf(answer);
     if (!form) {
-      this.e('ALIPAY_PAY_BROWSER', 'the answer is not the payment site\'s form');
+      this.e('ALIPAY_PAY_BROWSER', "the answer is not the payment site's form");
       fail(answer);
       return;
     }
