@@ -76,6 +76,7 @@ export const paySitePage = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>支付宝 · 沙盒收银台</title>
+<link rel="icon" href="data:,">
 <style>
   body { margin: 0; font: 15px/1.6 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #f5f5f5; }
   header { background: #1677ff; color: #fff; text-align: center; padding: 14px; font-size: 17px; }
