@@ -2,20 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '@/kit';
 import { navigationLog, resetRouter } from '@/kit/router';
 import { setWxWebSdk, type WxPayOutcome, type WxWebSdk } from '@/kit/providers/wxWebSdk';
-import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import { PAYMENT_SITE_URL } from '../settings';
+import { BASIC, CREATE, NEW_ORDER, REFUSAL, runPayment, shown } from '../testing';
 import { BrowserAlipay, WxBrowserPay, type BrowserPayParams } from './classes';
 
-const BASIC = '/app/pay/v1/basic';
-const CREATE = {
-  video: '/app/course/v1/createOrder',
-  scale: '/evaluation/v1/buyScale',
-  recharge: '/app/pay/v1/recharge',
-  package: '/app/package/v1/createOrder',
-};
-const NEW_ORDER = { orderId: 30101, orderNumber: '2026122600030101' };
-const REFUSAL = { code: 0, msg: '服务器说不', rspMsg: '订单说不', rspCode: 1, data: null };
 const SITE_FORM =
   `<form name="punchout_form" method="get" action="${PAYMENT_SITE_URL}">` +
   '<input type="hidden" name="out_trade_no" value="ali-1">' +
@@ -76,19 +67,11 @@ const settle = async () => {
   for (let i = 0; i < 12; i++) await vi.advanceTimersByTimeAsync(0);
 };
 
-async function run(Class: new (p: BrowserPayParams) => unknown, params: BrowserPayParams) {
+function run(Class: new (p: BrowserPayParams) => unknown, params: BrowserPayParams) {
   vi.useFakeTimers();
-  const success = vi.fn();
-  const fail = vi.fn();
-  new Class({ ...params, success, fail });
-  await settle();
-  return { success, fail };
+  return runPayment(Class, params, settle);
 }
 
-const shown = () =>
-  feedbackTesting.toasts.map((t) =>
-    t.kind === 'loading' ? `loading:${t.title}` : `toast:${t.title}:${t.icon}:${t.duration}`,
-  );
 const created = () => server.requests.find((r) => Object.values(CREATE).includes(r.path));
 const paid = () => server.requestsTo(BASIC)[0]?.body as Record<string, string> | undefined;
 const decode = (base64: string) =>
