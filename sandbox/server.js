@@ -18,6 +18,7 @@ import { TRAN_IMAGE_PATH, ownPicture } from './lib/tranImage.js';
 import { replayHistories } from './lib/im-state.js';
 import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
+import { PAY_SITE_PATH, paySitePage } from './lib/paySite.js';
 import { createStore, loadSeed } from './lib/state.js';
 import { buildRouteTable, families } from './routes/index.js';
 
@@ -264,6 +265,9 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     }
 
     if (path === TRAN_IMAGE_PATH && readOnly) return answerTranImage(res, method, query, req.headers.host);
+    // The payment site's stand-in is a page under the provider endpoints' prefix.
+    if (path === PAY_SITE_PATH && readOnly)
+      return sendText(res, 200, method === 'HEAD' ? '' : paySitePage, 'text/html');
     if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return answerApi(req, res, path, query);
 
     if (!readOnly) return sendText(res, 405, 'method not allowed');

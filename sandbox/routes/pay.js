@@ -5,7 +5,7 @@
 // the WeChat Pay and Alipay stand-ins under /__pay/ that settle a pending payment as the provider's
 // notice to the platform server would.
 
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { jsonField } from '../lib/body.js';
 import { Failure, fail, requireUser } from '../lib/envelope.js';
 import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
@@ -13,6 +13,7 @@ import { has } from '../lib/state.js';
 import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { walletOf } from '../lib/wallets.js';
+import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -29,6 +30,8 @@ const RECHARGE_MAX = 50000;
 const SANDBOX_WX_APPID = 'wxsandbox00000001';
 const SANDBOX_WX_PARTNER = '1900000109';
 const SANDBOX_ALIPAY_APPID = '2021000000000001';
+// The web SDK's ticket of the sandbox's WeChat official account; its signatures sign with it.
+const SANDBOX_JSAPI_TICKET = randomBytes(16).toString('hex');
 // Signs the sandbox's order information; made at start, so nothing outside can forge one.
 const SIGNING_KEY = randomBytes(32);
 
@@ -178,11 +181,46 @@ function advisoryPrice(state, info) {
  * @param {number} amount
  * @param {string} body
  */
-function openPayment(state, provider, orderId, uid, amount, body) {
+function openPayment(state, provider, orderId, uid, amount, body, returnUrl = '') {
   const id = `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`;
-  state.payments[id] = { id, provider, orderId, uid, amount, body, settled: false };
+  state.payments[id] = { id, provider, orderId, uid, amount, body, returnUrl, settled: false };
   return id;
 }
+
+/**
+ * The WeChat browser's pay parameters: what the web SDK's payment call takes, the code a desktop
+ * browser shows instead, and the goods text.
+ * @param {string} prepayid
+ * @param {string} desc
+ */
+function wxWebOrderInfo(prepayid, desc) {
+  const fields = {
+    appid: SANDBOX_WX_APPID,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    noncestr: randomBytes(8).toString('hex'),
+    prepayid,
+    signType: 'HMAC-SHA256',
+  };
+  const signed = Object.entries(fields)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return { ...fields, sign: sign(signed), qrCode: `weixin://wxpay/bizpayurl?pr=${prepayid}`, desc };
+}
+
+/**
+ * The return address of an "h5alipay" request: the standard Base64 of an http(s) address, or none.
+ * @param {unknown} value
+ * @returns {string | null} null when one was sent but is not such an address
+ */
+function returnAddressParam(value) {
+  const encoded = text(value);
+  if (!encoded) return '';
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(encoded)) return null;
+  return returnAddressOf(Buffer.from(encoded, 'base64').toString('utf8')) || null;
+}
+
+/** @param {HandlerContext} ctx */
+const siteAddress = (ctx) => `http://${text(ctx.headers.host) || '127.0.0.1'}${PAY_SITE_PATH}`;
 
 /** @param {string} prepayid */
 function wxOrderInfo(prepayid) {
@@ -253,6 +291,16 @@ function payOrder(ctx) {
     return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
   if (payType === 'alipay')
     return alipayOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body), amount, body);
+  if (payType === 'h5wxpay') {
+    if (!text(ctx.params.openid)) return fail('请在微信中打开并授权后支付');
+    return wxWebOrderInfo(openPayment(ctx.state, 'wxpay', order.id, me.uid, amount, body), body);
+  }
+  if (payType === 'h5alipay') {
+    const returnUrl = returnAddressParam(ctx.params.redirectUrl);
+    if (returnUrl === null) return fail('支付返回地址无效');
+    const trade = openPayment(ctx.state, 'alipay', order.id, me.uid, amount, body, returnUrl);
+    return paySiteForm(siteAddress(ctx), trade, returnUrl);
+  }
   return fail('暂不支持该支付方式');
 }
 
@@ -449,6 +497,18 @@ export default {
   // No login: the receipt is the proof, so a make-up at launch needs no session.
   '/app/pay/v1/iosRecharge': iosRecharge,
 
+  // The web SDK signature of a page address, for the sandbox's official account.
+  '/app/basic/v1/wxJsSdkConfig': ({ params }) => {
+    const url = returnAddressOf(text(params.url));
+    if (!url) return fail('请传入要签名的页面地址');
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const nonceStr = randomBytes(8).toString('hex');
+    const signature = createHash('sha1')
+      .update(`jsapi_ticket=${SANDBOX_JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${text(params.url)}`)
+      .digest('hex');
+    return { appId: SANDBOX_WX_APPID, timestamp, nonceStr, signature, url: text(params.url) };
+  },
+
   // The WeChat identity of a web authorisation code of the sandbox's WeChat.
   '/app/passport/v1/getH5WxInfo': ({ params, state }) => {
     const code = text(params.code);
@@ -490,7 +550,13 @@ export default {
   '/__pay/lookup': (ctx) => {
     const payment = pendingPayment(ctx);
     if (!payment || payment.settled) return fail('支付单不存在或已完成');
-    return { id: payment.id, provider: payment.provider, body: payment.body, amount: payment.amount };
+    return {
+      id: payment.id,
+      provider: payment.provider,
+      body: payment.body,
+      amount: payment.amount,
+      returnUrl: payment.returnUrl ?? '',
+    };
   },
 
   // The provider's notice that the user paid: settles the payment once.
@@ -505,6 +571,8 @@ export default {
     const refusal = found.kind.refusal?.(ctx.state, found.order);
     if (refusal) return fail(refusal);
     found.kind.markPaid(ctx.state, found.order, payment.provider);
-    return { id: payment.id, orderId: payment.orderId };
+    // The payment site goes back to the return address with the trade number.
+    const returnUrl = payment.returnUrl ? withTradeNo(payment.returnUrl, payment.id) : '';
+    return { id: payment.id, orderId: payment.orderId, returnUrl };
   },
 };

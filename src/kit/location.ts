@@ -10,3 +10,13 @@ export function pageOrigin(): string {
 export function startSearch(): string {
   return typeof window !== 'undefined' ? window.location.search : '';
 }
+
+/** The page's whole address, hash included (where a payment site comes back to). */
+export function pageHref(): string {
+  return typeof window !== 'undefined' ? window.location.href : '';
+}
+
+/** The page's address without its hash: what the WeChat web SDK signs. */
+export function pageAddressForSignature(): string {
+  return pageHref().split('#')[0] ?? '';
+}

@@ -78,6 +78,11 @@ export const PROVIDER_NAMES: Readonly<Record<string, string>> = Object.freeze({
 
 const failure = (errMsg: string): PaymentResult => ({ errMsg });
 
+const CANCEL_ERR_MSG = 'requestPayment:fail cancel';
+
+/** Whether a rejection of the payment call is the user's cancel (the sandbox's texts). */
+export const isCancel = (result: unknown): boolean => isRecord(result) && result.errMsg === CANCEL_ERR_MSG;
+
 // Drawn only when a payment opens, so the first screen does not carry it.
 const PaymentProviderSheet = defineAsyncComponent(() => import('./PaymentProviderSheet.vue'));
 
@@ -333,7 +338,7 @@ export function createSandboxPayment(options: SandboxPaymentOptions = {}): Sandb
       );
     },
     cancel() {
-      if (sheet.open && sheet.phase !== 'settling') finish({ fail: failure('requestPayment:fail cancel') });
+      if (sheet.open && sheet.phase !== 'settling') finish({ fail: failure(CANCEL_ERR_MSG) });
     },
     fail() {
       if (sheet.open && sheet.phase !== 'settling')

@@ -13,6 +13,7 @@ import { setRecorderProvider } from '../providers/recorder';
 import { setImageChooser } from '../providers/imageChooser';
 import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
+import { setWxWebSdk } from '../providers/wxWebSdk';
 import { setPosterPainter } from '../providers/poster';
 import { setAlbumSaver } from '../providers/album';
 import { dialogs } from '../lazyDialogs';
@@ -50,6 +51,7 @@ beforeEach(() => {
   setImageChooser(null);
   setCloudFunctions(null);
   setPaymentProvider(null);
+  setWxWebSdk(null);
   setPosterPainter(null);
   setImagePreviewer(null);
   resetKeyboard();

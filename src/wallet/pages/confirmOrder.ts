@@ -21,7 +21,7 @@ export const LOGIN_ROUTE = '/C/login/login?back=1';
 export const PAY_FAILED_TOAST = '支付失败，稍后为您跳转到订单列表';
 export const BOUGHT_TOAST = '购买成功';
 export const MISSING_IDS_TOAST = '缺少必要的请求参数';
-export const PAY_PADDING_KEY = 'payPadding';
+export { PAY_PADDING_KEY } from '@/lib/pay';
 /** The pause before the course page opens after a payment. */
 export const AFTER_PAY_DELAY = 2000;
 

@@ -3,22 +3,13 @@ import { setPaymentProvider, type PaymentProvider } from '@/kit/providers/paymen
 import { navigationLog, resetRouter } from '@/kit/router';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
+import { BASIC, CREATE, NEW_ORDER, REFUSAL, runPayment, shown } from '../testing';
 import { AppAlipay, AppWxPay, WalletPay } from './classes';
 import type { OlderPayParams } from './matrix';
 
-const BASIC = '/app/pay/v1/basic';
 const ACCOUNT = '/app/user/v1/getAccount';
-const CREATE = {
-  video: '/app/course/v1/createOrder',
-  scale: '/evaluation/v1/buyScale',
-  im: '/app/im/v1/createOrder',
-  recharge: '/app/pay/v1/recharge',
-  package: '/app/package/v1/createOrder',
-};
-const NEW_ORDER = { orderId: 30101, orderNumber: '2026122600030101' };
 const WX_INFO = { appid: 'wx1', prepayid: 'wx-1', sign: 'S' };
 const ALIPAY_INFO = 'app_id=1&out_trade_no=ali-1';
-const REFUSAL = { code: 0, msg: '服务器说不', rspMsg: '订单说不', rspCode: 1, data: null };
 
 type Ctor = new (params: OlderPayParams) => unknown;
 
@@ -61,20 +52,7 @@ const settle = async () => {
   for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/** Builds one instance and waits for its flow, and a little longer, so a late callback would show. */
-async function run(Class: Ctor, params: OlderPayParams) {
-  const success = vi.fn();
-  const fail = vi.fn();
-  new Class({ ...params, success, fail });
-  await settle();
-  return { success, fail };
-}
-
-/** The toasts and loadings shown, in order, as "toast:text:icon:ms" and "loading:text". */
-const shown = () =>
-  feedbackTesting.toasts.map((t) =>
-    t.kind === 'loading' ? `loading:${t.title}` : `toast:${t.title}:${t.icon}:${t.duration}`,
-  );
+const run = (Class: Ctor, params: OlderPayParams) => runPayment(Class, params, settle);
 
 const created = () => server.requests.find((r) => Object.values(CREATE).includes(r.path));
 const paid = () => server.requestsTo(BASIC)[0]?.body;

@@ -5,8 +5,8 @@
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/kit';
 import { paymentProvider, type PaymentProviderId } from '@/kit/providers/payment';
 import { getAccount } from '@/shell/api/user';
-import { basicPay, buyScale, buyVideo, imCreateOrder, userRecharge } from '../api/pay';
-import { createPackageOrder } from '../api/package';
+import { basicPay } from '../api/pay';
+import { PayFlow, createOrder, end, isRecord, type Order } from '../flow';
 import {
   ALIPAY_ROWS,
   BALANCE_ROUTE,
@@ -17,66 +17,11 @@ import {
   WX_ROWS,
   balanceIsShort,
   type Commodity,
-  type CreateCall,
-  type Ending,
   type OlderPayParams,
   type ProviderRow,
   type SuccessArg,
   type ToastRule,
 } from './matrix';
-
-type Order = Record<string, unknown>;
-
-const CREATE_CALLS: Record<CreateCall, (fields: object) => Promise<unknown>> = {
-  buyVideo,
-  buyScale,
-  imCreateOrder,
-  userRecharge,
-  createPackageOrder,
-};
-
-/** The method each commodity dispatches to. */
-const METHODS = {
-  live: 'payLiveBroadcastVideo',
-  cp: 'payCp',
-  course: 'payCourse',
-  listen: 'payListen',
-  advisory: 'payAdvisory',
-  gold: 'userRecharge',
-  package: 'payPackage',
-} as const satisfies Record<Commodity, string>;
-
-const isCommodity = (value: unknown): value is Commodity =>
-  typeof value === 'string' && Object.prototype.hasOwnProperty.call(METHODS, value);
-
-const isRecord = (value: unknown): value is Order =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function messageOf(error: unknown, key: 'msg' | 'rspMsg'): string {
-  const value = isRecord(error) ? error[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-/** Shows an ending's toast and calls its callback, in its order. */
-function end(ending: Ending, params: OlderPayParams, error?: unknown): void {
-  const toast = () => {
-    if (!ending.toast) return;
-    const title = 'text' in ending.toast ? ending.toast.text : messageOf(error, ending.toast.from);
-    // A failure without a message (a lost connection) has nothing to show.
-    if (title) showToast({ title, icon: 'none', ...(ending.ms ? { duration: ending.ms } : {}) });
-  };
-  const callback = () => {
-    if (ending.call === 'fail') params.fail?.();
-    else if (ending.call === 'failWithError') params.fail?.(error);
-  };
-  if (ending.failFirst) {
-    callback();
-    toast();
-  } else {
-    toast();
-    callback();
-  }
-}
 
 function showPaid(rule: ToastRule): void {
   showToast({
@@ -92,36 +37,21 @@ function succeed(params: OlderPayParams, arg: SuccessArg, order: Order): void {
   else params.success?.({ orderNumber: order.orderNumber, orderId: order.orderId });
 }
 
-/** The new order, or `undefined` after the row's ending for a failed creation. */
-async function createOrder(
-  rule: { call: CreateCall; fields(p: OlderPayParams): object },
-  params: OlderPayParams,
-  failed: Ending,
-): Promise<Order | undefined> {
-  try {
-    const order = await CREATE_CALLS[rule.call](rule.fields(params));
-    return isRecord(order) ? order : {};
-  } catch (error) {
-    end(failed, params, error);
-    return undefined;
+/** The method each commodity dispatches to. */
+const METHODS = {
+  live: 'payLiveBroadcastVideo',
+  cp: 'payCp',
+  course: 'payCourse',
+  listen: 'payListen',
+  advisory: 'payAdvisory',
+  gold: 'userRecharge',
+  package: 'payPackage',
+} as const satisfies Record<Commodity, string>;
+
+abstract class OlderPay extends PayFlow<Commodity> {
+  protected get methods(): Record<Commodity, string> {
+    return METHODS;
   }
-}
-
-abstract class OlderPay {
-  readonly params: OlderPayParams;
-
-  constructor(params: OlderPayParams) {
-    this.params = params;
-    void this.start(params);
-  }
-
-  // Runs from the constructor: what a subclass needs here comes from its prototype (getters), since
-  // its own fields are not set yet.
-  protected start(params: OlderPayParams): Promise<void> {
-    return this.dispatch(params);
-  }
-
-  protected abstract run(commodity: Commodity, params: OlderPayParams): Promise<void>;
 
   payLiveBroadcastVideo(params: OlderPayParams) {
     return this.run('live', params);
@@ -140,14 +70,6 @@ abstract class OlderPay {
   }
   payAdvisory(params: OlderPayParams) {
     return this.run('advisory', params);
-  }
-
-  protected async dispatch(params: OlderPayParams): Promise<void> {
-    const commodity = params?.commodityType;
-    if (!isCommodity(commodity)) return;
-    const method = (this as unknown as Record<string, unknown>)[METHODS[commodity]];
-    if (typeof method === 'function')
-      await (method as (p: OlderPayParams) => Promise<void>).call(this, params);
   }
 }
 

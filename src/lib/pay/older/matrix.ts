@@ -78,7 +78,10 @@ export const SHORT_BALANCE_MODAL = { title: '提示', content: '您的余额不�
 export const BALANCE_ROUTE = '/B/my/navs/balance/balance';
 
 /** Coupon and voucher fields that travel only when set. */
-function whenSet(params: OlderPayParams, ...keys: ('couponId' | 'discountId')[]): Record<string, unknown> {
+export function whenSet(
+  params: OlderPayParams,
+  ...keys: ('couponId' | 'discountId')[]
+): Record<string, unknown> {
   const set: Record<string, unknown> = {};
   for (const key of keys) {
     const value = params[key];
@@ -87,7 +90,7 @@ function whenSet(params: OlderPayParams, ...keys: ('couponId' | 'discountId')[])
   return set;
 }
 
-const CREATE: Record<Commodity, CreateRule> = {
+export const CREATE: Record<Commodity, CreateRule> = {
   live: {
     call: 'buyVideo',
     fields: (p) => ({
@@ -156,11 +159,11 @@ const CREATE: Record<Commodity, CreateRule> = {
 
 export type BodyRule = (params: OlderPayParams, orderNumber: unknown) => string;
 
-const titleTail: BodyRule = (p, n) => titlePlusTail(p.title, n);
-const titleAlone: BodyRule = (p) => (typeof p.title === 'string' ? p.title : '');
+export const titleTail: BodyRule = (p, n) => titlePlusTail(p.title, n);
+export const titleAlone: BodyRule = (p) => (typeof p.title === 'string' ? p.title : '');
 const listenTail: BodyRule = (_, n) => titlePlusTail(LISTEN_BODY, n);
 const advisoryTail: BodyRule = (_, n) => titlePlusTail(ADVISORY_BODY, n);
-const goldTitle: BodyRule = (p) =>
+export const goldTitle: BodyRule = (p) =>
   typeof p.title === 'string' && p.title ? p.title : `砚汐舟${String(p.money ?? '')}金币充值`;
 
 // ------------------------------------------------------------------------------ the provider classes

@@ -1,6 +1,10 @@
 // The base of the payment classes: the log lines, the scene rule and the dispatcher to a pay way.
 
+import { pageAddressForSignature } from '@/kit';
+import { wxWebSdk, type WxSdkConfig } from '@/kit/providers/wxWebSdk';
+import { wxJsSdkConfig } from '@/shell/api/wechat';
 import { basicPay } from '../api/pay';
+import { configureWxSdk, type WxSignature } from '../browser/webPay';
 
 /** The record a purchase page hands to `pay`: the sheet's way, the goods text, and its order's fields. */
 export interface PayParams {
@@ -39,7 +43,7 @@ export class Common {
   /** When true, `i` writes information lines; nothing in the app sets it. */
   debug = false;
   wx: unknown = undefined;
-  wxSdkConfig: unknown = undefined;
+  wxSdkConfig: WxSdkConfig | undefined = undefined;
 
   createSource(): { source: 'APP' } {
     return { source: 'APP' };
@@ -52,6 +56,16 @@ export class Common {
 
   init(options: { debug?: boolean } = {}): void {
     this.debug = Boolean(options.debug);
+  }
+
+  /**
+   * Web builds only: configures the WeChat web SDK with `signature`, or with the one the server
+   * signs for this page's address.
+   */
+  async getWxSdkConfig(signature?: WxSignature): Promise<void> {
+    const signed = signature ?? (await wxJsSdkConfig({ url: pageAddressForSignature() }));
+    this.wxSdkConfig = configureWxSdk(signed);
+    this.wx = wxWebSdk();
   }
 
   i(tag: string, value: unknown): void {

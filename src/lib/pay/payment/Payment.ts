@@ -2,8 +2,10 @@
 // and hands the merged record to the way the sheet chose. The outcome comes only through `ok` or
 // `fail`, at most one of them, once per call.
 
-import { showToast } from '@/kit';
+import { pageHref, sendToPaymentSite, showToast } from '@/kit';
 import { paymentProvider, type PaymentProviderId } from '@/kit/providers/payment';
+import { encodeReturnAddress, payInWxBrowser, paymentSiteFormOf } from '../browser/webPay';
+import { payOpenid } from '../openid';
 import { Common, type PayFail, type PayOk, type PayParams, type PayRecord } from './Common';
 
 export const PROVIDER_MISSING_TOAST = '服务商异常';
@@ -51,6 +53,48 @@ export class Payment extends Common {
 
   ALIPAY_PAY_APP(record: PayRecord, ok: PayOk, fail: PayFail): Promise<void> {
     return this.providerPay('alipay', record, ok, fail);
+  }
+
+  // The web scene's ways: a web build of these pages selects them; the app's scene rule never does.
+
+  /** Inside the WeChat browser: the server's "h5wxpay" answer, paid through the web SDK. */
+  async WX_PAY_BROWSER(record: PayRecord, ok: PayOk, fail: PayFail): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.basicPay({ ...record, openid: record.openid ?? payOpenid(), payType: 'h5wxpay' });
+    } catch (error) {
+      this.e('WX_PAY_BROWSER', error);
+      fail(error);
+      return;
+    }
+    if (!this.wxSdkConfig) await this.getWxSdkConfig();
+    const result = await payInWxBrowser(answer);
+    if (result.outcome === 'paid') ok(result);
+    else fail(result);
+  }
+
+  /** From a mobile browser: the server's "h5alipay" answer is the payment site's form. */
+  async ALIPAY_PAY_BROWSER(record: PayRecord, ok: PayOk, fail: PayFail): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.basicPay({
+        ...record,
+        payType: 'h5alipay',
+        redirectUrl: encodeReturnAddress(record.redirectUrl ?? pageHref()),
+      });
+    } catch (error) {
+      this.e('ALIPAY_PAY_BROWSER', error);
+      fail(error);
+      return;
+    }
+    const form = paymentSiteFormOf(answer);
+    if (!form) {
+      this.e('ALIPAY_PAY_BROWSER', "the answer is not the payment site's form");
+      fail(answer);
+      return;
+    }
+    ok(answer);
+    sendToPaymentSite(form);
   }
 
   /** The provider's order information from the server, then the kit's payment sheet. */
