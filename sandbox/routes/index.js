@@ -7,6 +7,7 @@ import basic from './basic.js';
 import chat from './chat.js';
 import common from './common.js';
 import evaluation from './evaluation.js';
+import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
@@ -35,6 +36,7 @@ export const families = {
   chat,
   common,
   evaluation,
+  groups,
   imOrders,
   imShare,
   login,

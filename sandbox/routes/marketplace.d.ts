@@ -44,3 +44,10 @@ export declare function recordOf(value: unknown): Record<string, unknown>;
 export declare function counsellorsOf(state: State): Counsellor[];
 export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
 export declare function directionTitles(state: State): Map<number, string>;
+
+// What the group consultations (groups.js) read of it.
+export declare function counsellorById(state: State, id: unknown): Counsellor | undefined;
+export declare function teacherDetails(
+  state: State,
+  counsellor: Counsellor,
+): { headSrc: string; qualificationList: string[]; [field: string]: unknown };

@@ -10,6 +10,7 @@ import { jsonField } from '../lib/body.js';
 import { fail, requireUser } from '../lib/envelope.js';
 import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { has } from '../lib/state.js';
+import { createGroupOrder, isGroupCourse } from './groups.js';
 import { walletOf } from '../lib/wallets.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -291,6 +292,8 @@ export default {
   '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
 
   '/app/course/v1/createOrder': (ctx) => {
+    // A group consultation is sold as a course order, kept with the group orders.
+    if (isGroupCourse(ctx.state, ctx.params.courseId)) return createGroupOrder(ctx);
     const course = ctx.state.payCourses.find(
       (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
     );
