@@ -114,9 +114,10 @@ describe('the consultation centre', () => {
     // The second counsellor of that band in the seed: 宋知行, user 10107.
     await expect(centre.locator('.consult-item__name').nth(1).textContent()).resolves.toBe('宋知行');
     await centre.locator('.consult-item').nth(1).click();
-    await shows(page, 'consulting/teacher-home/teacher-home');
-    expect(await page.evaluate(() => location.hash)).toContain('teacher-home?id=10107');
-    await expect(topPage(page).getByText('该页面暂未开放').isVisible()).resolves.toBe(true);
+    // Signed out, the counsellor's advisory page opens with the login page over it, and loads 10107.
+    await shows(page, 'C/login/login');
+    const advisory = page.locator('section.yx-page[data-route="consulting/teacher-home/teacher-home"]');
+    await expect.poll(() => advisory.locator('.teacher-home__name').textContent()).toBe('宋知行');
   });
 
   it('opens the marketplace home under its title bar', async () => {

@@ -16,6 +16,8 @@ afterAll(async () => {
 
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
+// Pages whose login gate opens the login page over them for a signed-out user: they open beneath it.
+const gated = new Set(['/consulting/teacher-home/teacher-home']);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
@@ -35,9 +37,13 @@ describe('every route opens from its route string', () => {
           await page.goto('about:blank');
           await page.goto(phone.url(`/#${record.path}`));
           const route = record.path.slice(1);
-          const frame = page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
+          const frame = page.locator(
+            gated.has(record.path)
+              ? `section.yx-page[data-route="${route}"]`
+              : `section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`,
+          );
           try {
-            await frame.waitFor({ timeout: 10000 });
+            await frame.waitFor({ timeout: 10000, state: gated.has(record.path) ? 'attached' : 'visible' });
           } catch {
             failures.push(
               `${record.path}: did not open (top is ${await topPage(page).getAttribute('data-route')})`,

@@ -76,8 +76,8 @@ describe('the welcome certificate', () => {
     const second = await post<{ uid: number; oauth_token: string }>('/app/passport/v1/touristLogin');
     const profile = async (token: string) =>
       (await post<{ index_num: number; user_index_num: number }>('/app/user/v1/getInfo', {}, token)).data;
-    expect(await profile(first.data.oauth_token)).toMatchObject({ index_num: 1213, user_index_num: 1027 });
-    expect(await profile(second.data.oauth_token)).toMatchObject({ index_num: 1214, user_index_num: 1028 });
+    expect(await profile(first.data.oauth_token)).toMatchObject({ index_num: 1219, user_index_num: 1031 });
+    expect(await profile(second.data.oauth_token)).toMatchObject({ index_num: 1220, user_index_num: 1032 });
   });
 
   it('serves the poster pictures with CORS', async () => {

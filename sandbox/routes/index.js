@@ -20,6 +20,7 @@ import security from './security.js';
 import update from './update.js';
 import user from './user.js';
 import recommend from './recommend.js';
+import visitors from './visitors.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -44,6 +45,7 @@ export const families = {
   update,
   user,
   recommend,
+  visitors,
 };
 
 /**

@@ -7,11 +7,12 @@ export interface BeijingDay {
   after: number;
 }
 
-export declare function beijingDays(now?: number): BeijingDay[];
+export declare function beijingDays(now?: number, count?: number): BeijingDay[];
 
 export declare function freeSlots(
   counsellor: { schedule: Record<string, string[]> },
   now?: number,
+  count?: number,
 ): { date: string; times: string[] }[];
 
 declare const routes: import('../types.js').Routes;

@@ -4,6 +4,9 @@
 // in `users`. Every answer about a counsellor is derived from these, so a counsellor reads alike on
 // every page. Days and slots are counted on the sandbox's own clock in Beijing time.
 
+import { fail } from '../lib/envelope.js';
+import { text } from '../lib/fields.js';
+
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').Profile} Profile */
@@ -23,6 +26,9 @@ const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周�
 const BEIJING_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 const DAYS_AHEAD = 7;
+/** The advisory booking offers the next two weeks. */
+const BOOKABLE_DAYS = 14;
+const SLOT_MINUTES = 50;
 
 /** Price bands of the filter: [from, to), the last open above; 1000 still counts as 800-1000. */
 export const PRICE_BANDS = /** @type {Record<string, (price: number) => boolean>} */ ({
@@ -46,14 +52,15 @@ const SECTIONS = /** @type {Record<string, (hour: number) => boolean>} */ ({
 const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
 
 /**
- * The next seven days in Beijing time, today first: its date text, its weekday, and how many
- * minutes of today have passed (for today only).
+ * The next days in Beijing time (seven unless told), today first: its date text, its weekday, and
+ * how many minutes of today have passed (for today only).
  * @param {number} now
+ * @param {number} [count]
  */
-export function beijingDays(now = Date.now()) {
+export function beijingDays(now = Date.now(), count = DAYS_AHEAD) {
   const local = new Date(now + BEIJING_MS);
   const minutesNow = local.getUTCHours() * 60 + local.getUTCMinutes();
-  return Array.from({ length: DAYS_AHEAD }, (_, offset) => {
+  return Array.from({ length: count }, (_, offset) => {
     const day = new Date(now + BEIJING_MS + offset * DAY_MS);
     const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
     return { date, weekday: day.getUTCDay(), offset, after: offset === 0 ? minutesNow : -1 };
@@ -67,13 +74,14 @@ const minutesOf = (time) => {
 };
 
 /**
- * The free slots of a counsellor over the next seven days: its weekly slots, less those of today
- * that have begun.
- * @param {Counsellor} counsellor
+ * The free slots of a counsellor over the next days (seven unless told): its weekly slots, less
+ * those of today that have begun.
+ * @param {Pick<Counsellor, 'schedule'>} counsellor
  * @param {number} [now]
+ * @param {number} [count]
  */
-export function freeSlots(counsellor, now = Date.now()) {
-  return beijingDays(now).map(({ date, weekday, after }) => ({
+export function freeSlots(counsellor, now = Date.now(), count = DAYS_AHEAD) {
+  return beijingDays(now, count).map(({ date, weekday, after }) => ({
     date,
     times: (counsellor.schedule[String(weekday)] ?? []).filter((t) => minutesOf(t) > after),
   }));
@@ -233,6 +241,121 @@ export function filterCounsellors(state, params, now = Date.now()) {
   return list;
 }
 
+/**
+ * @typedef {{
+ *   fields: Record<string, { image: string, children: string[] }>,
+ *   profiles: { signature: string, genres: string[],
+ *     education: Record<string, string>[], training: Record<string, string>[] }[],
+ *   empty: number[], booked: number
+ * }} Advisory
+ */
+
+/**
+ * The counsellor a page names by id: its user id, as the lists hand it on, or its provider id.
+ * @param {State} state
+ * @param {unknown} id
+ */
+export function counsellorById(state, id) {
+  const wanted = text(id);
+  if (!wanted) return undefined;
+  return counsellorsOf(state).find((c) => String(c.uid) === wanted || String(c.qingsuId ?? '') === wanted);
+}
+
+/** @param {State} state @returns {Advisory} */
+const advisoryOf = (state) => state.marketplace.advisory;
+
+/**
+ * A counsellor's record of the advisory pages, every field derived from its marketplace record and
+ * profile; the few texts no record holds (introduction, schools, training) come from a small set of
+ * profiles handed out by position. The counsellors listed as `empty` have every list empty.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ */
+export function teacherDetails(state, counsellor) {
+  const advisory = advisoryOf(state);
+  const profile = profileOf(state, counsellor);
+  const position = counsellorsOf(state).indexOf(counsellor);
+  const extra = advisory.profiles[position % advisory.profiles.length] ?? advisory.profiles[0];
+  const empty = advisory.empty.includes(counsellor.uid);
+  const directions = new Map(
+    (state.consultDirections ?? []).map((/** @type {{ pour_category_id: number, title: string }} */ d) => [
+      d.pour_category_id,
+      d.title,
+    ]),
+  );
+  const targets = new Map(
+    (state.categories?.['3'] ?? []).map((/** @type {{ id: number, name: string }} */ c) => [c.id, c.name]),
+  );
+  const workYear = counsellor.workYear ?? 0;
+  const picture = profile.avatar_middle || profile.avatar;
+  return {
+    id: counsellor.uid,
+    realName: profile.uname,
+    detailsSrc: picture,
+    headSrc: picture,
+    price: counsellor.price,
+    isGroupTeacher: counsellor.isGroupTeacher,
+    qualificationList: empty ? [] : [...(counsellor.qualificaions ?? [])],
+    fieldList: empty
+      ? []
+      : counsellor.directions.map((id) => {
+          const field = advisory.fields[String(id)];
+          return {
+            id,
+            title: directions.get(id) ?? '',
+            image: field?.image ?? '',
+            summary: '',
+            children: (field?.children ?? []).map((title) => ({ title })),
+          };
+        }),
+    consultingTypes: counsellor.ways.map((way) => WAY_NAMES[way]).filter(Boolean),
+    address: counsellor.address,
+    workYear,
+    consultExperienceTime: counsellor.caseTime,
+    oneToOneTime: empty ? 0 : 40 + workYear * 10,
+    groupTime: empty ? 0 : 60 + workYear * 15,
+    signature: empty ? '' : (extra?.signature ?? ''),
+    targetList: empty ? [] : counsellor.targets.map((id) => targets.get(id)).filter(Boolean),
+    teacherGenre: empty ? [] : [...(extra?.genres ?? [])],
+    educationList: empty ? [] : structuredClone(extra?.education ?? []),
+    experienceList: empty ? [] : structuredClone(extra?.training ?? []),
+  };
+}
+
+/** @param {number} minutes */
+const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+
+/**
+ * The counsellor's bookable days of the next two weeks: its weekly slots that begin on the hour,
+ * each fifty minutes long, less those of today that have begun. A slot is booked by a fixed rule of
+ * its day and hour (about one in `booked`), so every page and test sees the same booked slots.
+ * Days without a slot are left out.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ * @param {number} [now]
+ */
+export function bookableDays(state, counsellor, now = Date.now()) {
+  const every = Math.max(2, advisoryOf(state).booked);
+  return freeSlots(counsellor, now, BOOKABLE_DAYS)
+    .map(({ date, times }) => ({
+      date,
+      list: times
+        .filter((time) => time.endsWith(':00'))
+        .map((startTime) => {
+          const start = minutesOf(startTime);
+          const dayNumber = Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
+          return {
+            id: `${counsellor.uid}-${date}-${startTime.replace(':', '')}`,
+            date,
+            startTime,
+            endTime: clock(start + SLOT_MINUTES),
+            check: (counsellor.uid + dayNumber + start / 60) % every === 0 ? 1 : 0,
+          };
+        }),
+    }))
+    .filter((day) => day.list.length > 0);
+}
+
 /** @type {Routes} */
 export default {
   '/app/teacher/v3/list': ({ params, state }) => {
@@ -253,6 +376,27 @@ export default {
       day: date.slice(5).replace('-', '/'),
       week: offset === 0 ? '今天' : offset === 1 ? '明天' : WEEK[weekday],
     })),
+
+  '/app/teacher/v3/details': ({ params, state }) => {
+    const counsellor = counsellorById(state, params.id);
+    if (!counsellor) return fail('咨询师不存在');
+    return teacherDetails(state, counsellor);
+  },
+
+  // Without `id` the signed-in counsellor's own days, as the workbench asks for them.
+  '/app/teacher/v3/teacherTime': (ctx) => {
+    const id = text(ctx.params.id) || (ctx.user ? String(ctx.user.teacherId || ctx.user.uid) : '');
+    const counsellor = counsellorById(ctx.state, id);
+    return counsellor ? bookableDays(ctx.state, counsellor) : [];
+  },
+
+  '/app/teacher/v3/priceList': ({ params, state }) => {
+    const counsellor = counsellorById(state, params.teacherId);
+    if (!counsellor) return [];
+    return counsellor.ways
+      .filter((way) => WAY_NAMES[way])
+      .map((type) => ({ type, typeName: WAY_NAMES[type], price: counsellor.price }));
+  },
 
   '/app/teacher/v2/teacherCustomerQrCode': () => ({
     status: 1,

@@ -25,6 +25,7 @@ export type { GroupDetail } from './group/api/records';
 
 // For the counsellor workbench's order lists.
 export { AdvisoryOrderStatus, ADVISORY_ORDER_STATES, type AdvisoryOrderCode } from './advisory/orderStatus';
+export { CONSULTING_ORDER_FORM_DATA, ADVISORY_ROUTES } from './texts';
 export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './advisory/timeHelper';
 
 export const routes: Record<string, PageLoader> = {
@@ -34,4 +35,10 @@ export const routes: Record<string, PageLoader> = {
   '/pages/teacher/immediately/index': () => import('./market/pages/immediately.vue'),
   '/pages/teacher/activity/index': () => import('./market/pages/activity.vue'),
   '/pages/teacher/matching/index': () => import('./market/pages/matching.vue'),
+  '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
+  '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
+  '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
+  // The picker opened as a page: no days, only its header.
+  '/consulting/components/reducible-Item/reducible-Item': () =>
+    import('./advisory/components/ReducibleTiem.vue'),
 };

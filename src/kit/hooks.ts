@@ -2,7 +2,7 @@
 // setup; the page host calls them. Hooks registered by a component go away with it.
 
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
-import type { HookName, PageEntry } from './router';
+import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
@@ -40,6 +40,10 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string 
   register('navigationBarButtonTap', fn);
 export const onTabItemTap = (fn: (e: { index: number; pagePath: string; text: string }) => void) =>
   register('tabItemTap', fn);
+
+/** The page's answer to a share of it; the kit asks through `pageShareMessage`. */
+export const onShareAppMessage = (fn: (e: { from: 'menu' | 'button' }) => ShareAppMessage | void) =>
+  register('shareAppMessage', fn);
 
 // App hooks: registered by the app object's setup, called by the kit's launcher.
 

@@ -15,6 +15,7 @@ export {
   hideTabBar,
   navigateBack,
   navigateTo,
+  pageShareMessage,
   reLaunch,
   redirectTo,
   setNavigationBarTitle,
@@ -26,6 +27,7 @@ export {
   type NavResult,
   type PageEntry,
   type PageLoader,
+  type ShareAppMessage,
 } from './router';
 export {
   onAppHide,
@@ -40,6 +42,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  onShareAppMessage,
   onShow,
   onTabItemTap,
   onUnload,

@@ -11,9 +11,10 @@ import {
   switchTab,
   backPress,
   whenNavigationsSettle,
+  pageShareMessage,
   type PageLoader,
 } from './router';
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks';
+import { onBackPress, onHide, onLoad, onReady, onShareAppMessage, onShow, onUnload } from './hooks';
 import { flushPromises } from '@vue/test-utils';
 
 let log: string[] = [];
@@ -228,5 +229,28 @@ describe('page host', () => {
     top?.hooks.set('navigationBarButtonTap', new Set([(e: unknown) => taps.push(e)]));
     await mounted.wrapper.find('.yx-page:not(.yx-page--hidden) .yx-bar__text').trigger('click');
     expect(taps).toEqual([{ index: 0, text: '保存' }]);
+  });
+});
+
+describe('the page share hook', () => {
+  const sharing = defineComponent({
+    setup() {
+      onLoad((q) => log.push(`share:load ${q.id}`));
+      onShareAppMessage(() => undefined);
+      onShareAppMessage(({ from }) => ({ title: `分享 ${from}`, path: '/pages/share/page?id=1' }));
+      return () => h('div', 'sharing');
+    },
+  });
+
+  it("answers the top page's first share record, and null for a page without the hook", async () => {
+    expect(pageShareMessage()).toBeNull();
+    mounted.unmount();
+    mounted = await mountPage(
+      '/mall/productDetail/productDetail',
+      { id: 1 },
+      { table: fixtureTable, component: sharing },
+    );
+    expect(pageShareMessage()).toEqual({ title: '分享 menu', path: '/pages/share/page?id=1' });
+    expect(pageShareMessage(undefined, 'button')?.title).toBe('分享 button');
   });
 });

@@ -18,7 +18,8 @@ export type HookName =
   | 'pageScroll'
   | 'backPress'
   | 'navigationBarButtonTap'
-  | 'tabItemTap';
+  | 'tabItemTap'
+  | 'shareAppMessage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHook = (arg?: any) => unknown;
@@ -152,6 +153,28 @@ export function callHooks(page: PageEntry, name: HookName, arg?: unknown): unkno
     }
   }
   return results;
+}
+
+/** What a page answers when a share of it is asked for. */
+export interface ShareAppMessage {
+  title?: string;
+  path?: string;
+  imageUrl?: string;
+}
+
+/**
+ * Asks the page (the top one unless named) what a share of it carries: the answer of its first
+ * share hook that gives a record, or null when it has none.
+ */
+export function pageShareMessage(
+  page: PageEntry | null | undefined = topPage(),
+  from: 'menu' | 'button' = 'menu',
+): ShareAppMessage | null {
+  if (!page) return null;
+  const answer = callHooks(page, 'shareAppMessage', { from }).find(
+    (result) => result !== null && typeof result === 'object',
+  );
+  return (answer as ShareAppMessage | undefined) ?? null;
 }
 
 let hookErrorHandler: (err: unknown) => void = (err) => console.error(err);

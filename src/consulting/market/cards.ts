@@ -2,11 +2,12 @@
 
 import { buildRoute } from '@/kit';
 import type { ConsultingListItem } from '../api/records';
+import { ADVISORY_ROUTES } from '../texts';
 
 /** One counsellor of the list, as the server gives it. */
 export type ConsultCardEntry = ConsultingListItem;
 
-export const TEACHER_HOME = '/consulting/teacher-home/teacher-home';
+export const TEACHER_HOME = ADVISORY_ROUTES.teacherHome;
 
 export const nameOf = (entry: ConsultCardEntry): string => entry.uname || '-';
 
