@@ -44,3 +44,19 @@ export declare function recordOf(value: unknown): Record<string, unknown>;
 export declare function counsellorsOf(state: State): Counsellor[];
 export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
 export declare function directionTitles(state: State): Map<number, string>;
+
+// What the advisory orders (advisoryOrders.js) read of it.
+export interface BookableSlot {
+  id: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  check: number;
+}
+export declare function counsellorById(state: State, id: unknown): Counsellor | undefined;
+export declare function bookableDays(
+  state: State,
+  counsellor: Counsellor,
+  now?: number,
+): { date: string; list: BookableSlot[] }[];
+export declare function priceListOf(counsellor: Counsellor): { type: number; typeName: string; price: number }[];
