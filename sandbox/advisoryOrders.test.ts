@@ -129,7 +129,7 @@ describe('paying it', () => {
     const { orderId, slot } = await paidOrder();
     const order = (await details(orderId)).data;
     expect(order).toMatchObject({ status: 'WAIT_START', startTime: slot });
-    expect(order.endTime).toBe(`${slot.slice(0, 11)}${order.endTime.toString().slice(11)}`);
+    expect(order.endTime).toBe(`${slot.slice(0, 11)}${String(order.endTime).slice(11)}`);
     expect((await post<{ gold: number }>('/app/user/v1/getAccount', {}, tokens[CLIENT])).data.gold).toBe(
       4400,
     );

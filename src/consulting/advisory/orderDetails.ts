@@ -127,12 +127,13 @@ export function payAmount(
 }
 
 export interface AdvisoryOrderPayParams {
+  [field: string]: unknown;
   type: 2;
   payEvent: string;
   body: string;
   openid: string;
   consultantOrderInfo?: ConsultantOrderInfo;
-  orderId?: unknown;
+  orderId?: string | number;
 }
 
 /**
@@ -142,10 +143,10 @@ export interface AdvisoryOrderPayParams {
 export function payParams(
   payEvent: string,
   openid: string,
-  orderId: unknown,
+  orderId: string | number | undefined,
   request: ConsultantOrderInfo | null,
 ): AdvisoryOrderPayParams {
-  if (orderId !== undefined && orderId !== null && orderId !== '')
+  if (orderId !== undefined && orderId !== '')
     return { type: 2, payEvent, body: '咨询下单', openid, orderId };
   const visitor = request ? `${request.userName ?? ''}${request.consultantUserId ?? ''}` : '';
   return { type: 2, payEvent, body: `${visitor}咨询下单`, openid, consultantOrderInfo: request ?? undefined };

@@ -6,6 +6,8 @@ import dayjs from 'dayjs';
 import { common } from '@/shell/api/common';
 import { singlePageKeys } from '@/shell/api/basic';
 
+export const NEED_CONSENT = '请先阅读并同意《心理咨询知情同意书》';
+
 export interface ConsentNames {
   userName: string;
   teacherName: string;
