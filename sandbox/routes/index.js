@@ -25,6 +25,7 @@ import update from './update.js';
 import user from './user.js';
 import recommend from './recommend.js';
 import visitors from './visitors.js';
+import advisoryOrders from './advisoryOrders.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -54,6 +55,7 @@ export const families = {
   user,
   recommend,
   visitors,
+  advisoryOrders,
 };
 
 /**

@@ -46,6 +46,9 @@ export const routes: Record<string, PageLoader> = {
   '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
   '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
   '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
+  '/consulting/advisory-order-details/advisory-order-details': () =>
+    import('./advisory/pages/advisoryOrderDetails.vue'),
+  '/consulting/user-advisory-order/user-advisory-order': () => import('./advisory/pages/userAdvisoryOrder.vue'),
   // The picker opened as a page: no days, only its header.
   '/consulting/components/reducible-Item/reducible-Item': () =>
     import('./advisory/components/ReducibleTiem.vue'),
