@@ -112,6 +112,10 @@ export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
       'M15 9c3.6 0 6.5 2.3 6.5 5.1 0 1.5-.8 2.8-2.1 3.7l.5 1.9-2.2-1.1c-.9.3-1.8.4-2.7.4-3.6 0-6.5-2.3-6.5-4.9S11.4 9 15 9z',
     ],
   },
+  // Alipay: a rounded square with the brand's stroke.
+  'icon-zhifubao': {
+    paths: ['M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z', 'M7 8h10M12 6v5M8.5 11h7c-.8 3-3.6 5.6-7.5 6.5M10.5 13.5c2 1.3 4.5 2.3 7 2.8'],
+  },
   // chosen: a filled disc with a tick
   'icon-xuanzhongxuanzhong': { paths: [RING, 'M7.8 12.2l2.8 2.8 5.6-5.8'] },
   // not chosen: an empty ring

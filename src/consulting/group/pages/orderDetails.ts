@@ -30,17 +30,17 @@ export interface GroupOrderParams {
 
 /** The navigation list of a paid order waiting for its session. */
 export const NAV_LIST = [
-  { title: '我的信息', icon: 'icon-wode' },
-  { title: '知情同意书', icon: 'icon-wenjian' },
-  { title: '修改时间', icon: 'icon-shijian' },
-  { title: '取消预约', icon: 'icon-quxiao' },
+  { title: '我的信息', icon: 'icon-jibenxinxi' },
+  { title: '知情同意书', icon: 'icon-xieyixiangqing' },
+  { title: '修改时间', icon: 'icon-shijian1' },
+  { title: '取消预约', icon: 'icon-quxiaodingdan' },
 ] as const;
 export const CANCEL_INDEX = 3;
 export const UNBUILT = '功能开发中';
 
 /** The pay ways the payment panel shows; the sheet decides the way actually used. */
 export const paymentWays = () => [
-  { title: '微信', icon: 'icon-weixinzhifu', iconColor: '#08BA06', active: true },
+  { title: '微信', icon: 'icon-weixin2', iconColor: '#08BA06', active: true },
   { title: '支付宝', icon: 'icon-zhifubao', iconColor: '#06B4FD', active: false },
 ];
 
