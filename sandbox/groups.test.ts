@@ -113,11 +113,15 @@ describe('a group order', () => {
     expect((await detail(5014)).data.signUp).toBe(false);
   });
 
-  it("is cancelled by its owner only; a paid one gives its place and price back", async () => {
+  it('is cancelled by its owner only; a paid one gives its place and price back', async () => {
     const token = await tokenOf(BUYER);
     const { orderId } = (await buy(token)).data;
     await post('/app/pay/v1/basic', { orderId, payType: 'balance' }, token);
-    const other = await json('/app/teacher/v3/consultList/cancelOrder', { id: orderId }, await tokenOf(10001));
+    const other = await json(
+      '/app/teacher/v3/consultList/cancelOrder',
+      { id: orderId },
+      await tokenOf(10001),
+    );
     expect(other.msg).toBe('订单不存在');
     expect((await json('/app/teacher/v3/consultList/cancelOrder', { id: orderId }, token)).code).toBe(1);
     expect((await detail(OPEN, token)).data).toMatchObject({ lastUserNumber: 3, status: 'CANCEL' });

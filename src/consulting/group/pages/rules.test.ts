@@ -83,9 +83,17 @@ describe('the group order page', () => {
     expect(params).toEqual({ pid: '', ...fields, courseId: '5001', consultingUserId: '4' });
     // A second attempt keeps what the first set and adds no `orderId` the query lacks.
     fillOrderParams(params, { id: '5001', userId: '4' }, { ...fields, payEvent: 'WX_PAY' });
-    expect(params).toEqual({ pid: '', ...fields, payEvent: 'WX_PAY', courseId: '5001', consultingUserId: '4' });
+    expect(params).toEqual({
+      pid: '',
+      ...fields,
+      payEvent: 'WX_PAY',
+      courseId: '5001',
+      consultingUserId: '4',
+    });
     expect('orderId' in params).toBe(false);
-    expect(fillOrderParams({ pid: '' }, { id: '5009', orderId: '29002', type: 'awaitPayment' }, fields)).toEqual({
+    expect(
+      fillOrderParams({ pid: '' }, { id: '5009', orderId: '29002', type: 'awaitPayment' }, fields),
+    ).toEqual({
       pid: '',
       ...fields,
       courseId: '5009',
@@ -95,7 +103,14 @@ describe('the group order page', () => {
 
   it('builds the success route from the non-empty fields of the result, in order, encoded', () => {
     expect(
-      successRoute({ orderId: 30001, orderNumber: '2026', payType: 'balance', desc: '', qrCode: null, note: 'a&b=c' }),
+      successRoute({
+        orderId: 30001,
+        orderNumber: '2026',
+        payType: 'balance',
+        desc: '',
+        qrCode: null,
+        note: 'a&b=c',
+      }),
     ).toBe('/pages/college/success/success?orderId=30001&orderNumber=2026&payType=balance&note=a%26b%3Dc');
     expect(successRoute(undefined)).toBe('/pages/college/success/success');
   });
@@ -119,6 +134,8 @@ describe('my group orders', () => {
     expect(titleText({})).toBe('-');
     const entry = { id: 29002, courseId: 5009 };
     expect(detailsRoute(entry)).toBe('/group/order-details/order-details?id=5009&type=details');
-    expect(payRoute(entry)).toBe('/group/order-details/order-details?id=5009&orderId=29002&type=awaitPayment');
+    expect(payRoute(entry)).toBe(
+      '/group/order-details/order-details?id=5009&orderId=29002&type=awaitPayment',
+    );
   });
 });
