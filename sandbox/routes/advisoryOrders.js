@@ -131,7 +131,8 @@ function createOrder(ctx) {
     consultingUserName: visitor.consultingUser.userName,
     consultantType: num(request.consultantType) || 0,
     serverType: way.type,
-    serverStr: way.typeName,
+    // The cards write "咨询" after it.
+    serverStr: way.typeName.replace(/咨询$/, ''),
     bookTimes: slots,
     bookedSlots: [],
     price,
