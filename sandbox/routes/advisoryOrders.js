@@ -30,8 +30,6 @@ const REFUNDABLE = ['WAIT_START', 'WAIT_TO_START', 'ORDER_EXPIRED', 'REFUND_REJE
 /** @param {string} msg */
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm:ss" of a moment in Beijing time. */
 const beijingText = (/** @type {number} */ at) =>
   new Date(at + BEIJING_MS).toISOString().slice(0, 19).replace('T', ' ');
@@ -131,7 +129,8 @@ function createOrder(ctx) {
     consultingUserName: visitor.consultingUser.userName,
     consultantType: num(request.consultantType) || 0,
     serverType: way.type,
-    serverStr: way.typeName,
+    // The cards write "咨询" after it.
+    serverStr: way.typeName.replace(/咨询$/, ''),
     bookTimes: slots,
     bookedSlots: [],
     price,
