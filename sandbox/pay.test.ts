@@ -53,22 +53,6 @@ describe('creating orders', () => {
     ],
     ['a recharge', '/app/pay/v1/recharge', false, { money: 30, source: 'APP' }, 30, { money: -5 }],
     ['a package', '/app/package/v1/createOrder', true, { packageId: 1, source: 'app' }, 99, { packageId: 9 }],
-    [
-      'an advisory order',
-      '/app/teacher/v3/createOrder',
-      true,
-      {
-        type: 2,
-        consultantOrderInfo: {
-          teacherId: '10003',
-          serverType: 3,
-          totalPrice: 1,
-          bookTimes: ['2027-01-05 19:00'],
-        },
-      } as never,
-      200,
-      { type: 2, consultantOrderInfo: { teacherId: '10003', serverType: 5, bookTimes: [] } } as never,
-    ],
   ])(
     '%s: unpaid, at the sandbox’s price, refused for an unknown product',
     async (_, path, json, fields, price, unknown) => {

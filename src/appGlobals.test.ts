@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { storage } from '@/kit';
 import { createAudioPlayer } from '@/kit/audio';
 import { createFakeCallKit, createFakeImClient } from '@/kit/im/testing';
 import { createScriptedServer } from '@/kit/testing/server';
@@ -72,7 +73,8 @@ describe('global components', () => {
   });
 
   it('any template may use them without declaring them', async () => {
-    // The pay-way sheet reads the balance when it is created.
+    // The pay-way sheet reads the balance of the signed-in user when it is created.
+    storage.set('token', 'tok-globals');
     const server = createScriptedServer().install();
     server.onEnvelope('/app/user/v1/getAccount', { gold: 0 });
     const app = createApp({});

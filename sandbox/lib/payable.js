@@ -16,8 +16,8 @@ import { useOrderCoupons } from './coupons.js';
  * @property {(order: Record<string, any>) => boolean} isPaid
  * @property {(state: State, order: Record<string, any>, payType: string) => void} markPaid
  * @property {boolean} [noBalance] paying it with coins is refused (coins themselves)
- * @property {(state: State, order: Record<string, any>) => string} [refusal] why an unpaid order may
- *   not be paid now (a package its buyer already holds), or the empty text
+ * @property {(state: State, order: Record<string, any>) => string | null} [refusal] why an unpaid
+ *   order cannot be paid now (cancelled, its goods taken meanwhile), or null
  */
 
 /** @type {PayableKind[]} */

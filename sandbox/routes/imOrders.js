@@ -9,6 +9,7 @@ import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import { advisoryActions } from './advisoryOrders.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -326,10 +327,23 @@ export default {
     return null;
   },
   '/app/im/v1/confirmOrderSuccess': (ctx) => {
+    const advisory = advisoryActions.find(ctx, ctx.params.oid);
+    if (advisory) return advisoryActions.confirmOrderSuccess(ctx, advisory);
     const { me, order } = ownOrder(ctx, ctx.params.oid);
     if (order.userId !== me.uid) throw refuse('只有下单用户可以确认完成服务');
     if (order.status !== IN_SERVICE) throw refuse('该订单不在服务中');
     order.status = TO_BE_RATED;
     return null;
+  },
+  // Paid advisory orders only, so far; the listening pages add their IM orders here.
+  '/app/im/v1/updateConsultTime': (ctx) => {
+    const advisory = advisoryActions.find(ctx, ctx.params.orderId);
+    if (!advisory) throw refuse('订单不存在');
+    return advisoryActions.updateConsultTime(ctx, advisory);
+  },
+  '/app/im/v1/refund': (ctx) => {
+    const advisory = advisoryActions.find(ctx, ctx.params.orderId);
+    if (!advisory) throw refuse('订单不存在');
+    return advisoryActions.refund(ctx, advisory);
   },
 };

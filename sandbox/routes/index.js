@@ -10,6 +10,7 @@ import common from './common.js';
 import community from './community.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
+import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
@@ -31,6 +32,7 @@ import wallet from './wallet.js';
 import recommend from './recommend.js';
 import room from './room.js';
 import visitors from './visitors.js';
+import advisoryOrders from './advisoryOrders.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -45,6 +47,7 @@ export const families = {
   community,
   coupon,
   evaluation,
+  groups,
   imOrders,
   imShare,
   login,
@@ -66,6 +69,7 @@ export const families = {
   recommend,
   room,
   visitors,
+  advisoryOrders,
 };
 
 /**

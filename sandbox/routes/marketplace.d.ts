@@ -45,3 +45,25 @@ export declare function counsellorsOf(state: State): Counsellor[];
 export declare function profileOf(state: State, counsellor: Counsellor): import('../types.js').Profile;
 export declare function directionTitles(state: State): Map<number, string>;
 export declare function minutesOf(time: string): number;
+
+// What the advisory orders (advisoryOrders.js) read of it.
+export interface BookableSlot {
+  id: string;
+  date: string;
+  startTime: string;
+  endTime: string;
+  check: number;
+}
+export declare function counsellorById(state: State, id: unknown): Counsellor | undefined;
+export declare function bookableDays(
+  state: State,
+  counsellor: Counsellor,
+  now?: number,
+): { date: string; list: BookableSlot[] }[];
+export declare function priceListOf(counsellor: Counsellor): { type: number; typeName: string; price: number }[];
+
+// What the group consultations (groups.js) read of it.
+export declare function teacherDetails(
+  state: State,
+  counsellor: Counsellor,
+): { headSrc: string; qualificationList: string[]; [field: string]: unknown };

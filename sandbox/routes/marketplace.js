@@ -6,6 +6,7 @@
 
 import { fail } from '../lib/envelope.js';
 import { text } from '../lib/fields.js';
+import { takenSlots } from '../lib/advisorySlots.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -322,13 +323,23 @@ export function teacherDetails(state, counsellor) {
   };
 }
 
+/**
+ * The counsellor's ways of the advisory booking, each at the counsellor's price of one slot.
+ * @param {Counsellor} counsellor
+ */
+export const priceListOf = (counsellor) =>
+  counsellor.ways
+    .filter((way) => WAY_NAMES[way])
+    .map((type) => ({ type, typeName: WAY_NAMES[type], price: counsellor.price }));
+
 /** @param {number} minutes */
 const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 
 /**
  * The counsellor's bookable days of the next two weeks: its weekly slots that begin on the hour,
  * each fifty minutes long, less those of today that have begun. A slot is booked by a fixed rule of
- * its day and hour (about one in `booked`), so every page and test sees the same booked slots.
+ * its day and hour (about one in `booked`), so every page and test sees the same booked slots, and
+ * so is one that a paid advisory order holds.
  * Days without a slot are left out.
  * @param {State} state
  * @param {Counsellor} counsellor
@@ -336,6 +347,7 @@ const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)
  */
 export function bookableDays(state, counsellor, now = Date.now()) {
   const every = Math.max(2, advisoryOf(state).booked);
+  const taken = takenSlots(state, counsellor.uid);
   return freeSlots(counsellor, now, BOOKABLE_DAYS)
     .map(({ date, times }) => ({
       date,
@@ -349,7 +361,10 @@ export function bookableDays(state, counsellor, now = Date.now()) {
             date,
             startTime,
             endTime: clock(start + SLOT_MINUTES),
-            check: (counsellor.uid + dayNumber + start / 60) % every === 0 ? 1 : 0,
+            check:
+              (counsellor.uid + dayNumber + start / 60) % every === 0 || taken.has(`${date} ${startTime}`)
+                ? 1
+                : 0,
           };
         }),
     }))
@@ -392,10 +407,7 @@ export default {
 
   '/app/teacher/v3/priceList': ({ params, state }) => {
     const counsellor = counsellorById(state, params.teacherId);
-    if (!counsellor) return [];
-    return counsellor.ways
-      .filter((way) => WAY_NAMES[way])
-      .map((type) => ({ type, typeName: WAY_NAMES[type], price: counsellor.price }));
+    return counsellor ? priceListOf(counsellor) : [];
   },
 
   '/app/teacher/v2/teacherCustomerQrCode': () => ({

@@ -1,17 +1,17 @@
 // @ts-check
 // Orders for money and paying them: the creating endpoints of courses, scales, report readings,
-// goods, advisory consultations and coin recharges (each priced from the sandbox's own records,
-// never from a price the app sends), the one pay endpoint over every payable kind, the wallet, and
+// goods and coin recharges (each priced from the sandbox's own records, never from a price the app
+// sends; advisory orders are advisoryOrders.js's), the one pay endpoint over every payable kind, the wallet, and
 // the WeChat Pay and Alipay stand-ins under /__pay/ that settle a pending payment as the provider's
 // notice to the platform server would.
 
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import { jsonField } from '../lib/body.js';
 import { Failure, fail, requireUser } from '../lib/envelope.js';
 import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { has } from '../lib/state.js';
 import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
+import { createGroupOrder, isGroupCourse } from './groups.js';
 import { walletOf } from '../lib/wallets.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
@@ -39,12 +39,6 @@ const SIGNING_KEY = randomBytes(32);
 const sign = (value) => createHmac('sha256', SIGNING_KEY).update(value).digest('hex').toUpperCase();
 
 /**
- * The advisory state of a paid order: waiting for its first booked slot.
- * @type {Record<string, string>}
- */
-const ADVISORY = { unpaid: 'WAIT_PAYMENT', paid: 'WAIT_START' };
-
-/**
  * The product classes whose coupons and vouchers an order of each list takes (none: recharges and goods).
  * @type {Record<string, number[]>}
  */
@@ -53,7 +47,6 @@ const COUPON_CLASSES = {
   scaleOrders: [5, 6],
   readingOrders: [5, 6],
   packageOrders: [5, 6],
-  advisoryOrders: [4],
   commodityOrders: [],
   rechargeOrders: [],
 };
@@ -125,11 +118,6 @@ plainKind('courseOrders', {
 plainKind('scaleOrders');
 plainKind('readingOrders');
 plainKind('commodityOrders');
-plainKind('advisoryOrders', {
-  onPaid: (_state, order) => {
-    order.status = ADVISORY.paid;
-  },
-});
 // A recharge credits its coins to the order's owner; coins are not bought with coins.
 plainKind('rechargeOrders', {
   noBalance: true,
@@ -155,21 +143,6 @@ function goodsPrice(state, params) {
   const count = Number(params.buyCount ?? 1);
   if (!Number.isInteger(count) || count < 1 || count > 99) return null;
   return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
-}
-
-/**
- * The advisory order's price: the counsellor's price of the way, per booked slot.
- * @param {State} state
- * @param {Record<string, any>} info
- */
-function advisoryPrice(state, info) {
-  const teacherId = text(info.teacherId);
-  const list = has(state.providerPrices, teacherId) ? state.providerPrices[teacherId].consultPriceList : null;
-  /** @type {{ open: boolean, type: number, price: number, typeName?: string } | undefined} */
-  const entry = Array.isArray(list) ? list.find((e) => e.type === Number(info.serverType)) : undefined;
-  const slots = Array.isArray(info.bookTimes) ? info.bookTimes.map(text).filter(Boolean) : [];
-  if (!entry?.open || slots.length === 0 || new Set(slots).size !== slots.length) return null;
-  return { entry, slots, price: entry.price * slots.length };
 }
 
 /**
@@ -392,6 +365,8 @@ export default {
   '/app/user/v1/getAccount': (ctx) => ({ ...walletOf(ctx.state, requireUser(ctx).uid) }),
 
   '/app/course/v1/createOrder': (ctx) => {
+    // A group consultation is sold as a course order, kept with the group orders.
+    if (isGroupCourse(ctx.state, ctx.params.courseId)) return createGroupOrder(ctx);
     const course = ctx.state.payCourses.find(
       (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
     );
@@ -443,35 +418,6 @@ export default {
       buyCount: chosen.count,
       receivingId: text(ctx.params.receivingId),
       orderNotes: text(ctx.params.orderNotes),
-    });
-  },
-
-  '/app/teacher/v3/createOrder': (ctx) => {
-    const me = requireUser(ctx);
-    const info = jsonField(ctx.params.consultantOrderInfo, null);
-    if (!info || typeof info !== 'object') return refuse('预约信息不完整');
-    const record = /** @type {Record<string, any>} */ (info);
-    if (Number(record.teacherId) === me.uid) return refuse('不能预约自己的咨询');
-    const chosen = advisoryPrice(ctx.state, record);
-    if (!chosen) return refuse('请选择咨询方式和可预约时间');
-    const teacher = ctx.state.users[text(record.teacherId)];
-    return addOrder(ctx, 'advisoryOrders', chosen.price, {
-      status: ADVISORY.unpaid,
-      teacherId: Number(record.teacherId),
-      userId: me.uid,
-      userName: teacher?.uname ?? '',
-      image: teacher?.avatar ?? '',
-      consultingUserId: text(record.consultantUserId),
-      consultingUserName: text(record.userName),
-      consultantType: Number(record.consultantType) || 0,
-      serverType: chosen.entry.type,
-      serverStr: chosen.entry.typeName ?? '',
-      bookTimes: chosen.slots,
-      times: chosen.slots,
-      totalPrice: cents(chosen.price),
-      startTime: '',
-      endTime: '',
-      createOrderTime: new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
     });
   },
 

@@ -74,7 +74,7 @@ export const ICONS: Readonly<Record<string, IconShape>> = {
   e68e: { paths: ['M4 5h16v11H9.5L5 19.5V16H4z', 'M8 9h8', 'M8 12.5h5'] },
 };
 
-/** Glyphs the pages name by an icon-font class instead of a code point: the mall order states. */
+/** Glyphs the pages name by an icon-font class instead of a code point: the mall order states, the order-detail panels. */
 export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
   // to pay: a bill with a coin
   'icon-dingdan6': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9 8h6', 'M9 12h6', 'M9 16h3'] },
@@ -105,6 +105,47 @@ export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
   },
   // done: a bill with a tick
   'icon-dingdan7': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9 11.5l2.2 2.2L15.5 9'] },
+  // The order-detail panels. WeChat Pay: two bubbles.
+  'icon-weixin2': {
+    paths: [
+      'M9.5 4C5.4 4 2.5 6.6 2.5 9.6c0 1.7.9 3.2 2.4 4.2L4.3 16l2.5-1.3c.8.2 1.7.4 2.7.4',
+      'M15 9c3.6 0 6.5 2.3 6.5 5.1 0 1.5-.8 2.8-2.1 3.7l.5 1.9-2.2-1.1c-.9.3-1.8.4-2.7.4-3.6 0-6.5-2.3-6.5-4.9S11.4 9 15 9z',
+    ],
+  },
+  // Alipay: a rounded square with the brand's stroke.
+  'icon-zhifubao': {
+    paths: ['M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z', 'M7 8h10M12 6v5M8.5 11h7c-.8 3-3.6 5.6-7.5 6.5M10.5 13.5c2 1.3 4.5 2.3 7 2.8'],
+  },
+  // chosen: a filled disc with a tick
+  'icon-xuanzhongxuanzhong': { paths: [RING, 'M7.8 12.2l2.8 2.8 5.6-5.8'] },
+  // not chosen: an empty ring
+  'icon-checkboxweixuanzhongda': { paths: [RING] },
+  // my information: a card with a person
+  'icon-jibenxinxi': {
+    paths: [
+      'M3.5 5.5h17v13h-17z',
+      'M8.5 9.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z',
+      'M6 16c.4-1.5 1.3-2.2 2.5-2.2s2.1.7 2.5 2.2',
+      'M13.5 10h4.5',
+      'M13.5 13.5h3',
+    ],
+  },
+  // the consent: a page with a seal
+  'icon-xieyixiangqing': {
+    paths: [
+      'M6 3h9l4 4v14H6z',
+      'M15 3v4h4',
+      'M9 10h7',
+      'M9 13.5h5',
+      'M12.5 18.5a1.5 1.5 0 1 1 3 0 1.5 1.5 0 0 1-3 0z',
+    ],
+  },
+  // change of time: a clock
+  'icon-shijian1': { paths: [RING, 'M12 7v5l3.5 2'] },
+  // cancel: a bill with a cross
+  'icon-quxiaodingdan': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9.5 9.5l5 5', 'M14.5 9.5l-5 5'] },
+  // the counsellor's head: a chevron to the right
+  'icon-youjiantou': { paths: ['M9 4l8 8-8 8'] },
 };
 
 /** Small marks of the tags, which the pages do not name by code point. */

@@ -46,6 +46,15 @@ export const routes: Record<string, PageLoader> = {
   '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
   '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
   '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
+  '/consulting/advisory-order-details/advisory-order-details': () =>
+    import('./advisory/pages/advisoryOrderDetails.vue'),
+  '/consulting/user-advisory-order/user-advisory-order': () => import('./advisory/pages/userAdvisoryOrder.vue'),
+  // Group consultations; the order list is reached by its route alone.
+  '/group/group-home/group-home': () => import('./group/pages/groupHome.vue'),
+  '/group/group-detail/group-detail': () => import('./group/pages/groupDetail.vue'),
+  '/group/supplement-info/supplement-info': () => import('./group/pages/supplementInfo.vue'),
+  '/group/order-details/order-details': () => import('./group/pages/orderDetails.vue'),
+  '/group/order-list/course-list': () => import('./group/pages/courseList.vue'),
   // The picker opened as a page: no days, only its header.
   '/consulting/components/reducible-Item/reducible-Item': () =>
     import('./advisory/components/ReducibleTiem.vue'),

@@ -8,5 +8,8 @@ export const ADVISORY_ROUTES = {
   perfectOrder: '/consulting/perfect-order/perfect-order',
   appointInfo: '/consulting/appointInfo/appointInfo',
   orderDetails: '/consulting/advisory-order-details/advisory-order-details',
+  userAdvisoryOrder: '/consulting/user-advisory-order/user-advisory-order',
+  /** The service evaluation page of the listening orders. */
+  evaluation: '/B/my/pourOut/myListener/Service',
   reducibleItem: '/consulting/components/reducible-Item/reducible-Item',
 } as const;

@@ -29,6 +29,8 @@ export const singlePageKeys = Object.freeze({
   counsellorSettleIn: 'cca0ab5c-debb-459c-a304-9a301827aa16',
   informedConsent: '714d7ir9-6590-4o25-8953-z80u8304103v',
   membershipRecharge: '9589566f-55cd-4f28-ac03-e5901e26f231',
+  /** The advisory order's consent, with "[userName]", "[teacherName]" and "[currentTime]" in it. */
+  advisoryConsent: '3c5e8a41-7d2b-4f6e-9a10-5b8c2e7f4d93',
 });
 
 /** The answer of `checkSwitch`. */

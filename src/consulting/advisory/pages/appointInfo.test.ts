@@ -86,10 +86,12 @@ async function confirmPicker(opener: string) {
 }
 /** Opens the folded section "其它信息". */
 async function unfoldOther() {
-  await view()
-    .findAll('.van-collapse-item__title')
-    .find((t) => t.text().includes('其它信息'))!
-    .trigger('click');
+  const title = () =>
+    view()
+      .findAll('.van-collapse-item__title')
+      .find((t) => t.text().includes('其它信息'));
+  await until(() => !!title());
+  await title()!.trigger('click');
   await until(() => !!line('居住城市'));
 }
 /**

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { setDeviceForTests } from '@/kit';
+import { setDeviceForTests, storage } from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import TPayWay, { type TPayWayProps } from './TPayWay.vue';
 
@@ -12,6 +12,7 @@ let server: ScriptedServer;
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
+  storage.set('token', 'tok-pay');
   server = createScriptedServer().install();
   server.onEnvelope(ACCOUNT, { gold: 50, income: 0, frozen: 0, split: 0, learn: 0 });
   server.onEnvelope(SWITCH, { open: true, version: '2.3.5' });
@@ -94,6 +95,15 @@ describe('the pay-way sheet', () => {
       await flushPromises();
     }
     expect(server.requestsTo(ACCOUNT)).toHaveLength(3);
+  });
+
+  it('without a session asks for no balance, so opening a pay page starts no re-login', async () => {
+    storage.remove('token');
+    const sheet = await open({ payModel: ['gold', 'wx'], payPrice: 20 });
+    await sheet.setProps({ show: false });
+    await sheet.setProps({ show: true });
+    await flushPromises();
+    expect(server.requestsTo(ACCOUNT)).toEqual([]);
   });
 
   it('keeps the last balance when a read fails', async () => {

@@ -1,0 +1,42 @@
+// A paged list of the group pages over the list control: the query, the records so far, and the
+// load of each page the control asks for. Page 1 replaces the records, later pages are appended;
+// only the latest load's answer counts, so a page of a query since restarted is dropped.
+
+import { ref, type Ref } from 'vue';
+import type PagedList from '@/components/PagedList.vue';
+
+interface PageAnswer<T> {
+  data?: T[];
+  totalPages?: number | string;
+}
+
+export function usePagedRecords<Q extends { page: number }, T>(
+  initial: Q,
+  fetchPage: (query: Q) => Promise<unknown>,
+  what: string,
+) {
+  const queryList = ref(initial) as Ref<Q>;
+  const list = ref<T[]>([]) as Ref<T[]>;
+  const paging = ref<InstanceType<typeof PagedList> | null>(null);
+  let latest = 0;
+
+  function queryLoad(pageNo: number): void {
+    queryList.value.page = pageNo;
+    const ticket = ++latest;
+    fetchPage({ ...queryList.value }).then(
+      (answer) => {
+        if (ticket !== latest) return;
+        const page = (answer ?? {}) as PageAnswer<T>;
+        const data = Array.isArray(page.data) ? page.data : [];
+        list.value = pageNo > 1 ? [...list.value, ...data] : data;
+        paging.value?.complete(data.length, Number(page.totalPages ?? 0));
+      },
+      (error: unknown) => {
+        console.warn(`[group] ${what} did not load`, error);
+        if (ticket === latest) paging.value?.fail();
+      },
+    );
+  }
+
+  return { queryList, list, paging, queryLoad };
+}

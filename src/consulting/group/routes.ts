@@ -1,0 +1,11 @@
+// The routes the group consultation pages open, and the college's success page after a payment.
+
+export const GROUP_ROUTES = {
+  home: '/group/group-home/group-home',
+  detail: '/group/group-detail/group-detail',
+  supplementInfo: '/group/supplement-info/supplement-info',
+  orderDetails: '/group/order-details/order-details',
+  orderList: '/group/order-list/course-list',
+} as const;
+
+export const COURSE_PAY_SUCCESS = '/pages/college/success/success';
