@@ -141,7 +141,7 @@ describe("the message centre client's conversations", () => {
   it("hold one from the server account, one ending on a share card and a counsellor's texts", () => {
     const conversations = sandbox().state.im.conversations;
     const last = (key: string) => conversations[key]?.at(-1);
-    expect([last('10003:10050')?.from, last('10005:10050')?.elem, last('10050:administrator')?.from]).toEqual(
+    expect([last('10003:10050')?.from, last('10040:10050')?.elem, last('10050:administrator')?.from]).toEqual(
       ['10003', 'TIMCustomElem', 'administrator'],
     );
     // Nothing is read yet: both of the counsellor's texts count as unread.
