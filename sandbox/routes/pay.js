@@ -128,7 +128,7 @@ plainKind('rechargeOrders', {
 });
 
 /**
- * A mall order's price: the chosen specification's (or the product's), times the count.
+ * A mall order's price: the chosen variant's price (or the product's), times the count.
  * @param {State} state
  * @param {Record<string, unknown>} params
  */
