@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import RichText from './RichText.vue';
 import { nodesToHtml, sanitizeHtml } from './sanitize';
-import { installHappyDomFixes } from './testing/happyDom';
+import { installHappyDomFixes } from '@/kit/testing/happyDom';
 
 installHappyDomFixes();
 

@@ -21,7 +21,7 @@ import { resetKeyboard } from '../keyboard';
 import { setImagePreviewer } from '../media/imagePreview';
 import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
-import { installHappyDomFixes } from '@/components/testing/happyDom';
+import { installHappyDomFixes } from './happyDom';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
 installHappyDomFixes();
