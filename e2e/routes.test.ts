@@ -17,7 +17,11 @@ afterAll(async () => {
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
 // Pages whose login gate opens the login page over them for a signed-out user: they open beneath it.
-const gated = new Set(['/consulting/teacher-home/teacher-home', '/group/group-home/group-home']);
+const gated = new Set([
+  '/consulting/teacher-home/teacher-home',
+  '/group/group-home/group-home',
+  '/pages/teacher/appointment/index',
+]);
 // Pages that go back at once when their query names nobody: as the only page, back opens the home tab.
 const leaving = new Set(['/pages/chat/im-chat-c2c']);
 // Pages that open the login page over themselves at once when no one is signed in.

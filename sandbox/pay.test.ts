@@ -12,6 +12,19 @@ beforeAll(async () => {
 const gold = async (role: string) =>
   (await post<{ gold: number }>('/app/user/v1/getAccount', {}, tokens[role])).data.gold;
 const imOrder = (id: number) => sandbox().state.imOrders.find((o: { id: number }) => o.id === id);
+/** The counsellor's first free start, as its public page lists it. */
+async function freeSlot(teacherId: number): Promise<string> {
+  const info = await post<{ qingsu: { timeList: unknown } }>('/app/teacher/v1/teacherInfo', {
+    id: teacherId,
+  });
+  const days = Object.values(info.data.qingsu.timeList as object) as {
+    date: string;
+    startTime: string;
+    check: number;
+  }[][];
+  const slot = days.flat().find((s) => s.check !== 1)!;
+  return `${slot.date} ${slot.startTime}`;
+}
 const basic = (fields: Record<string, string | number>, role = 'client') =>
   post('/app/pay/v1/basic', fields, tokens[role]);
 
@@ -102,7 +115,7 @@ describe('paying from the balance', () => {
   it('answers "余额不足" on a short balance and changes nothing', async () => {
     const created = await post<{ orderId: number }>(
       '/app/im/v1/createOrder',
-      { teacherId: 10003, orderType: 1, serverType: 4, bookTime: '2027-01-05 19:00' },
+      { teacherId: 10003, orderType: 1, serverType: 4, bookTime: '' },
       tokens.listener,
     );
     const refused = await basic({ orderId: created.data.orderId, payType: 'balance' }, 'listener');
@@ -168,7 +181,7 @@ describe('paying through a provider', () => {
   it('WeChat Pay: seven fields; the provider endpoint settles once, and a consultation before its time waits at 20', async () => {
     const created = await post<{ orderId: number }>(
       '/app/im/v1/createOrder',
-      { teacherId: 10003, orderType: 1, serverType: 5, bookTime: '2099-01-05 19:00' },
+      { teacherId: 10003, orderType: 1, serverType: 5, bookTime: await freeSlot(10003) },
       tokens.client,
     );
     const info = (await basic({ orderId: created.data.orderId, payType: 'wxpay', body: '砚汐舟一对一咨询' }))

@@ -1,6 +1,8 @@
 // @ts-check
 // IM orders: the listening (orderType 0) and consultation (orderType 1) sessions booked with a
 // provider, created unpaid (status 1) at the provider's own price and paid through /app/pay/v1/basic.
+// A consultation is checked against the marketplace's counsellor (its open ways, its free starts),
+// and paying it books its start in the counsellor's timetable.
 // The order pages, the chat and the booking families extend this one. Orders of the older
 // marketplace (`legacy`) also carry the older chat's service signals, and end by themselves.
 
@@ -9,7 +11,9 @@ import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import { takenSlots } from '../lib/advisorySlots.js';
 import { advisoryActions } from './advisoryOrders.js';
+import { consultOffer } from './marketplacePage.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -26,6 +30,8 @@ export const TO_BE_RATED = 3;
 
 const LISTENING = 0;
 const CONSULTATION = 1;
+
+const SLOT_TAKEN = '该时间段不可预约，请选择其他时间段';
 
 /** @param {string} msg */
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
@@ -69,6 +75,35 @@ function priceEntry(state, teacherId, orderType, serverType) {
 }
 
 /**
+ * What a consultation is booked at: the counsellor of the marketplace, one of its open ways, and
+ * no start or one of its free slots.
+ * @param {HandlerContext} ctx
+ * @param {{ uid: number }} me
+ */
+function consultationOf(ctx, me) {
+  const offer = consultOffer(ctx.state, ctx.params.teacherId);
+  if (!offer) throw refuse('咨询师不存在');
+  if (offer.uid === me.uid) throw refuse('不能购买自己的服务');
+  const entry = offer.ways.find((e) => e.type === num(ctx.params.serverType));
+  if (!entry) throw refuse('该服务方式暂未开放');
+  const bookTime = text(ctx.params.bookTime);
+  if (bookTime && !offer.free.has(bookTime)) throw refuse(SLOT_TAKEN);
+  return { teacherId: offer.uid, entry, minutes: entry.minTime ?? 0 };
+}
+
+/**
+ * A listening session is booked at the provider's price list.
+ * @param {HandlerContext} ctx
+ * @param {{ uid: number }} me
+ */
+function listeningOf(ctx, me) {
+  if (Number(ctx.params.teacherId) === me.uid) throw refuse('不能预约自己的服务');
+  const entry = priceEntry(ctx.state, ctx.params.teacherId, LISTENING, ctx.params.serverType);
+  if (!entry) throw refuse('该服务方式暂未开放');
+  return { teacherId: Number(ctx.params.teacherId), entry, minutes: entry.time ?? 0 };
+}
+
+/**
  * Makes an unpaid IM order of the token's user; a `price`, `old_price` or `userId` sent decides nothing.
  * @param {HandlerContext} ctx
  */
@@ -77,12 +112,10 @@ function createImOrder(ctx) {
   const { params, state } = ctx;
   const orderType = Number(params.orderType ?? LISTENING);
   if (orderType !== LISTENING && orderType !== CONSULTATION) return refuse('订单类型不正确');
-  if (Number(params.teacherId) === me.uid) return refuse('不能预约自己的服务');
-  const entry = priceEntry(state, params.teacherId, orderType, params.serverType);
-  if (!entry) return refuse('该服务方式暂未开放');
+  const { teacherId, entry, minutes } =
+    orderType === CONSULTATION ? consultationOf(ctx, me) : listeningOf(ctx, me);
   const count = Number(params.count ?? 1);
   if (!Number.isInteger(count) || count < 1 || count > 20) return refuse('购买数量不正确');
-  const minutes = (orderType === LISTENING ? entry.time : entry.minTime) ?? 0;
   // Confiding takes coupons of class 3, a consultation those of class 4.
   const lowered = applyCoupons(ctx, me.uid, {
     classes: [orderType === LISTENING ? 3 : 4],
@@ -97,7 +130,7 @@ function createImOrder(ctx) {
     serverType: entry.type,
     is_type: entry.type,
     mannerText: entry.title,
-    teacherId: Number(params.teacherId),
+    teacherId,
     userId: me.uid,
     price: lowered.price,
     old_price: cents(entry.price * count),
@@ -124,6 +157,13 @@ registerPayable({
   owner: (order) => order.userId,
   amount: (order) => order.price,
   isPaid: (order) => order.status !== UNPAID,
+  // Another order may have been paid for the same start meanwhile; paying books it.
+  refusal: (state, order) =>
+    Number(order.orderType) === CONSULTATION &&
+    order.bookTime &&
+    takenSlots(state, order.teacherId).has(order.bookTime)
+      ? SLOT_TAKEN
+      : null,
   markPaid: (_state, order, payType) => {
     order.status = paidStatus(order);
     order.payTime = Date.now();

@@ -6,6 +6,7 @@
 // links carry.
 
 import { fail } from '../lib/envelope.js';
+import { takenSlots } from '../lib/advisorySlots.js';
 import { has } from '../lib/state.js';
 import { num, text } from '../lib/fields.js';
 import { beijingDays, counsellorsOf, directionTitles, minutesOf, profileOf } from './marketplace.js';
@@ -72,12 +73,15 @@ function consultPrices(state, counsellor) {
 }
 
 /**
- * The slots of the next 30 days, one list a day (days without a slot left out).
+ * The slots of the next 30 days, one list a day (days without a slot left out); a slot that a paid
+ * order holds is booked.
+ * @param {State} state
  * @param {Counsellor | undefined} counsellor
  * @param {number} now
  */
-function timeList(counsellor, now) {
+function timeList(state, counsellor, now) {
   if (!counsellor) return [];
+  const taken = takenSlots(state, counsellor.uid);
   let id = counsellor.uid * 1000;
   return beijingDays(now, TIME_LIST_DAYS)
     .map(({ date, weekday, after }) =>
@@ -86,10 +90,30 @@ function timeList(counsellor, now) {
         .map((startTime) => {
           const end = minutesOf(startTime) + SESSION_MINUTES;
           const endTime = `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`;
-          return { id: ++id, date, startTime, endTime, check: 0 };
+          return { id: ++id, date, startTime, endTime, check: taken.has(`${date} ${startTime}`) ? 1 : 0 };
         }),
     )
     .filter((day) => day.length > 0);
+}
+
+/**
+ * A counsellor as a consultation booking checks it: its user id, its open ways and its free slots
+ * ("YYYY-MM-DD HH:mm") of the next 30 days; undefined when no counsellor has that user id.
+ * @param {State} state
+ * @param {unknown} teacherId
+ * @param {number} [now]
+ */
+export function consultOffer(state, teacherId, now = Date.now()) {
+  const uid = num(teacherId);
+  const counsellor = allCounsellors(state).find((c) => c.uid === uid);
+  if (!counsellor) return undefined;
+  const free = new Set(
+    timeList(state, counsellor, now)
+      .flat()
+      .filter((slot) => slot.check !== 1)
+      .map((slot) => `${slot.date} ${slot.startTime}`),
+  );
+  return { uid, ways: consultPrices(state, counsellor).filter((entry) => entry.open), free };
 }
 
 /**
@@ -108,8 +132,8 @@ export function teacherInfo(state, profile, viewer, now = Date.now()) {
     (state.categories?.['3'] ?? []).map((/** @type {{ id: number, name: string }} */ g) => [g.id, g.name]),
   );
   const qingsu = /** @type {{ is_type?: number, id?: number }} */ (profile.qingsu ?? {});
-  const days = timeList(counsellor, now);
-  const first = days[0]?.[0];
+  const days = timeList(state, counsellor, now);
+  const first = days.flat().find((slot) => slot.check !== 1);
   const following = viewer ? (state.follows[String(viewer.uid)] ?? []) : [];
   const listen = qingsu.is_type === 1 ? (state.providerPrices?.[String(uid)]?.listenPriceList ?? []) : [];
   const countInfo = /** @type {{ followerCount?: number }} */ (profile.countInfo ?? {});

@@ -60,4 +60,6 @@ export const routes: Record<string, PageLoader> = {
     import('./advisory/components/ReducibleTiem.vue'),
   '/pages/teacher/reportUser': () => import('./teacher/pages/reportUser.vue'),
   '/pages/teacher/home': () => import('./teacher/pages/home.vue'),
+  '/pages/teacher/appointment/index': () => import('./teacher/pages/appointment.vue'),
+  '/pages/teacher/zxOrderInfo': () => import('./teacher/pages/zxOrderInfo.vue'),
 };

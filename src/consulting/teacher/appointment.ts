@@ -1,0 +1,439 @@
+// Rules of the IM booking page: the 30-day grid of the counsellor's slots, which slots can be
+// chosen, the choices of day, slot, way and coupons, the summary line, the total, the coupon
+// hand-over both ways and the order request handed to the `advisory` order object.
+
+import dayjs from 'dayjs';
+import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
+import { isSet } from '@/shell/lib/isSet';
+import type { ConsultPriceEntry, TeacherInfo, TeacherTimeSlot } from '../api/records';
+import { mannerListOf } from './home';
+import { lowestPrice, NEGOTIATE_TIME } from './seekAdvice';
+
+export const LOGIN_ROUTE = '/C/login/login';
+export const PROTOCOL_ROUTE = '/pages/protocol/protocol';
+/** The client's consultation orders, where a paid booking continues. */
+export const MY_CONSULT_ROUTE = '/B/my/pourOut/myConsult/myConsult';
+export const GRID_DAYS = 30;
+/** The coupon chooser returns to this page under this key. */
+export const HANDOVER_TYPE = 'advisory';
+/** The consultation's product class among coupons. */
+export const CONSULT_COURSE_TYPE = 4;
+export const ORDER_BODY = '砚汐舟一对一咨询';
+export const TOAST_MS = 3000;
+/** The server takes at most this many consultations in one order. */
+export const MAX_COUNT = 20;
+
+export const TEXTS = {
+  banner: '隐私保护·5轮甄选·资质担保·7天退款到账 >',
+  restDay: '该时间为休息时间',
+  fullDay: '已被约满',
+  bookedSlot: '该时间段已被约， 请选择其他时间段',
+  pastSlot: '该时间段已经过去了， 请选择其他时间段',
+  noWay: '请选择咨询方式',
+  noConsent: '请勾选心理咨询知情协议',
+  payFailed: '支付异常',
+  noCoupon: '暂无可用券',
+} as const;
+
+/** Monday first, as the strip shows them; indexed by `Date.getDay()` (0 Sunday). */
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** The 18 daily slots that class start times: 07:00 to 23:00 on the hour, then 00:00. */
+export const DAILY_SLOT_LIST: readonly string[] = [
+  ...Array.from({ length: 17 }, (_, i) => `${String(7 + i).padStart(2, '0')}:00`),
+  '00:00',
+];
+
+/** 0 morning, 1 noon, 2 evening. */
+export type Interval = 0 | 1 | 2;
+
+export interface BookingSlot extends TeacherTimeSlot {
+  interval: Interval;
+  /** Selectable now. */
+  status: boolean;
+  /** Carries the check mark. */
+  active: boolean;
+}
+
+/** 0 rest day (no slot), 1 open, 2 fully booked. */
+export type DayStatus = 0 | 1 | 2;
+
+export interface DayEntry {
+  week: string;
+  date: string;
+  month: string;
+  day: string;
+  period: BookingSlot[];
+  status: DayStatus;
+}
+
+export interface PayParams {
+  timePeriodActive: number;
+  autoTime: boolean;
+  /** -1: no way chosen. */
+  methodsIndex: number;
+  count: number;
+  startTime: string;
+}
+
+export interface CouponRecord {
+  name?: string;
+  money?: number | string;
+  [field: string]: unknown;
+}
+
+export type BookingOptions = Record<string, unknown> & {
+  id?: unknown;
+  code?: unknown;
+  couponId?: unknown;
+  discountId?: unknown;
+  targetId?: unknown;
+};
+
+/** The page's state, as one record so the rules can work on it. */
+export interface BookingState {
+  options: BookingOptions;
+  teacherInfo: TeacherInfo | null;
+  mannerList: ConsultPriceEntry[];
+  timePeriodList: DayEntry[];
+  currentTimePeriodList: BookingSlot[];
+  currentPeriod: BookingSlot | null;
+  couponInfo: CouponRecord | null;
+  discountInfo: CouponRecord | null;
+  checkedTerms: boolean;
+  drawer: boolean;
+  showPayMask: boolean;
+  payParams: PayParams;
+}
+
+export const startPayParams = (): PayParams => ({
+  timePeriodActive: 0,
+  autoTime: true,
+  methodsIndex: -1,
+  count: 1,
+  startTime: '',
+});
+
+export function startState(): BookingState {
+  return {
+    options: { id: '', code: '', couponId: '', discountId: '' },
+    teacherInfo: null,
+    mannerList: [],
+    timePeriodList: [],
+    currentTimePeriodList: [],
+    currentPeriod: null,
+    couponInfo: null,
+    discountInfo: null,
+    checkedTerms: false,
+    drawer: false,
+    showPayMask: false,
+    payParams: startPayParams(),
+  };
+}
+
+// ------------------------------------------------------------------------------------------ grid
+
+/** The slot's column by the position of its start time in the daily table; unknown counts as morning. */
+export function intervalOf(startTime: unknown): Interval {
+  const position = DAILY_SLOT_LIST.indexOf(String(startTime));
+  if (position < 6) return 0;
+  return position < 12 ? 1 : 2;
+}
+
+/** The day lists of `timeList`, which comes as a list or as a record of lists. */
+export function slotGroups(timeList: unknown): TeacherTimeSlot[][] {
+  const groups = Array.isArray(timeList)
+    ? timeList
+    : timeList && typeof timeList === 'object'
+      ? Object.values(timeList)
+      : [];
+  return groups.filter((group): group is TeacherTimeSlot[] => Array.isArray(group));
+}
+
+const startOf = (slot: TeacherTimeSlot) => dayjs(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
+
+/**
+ * The `days` day entries from today on, each with the slots of its date that have not begun, in
+ * the order `timeList` gives them.
+ */
+export function createIntervalTime(timeList: unknown, days: number, now: Date | number): DayEntry[] {
+  const today = dayjs(now).startOf('day');
+  const groups = slotGroups(timeList);
+  return Array.from({ length: days }, (_, n) => {
+    const d = today.add(n, 'day');
+    const entry: DayEntry = {
+      week: WEEKDAYS[d.day()]!,
+      date: d.format('YYYY-MM-DD'),
+      month: d.format('MM'),
+      day: d.format('DD'),
+      period: [],
+      status: 0,
+    };
+    for (const group of groups) {
+      if (group[0]?.date !== entry.date) continue;
+      for (const slot of group) {
+        if (startOf(slot).isBefore(now)) continue;
+        entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
+        entry.status = 1;
+      }
+    }
+    if (entry.period.length && entry.period.every((slot) => Number(slot.check) === 1)) entry.status = 2;
+    return entry;
+  });
+}
+
+/** Whether the slot can be chosen now: another day, a midnight slot, or later today. */
+export function diffTime(slot: TeacherTimeSlot, now: Date | number): boolean {
+  const clock = dayjs(now);
+  if (slot.date !== clock.format('YYYY-MM-DD')) return true;
+  if (slot.startTime === '00:00') return true;
+  return String(slot.startTime ?? '') > clock.format('HH:mm');
+}
+
+/** Each slot of the day gets its selectability anew. */
+export function markSelectable(day: DayEntry, now: Date | number): void {
+  for (const slot of day.period) slot.status = diffTime(slot, now);
+}
+
+/** "3.05": the month without a leading zero, then the day. */
+export const stripDate = (day: Pick<DayEntry, 'month' | 'day'>) => `${Number(day.month)}.${day.day}`;
+
+/** "09:00-09:50": the start, then the end's hour at minute 50. */
+export const slotText = (slot: TeacherTimeSlot) =>
+  `${slot.startTime ?? ''}-${String(slot.endTime ?? '').slice(0, 2)}:50`;
+
+/** The slots shown in the column of one interval. */
+export const columnOf = (slots: readonly BookingSlot[], interval: Interval) =>
+  slots.filter((slot) => slot.interval === interval);
+
+// --------------------------------------------------------------------------------------- choices
+
+/** The grid, its first day's selectability and the drawer's list, after the record has come. */
+export function buildGrid(state: BookingState, now: Date | number): void {
+  state.timePeriodList = createIntervalTime(state.teacherInfo?.qingsu?.timeList, GRID_DAYS, now);
+  const first = state.timePeriodList[state.payParams.timePeriodActive] ?? state.timePeriodList[0];
+  if (first) {
+    markSelectable(first, now);
+    state.currentTimePeriodList = [...first.period];
+  }
+}
+
+function clearSlotChoice(state: BookingState): void {
+  for (const day of state.timePeriodList) for (const slot of day.period) slot.active = false;
+  state.currentPeriod = null;
+  state.payParams.startTime = '';
+}
+
+/**
+ * A tap on a day of the strip: a rest day or a full one answers its toast and changes nothing.
+ * Otherwise the day becomes the active one and the slot choice is cleared, since a start time
+ * belongs to the day it was picked on; the no-time option stays as it was.
+ */
+export function checkedDate(state: BookingState, index: number, now: Date | number): string | null {
+  const day = state.timePeriodList[index];
+  if (!day) return null;
+  if (day.status === 0) return TEXTS.restDay;
+  if (day.status === 2) return TEXTS.fullDay;
+  clearSlotChoice(state);
+  state.payParams.timePeriodActive = index;
+  markSelectable(day, now);
+  state.currentTimePeriodList = [...day.period];
+  return null;
+}
+
+/** A tap on a slot: a booked or begun one answers its toast; otherwise it becomes the choice. */
+export function selectTime(state: BookingState, slot: BookingSlot): string | null {
+  if (Number(slot.check) === 1) return TEXTS.bookedSlot;
+  if (!slot.status) return TEXTS.pastSlot;
+  clearSlotChoice(state);
+  slot.active = true;
+  state.currentPeriod = slot;
+  state.payParams.autoTime = false;
+  state.payParams.startTime = slot.startTime ?? '';
+  return null;
+}
+
+/** The no-time option flips and the slot choice is cleared. */
+export function toggleAutoTime(state: BookingState): void {
+  state.payParams.autoTime = !state.payParams.autoTime;
+  clearSlotChoice(state);
+}
+
+/** Another way drops the coupon and the voucher, which were checked against the old price. */
+export function chooseWay(state: BookingState, index: number): void {
+  if (index === state.payParams.methodsIndex) return;
+  state.payParams.methodsIndex = index;
+  state.options = { ...state.options, couponId: '', discountId: '' };
+  state.couponInfo = null;
+  state.discountInfo = null;
+}
+
+// ---------------------------------------------------------------------------------------- prices
+
+export const chosenWay = (state: Pick<BookingState, 'mannerList' | 'payParams'>) =>
+  state.payParams.methodsIndex >= 0 ? state.mannerList[state.payParams.methodsIndex] : undefined;
+
+/** One consultation's price: the chosen way's, else the lowest offered. */
+export function unitPrice(state: Pick<BookingState, 'mannerList' | 'payParams'>): number {
+  const way = chosenWay(state);
+  const price = way ? Number(way.price) : lowestPrice(state.mannerList);
+  return Number.isFinite(price) ? price : 0;
+}
+
+/** The shortest session offered, or null when nothing is offered. */
+export function lowestMinTime(list: readonly ConsultPriceEntry[]): number | null {
+  const minutes = list.map((entry) => Number(entry.minTime)).filter(Number.isFinite);
+  return minutes.length ? Math.min(...minutes) : null;
+}
+
+const moneyOf = (record: CouponRecord | null) => {
+  const money = Number(record?.money);
+  return Number.isFinite(money) ? money : 0;
+};
+
+/**
+ * The total: the price times the count, less the coupon and the voucher, to the cent and never
+ * below 0, since that is what the order costs.
+ */
+export function currentToastPrice(
+  state: Pick<BookingState, 'mannerList' | 'payParams' | 'couponInfo' | 'discountInfo'>,
+): number {
+  const total =
+    unitPrice(state) * state.payParams.count - moneyOf(state.couponInfo) - moneyOf(state.discountInfo);
+  return Math.max(0, Math.round(total * 100) / 100);
+}
+
+/** The "咨询时段" line. */
+export function summaryOf(state: Pick<BookingState, 'payParams' | 'timePeriodList' | 'teacherInfo'>): string {
+  const { autoTime, startTime, timePeriodActive } = state.payParams;
+  if (!autoTime && startTime)
+    return `已选择预约周${state.timePeriodList[timePeriodActive]?.week ?? ''}${startTime}`;
+  const soonest = state.teacherInfo?.qingsu?.timeOfAppointment;
+  return soonest ? `最快可约${soonest}` : NEGOTIATE_TIME;
+}
+
+// ------------------------------------------------------------------------------- coupon hand-over
+
+export interface Handover {
+  options: CouponOptions;
+  index: number;
+  order: { type: string; courseType: number; price: number };
+}
+
+/**
+ * What a tap on "优惠券" (kind 1) or "代金券" (kind 3) does: a toast, or the hand-over to the
+ * chooser. A link that names a related person (`targetId`) keeps its coupon.
+ */
+export function couponHandover(state: BookingState, index: number): { toast: string } | Handover {
+  if (couponListLocked({ targetId: state.options.targetId }, index, true))
+    return { toast: COUPON_LOCKED_TOAST };
+  const way = chosenWay(state);
+  if (!way) return { toast: TEXTS.noWay };
+  return {
+    index,
+    options: {
+      couponId: state.options.couponId ?? '',
+      discountId: state.options.discountId ?? '',
+      pageParams: { ...state.options },
+      payParams: { ...state.payParams },
+    },
+    order: {
+      type: HANDOVER_TYPE,
+      courseType: CONSULT_COURSE_TYPE,
+      price: Math.round(Number(way.price) * state.payParams.count * 100) / 100,
+    },
+  };
+}
+
+const idOf = (value: unknown): string | number =>
+  typeof value === 'number' || typeof value === 'string' ? value : '';
+
+/**
+ * The state a hand-over back from the chooser restores: the page's options with the returned
+ * coupon ids, and the way and the count; the slot and the consent start afresh. Null when the
+ * text is not a hand-over record.
+ */
+export function restoreHandover(urlData: unknown): Pick<BookingState, 'options' | 'payParams'> | null {
+  const record = readUrlData(urlData);
+  if (!record) return null;
+  const pageParams =
+    record.pageParams && typeof record.pageParams === 'object' && !Array.isArray(record.pageParams)
+      ? (record.pageParams as BookingOptions)
+      : {};
+  const sent = (record.payParams ?? {}) as Partial<Record<keyof PayParams, unknown>>;
+  const methodsIndex = Number(sent.methodsIndex);
+  const count = Number(sent.count);
+  return {
+    options: { ...pageParams, couponId: idOf(record.couponId), discountId: idOf(record.discountId) },
+    payParams: {
+      ...startPayParams(),
+      methodsIndex: Number.isInteger(methodsIndex) && methodsIndex >= -1 ? methodsIndex : -1,
+      count: Number.isInteger(count) && count >= 1 ? count : 1,
+    },
+  };
+}
+
+/** The query as the page's options: every key of it, the four named ones empty when absent. */
+export const optionsOf = (query: Record<string, unknown>): BookingOptions => ({
+  ...startState().options,
+  ...query,
+});
+
+/** The counsellor's ways and a restored way index that still names one of them. */
+export function receiveTeacher(state: BookingState, info: TeacherInfo): void {
+  state.teacherInfo = info;
+  state.mannerList = mannerListOf(info);
+  if (state.payParams.methodsIndex >= state.mannerList.length) state.payParams.methodsIndex = -1;
+}
+
+// ---------------------------------------------------------------------------------------- paying
+
+/** Why "去支付" opens no sheet, in the order of the checks, or null. */
+export function payRefusal(
+  state: Pick<BookingState, 'checkedTerms' | 'mannerList' | 'payParams'>,
+): string | null {
+  if (!state.checkedTerms) return TEXTS.noConsent;
+  if (!chosenWay(state)) return TEXTS.noWay;
+  return null;
+}
+
+export interface ImOrderParams {
+  payEvent: string;
+  openid: string;
+  body: string;
+  bookTime: string;
+  fieldId: string;
+  code: string;
+  orderType: 1;
+  serverType: number | undefined;
+  teacherId: number | string | undefined;
+  time: number | undefined;
+  count: number;
+  couponId: string | number;
+  discountId: string | number;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The order request from the state at this moment. */
+export function imOrderParamsOf(state: BookingState, payEvent: string, openid: string): ImOrderParams {
+  const way = chosenWay(state);
+  const day = state.timePeriodList[state.payParams.timePeriodActive];
+  const { startTime } = state.payParams;
+  return {
+    payEvent,
+    openid,
+    body: ORDER_BODY,
+    bookTime: startTime && day ? `${day.date} ${startTime}` : '',
+    fieldId: '',
+    code: textOf(state.options.code),
+    orderType: 1,
+    serverType: way?.type,
+    teacherId: state.teacherInfo?.qingsu?.uid,
+    time: way?.minTime,
+    count: state.payParams.count,
+    couponId: isSet(state.options.couponId) ? idOf(state.options.couponId) : '',
+    discountId: isSet(state.options.discountId) ? idOf(state.options.discountId) : '',
+  };
+}
