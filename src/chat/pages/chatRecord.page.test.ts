@@ -6,17 +6,11 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import { routes } from '../index';
 import { ROOM_PAGES } from './roomAdmin';
+import { ROOM_QUERY } from './roomTesting';
 
 const HISTORY = '/java/imsendmsg.getChatRrecord';
 const FIND = '/service/imsendmsg.findGroupMessage';
-const QUERY = {
-  roomId: 'room721-1',
-  activityId: '92',
-  activityVid: '721',
-  chapterId: '9211',
-  sectionId: '921101',
-  teacherId: '10200',
-};
+const QUERY = ROOM_QUERY;
 const rec = (seq: number, text: string, from = '10200') => ({
   From_Account: from,
   MsgSeq: seq,
@@ -49,7 +43,7 @@ beforeEach(async () => {
   server = createScriptedServer().install();
   server
     .on(HISTORY, () => ({ code: 1, data: [rec(12, '第二条'), rec(11, '第一条', '10201')] }))
-    .onEnvelope(FIND, [found('呼吸练习')]);
+    .onEnvelope(FIND, [found('呼吸练习 https://a.b/c')]);
   storage.set('uid', '10201');
   mounted = await mountRoute(ROOM_PAGES.history, QUERY, { loaders: routes });
   await settle();
@@ -76,7 +70,7 @@ describe('room history', () => {
     expect(mounted.pageWrapper.find('.chat-bubble--subscriber').text()).toContain('第一条');
   });
 
-  it('typing "abc" searches every sender 500 ms after the last input, and lists what is found', async () => {
+  it('typing "abc" searches every sender 500 ms after the last input, and lists what is found, addresses as links', async () => {
     await button('仅看讲师').trigger('click');
     await settle();
     const search = mounted.pageWrapper.find('.van-search input');
@@ -91,7 +85,8 @@ describe('room history', () => {
     const last = server.requestsTo(FIND).map(body).at(-1)!;
     expect(last).toEqual({ ...QUERY, message: 'abc' });
     expect(last).not.toHaveProperty('teacherUid');
-    expect(texts()).toEqual(['呼吸练习']);
+    expect(texts()).toEqual(['呼吸练习 https://a.b/c']);
+    expect(mounted.pageWrapper.find('.chat-bubble__text--link').exists()).toBe(true);
   });
 
   it('"仅看讲师" posts the teacher and an empty word; an empty answer shows the empty state, "所有聊天记录" the records again', async () => {

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { foundRecords, searchQuery, teacherQuery } from './chatRecord';
+import { ROOM_QUERY } from './roomTesting';
 
-const ROOM = {
-  roomId: 'r',
-  activityId: '92',
-  activityVid: '721',
-  chapterId: 'c',
-  sectionId: 's',
-  teacherId: '10200',
-};
+const ROOM = ROOM_QUERY;
 
 describe('found messages', () => {
   it('become history records in the answer order; an answer that is no list gives none', () => {

@@ -9,6 +9,7 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import { routes } from '../index';
 import { ROOM_PAGES } from './roomAdmin';
+import { ROOM_QUERY } from './roomTesting';
 
 const INFO = '/java/imsendmsg.getGroupChatInfo';
 const LIST = '/java/imsendmsg.getGroupList';
@@ -24,14 +25,7 @@ const MEMBER = { uid: 10201, uname: '程小满', is_activityMgr: 0 };
 const MANAGER = { uid: 10161, uname: '周运营', is_activityMgr: 1 };
 type Profile = typeof TEACHER;
 
-const QUERY = {
-  roomId: 'room721-1',
-  activityId: '92',
-  activityVid: '721',
-  chapterId: '9211',
-  sectionId: '921101',
-  teacherId: '10200',
-};
+const QUERY = ROOM_QUERY;
 const NOW = Math.floor(Date.now() / 1000);
 const member = (userId: number, userName: string, shutUpUntil = 0) => ({
   userId,
