@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, socketReady, toastsSeen, watchToasts, type Phone } from './phone';
+import { launchBrowser, signedInAt, toastsSeen, type Phone } from './phone';
 import { account, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/group-chat');
@@ -38,12 +38,8 @@ const bubbles = (page: Page) => room(page).locator('.chat-bubble__text');
 
 /** A phone signed in as `who`, its IM client connected, showing the room by its address. */
 async function roomAs(who: SeededAccount): Promise<Phone> {
-  const phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
+  const phone = await signedInAt(browser, who, `/#/${ROOM}?${QUERY}`);
   phones.push(phone);
-  await watchToasts(phone.context);
-  const connected = socketReady(phone.page, `userID=${who.uid}`);
-  await phone.page.goto(phone.url(`/#/${ROOM}?${QUERY}`));
-  await connected;
   await room(phone.page).waitFor();
   return phone;
 }

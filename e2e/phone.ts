@@ -133,6 +133,23 @@ export function socketReady(page: Page, part: string): Promise<void> {
 }
 
 /**
+ * A phone signed in as `who` (toasts watched), opened at the app address `path` ("/#/route?query"),
+ * resolved once its IM client is connected.
+ */
+export async function signedInAt(
+  browser: Browser,
+  who: { uid: number; token: string },
+  path: string,
+): Promise<Phone> {
+  const phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
+  await watchToasts(phone.context);
+  const connected = socketReady(phone.page, `userID=${who.uid}`);
+  await phone.page.goto(phone.url(path));
+  await connected;
+  return phone;
+}
+
+/**
  * Fills the shown login-password page for the bound `number` (the SMS code it sends, the new
  * password) and leaves the tap on "确认修改" to the caller; answers the page's form.
  */

@@ -22,8 +22,14 @@ const gated = new Set([
   '/group/group-home/group-home',
   '/pages/teacher/appointment/index',
 ]);
-// Pages that go back at once when their query names nobody: as the only page, back opens the home tab.
-const leaving = new Set(['/pages/chat/im-chat-c2c']);
+// Pages that go back at once when their query names nobody (or the user may not act on the room): as
+// the only page, back opens the home tab.
+const leaving = new Set([
+  '/pages/chat/im-chat-c2c',
+  '/C/pourOut/chat/groupChat/managementGroupUser',
+  '/C/pourOut/chat/groupChat/setGroupName',
+  '/C/pourOut/chat/groupChat/setGroupAnnouncement',
+]);
 // Pages that open the login page over themselves at once when no one is signed in.
 const loginFirst = new Set(['/C/order/confirmOrder', '/pages/coupon/receive/receive']);
 

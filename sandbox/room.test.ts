@@ -137,3 +137,124 @@ describe('college', () => {
     expect(course).toMatchObject({ code: 1, data: { name: '正念入门：四周直播课', columnId: 90 } });
   });
 });
+
+describe('administration', () => {
+  const ROOM_FORM = { roomId: LIVE, activityId: 90, chapterId: 9101, sectionId: 910101 };
+  const roomRecord = () => sandbox().state.chatRooms.find((r: { roomId: string }) => r.roomId === LIVE);
+  const asked = <T = unknown>(path: string, fields: Record<string, string | number>, uid: number) =>
+    post<T>(path, fields, token[uid]);
+
+  it('lists the members with their mutes and finds them by name; an empty name finds nobody', async () => {
+    const list = await asked('/java/imsendmsg.getGroupList', ROOM_FORM, MEMBER);
+    const data = list.data as {
+      allUserNum: number;
+      UserList: { userId: number; userName: string; shutUpUntil: number }[];
+    };
+    expect(data.allUserNum).toBe(4);
+    expect(data.UserList.map((m) => m.userId)).toEqual([TEACHER, MEMBER, MUTED, ONCE_MUTED]);
+    expect(data.UserList.find((m) => m.userId === MUTED)!.shutUpUntil).toBeGreaterThan(Date.now() / 1000);
+    expect(data.UserList.find((m) => m.userId === MEMBER)!.shutUpUntil).toBe(0);
+
+    const found = await asked('/service/imsendmsg.findGroupUser', { ...ROOM_FORM, name: '若水' }, MEMBER);
+    expect((found.data as { userName: string }[]).map((m) => m.userName)).toEqual(['白若水']);
+    expect(
+      (await asked('/service/imsendmsg.findGroupUser', { ...ROOM_FORM, name: '' }, MEMBER)).data,
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a manager renames through the older path',
+      MANAGER,
+      '/java/imsendmsg.upGroupChat',
+      { roomName: '新名字' },
+      1,
+    ],
+    ['the teacher edits the notice', TEACHER, '/java/imsendmsg.upGroupChat', { roomNotice: '新公告' }, 1],
+    ['the teacher mutes the room', TEACHER, '/service/imsendmsg.upGroupChat', { openLimit: 'true' }, 1],
+    ['the teacher renames', TEACHER, '/java/imsendmsg.upGroupChat', { roomName: '新名字' }, 0],
+    ['a member edits the notice', MEMBER, '/java/imsendmsg.upGroupChat', { roomNotice: '新公告' }, 0],
+    ['a member posts the record unchanged', MEMBER, '/service/imsendmsg.upGroupChat', {}, 0],
+  ])('%s: code %i', async (_what, uid, path, change, code) => {
+    const before = { ...roomRecord() };
+    const { roomId, roomName, roomNotice, openLimit, endRoom, activityId, teacherId } = before;
+    const posted = {
+      roomId,
+      roomName,
+      roomNotice,
+      openLimit: String(openLimit),
+      endRoom: String(endRoom),
+      activityId,
+      teacherId,
+    };
+    const answer = await asked(path, { ...posted, ...change, unknownField: 'x' }, uid);
+    expect(answer.code).toBe(code);
+    const after = roomRecord();
+    if (code === 1)
+      expect(after).toEqual({ ...before, ...change, ...('openLimit' in change ? { openLimit: true } : {}) });
+    else expect(after).toEqual(before);
+  });
+
+  it('a posted record cannot move the room to another teacher', async () => {
+    const answer = await asked(
+      '/java/imsendmsg.upGroupChat',
+      { roomId: LIVE, teacherId: MEMBER, roomName: '正念直播间' },
+      TEACHER,
+    );
+    expect(answer.code).toBe(1);
+    expect(roomRecord().teacherId).toBe(TEACHER);
+  });
+
+  it('a mute set by the teacher holds until it is lifted', async () => {
+    const mute = (shutUpTime: number, uid = TEACHER, account = MEMBER) =>
+      asked('/java/imsendmsg.forbidSendMsg', { roomId: LIVE, account, shutUpTime }, uid);
+    expect((await mute(3600)).code).toBe(1);
+    const until = sandbox().state.roomMutes[LIVE][String(MEMBER)];
+    expect(Math.abs(until - (Math.floor(Date.now() / 1000) + 3600))).toBeLessThanOrEqual(1);
+    expect(await send('hi', MEMBER)).toMatchObject({ code: 0, msg: '您已被禁言' });
+    expect((await mute(0)).code).toBe(1);
+    expect((await send('hi', MEMBER)).code).toBe(1);
+
+    expect(await mute(60, MEMBER, MUTED)).toMatchObject({ code: 0, msg: '仅管理员可操作' });
+    expect((await mute(60, TEACHER, TEACHER)).code).toBe(0);
+    expect((await mute(-1)).code).toBe(0);
+    expect((await mute(60, MANAGER, OUTSIDER)).code).toBe(0);
+  });
+
+  it('a removed member leaves the list and the relay room, and may no longer send', async () => {
+    const remove = (uid: number) =>
+      asked('/java/imsendmsg.delGroupUser', { ...ROOM_FORM, delUid: ONCE_MUTED }, uid);
+    expect((await remove(MEMBER)).code).toBe(0);
+    expect((await remove(MANAGER)).code).toBe(1);
+    expect(sandbox().state.im.groups![LIVE]!.members).not.toContain(String(ONCE_MUTED));
+    const list = (await asked('/java/imsendmsg.getGroupList', ROOM_FORM, MEMBER)).data as {
+      allUserNum: number;
+    };
+    expect(list.allUserNum).toBe(3);
+    expect(await send('hi', ONCE_MUTED)).toMatchObject({ code: 0, msg: '您不是群成员' });
+  });
+
+  it("finds texts by a word, and the teacher's alone with teacherUid", async () => {
+    type Found = {
+      sendUid: string;
+      messageContent: string;
+      msgtype: string;
+      msgTimeStamp: number;
+      userFaceUrl: string;
+    };
+    const find = async (fields: Record<string, string | number>) =>
+      (await asked('/service/imsendmsg.findGroupMessage', { ...ROOM_FORM, ...fields }, MEMBER))
+        .data as Found[];
+    const all = await find({ message: '' });
+    const word = all[0]!.messageContent.slice(0, 2);
+    const found = await find({ message: word });
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((m) => m.messageContent.includes(word) && m.msgtype === 'TIMTextElem')).toBe(true);
+    expect(found[0]!.msgTimeStamp).toBeLessThan(Date.now() / 1000 + 1);
+    const teacher = await find({ message: '', teacherUid: TEACHER });
+    expect(teacher.length).toBeGreaterThan(0);
+    expect(teacher.length).toBeLessThan(all.length);
+    expect(new Set(teacher.map((m) => m.sendUid))).toEqual(new Set([String(TEACHER)]));
+    expect(await find({ message: '没有这句话' })).toEqual([]);
+  });
+});

@@ -33,4 +33,10 @@ export const routes: Record<string, PageLoader> = {
   '/pages/my/system-message': () => import('./pages/system-message.vue'),
   [HM_CHAT_ROUTE]: () => import('./pages/HM-chat.vue'),
   [GROUP_CHAT_ROUTE]: () => import('./pages/groupChat.vue'),
+  '/C/pourOut/chat/groupChat/chatRoomInfo': () => import('./pages/chatRoomInfo.vue'),
+  '/C/pourOut/chat/groupChat/allGroupUser': () => import('./pages/allGroupUser.vue'),
+  '/C/pourOut/chat/groupChat/managementGroupUser': () => import('./pages/managementGroupUser.vue'),
+  '/C/pourOut/chat/groupChat/setGroupName': () => import('./pages/setGroupName.vue'),
+  '/C/pourOut/chat/groupChat/setGroupAnnouncement': () => import('./pages/setGroupAnnouncement.vue'),
+  '/C/pourOut/chat/groupChat/chatRecord': () => import('./pages/chatRecord.vue'),
 };

@@ -19,6 +19,22 @@ export interface roomQuery {
   status?: string;
 }
 
+/** A message as the history search answers it. */
+export interface FoundMessage {
+  sendUid?: string | number;
+  messageContent?: string;
+  msgtype?: string;
+  /** Seconds. */
+  msgTimeStamp?: number;
+  userFaceUrl?: string;
+}
+
+/** The member list of a room. */
+export interface RoomMembers {
+  allUserNum?: number;
+  UserList?: RoomMember[];
+}
+
 /** The keys a room page hands on to the next, in this order. */
 export const ROOM_QUERY_KEYS = [
   'roomId',
@@ -57,5 +73,5 @@ export const joinGroupUser = (params: Fields) => post<unknown>('/service/imsendm
 export const findGroupUser = (params: Fields) =>
   post<RoomMember[]>('/service/imsendmsg.findGroupUser', params);
 export const findGroupMessage = (params: Fields) =>
-  post<unknown[]>('/service/imsendmsg.findGroupMessage', params);
+  post<FoundMessage[]>('/service/imsendmsg.findGroupMessage', params);
 export const upGroupChat = (room: ChatRoom) => post<unknown>('/service/imsendmsg.upGroupChat', room);

@@ -3,6 +3,7 @@
 
 import type { GroupHistoryRecord } from '../store/tim';
 import type { ChatRoom, roomQuery } from '../api/group';
+import type { RoomRecord } from '../components/messages';
 import { extractUrl } from '@/shell/utils';
 import { config } from '@/shell/config';
 
@@ -16,7 +17,9 @@ export const INVITATION_SUMMARY = '【砚汐舟】只为遇见更好的自己';
 export const isClosed = (room: ChatRoom | undefined) => Boolean(room?.endRoom);
 
 /** A text record with its first address as `Link`, as the bubbles draw it; other records as they are. */
-export function withLink<T extends Partial<GroupHistoryRecord>>(record: T): T {
+export function withLink<T extends { MsgBody?: GroupHistoryRecord['MsgBody'] | RoomRecord['MsgBody'] }>(
+  record: T,
+): T {
   const first = record?.MsgBody?.[0];
   const text = first?.MsgContent?.Text;
   if (!first || typeof text !== 'string') return record;
