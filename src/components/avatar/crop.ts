@@ -15,15 +15,15 @@ export interface Box extends Size {
 export const STAGE_MARGIN = 16;
 
 /**
- * The frame of `frame` px (its proportions kept) made to fit the stage with a margin round it, and
- * centred there.
+ * The frame of `frame` px drawn as large as the stage allows with a margin round it, its
+ * proportions kept, and centred there.
  */
 export function frameOnStage(frame: Size, stage: Size, margin = STAGE_MARGIN): Box {
   const room = {
     width: Math.max(1, stage.width - 2 * margin),
     height: Math.max(1, stage.height - 2 * margin),
   };
-  const fit = Math.min(1, room.width / frame.width, room.height / frame.height);
+  const fit = Math.min(room.width / frame.width, room.height / frame.height);
   const width = frame.width * fit;
   const height = frame.height * fit;
   return { x: (stage.width - width) / 2, y: (stage.height - height) / 2, width, height };

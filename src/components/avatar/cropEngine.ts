@@ -2,7 +2,7 @@
 // frame, moved by dragging and zoomed by the wheel or a pinch; the picture under the frame comes
 // out as a PNG.
 import Cropper from 'cropperjs';
-import { covers, type Box, type Size } from './crop';
+import { coverScale, covers, type Box, type Size } from './crop';
 
 export interface CropSession {
   rotate(): void;
@@ -40,7 +40,7 @@ export async function openCropper(
         <cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>
         <cropper-handle action="move" plain></cropper-handle>
         <cropper-selection x="${frame.x}" y="${frame.y}" width="${frame.width}" height="${frame.height}" outlined>
-          <cropper-grid role="grid" covered></cropper-grid>
+          <cropper-grid role="grid"></cropper-grid>
         </cropper-selection>
       </cropper-canvas>`,
   });
@@ -48,7 +48,13 @@ export async function openCropper(
   const image = cropper.getCropperImage();
   const selection = cropper.getCropperSelection();
   if (!canvas || !image || !selection) throw new Error('the cropper did not start');
-  await image.$ready();
+  const loaded = await image.$ready();
+  // Centred on the stage, the picture is then made just large enough to fill the frame.
+  await new Promise((next) => requestAnimationFrame(next));
+  const shown = image.getBoundingClientRect().width;
+  const natural = { width: loaded.naturalWidth, height: loaded.naturalHeight };
+  if (shown > 0 && natural.width > 0 && natural.height > 0)
+    image.$scale((coverScale(natural, frame) * natural.width) / shown);
 
   if (options.inner) {
     // A move, zoom or turn that would leave part of the frame empty is refused.

@@ -2,6 +2,7 @@
 // every look written as an inline style (so the markup shows the same wherever it is drawn later),
 // a dividing line, and picture resizing with its size shown.
 import Quill, { Parchment } from 'quill/core';
+import { BlockEmbed } from 'quill/blots/block.js';
 import Bold from 'quill/formats/bold.js';
 import Italic from 'quill/formats/italic.js';
 import Underline from 'quill/formats/underline.js';
@@ -16,9 +17,6 @@ import ResizeModule from '@botom/quill-resize-module';
 import 'quill/dist/quill.core.css';
 import type { EditorContext, EditorFormats, EditorFormatValue, EditorImage } from './types';
 
-const { BlockEmbed } = Quill.import('blots/block') as unknown as {
-  BlockEmbed: typeof Parchment.EmbedBlot;
-};
 
 class Divider extends BlockEmbed {
   static override blotName = 'divider';
@@ -104,6 +102,9 @@ export interface QuillEditor {
 
 export function createQuillEditor(el: HTMLElement, options: QuillEditorOptions): QuillEditor {
   register();
+  // The resize module also looks up a video format, which this editor does not offer; the engine
+  // would log that missing format as an error.
+  Quill.debug(false);
   const quill = new Quill(el, {
     placeholder: options.placeholder,
     readOnly: options.readOnly,
@@ -117,6 +118,7 @@ export function createQuillEditor(el: HTMLElement, options: QuillEditorOptions):
         }
       : {},
   });
+  Quill.debug('warn');
 
   const html = () => plainBlanks(quill.getSemanticHTML());
   /** The cursor's range, or the end of the text when the editor has none. */
