@@ -101,7 +101,9 @@ describe('group publishing', () => {
     await form.getByText('课程时间：').click();
     const calendar = page.locator('.van-calendar');
     await calendar.waitFor();
-    const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)');
+    const days = calendar.locator(
+      '.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)',
+    );
     await expect.poll(() => days.nth(5).locator('.van-calendar__bottom-info').textContent()).not.toBe('');
     const day = new Date();
     day.setDate(day.getDate() + 2);
@@ -111,7 +113,9 @@ describe('group publishing', () => {
     expect(await days.nth(2).locator('.van-calendar__top-info').textContent()).toBe('开课/结束');
     await page.screenshot({ path: `${SHOTS}/calendar.png` });
     await calendar.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => form.getByLabel('课程时间：').inputValue()).toBe(`${dayText(day)} 至 ${dayText(day)}`);
+    await expect
+      .poll(() => form.getByLabel('课程时间：').inputValue())
+      .toBe(`${dayText(day)} 至 ${dayText(day)}`);
 
     await form.getByPlaceholder('请填写课程时间').fill('14:00-16:00');
     await form.getByLabel('地点：').fill('珠海市香洲区情侣南路168号');

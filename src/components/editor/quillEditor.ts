@@ -17,7 +17,6 @@ import ResizeModule from '@botom/quill-resize-module';
 import 'quill/dist/quill.core.css';
 import type { EditorContext, EditorFormats, EditorFormatValue, EditorImage } from './types';
 
-
 class Divider extends BlockEmbed {
   static override blotName = 'divider';
   static override tagName = 'hr';
@@ -137,11 +136,13 @@ export function createQuillEditor(el: HTMLElement, options: QuillEditorOptions):
   });
   quill.on('selection-change', report);
 
-  const insertAt = (insert: (index: number) => number) => {
+  // The cursor goes after what was put in: a line embed put mid-line also splits the line.
+  const insertAt = (insert: (index: number) => void) => {
     const { index, length } = range();
     if (length) quill.deleteText(index, length, 'user');
-    const size = insert(index);
-    quill.setSelection(index + size, 0, 'user');
+    const before = quill.getLength();
+    insert(index);
+    quill.setSelection(index + quill.getLength() - before, 0, 'user');
   };
 
   const context: EditorContext = {
@@ -157,22 +158,15 @@ export function createQuillEditor(el: HTMLElement, options: QuillEditorOptions):
       report();
     },
     insertText(text) {
-      insertAt((index) => {
-        quill.insertText(index, text, 'user');
-        return text.length;
-      });
+      insertAt((index) => quill.insertText(index, text, 'user'));
     },
     insertDivider() {
-      insertAt((index) => {
-        quill.insertEmbed(index, 'divider', true, 'user');
-        return 1;
-      });
+      insertAt((index) => quill.insertEmbed(index, 'divider', true, 'user'));
     },
     insertImage({ src, alt }: EditorImage) {
       insertAt((index) => {
         quill.insertEmbed(index, 'image', src, 'user');
         if (alt) quill.formatText(index, 1, { alt }, 'user');
-        return 1;
       });
     },
     undo: () => quill.history.undo(),

@@ -187,7 +187,10 @@ export interface CalendarDay {
 const MARKS: Record<string, string> = { start: '开课', end: '结束', 'start-end': '开课/结束' };
 
 /** A day of the calendar: the range's marks above the number, the lunar date below it. */
-export function markDay<T extends CalendarDay>(day: T, lunar: ((date: Date) => string) | null): T {
+export function markDay<T extends CalendarDay>(
+  day: T,
+  lunar: ((date: Date) => string) | null,
+): T & { topInfo: string; bottomInfo: string } {
   const mark = day.type ? MARKS[day.type] : undefined;
   return {
     ...day,
