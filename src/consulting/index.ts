@@ -41,16 +41,14 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/advisory/lightConsultation': () => import('./packages/pages/lightConsultation.vue'),
   '/C/topicPage/advisory/confirmOrder': () => import('./packages/pages/confirmOrder.vue'),
   '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
-  '/C/topicPage/advisory/psychologicalEvaluation': () =>
-    import('./packages/pages/psychologicalEvaluation.vue'),
+  '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
   '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
   '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
   '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
   '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
   '/consulting/advisory-order-details/advisory-order-details': () =>
     import('./advisory/pages/advisoryOrderDetails.vue'),
-  '/consulting/user-advisory-order/user-advisory-order': () =>
-    import('./advisory/pages/userAdvisoryOrder.vue'),
+  '/consulting/user-advisory-order/user-advisory-order': () => import('./advisory/pages/userAdvisoryOrder.vue'),
   // Group consultations; the order list is reached by its route alone.
   '/group/group-home/group-home': () => import('./group/pages/groupHome.vue'),
   '/group/group-detail/group-detail': () => import('./group/pages/groupDetail.vue'),
