@@ -77,6 +77,10 @@ describe('group publishing', () => {
         `^${inject('baseUrl')}/__bucket/data/upload/appUpload/${dayText(new Date())}/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.png$`,
       ),
     );
+    await page.waitForFunction(
+      () => [...document.images].every((img) => img.complete) && document.getAnimations().length === 0,
+    );
+    await page.screenshot({ path: `${SHOTS}/cover.png` });
     const served = await fetch(address);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
 
@@ -141,6 +145,18 @@ describe('group publishing', () => {
     await expect
       .poll(() => editor.textContent())
       .toBe(`${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}欢迎参加本次团体`);
+    // A picture in the introduction: uploaded, put at the cursor and resizable, its size shown.
+    await page.keyboard.press('End');
+    const picker = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '插入图片' }).click();
+    await (await picker).setFiles(COVER);
+    const picture = editor.locator('img[alt="图像"]');
+    await picture.waitFor();
+    expect(await picture.getAttribute('src')).toMatch(/\/__bucket\/data\/upload\/appUpload\/.+\.png$/);
+    await picture.click();
+    await expect.poll(() => form.locator('#editor-resizer .size-label').textContent()).toMatch(/\d+/);
+    await form.locator('.group-create__editor').screenshot({ path: `${SHOTS}/editor-picture.png` });
+    await form.locator('.group-create__row--intro').click();
     await page.screenshot({ path: `${SHOTS}/form.png`, fullPage: true });
     await form.locator('.group-create__editor').screenshot({ path: `${SHOTS}/editor.png` });
 
@@ -163,6 +179,7 @@ describe('group publishing', () => {
       timeDetails: '14:00-16:00',
     });
     expect(sent.content).toContain('<strong>团体</strong>');
+    expect(sent.content).toContain('alt="图像"');
 
     // The new group heads the list, under review, after a reload too.
     const list = topPage(page);
