@@ -267,6 +267,27 @@ describe("a counsellor's groups", () => {
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/group/group-detail/group-detail?id=4');
   });
 
+  it('shows page 1 alone again when "全部" is chosen after a later page', async () => {
+    // Two pages at first; one once the tab is chosen, so the control does not go on to page 2.
+    server.on(MINE, (req) => {
+      const { page: n } = req.body as { page: number };
+      const totalPages = server.requestsTo(MINE).length > 2 ? 1 : 2;
+      return { code: 1, msg: 'ok', data: { data: [record(n * 10, 1, true)], totalPages } };
+    });
+    await open('/group/teacher-group-list/teacher-group-list');
+    await mounted!.reachBottom();
+    await mounted!.flush();
+    const ids = () =>
+      page()
+        .findAll('.teacher-group-item__id')
+        .map((el) => el.text());
+    expect(ids()).toEqual(['团体ID：10', '团体ID：20']);
+    await page().get('[role="tab"]').trigger('click');
+    await mounted!.flush();
+    expect(server.requestsTo(MINE).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1]);
+    expect(ids()).toEqual(['团体ID：10']);
+  });
+
   it('lists the recruited users whole, and asks nothing without an id', async () => {
     server.onEnvelope(RECRUITED, [
       { userName: '许安然', phone: '13812340222', avatar: '/a.svg' },
