@@ -21,5 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_ASSISTANT_TEACHER_QR_CODE?: string;
   readonly VITE_COLUMN_AUTHOR?: string;
   readonly VITE_MOCK_SERVICE?: string;
+  readonly VITE_GROUP_CITY_ID?: string;
 }
 declare module '@vant/touch-emulator';

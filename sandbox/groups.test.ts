@@ -46,10 +46,10 @@ async function buy(token: string, courseId = OPEN, visitor = BUYER_VISITOR) {
 describe('the group list and detail', () => {
   it('pages all seeded groups newest first, and a search narrows by title', async () => {
     const first = await json<Page<Group>>('/app/group/v1/list', { page: 1, limit: 10, search: '' });
-    const second = await json<Page<Group>>('/app/group/v1/list', { page: 2, limit: 10, search: '' });
-    expect(first.data.totalPages).toBe(2);
+    const third = await json<Page<Group>>('/app/group/v1/list', { page: 3, limit: 10, search: '' });
+    expect(first.data.totalPages).toBe(3);
     expect(first.data.data).toHaveLength(10);
-    expect(second.data.data).toHaveLength(5);
+    expect(third.data.data).toHaveLength(3);
     expect(first.data.data[0]!.id).toBe(OPEN);
     expect(first.data.data.find((g) => g.id === FULL)?.signUp).toBe(false);
     const found = await json<Page<Group>>('/app/group/v1/list', { page: 1, limit: 10, search: '睡眠' });
@@ -129,5 +129,116 @@ describe('a group order', () => {
     expect(wallet.data.gold).toBe(2000);
     const again = await json('/app/teacher/v3/consultList/cancelOrder', { id: orderId }, token);
     expect(again.msg).toBe('订单已取消');
+  });
+});
+
+describe('publishing and a counsellor’s own groups', () => {
+  const PUBLISHER = 10220;
+  const OTHER_COUNSELLOR = 10221;
+  const PARTICIPANT = 10222;
+  const publication = {
+    title: '冬季正念小组',
+    cover: 'http://127.0.0.1/__bucket/data/upload/appUpload/2026-12-26/x.png',
+    salePrice: '120.5',
+    linePrice: '120.5',
+    recruitingObject: '成年人',
+    address: '珠海市香洲区',
+    cityId: 1609,
+    purchaseLimit: 6,
+    content: '<p>介绍</p>',
+    startDate: '2027-01-02 00:00:00',
+    endDate: '2027-01-02 23:59:59',
+    summary: '准时到场',
+    timeDetails: '周六下午',
+  };
+  const publish = async (uid: number, changes: Record<string, string | number> = {}) =>
+    json<{ id: number }>('/app/group/v1/add', { ...publication, ...changes }, await tokenOf(uid));
+  const mine = async (uid: number, page = 1) =>
+    json<Page<Group & { createDate: string; cityName: string; teacherName: string }>>(
+      '/app/group/v1/myGroupList',
+      { page, limit: 10, status: '' },
+      await tokenOf(uid),
+    );
+  async function recruited(id: number | string, uid?: number) {
+    const res = await fetch(`${sandbox().url}/app/group/v1/groupRecruitmentList?id=${id}`, {
+      headers: { 'Content-Type': 'application/json', ...(uid ? { 'OAUTH-TOKEN': await tokenOf(uid) } : {}) },
+    });
+    return (await res.json()) as Envelope<{ userName: string; phone: string; avatar: string }[]>;
+  }
+
+  it.each([
+    ['a client', PARTICIPANT, {}, '只有咨询师可以发布团体'],
+    ['an empty title', PUBLISHER, { title: '  ' }, '请填写课程标题'],
+    ['no cover', PUBLISHER, { cover: '' }, '请上传团体封面'],
+    ['no fee', PUBLISHER, { salePrice: '' }, '请填写课程费用'],
+    ['a fee that is no amount', PUBLISHER, { salePrice: '12元' }, '课程费用格式不正确'],
+    ['no quota', PUBLISHER, { purchaseLimit: '' }, '请填写名额'],
+    ['a quota of 0', PUBLISHER, { purchaseLimit: 0 }, '名额需为正整数'],
+    ['no range', PUBLISHER, { startDate: '', endDate: '' }, '请选择课程时间'],
+    ['a day that does not exist', PUBLISHER, { startDate: '2027-02-30 00:00:00' }, '请选择课程时间'],
+    ['an end before the start', PUBLISHER, { startDate: '2027-01-03 00:00:00' }, '结束时间不能早于开始时间'],
+  ])('refuses %s with a clear text and keeps nothing', async (_, uid, changes, msg) => {
+    expect(await publish(uid, changes)).toMatchObject({ msg });
+    expect((await mine(PUBLISHER)).data.data.map((g) => g.title)).not.toContain(publication.title);
+  });
+
+  it("files a publication under the token's counsellor, under review, first in their own list only", async () => {
+    const published = await publish(PUBLISHER);
+    expect(published.code).toBe(1);
+    const [first] = (await mine(PUBLISHER)).data.data;
+    expect(first).toMatchObject({
+      id: published.data.id,
+      title: publication.title,
+      authStatus: 0,
+      signUp: true,
+      price: 120.5,
+      userNumber: 6,
+      lastUserNumber: 6,
+      cityName: '珠海',
+      teacherName: '顾念真',
+      information: '准时到场',
+    });
+    expect(first!.createDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await mine(OTHER_COUNSELLOR)).data.data.map((g) => g.id)).not.toContain(published.data.id);
+  });
+
+  it('lists each seeded counsellor’s groups in every review state, and nothing without a session', async () => {
+    const states = (page: Page<Group>) => page.data.map((g) => [g.id, g.authStatus, g.signUp]);
+    expect(states((await mine(PUBLISHER)).data)).toEqual([
+      [5101, 1, true],
+      [5102, 1, false],
+      [5103, 0, true],
+      [5104, 2, true],
+    ]);
+    expect(states((await mine(OTHER_COUNSELLOR)).data).map(([, auth]) => auth)).toEqual([1, 1, 0, 2]);
+    expect((await mine(PARTICIPANT)).data).toEqual({ data: [], totalPages: 0 });
+    const signedOut = await json('/app/group/v1/myGroupList', { page: 1, limit: 10, status: '' });
+    expect(signedOut.rspCode).toBe(10401);
+  });
+
+  it("answers a group's participants to its own counsellor alone", async () => {
+    const own = await recruited(5101, PUBLISHER);
+    expect(own.data.map((u) => `${u.userName}-${u.phone}`)).toEqual([
+      '许安然-13812340222',
+      '陈予禾-13812340223',
+      '林晚照-13812340224',
+    ]);
+    expect(own.data.every((u) => u.avatar.startsWith('/static/avatars/'))).toBe(true);
+    expect((await recruited(5103, PUBLISHER)).data).toEqual([]);
+    expect(await recruited(5101, OTHER_COUNSELLOR)).toMatchObject({ msg: '无权查看' });
+    expect(await recruited(5101, PARTICIPANT)).toMatchObject({ msg: '无权查看' });
+    expect((await recruited(5101)).rspCode).toBe(10401);
+    expect((await recruited(9999, PUBLISHER)).msg).toBe('该团体不存在');
+  });
+
+  it('counts a paid place and leaves out an unpaid or cancelled one', async () => {
+    const token = await tokenOf(BUYER);
+    const paid = (await buy(token)).data.orderId;
+    await post('/app/pay/v1/basic', { orderId: paid, payType: 'balance' }, token);
+    await buy(token);
+    const names = async () => (await recruited(OPEN, 10003)).data.map((u) => u.userName);
+    expect(await names()).toEqual(['陆听澜']);
+    await json('/app/teacher/v3/consultList/cancelOrder', { id: paid }, token);
+    expect(await names()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // Group consultations: the public list and detail, the token's user's group orders, their
 // cancellation, and the group order that the course order endpoint creates for a group's id. A
 // group order is paid like any other (the payable kind below): paying takes one place of its group.
+// Counsellors publish groups (under review until approved), list their own and see who signed up.
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
@@ -18,7 +19,8 @@ import { counsellorById, teacherDetails } from './marketplace.js';
  *   id: number, title: string, image: string, price: number, userNumber: number,
  *   lastUserNumber: number, timeDetails: string, address: string, cityName: string,
  *   recruitingObject: string, content: string, information: string, teacherId: number,
- *   teacherName: string, authStatus: number, createDate: string
+ *   teacherName: string, authStatus: number, createDate: string, cityId?: number,
+ *   startDate?: string, endDate?: string
  * }} Group
  */
 
@@ -31,6 +33,8 @@ import { counsellorById, teacherDetails } from './marketplace.js';
  */
 
 const STATUS = { unpaid: 'WAIT_PAYMENT', paid: 'WAIT_START', cancelled: 'CANCEL' };
+const BEIJING = 8 * 3600 * 1000;
+const DAY_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
 const FULL = '名额已满';
 
 /** @param {string} msg */
@@ -138,6 +142,72 @@ export function createGroupOrder(ctx) {
   return { orderId: id, orderNumber };
 }
 
+/** The id a counsellor's groups are filed under: the profile's counsellor id, else the uid. */
+/** @param {import('../types.js').Profile} profile */
+const ownerIdOf = (profile) => {
+  const id = num(profile.teacherId);
+  return Number.isInteger(id) && id > 0 ? id : profile.uid;
+};
+
+/** @param {State} state @param {import('../types.js').Profile} profile */
+const ownGroups = (state, profile) => groupsOf(state).filter((g) => g.teacherId === ownerIdOf(profile));
+
+/** "YYYY-MM-DD HH:mm:ss" as written, a real moment; null otherwise. */
+/** @param {string} value */
+function dayTime(value) {
+  const match = DAY_TIME.exec(value);
+  if (!match) return null;
+  const at = Date.parse(`${match[1]}T${match[2]}+08:00`);
+  // A day that does not exist (02-30) parses to another one: refused.
+  return Number.isFinite(at) && new Date(at + BEIJING).toISOString().slice(0, 10) === match[1] ? at : null;
+}
+
+/**
+ * The checks of a publication, in the order of the form; the first failure's text, or ''.
+ * @param {Record<string, unknown>} params
+ */
+function publicationRefusal(params) {
+  if (!text(params.title).trim()) return '请填写课程标题';
+  if (!text(params.cover).trim()) return '请上传团体封面';
+  const fee = text(params.salePrice).trim();
+  if (!fee) return '请填写课程费用';
+  if (!/^\d+(\.\d{1,2})?$/.test(fee)) return '课程费用格式不正确';
+  const quota = text(params.purchaseLimit).trim();
+  if (!quota) return '请填写名额';
+  if (!/^[1-9]\d{0,4}$/.test(quota)) return '名额需为正整数';
+  const start = dayTime(text(params.startDate));
+  const end = dayTime(text(params.endDate));
+  if (start === null || end === null) return '请选择课程时间';
+  if (end < start) return '结束时间不能早于开始时间';
+  return '';
+}
+
+/** Now in Beijing time, as the records write it. */
+const beijingNow = () => new Date(Date.now() + BEIJING).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * Who took a place in a group: its paid orders, by the participant's visitor record where there is
+ * one, else by the buyer's profile.
+ * @param {State} state
+ * @param {Group} group
+ */
+function recruitedInto(state, group) {
+  /** @type {{ id: number, consultingUser?: { userName?: string, phone?: string } }[]} */
+  const visitors = state.visitors?.records ?? [];
+  return ordersOf(state)
+    .filter((o) => o.courseId === group.id && o.paid && o.status !== STATUS.cancelled)
+    .sort((a, b) => a.payTime - b.payTime || a.id - b.id)
+    .map((order) => {
+      const buyer = state.users[String(order.uid)];
+      const visitor = visitors.find((v) => v.id === order.consultingUserId)?.consultingUser;
+      return {
+        userName: visitor?.userName || buyer?.uname || '',
+        phone: visitor?.phone || buyer?.phone || '',
+        avatar: buyer?.avatar ?? '',
+      };
+    });
+}
+
 registerPayable({
   kind: 'groupOrders',
   orders: (state) => state.groupOrders,
@@ -180,6 +250,61 @@ export default {
     const mine = uid ? ordersOf(ctx.state).filter((o) => o.uid === uid && o.courseId === group.id) : [];
     const latest = mine.sort((a, b) => b.createTime - a.createTime || b.id - a.id)[0];
     return latest ? { ...view, status: latest.status, orderId: latest.id } : view;
+  },
+
+  // Only a counsellor publishes; the new group is theirs and waits for review.
+  '/app/group/v1/add': (ctx) => {
+    const me = requireUser(ctx);
+    if (num(me.is_teacher) !== 1) return refuse('只有咨询师可以发布团体');
+    const refusal = publicationRefusal(ctx.params);
+    if (refusal) return refuse(refusal);
+    const groups = groupsOf(ctx.state);
+    const quota = Number(text(ctx.params.purchaseLimit));
+    const cityId = num(ctx.params.cityId);
+    /** @type {Record<string, string>} */
+    const cities = ctx.state.groupCities ?? {};
+    /** @type {Group} */
+    const created = {
+      id: groups.reduce((max, g) => Math.max(max, g.id), 0) + 1,
+      title: text(ctx.params.title).trim(),
+      image: text(ctx.params.cover).trim(),
+      price: Number(text(ctx.params.salePrice)),
+      userNumber: quota,
+      lastUserNumber: quota,
+      timeDetails: text(ctx.params.timeDetails),
+      address: text(ctx.params.address),
+      cityId: Number.isInteger(cityId) ? cityId : 0,
+      cityName: Number.isInteger(cityId) ? (cities[String(cityId)] ?? '') : '',
+      recruitingObject: text(ctx.params.recruitingObject),
+      content: text(ctx.params.content),
+      information: text(ctx.params.summary),
+      teacherId: ownerIdOf(me),
+      teacherName: me.uname,
+      authStatus: 0,
+      createDate: beijingNow(),
+      startDate: text(ctx.params.startDate),
+      endDate: text(ctx.params.endDate),
+    };
+    groups.push(created);
+    return { id: created.id };
+  },
+
+  // The token's user's own groups, newest first; `status` is not narrowed by here.
+  '/app/group/v1/myGroupList': (ctx) => {
+    const me = requireUser(ctx);
+    const list = ownGroups(ctx.state, me)
+      .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id - a.id)
+      .map((g) => groupView(ctx.state, g));
+    return paged(list, ctx.params);
+  },
+
+  // Names and phone numbers: for the group's own counsellor alone.
+  '/app/group/v1/groupRecruitmentList': (ctx) => {
+    const me = requireUser(ctx);
+    const group = groupById(ctx.state, ctx.params.id);
+    if (!group) return fail('该团体不存在');
+    if (group.teacherId !== ownerIdOf(me)) return refuse('无权查看');
+    return recruitedInto(ctx.state, group);
   },
 
   '/app/group/v1/courseGroupOrder': (ctx) => {

@@ -55,6 +55,10 @@ export const routes: Record<string, PageLoader> = {
   '/group/supplement-info/supplement-info': () => import('./group/pages/supplementInfo.vue'),
   '/group/order-details/order-details': () => import('./group/pages/orderDetails.vue'),
   '/group/order-list/course-list': () => import('./group/pages/courseList.vue'),
+  // A counsellor's publishing and own groups, entered from the my tab.
+  '/group/create/create': () => import('./group/pages/create.vue'),
+  '/group/teacher-group-list/teacher-group-list': () => import('./group/pages/teacherGroupList.vue'),
+  '/group/recruitment-user-list/recruitment-user-list': () => import('./group/pages/recruitmentUserList.vue'),
   // The picker opened as a page: no days, only its header.
   '/consulting/components/reducible-Item/reducible-Item': () =>
     import('./advisory/components/ReducibleTiem.vue'),

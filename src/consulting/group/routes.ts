@@ -6,6 +6,9 @@ export const GROUP_ROUTES = {
   supplementInfo: '/group/supplement-info/supplement-info',
   orderDetails: '/group/order-details/order-details',
   orderList: '/group/order-list/course-list',
+  create: '/group/create/create',
+  teacherGroupList: '/group/teacher-group-list/teacher-group-list',
+  recruitmentUserList: '/group/recruitment-user-list/recruitment-user-list',
 } as const;
 
 export const COURSE_PAY_SUCCESS = '/pages/college/success/success';

@@ -38,5 +38,12 @@ export function usePagedRecords<Q extends { page: number }, T>(
     );
   }
 
-  return { queryList, list, paging, queryLoad };
+  /** Changes the query (a tab's filter) and loads from page 1 with no records shown. */
+  function restart(changes: Partial<Q>): void {
+    Object.assign(queryList.value, changes);
+    list.value = [];
+    paging.value?.reload();
+  }
+
+  return { queryList, list, paging, queryLoad, restart };
 }
