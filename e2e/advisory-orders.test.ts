@@ -2,11 +2,10 @@
 // booking road to the order details, the consent, paying by balance, the order list, the details'
 // menu and a cancellation with refund that a pull-down and a reload both show. Photographed into
 // .e2e-artifacts/advisory-orders. The context runs in Beijing time, like the sandbox's days.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/advisory-orders');
@@ -14,19 +13,8 @@ const CLIENT = 10127;
 const LIST = 'consulting/user-advisory-order/user-advisory-order';
 const DETAILS = 'consulting/advisory-order-details/advisory-order-details';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 /** Pulls the page down from near its top, as a finger would. */
 async function pullDown(page: Page) {
@@ -40,15 +28,12 @@ async function pullDown(page: Page) {
 describe('advisory orders', () => {
   it('books, consents, pays by balance, and cancels with a refund that the list keeps', async () => {
     const me = await account(CLIENT);
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: me.token, uid: me.uid },
       timezoneId: 'Asia/Shanghai',
     });
     const { page } = phone;
-    await page.goto(phone.url('/'));
-    await shows(page, 'pages/index/index');
-    await page.getByRole('tab', { name: '倾诉' }).click();
-    await shows(page, 'pages/pourOut/pourOut');
+    await openConsultTab(phone);
     await topPage(page).locator('.consult-item').first().click();
     await shows(page, 'consulting/teacher-home/teacher-home');
     await topPage(page).getByRole('button', { name: '立即预约' }).click();

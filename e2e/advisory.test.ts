@@ -3,29 +3,17 @@
 // and two slots with their total, and the order handed to the order details page; after a reload
 // the visitor is still there, kept by the sandbox. Photographed into .e2e-artifacts/advisory. The
 // context runs in Beijing time, like the sandbox's days.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openConsultTab, shows, stored, topPage, usePhones, type Phone } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/advisory');
 const CLIENT = 10030;
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 /** Confirms the bottom picker titled `title`, opened from the line of that title. */
 async function pick(page: Page, title: string) {
@@ -40,15 +28,12 @@ async function pick(page: Page, title: string) {
 describe('the advisory booking', () => {
   it('books a counsellor for a new visitor, and the visitor stays after a reload', async () => {
     const me = await account(CLIENT);
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: me.token, uid: me.uid },
       timezoneId: 'Asia/Shanghai',
     });
     const { page } = phone;
-    await page.goto(phone.url('/'));
-    await shows(page, 'pages/index/index');
-    await page.getByRole('tab', { name: '倾诉' }).click();
-    await shows(page, 'pages/pourOut/pourOut');
+    await openConsultTab(phone);
     const card = topPage(page).locator('.consult-item').first();
     const name = (await card.locator('.consult-item__name').textContent())!.trim();
     await card.click();
@@ -82,14 +67,14 @@ describe('the advisory booking', () => {
     await shows(page, 'consulting/appointInfo/appointInfo');
     const form = topPage(page);
     const names = form.getByPlaceholder('请填写真实姓名');
-    const phones = form.getByPlaceholder('请填写联系方式');
+    const numbers = form.getByPlaceholder('请填写联系方式');
     await names.nth(0).fill('顾小禾');
     await pick(page, '出生年月');
     await form.getByRole('radio', { name: '女' }).click();
-    await phones.nth(0).fill('13812340030');
+    await numbers.nth(0).fill('13812340030');
     await names.nth(1).fill('顾大禾');
     await pick(page, 'TA是您的');
-    await phones.nth(1).fill('13912340031');
+    await numbers.nth(1).fill('13912340031');
     await page.screenshot({ path: `${SHOTS}/appoint-info.png` });
     await form.getByRole('button', { name: '保存' }).click();
     await page.getByText('保存成功').waitFor();

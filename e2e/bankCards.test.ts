@@ -1,11 +1,10 @@
 // Bank cards in Chromium against the sandbox, on the cards' own listener 10131 (no card, 500 yuan of
 // split): bind a card from the bank-card withdrawal's chooser, withdraw to it, then unbind it from the
 // card list. Screenshots go to .e2e-artifacts/bank-cards.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shows, topPage, usePhones, type Phone } from './phone';
 import { account, sandboxState, sentCode } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/bank-cards');
@@ -17,26 +16,15 @@ const LIST = 'B/my/navs/purse/bankcard';
 const UNTIE = 'B/my/navs/purse/untiecard';
 const BANK_PHONE = '13900001234';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 
 describe('bank cards', () => {
   it('binds a card from the chooser, withdraws to it, and unbinds it from the card list', async () => {
     const listener = await account(LISTENER);
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: listener.token, uid: listener.uid, uname: listener.uname },
     });
     const { page } = phone;

@@ -3,11 +3,9 @@
 // without it. The order and its payment are made through the sandbox API, as the browser pay class
 // would; the phone carries storage "payPadding" as that class leaves it. Screenshots go to
 // .e2e-artifacts/browser-pay.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, inject } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, toastsSeen, watchToasts, type Phone } from './phone';
+import { beforeAll, describe, expect, it, inject } from 'vitest';
+import { shows, stored, toastsSeen, usePhones, watchToasts, type Phone } from './phone';
 import { account, sandboxState, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/browser-pay');
@@ -24,20 +22,11 @@ interface CourseOrder {
   payType?: string;
 }
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
 let buyer: SeededAccount;
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
   buyer = await account(BUYER);
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
 });
 
 const confirmRoute = () =>
@@ -93,7 +82,7 @@ async function paymentSiteAddress(returnAddress: string) {
 }
 
 async function openSite(address: string) {
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname, payPadding: true },
   });
   await watchToasts(phone.context);

@@ -1,10 +1,9 @@
 // The one-to-one service chat on two phones against the sandbox: a client and a counsellor of a
 // seeded order waiting to be served talk, start, accept, complete and confirm the service.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, socketReady, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { socketReady, tapDrawn, usePhones, type Phone } from './phone';
 import { account, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/c2c');
@@ -14,30 +13,14 @@ const COUNSELLOR = 10021;
 const ORDER = 20021;
 const CHAT = 'pages/chat/im-chat-c2c';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.errors).toEqual([]);
-    await phone.close();
-  }
-});
+const phones = usePhones({ shots: SHOTS });
 
 const chatRoute = (partner: SeededAccount) =>
   `/#/${CHAT}?toUserId=${partner.uid}&toUserName=${encodeURIComponent(partner.uname)}&orderId=${ORDER}`;
 
 /** A phone signed in as `who`, with its IM client connected, showing the chat with `partner`. */
 async function chatAs(who: SeededAccount, partner: SeededAccount): Promise<Phone> {
-  const phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
-  phones.push(phone);
+  const phone = await phones.open({ storage: { launchFlag: true, token: who.token, uid: who.uid } });
   const connected = socketReady(phone.page, `userID=${who.uid}`);
   await phone.page.goto(phone.url(chatRoute(partner)));
   await connected;
@@ -48,15 +31,6 @@ async function chatAs(who: SeededAccount, partner: SeededAccount): Promise<Phone
 const chat = (page: Page) => page.locator(`section.yx-page[data-route="${CHAT}"]:not(.yx-page--hidden)`);
 const bubble = (page: Page, side: 'announcer' | 'subscriber', text: string) =>
   chat(page).locator(`.chat-bubble--${side}`, { hasText: text });
-
-/** Taps the middle of what a native view draws, which tells its buttons apart by coordinates. */
-async function tapDrawn(page: Page, text: string) {
-  const target = page.getByText(text, { exact: true });
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${text} is not drawn`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe('one-to-one service chat', () => {
   it('a client and a counsellor talk, start, complete and confirm a service, and the chat keeps it', async () => {

@@ -1,46 +1,30 @@
 // The cards on a phone screen: a page of seeded cards built on its own (outside the app's pages),
 // photographed into .e2e-artifacts/cards and checked where a screenshot alone would not tell.
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { buildFixtureSite } from './fixtureSite';
-import { box, launchBrowser, openPhone, type Phone } from './phone';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { serveFixtureSite, type ServedFixtureSite } from './fixtureSite';
+import { box, usePhones, type Phone } from './phone';
 
-const CONFIG = resolve('vite.config.ts');
 let SHOTS: string;
 
-let server: PreviewServer;
+let site: ServedFixtureSite;
 let base: string;
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
 
 beforeAll(async () => {
-  const fixture = await buildFixtureSite('cards');
-  SHOTS = fixture.shots;
-  server = await preview({
-    root: fixture.root,
-    configFile: CONFIG,
-    logLevel: 'error',
-    build: { outDir: fixture.site },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await launchBrowser();
+  site = await serveFixtureSite('cards');
+  SHOTS = site.shots;
+  base = site.base;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
+  await site?.close();
 });
 
 async function open(query = ''): Promise<Phone> {
-  phone = await openPhone(browser);
+  phone = await phones.open();
   await phone.page.goto(`${base}/${query}`);
   await phone.page.locator('.post-card').first().waitFor();
   // Every picture has arrived (or failed, which the checks below catch).

@@ -2,17 +2,16 @@
 // Chromium's fake microphone: a held talk area records, the recording goes up through the cloud
 // function to the bucket and plays back from there, and a chosen picture goes up the same way.
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server.js';
 import { buildFixtureSite } from './fixtureSite';
-import { box, launchBrowser, openPhone, type Phone } from './phone';
+import { box, usePhones, type Phone } from './phone';
 
 let SHOTS: string;
 const PICTURE = resolve('sandbox/static/login/logo.svg');
 
 let sandbox: Sandbox;
-let browser: Browser;
+const phones = usePhones({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 let phone: Phone;
 let token: string;
 
@@ -22,21 +21,14 @@ beforeAll(async () => {
   sandbox = await createSandbox({ port: 0, distDir: fixture.site });
   // The seeded client, whose session the cloud function signs for.
   token = sandbox.issueToken(10001);
-  browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 });
 
 afterAll(async () => {
-  await browser?.close();
   await sandbox?.close();
 });
 
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
-
 async function open(): Promise<Phone> {
-  phone = await openPhone(browser, { storage: { token } });
+  phone = await phones.open({ storage: { token } });
   await phone.context.grantPermissions(['microphone'], { origin: sandbox.url });
   await phone.page.goto(`${sandbox.url}/`);
   await phone.page.locator('.chat-bubble').first().waitFor();

@@ -2,41 +2,26 @@
 // screen, the tiles of place 49 and the seeded counsellors, paging to the end, a price band, a tab
 // switch that keeps everything, and a card that opens its counsellor. Photographed into
 // .e2e-artifacts/consulting. The contexts run in Beijing time, like the sandbox's days.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Request } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
 
 const SHOTS = resolve('.e2e-artifacts/consulting');
 const LIST = '/app/teacher/v3/list';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function openCentre() {
   // A newcomer past the guide: nothing signed in, no token.
-  phone = await openPhone(browser, { storage: { launchFlag: true }, timezoneId: 'Asia/Shanghai' });
+  phone = await phones.open({ storage: { launchFlag: true }, timezoneId: 'Asia/Shanghai' });
   const { page } = phone;
   const lists: Request[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === LIST) lists.push(r);
   });
-  await page.goto(phone.url('/'));
-  await shows(page, 'pages/index/index');
-  await page.getByRole('tab', { name: '倾诉' }).click();
-  await shows(page, 'pages/pourOut/pourOut');
+  await openConsultTab(phone);
   const centre = topPage(page);
   await expect.poll(() => centre.locator('.consult-item').count()).toBe(10);
   return { page, centre, lists };
@@ -121,7 +106,7 @@ describe('the consultation centre', () => {
   });
 
   it('opens the marketplace home under its title bar', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true }, timezoneId: 'Asia/Shanghai' });
+    phone = await phones.open({ storage: { launchFlag: true }, timezoneId: 'Asia/Shanghai' });
     const { page } = phone;
     await page.goto(phone.url('/#/consulting/home/home'));
     await shows(page, 'consulting/home/home');

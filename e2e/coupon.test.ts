@@ -1,17 +1,15 @@
 // Coupons in Chromium against the sandbox: a column course bought with a coupon on the confirm
 // page. Screenshots go to .e2e-artifacts/coupon.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
-  openPhone,
   shows,
   signInByPassword,
   stored,
   toastsSeen,
   topPage,
+  usePhones,
   watchToasts,
   type Phone,
 } from './phone';
@@ -40,19 +38,8 @@ interface CourseOrder {
   couponIds: number[];
 }
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 /** The confirm page's route as the column course page's buy button builds it. */
 const buyRoute = () => {
@@ -84,7 +71,7 @@ describe('the column course confirm page', () => {
     const coupon = (await sandboxState<Coupon[]>('coupons'))!.find(
       (c) => c.uid === BUYER && c.name === COUPON_NAME,
     )!;
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname },
     });
     await watchToasts(phone.context);
@@ -146,7 +133,7 @@ const RECEIVE = 'pages/coupon/receive/receive';
 describe('the card bag and the receive page', () => {
   it('redeems a code from the my tab, lists the new coupon, and its "去使用" chooses it on the confirm page', async () => {
     const collector = await account(COLLECTOR);
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: collector.token, uid: collector.uid, uname: collector.uname },
     });
     const { page } = phone;
@@ -203,7 +190,7 @@ describe('the card bag and the receive page', () => {
         transactionReceipt: 'r',
       },
     ];
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: {
         launchFlag: true,
         token: collector.token,

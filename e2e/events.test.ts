@@ -1,22 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, socketReady, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { socketReady, topPage, usePhones, type Phone } from './phone';
 import { account, control, sandboxState, type SeededAccount } from './sandbox';
 
 const ORDER = 20011;
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const shownPage = (page: Page, route: string) =>
   page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
@@ -26,7 +16,7 @@ const shownPage = (page: Page, route: string) =>
  * push channel (and the IM client) are connected.
  */
 async function signedIn(client: SeededAccount, { start = '/', im = false } = {}) {
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: im
       ? { launchFlag: true, token: client.token, uid: client.uid }
       : { launchFlag: true, token: client.token },

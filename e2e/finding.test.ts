@@ -3,49 +3,33 @@
 // counsellor. It signs in as the third client, whose conversations no other file touches. The
 // phone's clock stands at 10:00 tomorrow in Beijing, so the day's list has a whole day of free
 // slots to show. Photographed into .e2e-artifacts/finding.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
-import { account, answerOnce, sandboxState } from './sandbox';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
+import { account, answerOnce, beijingMorning, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/finding');
 const TODAY_LIST = '/app/teacher/v2/consultList';
 const HALF_LIST = '/app/teacher/v2/activityTeacher';
 const SEARCH_LIST = '/app/teacher/v3/list';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
 let sexes: Map<string, number>;
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
   const users = (await sandboxState<Record<string, { uname: string; sex?: number }>>('users')) ?? {};
   sexes = new Map(Object.values(users).map((u) => [u.uname, Number(u.sex)]));
 });
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
-
-/** 10:00 tomorrow in Beijing. */
-function tomorrowMorning(): Date {
-  const beijing = new Date(Date.now() + 8 * 3600e3 + 24 * 3600e3);
-  return new Date(`${beijing.toISOString().slice(0, 10)}T10:00:00+08:00`);
-}
 
 /** Signed in as the third client: other files send the first one service messages that pop up. */
 async function signedIn() {
   const who = await account(10043);
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: who.token, uid: who.uid },
     timezoneId: 'Asia/Shanghai',
   });
-  await phone.page.clock.install({ time: tomorrowMorning() });
+  await phone.page.clock.install({ time: beijingMorning(1) });
   return phone.page;
 }
 
@@ -63,10 +47,7 @@ const bodyOf = (r: Request) => {
 };
 
 async function openTab(page: Page) {
-  await page.goto(phone.url('/'));
-  await shows(page, 'pages/index/index');
-  await page.getByRole('tab', { name: '倾诉' }).click();
-  await shows(page, 'pages/pourOut/pourOut');
+  await openConsultTab(phone);
   return topPage(page);
 }
 
@@ -91,7 +72,7 @@ describe("the day's list and matching, from the tab's tiles", () => {
     const today = topPage(page);
     await expect(today.locator('.yx-nav-bar__title').textContent()).resolves.toBe('今晚可约');
     await expect.poll(() => today.locator('.special-item').count()).toBe(10);
-    const day = tomorrowMorning().toISOString().slice(0, 10);
+    const day = beijingMorning(1).toISOString().slice(0, 10);
     expect(bodyOf(lists[0]!)).toMatchObject({ page: 1, number: 10, dayTime: `${day} 00:00:00` });
     // Men and women both have free slots that day.
     const first = await names(today);

@@ -1,11 +1,10 @@
 // The live-course chat room on two phones against the sandbox: a member and a muted member of the
 // seeded open room read its history, page back, and write; the relay brings the member's text to
 // both rooms, and the server refuses the muted one.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, signedInAt, toastsSeen, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signedInAt, toastsSeen, usePhones, type Phone } from './phone';
 import { account, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/group-chat');
@@ -16,30 +15,14 @@ const ROOM = 'C/pourOut/chat/groupChat/groupChat';
 const QUERY =
   'roomId=room711-1&activityId=90&activityVid=711&chapterId=9101&sectionId=910101&teacherId=10160';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.errors).toEqual([]);
-    await phone.close();
-  }
-});
+const phones = usePhones({ shots: SHOTS });
 
 const room = (page: Page) => page.locator(`section.yx-page[data-route="${ROOM}"]:not(.yx-page--hidden)`);
 const bubbles = (page: Page) => room(page).locator('.chat-bubble__text');
 
 /** A phone signed in as `who`, its IM client connected, showing the room by its address. */
 async function roomAs(who: SeededAccount): Promise<Phone> {
-  const phone = await signedInAt(browser, who, `/#/${ROOM}?${QUERY}`);
-  phones.push(phone);
+  const phone = await signedInAt(phones, who, `/#/${ROOM}?${QUERY}`);
   await room(phone.page).waitFor();
   return phone;
 }

@@ -4,11 +4,10 @@
 // publication and opens "我的团体", whose first card is under review, after a reload too; the
 // approved group's "招募情况" lists its participants, which the other counsellor is refused.
 // Photographed into .e2e-artifacts/group-publish.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, inject } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it, inject } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { shows, topPage, type Phone, usePhones } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/group-publish');
@@ -18,19 +17,8 @@ const OTHER_COUNSELLOR = 10221;
 const TITLE = '冬日正念减压小组';
 const ADD = '/app/group/v1/add';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -49,7 +37,7 @@ async function cropCover(page: Page) {
 describe('group publishing', () => {
   it('publishes from the my tab and follows the group in "我的团体"; participants are for its counsellor', async () => {
     const me = await account(PUBLISHER);
-    phone = await openPhone(browser, { storage: { launchFlag: true, token: me.token, uid: me.uid } });
+    phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
     const { page } = phone;
     const published: Request[] = [];
     page.on('request', (req) => {

@@ -3,44 +3,28 @@
 // paid from the balance and replaced by the college's success route; the new order in the group
 // order list, and after a reload one place fewer on the group's detail. Seeded groups show the
 // detail's other states. Photographed into .e2e-artifacts/groups.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/groups');
 const CLIENT = 10140;
 const OPEN_GROUP = '情绪觉察与接纳成长小组';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function signedIn() {
   const me = await account(CLIENT);
-  phone = await openPhone(browser, { storage: { launchFlag: true, token: me.token, uid: me.uid } });
+  phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
   return phone.page;
 }
 
 describe('group consultations', () => {
   it('are bought from the 倾诉 tab and paid by balance; the order is listed and the place taken', async () => {
     const page = await signedIn();
-    await page.goto(phone.url('/'));
-    await shows(page, 'pages/index/index');
-    await page.getByRole('tab', { name: '倾诉' }).click();
-    await shows(page, 'pages/pourOut/pourOut');
+    await openConsultTab(phone);
     await topPage(page).locator('.centre__tile', { hasText: '团体咨询' }).click();
 
     await shows(page, 'group/group-home/group-home');
@@ -138,7 +122,7 @@ describe('group consultations', () => {
 
   it("lists the first client's unpaid order under 待完成 with its label and pay button", async () => {
     const me = await account(10001);
-    phone = await openPhone(browser, { storage: { launchFlag: true, token: me.token, uid: me.uid } });
+    phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
     const { page } = phone;
     await page.goto(phone.url('/#/group/order-list/course-list'));
     await shows(page, 'group/order-list/course-list');

@@ -1,16 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   fillPasswordChange,
-  launchBrowser,
-  openPhone,
   shows,
   signInByPassword,
   socketReady,
   stored,
   topPage,
+  usePhones,
   type Phone,
 } from './phone';
 import { control, sentCode } from './sandbox';
@@ -22,19 +19,8 @@ const COUNSELLOR_UID = 10003;
 const LISTENER = { phone: '13912340002', password: 'yxz_listen02', uid: 10002 };
 const ARTIFACTS = '.e2e-artifacts';
 
-let browser: Browser;
+const phones = usePhones({ shots: ARTIFACTS });
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function api<T = Record<string, unknown>>(
   path: string,
@@ -65,7 +51,7 @@ async function newClient(password = 'Abc_1234') {
 
 /** Opens the app signed in as `client`, with the push channel and the IM client connected. */
 async function signedIn(client: { uid: number; token: string }, start = '/') {
-  phone = await openPhone(browser, { storage: { launchFlag: true, token: client.token, uid: client.uid } });
+  phone = await phones.open({ storage: { launchFlag: true, token: client.token, uid: client.uid } });
   const channels = Promise.all([
     socketReady(phone.page, `token=${encodeURIComponent(client.token)}`),
     socketReady(phone.page, `userID=${client.uid}`),
@@ -193,7 +179,7 @@ describe('the web view', () => {
 
   it('gives a page of the app’s origin no way into the app, and still shows one of another origin', async () => {
     const client = await newClient();
-    phone = await openPhone(browser, { storage: { launchFlag: true, token: client.token, uid: client.uid } });
+    phone = await phones.open({ storage: { launchFlag: true, token: client.token, uid: client.uid } });
     const { page } = phone;
     const sameOrigin = phone.url('/e2e-probe.html');
     await page.route(sameOrigin, (route) => route.fulfill({ contentType: 'text/html', body: probe }));
@@ -223,7 +209,7 @@ describe('the web view', () => {
 
 describe('rough edges', () => {
   it('keeps a fixed, topmost block of rich text inside its box', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const html =
       '<p>协议正文之前</p><div id="cover" style="position:fixed; inset:0; z-index:99999; background:#e74c3c; color:#fff">整页覆盖</div><p>协议正文之后</p>';
@@ -250,7 +236,7 @@ describe('rough edges', () => {
   });
 
   it('sends one code login for three quick taps', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const number = `134${String(Date.now()).slice(-8)}`;
     await api('/app/passport/v1/getRegphoneCode', { phone: number });
@@ -275,7 +261,7 @@ describe('rough edges', () => {
 
   it('opens the home tab from the merge pop-up’s "取消" after a reload on it', async () => {
     const client = await newClient();
-    phone = await openPhone(browser, { storage: { launchFlag: true, token: client.token, uid: client.uid } });
+    phone = await phones.open({ storage: { launchFlag: true, token: client.token, uid: client.uid } });
     const { page } = phone;
     const params = JSON.stringify({
       uname: '来访者',

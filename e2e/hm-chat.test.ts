@@ -1,11 +1,10 @@
 // The older listener chat on two phones against the sandbox: the seeded client and listener of an
 // older order read their server history, talk within the free quota, and start the service through
 // the receive pop-up, after which the client's chat runs the lead-in and the service time.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, socketReady, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { socketReady, tapDrawn, usePhones, type Phone } from './phone';
 import { account, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/hm-chat');
@@ -14,22 +13,7 @@ const CLIENT = 10070;
 const LISTENER = 10071;
 const HM = 'C/pourOut/chat/HM-chat/HM-chat';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.errors).toEqual([]);
-    await phone.close();
-  }
-});
+const phones = usePhones({ shots: SHOTS });
 
 const shown = (page: Page, route: string) =>
   page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
@@ -37,8 +21,7 @@ const chat = (page: Page) => shown(page, HM);
 
 /** A phone signed in as `who` with its IM client connected, showing the older chat with `partner`. */
 async function olderChatAs(who: SeededAccount, partner: SeededAccount): Promise<Phone> {
-  const phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
-  phones.push(phone);
+  const phone = await phones.open({ storage: { launchFlag: true, token: who.token, uid: who.uid } });
   const connected = socketReady(phone.page, `userID=${who.uid}`);
   // The route and keys the older teacher profile opens it with.
   await phone.page.goto(
@@ -47,14 +30,6 @@ async function olderChatAs(who: SeededAccount, partner: SeededAccount): Promise<
   await connected;
   await chat(phone.page).waitFor();
   return phone;
-}
-
-async function tapDrawn(page: Page, text: string) {
-  const target = page.getByText(text, { exact: true });
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${text} is not drawn`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('older listener chat', () => {

@@ -1,48 +1,32 @@
 // The home components that no page places, on a page of their own (outside the app's pages) with
 // the sandbox's records and pictures, photographed into .e2e-artifacts/home.
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import recommend from '../sandbox/data/recommend.json';
-import { preview, type PreviewServer } from 'vite';
-import { buildFixtureSite, type FixtureSite } from './fixtureSite';
-import { launchBrowser, openPhone, type Phone } from './phone';
+import { serveFixtureSite, type ServedFixtureSite } from './fixtureSite';
+import { usePhones, type Phone } from './phone';
 
 const STATIC = resolve('sandbox/static');
 const DAILY = recommend.courses.find((course) => course.id === recommend.dailyCourse)!;
 
-let site: FixtureSite;
-let server: PreviewServer;
+let site: ServedFixtureSite;
 let base: string;
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
 
 beforeAll(async () => {
-  site = await buildFixtureSite('home');
-  server = await preview({
-    root: site.root,
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: site.site },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  browser = await launchBrowser();
+  site = await serveFixtureSite('home');
+  base = site.base;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
+  await site?.close();
 });
 
 /** The sandbox's pictures and its daily course, answered in the page's place. */
 async function open(query = ''): Promise<Page> {
-  phone = await openPhone(browser);
+  phone = await phones.open();
   const { page } = phone;
   await page.route(/\/static\//, (route) =>
     route.fulfill({

@@ -1,28 +1,16 @@
 // The home tab against the sandbox: the carousel, the grid and the feed as a user past the guide
 // sees them, the jumps out of it and back, the pull-down and a reload.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shows, topPage, usePhones, type Phone } from './phone';
 
 const SHOTS = resolve('.e2e-artifacts/home');
 const PACK = '/app/recommend/v1/getShowModePack';
 const ADVERT = '/app/basic/v1/advertNew';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 /** The paths of the feed's and the adverts' requests, in order. */
 function recordFeedCalls(page: Page): string[] {
@@ -56,7 +44,7 @@ async function swipeCarousel(page: Page) {
 
 describe('home tab', () => {
   it('shows the carousel, the grid and the feed, and leads out and back without reloading', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const calls = recordFeedCalls(page);
     await page.goto(phone.url('/'));
@@ -108,7 +96,7 @@ describe('home tab', () => {
   });
 
   it('opens the web slide decoded in the web view, reloads the feed on a pull-down and after a reload', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const calls = recordFeedCalls(page);
     await page.goto(phone.url('/'));

@@ -4,11 +4,10 @@
 // booked on the page opened again and after a reload; the coupon chooser and back; a counsellor
 // without any slot; the booking-details form. The phone's clock stands at 10:00 in Beijing on a day
 // of hers that is followed by another, so both lists have her. Photographed into .e2e-artifacts/im-booking.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shows, topPage, type Phone, usePhones } from './phone';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/im-booking');
@@ -46,23 +45,12 @@ function nextDayLabel(date: Date): string {
   return `${next.getUTCMonth() + 1}.${String(next.getUTCDate()).padStart(2, '0')}`;
 }
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function signedIn(clock?: Date): Promise<Page> {
   const me = await account(CLIENT);
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: me.token, uid: me.uid },
     timezoneId: 'Asia/Shanghai',
   });
@@ -201,7 +189,7 @@ describe('the IM booking page', () => {
   });
 
   it('signed out opens the login page and asks for no counsellor', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const asked: string[] = [];
     page.on('request', (r) => {

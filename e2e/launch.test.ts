@@ -1,25 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, swipeLeft, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { swipeLeft, topPage, usePhones, type Phone } from './phone';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const TABS = ['首页', '社区', '学院', '倾诉', '我的'];
 
 describe('first start and later starts', () => {
   it('on Android walks the three slides to the home tab, and the next start opens the home tab', async () => {
-    phone = await openPhone(browser);
+    phone = await phones.open();
     const { page } = phone;
     await page.goto(phone.url('/'));
     await expect.poll(() => page.url()).toContain('#/pages/guide/guide');
@@ -44,7 +33,7 @@ describe('first start and later starts', () => {
   it.each(['仅浏览', '同意并继续'])(
     'on iOS keeps one slide under the consent box until "%s"',
     async (label) => {
-      phone = await openPhone(browser);
+      phone = await phones.open();
       const { page } = phone;
       await page.goto(phone.url('/?platform=ios'));
       await expect.poll(() => page.locator('.guide__consent').count()).toBe(1);
@@ -59,7 +48,7 @@ describe('first start and later starts', () => {
 
 describe('tabs and the back button', () => {
   it('switches the five tabs with the selected text in the accent colour', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     await page.goto(phone.url('/'));
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
@@ -85,7 +74,7 @@ describe('tabs and the back button', () => {
   });
 
   it('stays on a tab page at a back press, pops a pushed page, and opens the home tab from a lone page', async () => {
-    phone = await openPhone(browser);
+    phone = await phones.open();
     const { page } = phone;
     await page.goto(phone.url('/?platform=ios'));
     await page.getByRole('link', { name: '用户协议' }).click();

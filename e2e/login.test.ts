@@ -1,47 +1,32 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
-import { onlineUids, sentCode } from './sandbox';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  loginPhone,
+  shows,
+  signInAsNewWechatUser,
+  signUpByCode,
+  stored,
+  topPage,
+  usePhones,
+  type Phone,
+} from './phone';
+import { onlineUids } from './sandbox';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await phone.close();
-});
 
 /** Asks again until `check` holds; the test's own time-out bounds it. */
 async function until(check: () => Promise<boolean>): Promise<void> {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-async function openLogin(): Promise<Page> {
-  phone = await openPhone(browser, { storage: { launchFlag: true } });
-  const { page } = phone;
-  await page.goto(phone.url('/#/C/login/login'));
-  await shows(page, 'C/login/login');
-  return page;
-}
+const openLogin = async (): Promise<Page> => (phone = await loginPhone(phones)).page;
 
 describe('signing in', () => {
   it('registers a new number by SMS code and asks for a first password', async () => {
     const page = await openLogin();
     const number = `137${String(Date.now()).slice(-8)}`;
-    await page.getByRole('tab', { name: '验证码登录' }).click();
-    await page.getByPlaceholder('手机号码').fill(number);
-    await page.getByRole('button', { name: '发送', exact: true }).click();
-    await page.getByRole('button', { name: '60s' }).waitFor();
-    await page.getByPlaceholder('验证码').fill(await sentCode(number));
-    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录/注册', exact: true }).click();
-
-    await page.getByRole('button', { name: '是', exact: true }).click();
-    await shows(page, 'C/login/savePwd');
+    await signUpByCode(page, number);
     await expect(topPage(page).getByText('请设置您的登录密码').isVisible()).resolves.toBe(true);
 
     const uid = await stored<number>(page, 'uid');
@@ -76,13 +61,7 @@ describe('signing in', () => {
 
   it('signs a new WeChat user in through the WeChat sheet and asks to bind a phone', async () => {
     const page = await openLogin();
-    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '微信登录' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信授权登录' });
-    await sheet.getByRole('radio', { name: /新的微信用户/ }).click();
-    await sheet.getByRole('button', { name: '允许' }).click();
-    await page.getByRole('button', { name: '否', exact: true }).click();
-    await shows(page, 'C/login/phoneBind');
+    await signInAsNewWechatUser(page);
 
     const unionid = await stored<string>(page, 'unionid');
     expect(unionid).toMatch(/^sandbox-wx-unionid-new-/);

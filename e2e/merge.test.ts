@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { loginPhone, shows, signInAsNewWechatUser, stored, topPage, usePhones, type Phone } from './phone';
 import { sentCode, sandboxState } from './sandbox';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await phone.close();
-});
 
 const LISTENER_PHONE = '13912340002';
 
@@ -22,19 +12,11 @@ const MERGE_POPUP =
 
 describe('account merge', () => {
   it('takes a new WeChat user who binds the listener’s number into the listener’s account', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await loginPhone(phones);
     const { page } = phone;
-    await page.goto(phone.url('/#/C/login/login'));
-    await shows(page, 'C/login/login');
 
     // A WeChat identity the sandbox does not know: an account without a phone.
-    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '微信登录' }).click();
-    const sheet = page.getByRole('dialog', { name: '微信授权登录' });
-    await sheet.getByRole('radio', { name: /新的微信用户/ }).click();
-    await sheet.getByRole('button', { name: '允许' }).click();
-    await page.getByRole('button', { name: '否', exact: true }).click();
-    await shows(page, 'C/login/phoneBind');
+    await signInAsNewWechatUser(page);
     const newcomer = await stored<number>(page, 'uid');
     expect(newcomer).not.toBe(10002);
 

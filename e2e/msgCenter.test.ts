@@ -1,30 +1,18 @@
 // The message centre of a client of its own (10050): unread notices and a counsellor's unread
 // messages, opened from the my tab's message icon; the interactive list with its follow-back; the
 // chat opened from a conversation; and what a reload keeps.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shows, topPage, usePhones, type Phone } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/msgCenter');
 const CENTRE_CLIENT = 10050;
 const CENTRE = 'pages/msgCenter/msgCenter';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const centre = (page: Page) => page.locator(`section.yx-page[data-route="${CENTRE}"]`);
 const entryBadge = (page: Page, label: string) =>
@@ -35,7 +23,7 @@ const pictures = (page: Page) =>
 
 it('the client reads the interactive notices, follows back, opens the chat, and a reload keeps both', async () => {
   const me = await account(CENTRE_CLIENT);
-  phone = await openPhone(browser, { storage: { launchFlag: true, token: me.token, uid: me.uid } });
+  phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
   const { page } = phone;
   await page.goto(phone.url('/'));
   await shows(page, 'pages/index/index');

@@ -1,33 +1,20 @@
 // The my tab from the tab bar, signed out and for the client and the listener, with the content
 // hub and the counsellor agreement; the message badge of a client of its own; and the personal
 // centre's fixture page of the components no page places.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import type { Page } from 'playwright-core';
+import { serveFixtureSite, type ServedFixtureSite } from './fixtureSite';
+import { shows, stored, topPage, usePhones, type Phone } from './phone';
 import { account, onlineUids } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/my');
-const FIXTURE = resolve('e2e/fixtures/my');
 /** A client of its own: this road changes its conversations. */
 const SECOND_CLIENT = 10005;
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 /** Asks again until `check` holds; the test's own time-out bounds it. */
 async function until(check: () => Promise<boolean>): Promise<void> {
@@ -36,7 +23,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 
 /** Opens the home tab (signed in with `who`'s token and uid when given) and switches to "我的". */
 async function openMyTab(who?: { token: string; uid: number }): Promise<Page> {
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: who ? { launchFlag: true, token: who.token, uid: who.uid } : { launchFlag: true },
   });
   const { page } = phone;
@@ -147,39 +134,20 @@ describe('the my tab', () => {
 });
 
 describe('the personal centre fixture page', () => {
-  let server: PreviewServer;
+  let site: ServedFixtureSite;
   let base: string;
 
   beforeAll(async () => {
-    const site = resolve(SHOTS, 'site');
-    const configFile = resolve('vite.config.ts');
     // The poster's pictures come from the static host, which is the sandbox here.
-    process.env.VITE_STATIC_HOST = `${inject('baseUrl')}/static`;
-    try {
-      await build({
-        root: FIXTURE,
-        configFile,
-        logLevel: 'error',
-        build: { outDir: site, emptyOutDir: true },
-      });
-    } finally {
-      delete process.env.VITE_STATIC_HOST;
-    }
-    server = await preview({
-      root: FIXTURE,
-      configFile,
-      logLevel: 'error',
-      build: { outDir: site },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    site = await serveFixtureSite('my', { VITE_STATIC_HOST: `${inject('baseUrl')}/static` });
+    base = site.base;
   });
   afterAll(async () => {
-    await server?.close();
+    await site?.close();
   });
 
   it('draws the mall-order bar in two lines of four, each state with its icon', async () => {
-    phone = await openPhone(browser);
+    phone = await phones.open();
     const { page } = phone;
     await page.goto(`${base}/`);
     const cells = page.locator('.mall-order-nav__cell');
@@ -208,7 +176,7 @@ describe('the personal centre fixture page', () => {
     ['倾听师证书', 'listener', 'Hi，亲爱的温言，'],
     ['咨询师证书', 'counsellor', 'Hi，亲爱的周清和，'],
   ])('draws the welcome certificate of "%s" on the 572:1005 board', async (button, variant) => {
-    phone = await openPhone(browser);
+    phone = await phones.open();
     const { page } = phone;
     await page.goto(`${base}/`);
     await page.getByRole('button', { name: button }).click();

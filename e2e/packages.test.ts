@@ -1,34 +1,21 @@
 // Consultation packages and the offline intake form in Chromium against the sandbox, each road as a
 // client of its own: 10060 buys the package with coins, 10061 fills in the intake form, 10062 (who
 // has bought nothing) looks around. Screenshots go to .e2e-artifacts/packages.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, shows, stored, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { shows, stored, topPage, usePhones, type Phone } from './phone';
 import { account, sentCode } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/packages');
 const LANDING = 'C/topicPage/advisory/lightConsultation';
 const ASSESSMENTS = 'C/topicPage/advisory/psychologicalEvaluation';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function signedIn(uid: number): Promise<Phone> {
   const who = await account(uid);
-  phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
+  phone = await phones.open({ storage: { launchFlag: true, token: who.token, uid: who.uid } });
   return phone;
 }
 
@@ -164,7 +151,9 @@ describe('looking around without buying', () => {
   it('the success page shows "《暂无》" and the fixed picture for another host, and "确定" goes back', async () => {
     const { page } = await signedIn(10062);
     await page.goto(
-      phone.url(`/#/C/topicPage/advisory/paySuccess?codeUrl=${encodeURIComponent('https://elsewhere.test/qr.png')}`),
+      phone.url(
+        `/#/C/topicPage/advisory/paySuccess?codeUrl=${encodeURIComponent('https://elsewhere.test/qr.png')}`,
+      ),
     );
     await shows(page, 'C/topicPage/advisory/paySuccess');
     const success = topPage(page);

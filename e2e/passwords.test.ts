@@ -1,13 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   fillPasswordChange,
-  launchBrowser,
-  openPhone,
+  loginPhone,
   shows,
   signInByPassword,
+  signUpByCode,
   stored,
   topPage,
+  usePhones,
   type Phone,
 } from './phone';
 import { sentCode } from './sandbox';
@@ -17,31 +18,15 @@ import { sentCode } from './sandbox';
 const REFUSED = 'Abc!2345';
 const RULE = '请输入6-20个字母、数字、下划线';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 async function closePhone(): Promise<void> {
   expect(phone.errors).toEqual([]);
   await phone.close();
 }
 
-async function openLogin(): Promise<Page> {
-  phone = await openPhone(browser, { storage: { launchFlag: true } });
-  const { page } = phone;
-  await page.goto(phone.url('/#/C/login/login'));
-  await shows(page, 'C/login/login');
-  return page;
-}
+const openLogin = async (): Promise<Page> => (phone = await loginPhone(phones)).page;
 
 describe('new passwords', () => {
   it('the first, a change and a reset refuse what the login page refuses, and sign in with what they take', async () => {
@@ -49,15 +34,7 @@ describe('new passwords', () => {
 
     // The first password, after a sign-up by SMS code.
     let page = await openLogin();
-    await page.getByRole('tab', { name: '验证码登录' }).click();
-    await page.getByPlaceholder('手机号码').fill(number);
-    await page.getByRole('button', { name: '发送', exact: true }).click();
-    await page.getByRole('button', { name: '60s' }).waitFor();
-    await page.getByPlaceholder('验证码').fill(await sentCode(number));
-    await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
-    await page.getByRole('button', { name: '登录/注册', exact: true }).click();
-    await page.getByRole('button', { name: '是', exact: true }).click();
-    await shows(page, 'C/login/savePwd');
+    await signUpByCode(page, number);
     const uid = await stored<number>(page, 'uid');
     const first = topPage(page);
     const field = first.getByPlaceholder('请输入6-14位数字、大小写字母或者符号的密码');

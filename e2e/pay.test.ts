@@ -2,37 +2,29 @@
 // page built on its own, against a sandbox of this file's own that serves it. Screenshots go to
 // .e2e-artifacts/pay.
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server.js';
 import { buildFixtureSite } from './fixtureSite';
-import { launchBrowser, openPhone, type Phone } from './phone';
+import { usePhones, type Phone } from './phone';
 
 let SHOTS: string;
 let sandbox: Sandbox;
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
 
 beforeAll(async () => {
   const fixture = await buildFixtureSite('pay');
   SHOTS = fixture.shots;
   sandbox = await createSandbox({ port: 0, distDir: fixture.site });
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await sandbox?.close();
-});
-
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
 });
 
 async function open(): Promise<Phone> {
   sandbox.reset();
-  phone = await openPhone(browser, { storage: { token: sandbox.issueToken(10001), uid: 10001 } });
+  phone = await phones.open({ storage: { token: sandbox.issueToken(10001), uid: 10001 } });
   await phone.page.goto(`${sandbox.url}/?orderId=20001&price=30`);
   await phone.page.getByRole('button', { name: '立即支付' }).click();
   await phone.page.getByText('余额支付 （余额200）').waitFor();

@@ -1,7 +1,8 @@
 // One browser per file, a fresh phone-sized context per test; page errors and console errors
 // are collected so a test can fail on them.
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { sentCode } from './sandbox';
 
 export const PHONE = { width: 375, height: 812 };
@@ -31,10 +32,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(
-  browser: Browser,
-  opts: { storage?: Record<string, unknown>; timezoneId?: string } = {},
-): Promise<Phone> {
+export interface PhoneOptions {
+  storage?: Record<string, unknown>;
+  timezoneId?: string;
+}
+
+export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -73,6 +76,66 @@ export async function openPhone(
   };
 }
 
+export interface PhoneHooks {
+  /** The file's browser, there from the file's first hook on. */
+  readonly browser: Browser;
+  /** A phone for the running test, closed after it; its page errors fail the test. */
+  open(opts?: PhoneOptions): Promise<Phone>;
+}
+
+export interface PhoneHooksOptions {
+  /** A screenshot folder, made before the first test. */
+  shots?: string;
+  /** Further Chromium switches for the file's browser. */
+  args?: string[];
+  /** Close the phones without failing the test on their page errors. */
+  allowErrors?: boolean;
+}
+
+/**
+ * Registers a file's hooks: one browser for the file, and after each test every phone the test
+ * opened through `open` (and did not close itself) closed and checked for page errors.
+ */
+export function usePhones(opts: PhoneHooksOptions = {}): PhoneHooks {
+  let browser: Browser | undefined;
+  const opened: Phone[] = [];
+  const forget = (phone: Phone) => {
+    const at = opened.indexOf(phone);
+    if (at >= 0) opened.splice(at, 1);
+  };
+  beforeAll(async () => {
+    if (opts.shots) mkdirSync(opts.shots, { recursive: true });
+    browser = await launchBrowser(opts.args);
+  });
+  afterEach(async () => {
+    const phones = opened.splice(0);
+    // Every phone closes, even when an earlier one fails the test.
+    const seen = phones.map((phone) => [...phone.errors]);
+    for (const phone of phones) await phone.close();
+    if (!opts.allowErrors) for (const errors of seen) expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const hooks: PhoneHooks = {
+    get browser() {
+      if (!browser) throw new Error("the browser starts in the file's beforeAll");
+      return browser;
+    },
+    async open(phoneOpts) {
+      const phone = await openPhone(hooks.browser, phoneOpts);
+      opened.push(phone);
+      const close = phone.close;
+      phone.close = () => {
+        forget(phone);
+        return close();
+      };
+      return phone;
+    },
+  };
+  return hooks;
+}
+
 /** Drags across the page from right to left, as a finger would swipe. */
 export async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(320, 400);
@@ -97,6 +160,32 @@ export function stored<T>(page: Page, key: string): Promise<T | undefined> {
     const text = localStorage.getItem(`yx:${k}`);
     return text === null ? undefined : (JSON.parse(text) as { data: unknown }).data;
   }, key) as Promise<T | undefined>;
+}
+
+/** A phone past the guide, showing the login page. */
+export async function loginPhone(phones: PhoneHooks): Promise<Phone> {
+  const phone = await phones.open({ storage: { launchFlag: true } });
+  await phone.page.goto(phone.url('/#/C/login/login'));
+  await shows(phone.page, 'C/login/login');
+  return phone;
+}
+
+/** Opens the app at its first screen and switches to the consultation tab "倾诉". */
+export async function openConsultTab(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await page.goto(phone.url('/'));
+  await shows(page, 'pages/index/index');
+  await page.getByRole('tab', { name: '倾诉' }).click();
+  await shows(page, 'pages/pourOut/pourOut');
+}
+
+/** Taps the middle of what a native view draws, which tells its buttons apart by coordinates. */
+export async function tapDrawn(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true });
+  await target.waitFor();
+  const drawn = await target.boundingBox();
+  if (!drawn) throw new Error(`${text} is not drawn`);
+  await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
 }
 
 /** Signs in on the shown login page by number and password, and answers the uid the phone keeps. */
@@ -132,16 +221,40 @@ export function socketReady(page: Page, part: string): Promise<void> {
   });
 }
 
+/** Registers the new `number` by SMS code on the shown login page, up to the first-password page. */
+export async function signUpByCode(page: Page, number: string): Promise<void> {
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await page.getByPlaceholder('手机号码').fill(number);
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByRole('button', { name: '60s' }).waitFor();
+  await page.getByPlaceholder('验证码').fill(await sentCode(number));
+  await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '登录/注册', exact: true }).click();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await shows(page, 'C/login/savePwd');
+}
+
+/** Signs a WeChat user the sandbox does not know in on the shown login page, up to the phone binding. */
+export async function signInAsNewWechatUser(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: '同意用户使用协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权登录' });
+  await sheet.getByRole('radio', { name: /新的微信用户/ }).click();
+  await sheet.getByRole('button', { name: '允许' }).click();
+  await page.getByRole('button', { name: '否', exact: true }).click();
+  await shows(page, 'C/login/phoneBind');
+}
+
 /**
  * A phone signed in as `who` (toasts watched), opened at the app address `path` ("/#/route?query"),
  * resolved once its IM client is connected.
  */
 export async function signedInAt(
-  browser: Browser,
+  phones: Pick<PhoneHooks, 'open'>,
   who: { uid: number; token: string },
   path: string,
 ): Promise<Phone> {
-  const phone = await openPhone(browser, { storage: { launchFlag: true, token: who.token, uid: who.uid } });
+  const phone = await phones.open({ storage: { launchFlag: true, token: who.token, uid: who.uid } });
   await watchToasts(phone.context);
   const connected = socketReady(phone.page, `userID=${who.uid}`);
   await phone.page.goto(phone.url(path));

@@ -1,10 +1,9 @@
 // The purse, the bills and a withdrawal to WeChat in Chromium against the sandbox, on the wallet's
 // own provider 10080. Screenshots go to .e2e-artifacts/purse.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shows, topPage, usePhones, type Phone } from './phone';
 import { account, sandboxState, sentCode } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/purse');
@@ -13,19 +12,8 @@ const PURSE = 'B/my/navs/purse/purse';
 const BILL = 'B/my/navs/purse/Bill';
 const WITHDRAWAL = 'B/my/navs/purse/withdrawal';
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 const income = async () => (await sandboxState<{ income: number }>(`wallets.${PROVIDER}`))!.income;
@@ -38,7 +26,7 @@ async function typeCode(page: Page, code: string) {
 describe('the purse', () => {
   it('shows coins and income, the bills, and withdraws 50 to a WeChat bound on the way', async () => {
     const provider = await account(PROVIDER);
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: provider.token, uid: provider.uid, uname: provider.uname },
     });
     const { page } = phone;

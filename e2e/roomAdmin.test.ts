@@ -1,11 +1,10 @@
 // The room administration on two phones against the sandbox: the teacher of "room721-1" opens its
 // information from the room, mutes the whole room (the member's next text is refused), edits the
 // notice, and searches the history. The room and its accounts are this file's own.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, signedInAt, toastsSeen, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signedInAt, toastsSeen, usePhones, type Phone } from './phone';
 import { account, type SeededAccount } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/room-admin');
@@ -19,30 +18,14 @@ const HISTORY = 'C/pourOut/chat/groupChat/chatRecord';
 const QUERY =
   'roomId=room721-1&activityId=92&activityVid=721&chapterId=9211&sectionId=921101&teacherId=10200';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  for (const phone of phones.splice(0)) {
-    expect(phone.errors).toEqual([]);
-    await phone.close();
-  }
-});
+const phones = usePhones({ shots: SHOTS });
 
 const shown = (page: Page, route: string) =>
   page.locator(`section.yx-page[data-route="${route}"]:not(.yx-page--hidden)`);
 
 /** A phone signed in as `who`, its IM client connected, showing the room by its address. */
 async function roomAs(who: SeededAccount): Promise<Phone> {
-  const phone = await signedInAt(browser, who, `/#/${ROOM}?${QUERY}`);
-  phones.push(phone);
+  const phone = await signedInAt(phones, who, `/#/${ROOM}?${QUERY}`);
   await shown(phone.page, ROOM).locator('.yx-nav-bar__title', { hasText: '正念呼吸练习群' }).waitFor();
   return phone;
 }

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { routes, titleOf } from '../src/shell/pages';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { topPage, usePhones } from './phone';
 
-let browser: Browser;
-let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  phone = await openPhone(browser, { storage: { launchFlag: true } });
-});
-afterAll(async () => {
-  await phone.close();
-  await browser.close();
-});
+const phones = usePhones();
 
 // Tab routes and the launch pages are walked in the launch test.
 const skipped = new Set(['/pages/index/init', '/pages/guide/guide']);
@@ -35,6 +25,7 @@ const loginFirst = new Set(['/C/order/confirmOrder', '/pages/coupon/receive/rece
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
+    const phone = await phones.open({ storage: { launchFlag: true } });
     const failures: string[] = [];
     const todo = routes.filter((r) => !skipped.has(r.path));
     const workers = 4;

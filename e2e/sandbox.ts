@@ -59,3 +59,20 @@ export async function sandboxState<T>(key: string): Promise<T | null> {
   const res = await fetch(`${inject('baseUrl')}/__sandbox/state?key=${encodeURIComponent(key)}`);
   return res.ok ? ((await res.json()) as T) : null;
 }
+
+/** 10:00 in Beijing, `ahead` days from today there. */
+export function beijingMorning(ahead: number): Date {
+  const beijing = new Date(Date.now() + 8 * 3600e3 + ahead * 24 * 3600e3);
+  return new Date(`${beijing.toISOString().slice(0, 10)}T10:00:00+08:00`);
+}
+
+/** The weekdays (0 Sunday) of the seeded counsellor 10003's slots. */
+const SLOT_DAYS = [0, 1, 3, 4, 6];
+
+/** 10:00 in Beijing on the first day from tomorrow on that is one of the counsellor 10003's. */
+export function slotMorning(): Date {
+  for (let ahead = 1; ; ahead++) {
+    const morning = beijingMorning(ahead);
+    if (SLOT_DAYS.includes(new Date(morning.getTime() + 8 * 3600e3).getUTCDay())) return morning;
+  }
+}

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { usePhones, type Phone } from './phone';
 import { account, answerOnce, onlineUids } from './sandbox';
 
-let browser: Browser;
+// The kicked-out start logs the refused profile as a console error, which is its point.
+const phones = usePhones({ allowErrors: true });
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await phone.close();
-});
 
 const storedKeys = (p: Phone) =>
   p.page.evaluate(() =>
@@ -25,7 +16,7 @@ const storedKeys = (p: Phone) =>
 describe('a signed-in start', () => {
   it('loads the profile, fetches the signature and logs in to the relay', async () => {
     const listener = await account('listener');
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: listener.token, uid: listener.uid },
     });
     const signatures: string[] = [];
@@ -52,7 +43,7 @@ describe('a signed-in start', () => {
 
   it('a login elsewhere (10402) clears storage and says so', async () => {
     const admin = await account('admin');
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: admin.token, uid: admin.uid },
     });
     // Kept for this token, so a sign-in running beside this test cannot take it.

@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   fillPasswordChange,
-  launchBrowser,
-  openPhone,
+  loginPhone,
   shows,
   signInByPassword,
   stored,
   topPage,
+  usePhones,
   type Phone,
 } from './phone';
 import { sentCode } from './sandbox';
@@ -16,17 +16,8 @@ import { sentCode } from './sandbox';
 const COUNSELLOR = { phone: '15012340003', password: 'yxz_counsel03' };
 const NEW_PASSWORD = 'yxz_changed_03';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await phone.close();
-});
 
 async function api(path: string, fields: Record<string, string> = {}, token?: string, json = false) {
   const res = await fetch(`${inject('baseUrl')}${path}`, {
@@ -80,9 +71,8 @@ async function openSettings(page: Page): Promise<void> {
 describe('account security', () => {
   it('changes the login password by SMS code, signs in with it, and logs out leaving no session behind', async () => {
     try {
-      phone = await openPhone(browser, { storage: { launchFlag: true } });
+      phone = await loginPhone(phones);
       const { page } = phone;
-      await page.goto(phone.url('/#/C/login/login'));
       await signIn(page, COUNSELLOR.password);
 
       await openSettings(page);
@@ -116,10 +106,8 @@ describe('account security', () => {
 
   it('resets a forgotten password from the login page', async () => {
     try {
-      phone = await openPhone(browser, { storage: { launchFlag: true } });
+      phone = await loginPhone(phones);
       const { page } = phone;
-      await page.goto(phone.url('/#/C/login/login'));
-      await shows(page, 'C/login/login');
       await topPage(page).getByRole('button', { name: '忘记密码' }).click();
       await shows(page, 'C/login/forgetPwd');
       const form = topPage(page);
@@ -139,7 +127,7 @@ describe('account security', () => {
 
   it('binds an Alipay identity through the plug-in’s sheet and unbinds it', async () => {
     const counsellor = await counsellorSession();
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
     });
     const { page } = phone;
@@ -165,7 +153,7 @@ describe('account security', () => {
 
   it('opens every security page without an error', async () => {
     const counsellor = await counsellorSession();
-    phone = await openPhone(browser, {
+    phone = await phones.open({
       storage: { launchFlag: true, token: counsellor.token, uid: counsellor.uid },
     });
     const { page } = phone;

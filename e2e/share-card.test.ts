@@ -4,55 +4,30 @@
 // picture from a fixture file, which the sandbox keeps and its bucket serves. The phone's clock
 // stands at 10:00 on a day of the counsellor's slots, so the day's list shows him. Photographed into
 // .e2e-artifacts/share-card.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
-import { account, sandboxState } from './sandbox';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
+import { account, sandboxState, slotMorning } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/share-card');
 const EVIDENCE = resolve('e2e/fixtures/report/chat-evidence.png');
 const RELAY = '/app/basic/v1/tranImageUrl';
-/** The weekdays (0 Sunday) of the seeded counsellor 10003's slots. */
-const SLOT_DAYS = [0, 1, 3, 4, 6];
 const COUNSELLOR = 10003;
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
-
-function slotMorning(): Date {
-  for (let ahead = 1; ; ahead++) {
-    const beijing = new Date(Date.now() + 8 * 3600e3 + ahead * 24 * 3600e3);
-    if (SLOT_DAYS.includes(beijing.getUTCDay()))
-      return new Date(`${beijing.toISOString().slice(0, 10)}T10:00:00+08:00`);
-  }
-}
 
 async function publicPage(): Promise<Page> {
   const who = await account(10139);
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: who.token, uid: who.uid },
     timezoneId: 'Asia/Shanghai',
   });
   const page = phone.page;
   await page.clock.install({ time: slotMorning() });
-  await page.goto(phone.url('/'));
-  await shows(page, 'pages/index/index');
-  await page.getByRole('tab', { name: '倾诉' }).click();
-  await shows(page, 'pages/pourOut/pourOut');
+  await openConsultTab(phone);
   await topPage(page).locator('.centre__tile', { hasText: '即时咨询' }).click();
   await shows(page, 'pages/teacher/immediately/index');
   await topPage(page).locator('.special-item', { hasText: '周清和' }).click();

@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, topPage, type Phone } from './phone';
+import { describe, expect, it } from 'vitest';
+import { topPage, usePhones, type Phone } from './phone';
 
-let browser: Browser;
+const phones = usePhones();
 let phone: Phone;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 // The listener settle-in agreement, as the sandbox serves it.
 const LISTENER_KEY = 'f9623ec5-5254-44f3-9bc9-0b6fc895d6a8';
@@ -26,7 +15,7 @@ const route = (path: string, query: Record<string, string>) =>
 
 describe('document page', () => {
   it('shows the agreement, refuses to go on until it is ticked, then opens the form with type=apply', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     await page.goto(
       phone.url(
@@ -56,7 +45,7 @@ describe('document page', () => {
 
 describe('web view page', () => {
   it('gets a link of a document whole, query and all', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     const echo = phone.url('/docs/echo?a=1&b=2');
     // The sandbox's own answer, with one link added to its text.
@@ -81,7 +70,7 @@ describe('web view page', () => {
   it.each(['javascript:document.body.innerHTML="pwned"', 'data:text/html,<p>pwned</p>'])(
     'shows the empty web view for %s',
     async (address) => {
-      phone = await openPhone(browser, { storage: { launchFlag: true } });
+      phone = await phones.open({ storage: { launchFlag: true } });
       const { page } = phone;
       await page.goto(phone.url(route('/pages/webview/webview', { webUrl: address })));
       const top = topPage(page);

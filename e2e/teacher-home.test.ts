@@ -3,44 +3,21 @@
 // in both orders and the booking button. The phone's clock stands at 10:00 on the next day within
 // the week on which the seeded counsellor 周清和 has free slots, so the day's list shows him.
 // Photographed into .e2e-artifacts/teacher-home.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, shows, topPage, type Phone } from './phone';
-import { account } from './sandbox';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
+import { account, slotMorning } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/teacher-home');
 const COMMENTS = '/app/teacher/v1/teacherComment';
-/** The weekdays (0 Sunday) of the seeded counsellor 10003's slots. */
-const SLOT_DAYS = [0, 1, 3, 4, 6];
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
-
-/** 10:00 in Beijing on the first day from tomorrow on that is one of the counsellor's. */
-function slotMorning(): Date {
-  for (let ahead = 1; ; ahead++) {
-    const beijing = new Date(Date.now() + 8 * 3600e3 + ahead * 24 * 3600e3);
-    if (SLOT_DAYS.includes(beijing.getUTCDay()))
-      return new Date(`${beijing.toISOString().slice(0, 10)}T10:00:00+08:00`);
-  }
-}
 
 async function signedIn(): Promise<Page> {
   const who = await account(10100);
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: who.token, uid: who.uid },
     timezoneId: 'Asia/Shanghai',
   });
@@ -53,10 +30,7 @@ const bodyOf = (text: string | null) => JSON.parse(text ?? '{}') as Record<strin
 describe('the counsellor public page', () => {
   it('opens from "今晚可约" with its header; follows, keeps it over a reload, sorts the comments and books', async () => {
     const page = await signedIn();
-    await page.goto(phone.url('/'));
-    await shows(page, 'pages/index/index');
-    await page.getByRole('tab', { name: '倾诉' }).click();
-    await shows(page, 'pages/pourOut/pourOut');
+    await openConsultTab(phone);
     await topPage(page).locator('.centre__tile', { hasText: '即时咨询' }).click();
     await shows(page, 'pages/teacher/immediately/index');
     await topPage(page).locator('.special-item', { hasText: '周清和' }).click();

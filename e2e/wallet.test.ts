@@ -1,39 +1,17 @@
 // The wallet pages in Chromium against the sandbox. Screenshots go to .e2e-artifacts/wallet.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  openPhone,
-  shows,
-  stored,
-  toastsSeen,
-  topPage,
-  watchToasts,
-  type Phone,
-} from './phone';
+import { describe, expect, it } from 'vitest';
+import { shows, stored, toastsSeen, topPage, usePhones, watchToasts, type Phone } from './phone';
 import { account, answerOnce, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/wallet');
 
-let browser: Browser;
+const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  expect(phone.errors).toEqual([]);
-  await phone.close();
-});
 
 describe('the sign-up success page', () => {
   it('shows how to reach the assistant, with the loaded picture, and asks the server nothing', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     // Calls to the platform server; pictures and the app's own files do not count.
     const calls: string[] = [];
@@ -78,7 +56,7 @@ const walletGold = async (uid: number) => (await sandboxState<{ gold: number }>(
 
 async function openBalance(uid: number, start: string) {
   const buyer = await account(uid);
-  phone = await openPhone(browser, {
+  phone = await phones.open({
     storage: { launchFlag: true, token: buyer.token, uid: buyer.uid, uname: buyer.uname },
   });
   const { page } = phone;
@@ -159,7 +137,7 @@ describe('the balance page', () => {
 
 describe('the older recharge pages', () => {
   it('the older form shows its one way and the amount field; the success page its picture and text', async () => {
-    phone = await openPhone(browser, { storage: { launchFlag: true } });
+    phone = await phones.open({ storage: { launchFlag: true } });
     const { page } = phone;
     await page.goto(phone.url('/#/B/my/navs/purse/BalanceRecharge'));
     await shows(page, 'B/my/navs/purse/BalanceRecharge');

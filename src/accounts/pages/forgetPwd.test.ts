@@ -4,7 +4,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import type { UserData } from '@/shell/store/modules/user';
 import BindWxDetail from './bindWxDetail.vue';
 import ForgetPwd from './forgetPwd.vue';
-import { closeBench, createBench, fakeTimers, openOver, topRoute, type Bench } from './harness';
+import { closeBench, createBench, fakeTimers, openOver, pageTools, topRoute, type Bench } from './harness';
 
 const CODE = '/app/passport/v1/getRegphoneCode';
 const RETRIEVE = '/app/passport/v1/retrievePwd';
@@ -18,23 +18,8 @@ beforeEach(() => {
 });
 afterEach(() => closeBench(bench));
 
-const flush = () => bench.mounted.flush();
-const input = (placeholder: string) => bench.mounted.wrapper.find(`input[placeholder="${placeholder}"]`);
+const { flush, input, sent, toasts, lastToast, tap, fill } = pageTools(() => bench);
 const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value;
-const sent = (path: string) => bench.server.requestsTo(path).map((r) => r.body);
-const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast');
-const lastToast = () => toasts().at(-1);
-
-async function tap(text: string) {
-  const found = bench.mounted.wrapper.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  await found.trigger('click');
-  await flush();
-}
-
-async function fill(fields: Record<string, string>) {
-  for (const [placeholder, text] of Object.entries(fields)) await input(placeholder).setValue(text);
-}
 
 describe('forgotten password page', () => {
   const PHONE = '请输入手机号';

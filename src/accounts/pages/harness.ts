@@ -15,6 +15,7 @@ import {
 } from '@/kit';
 import { createFakeCallKit, createFakeImClient, type FakeImClient } from '@/kit/im/testing';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
+import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { setLoginProviders, setAppleProvider, setWechatProvider } from '@/kit/providers';
 import { createTimModule } from '@/chat';
@@ -118,4 +119,32 @@ export function heldAnswer(data: unknown): { handler: Mock; release: () => void 
       }),
   );
   return { handler, release: () => waiting.splice(0).forEach((go) => go()) };
+}
+
+/** Finders and taps over the page mounted on the bench that `current` gives. */
+export function pageTools(current: () => Bench) {
+  const flush = () => current().mounted.flush();
+  const input = (placeholder: string) =>
+    current().mounted.wrapper.find(`input[placeholder="${placeholder}"]`);
+  const sent = (path: string) =>
+    current()
+      .server.requestsTo(path)
+      .map((r) => r.body);
+  const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast');
+  const lastToast = () => toasts().at(-1);
+
+  async function tap(text: string) {
+    const found = current()
+      .mounted.wrapper.findAll('button')
+      .find((b) => b.text() === text);
+    if (!found) throw new Error(`no button "${text}"`);
+    await found.trigger('click');
+    await flush();
+  }
+
+  async function fill(fields: Record<string, string>) {
+    for (const [placeholder, text] of Object.entries(fields)) await input(placeholder).setValue(text);
+  }
+
+  return { flush, input, sent, toasts, lastToast, tap, fill };
 }

@@ -18,7 +18,7 @@ async function open(platform: Platform = 'ios') {
     props: { menuList: [{ title: '视频通话', icon: 'video', event: 'videoCall' }] },
     attachTo: document.body,
   });
-  await footer.get('.chat-footer__mode').trigger('click');
+  await footer.get('button[aria-label="语音输入"]').trigger('click');
   return footer.get('.chat-footer__hold');
 }
 

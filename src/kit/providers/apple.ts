@@ -5,12 +5,10 @@
 // tests install a scripted one. The sandbox provider plays Apple with a sheet: the user picks the Apple
 // ID the sandbox server knows (the seeded counsellor's) or a new one made up on the spot.
 import {
-  createLoginSheet,
-  providerError,
-  PROVIDER_NOT_AUTHORISED,
+  createSandboxSignIn,
   randomSuffix,
   type LoginSheet,
-  type SheetIdentity,
+  type UserIdentity,
   providerSlot,
 } from './loginSheet';
 
@@ -45,9 +43,7 @@ export const SANDBOX_APPLE_USER: Readonly<AppleUserInfo> = Object.freeze({
   email: 'zhou.qinghe@sandbox.invalid',
 });
 
-interface AppleIdentity extends SheetIdentity {
-  user: AppleUserInfo;
-}
+type AppleIdentity = UserIdentity<AppleUserInfo>;
 
 const fullNameText = ({ familyName = '', givenName = '' }: AppleFullName) => `${familyName}${givenName}`;
 
@@ -71,34 +67,19 @@ export interface SandboxAppleProvider extends AppleProvider {
 }
 
 export function createSandboxApple(options: { mountTarget?: () => HTMLElement } = {}): SandboxAppleProvider {
-  const sheet = createLoginSheet<AppleIdentity>({
+  return createSandboxSignIn<AppleUserInfo, AppleLoginResult, AppleIdentity>({
     brand: 'Apple',
     title: '通过 Apple 登录',
     identities,
     mountTarget: options.mountTarget,
+    answer: (user) => ({
+      user: user.openId,
+      authorizationCode: `sandbox-apple-code:${randomSuffix()}`,
+      errMsg: 'login:ok',
+    }),
+    copy: (user) => ({ ...user, fullName: { ...user.fullName } }),
+    notSignedIn: 'getUserInfo:fail not signed in with Apple',
   });
-  let authorised: AppleUserInfo | null = null;
-  return {
-    sheet,
-    async login() {
-      const chosen = await sheet.ask('login');
-      authorised = chosen.user;
-      return {
-        user: chosen.user.openId,
-        authorizationCode: `sandbox-apple-code:${randomSuffix()}`,
-        errMsg: 'login:ok',
-      };
-    },
-    getUserInfo() {
-      return authorised
-        ? Promise.resolve({ ...authorised, fullName: { ...authorised.fullName } })
-        : Promise.reject(providerError(PROVIDER_NOT_AUTHORISED, 'getUserInfo:fail not signed in with Apple'));
-    },
-    dispose() {
-      sheet.dispose();
-      authorised = null;
-    },
-  };
 }
 
 // -------------------------------------------------------------------------------- the installed one

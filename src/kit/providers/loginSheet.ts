@@ -139,6 +139,53 @@ export function createLoginSheet<I extends SheetIdentity>(options: LoginSheetOpt
   return sheet;
 }
 
+/** An identity of a sign-in sheet that stands for a provider's user. */
+export interface UserIdentity<U> extends SheetIdentity {
+  user: U;
+}
+
+export interface SandboxSignInOptions<U, R, I extends UserIdentity<U>> extends LoginSheetOptions<I> {
+  /** What `login` answers for the allowed user. */
+  answer(user: U): R;
+  /** The copy of the user `getUserInfo` hands out, so a caller cannot change the one kept. */
+  copy(user: U): U;
+  /** The `errMsg` of `getUserInfo` before any allowed sign-in. */
+  notSignedIn: string;
+}
+
+export interface SandboxSignIn<U, R, I extends UserIdentity<U>> {
+  readonly sheet: LoginSheet<I>;
+  login(): Promise<R>;
+  /** The user behind the last allowed sign-in; rejects before any. */
+  getUserInfo(): Promise<U>;
+  dispose(): void;
+}
+
+/** A sandbox sign-in provider played with a sheet: the user the sheet allowed is the one signed in. */
+export function createSandboxSignIn<U, R, I extends UserIdentity<U>>(
+  options: SandboxSignInOptions<U, R, I>,
+): SandboxSignIn<U, R, I> {
+  const sheet = createLoginSheet<I>(options);
+  let authorised: U | null = null;
+  return {
+    sheet,
+    async login() {
+      const chosen = await sheet.ask('login');
+      authorised = chosen.user;
+      return options.answer(chosen.user);
+    },
+    getUserInfo() {
+      return authorised
+        ? Promise.resolve(options.copy(authorised))
+        : Promise.reject(providerError(PROVIDER_NOT_AUTHORISED, options.notSignedIn));
+    },
+    dispose() {
+      sheet.dispose();
+      authorised = null;
+    },
+  };
+}
+
 /** A short random suffix for the identities a sandbox sheet makes up. */
 export function randomSuffix(): string {
   return Math.random().toString(36).slice(2, 10).padEnd(8, '0');

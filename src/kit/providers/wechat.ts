@@ -6,12 +6,10 @@
 // WeChat user the sandbox server knows (bound to the seeded listener) or a new one made up on the spot.
 import { pageOrigin } from '../location';
 import {
-  createLoginSheet,
-  providerError,
-  PROVIDER_NOT_AUTHORISED,
+  createSandboxSignIn,
   randomSuffix,
   type LoginSheet,
-  type SheetIdentity,
+  type UserIdentity,
   providerSlot,
 } from './loginSheet';
 
@@ -54,9 +52,7 @@ export const SANDBOX_WECHAT_USER: Readonly<WechatUserInfo> = Object.freeze({
 
 export const WECHAT_CODE_PREFIX = 'sandbox-wx-code:';
 
-interface WechatIdentity extends SheetIdentity {
-  user: WechatUserInfo;
-}
+type WechatIdentity = UserIdentity<WechatUserInfo>;
 
 const absolute = (path: string) => (/^https?:/.test(path) ? path : `${pageOrigin()}${path}`);
 
@@ -84,30 +80,15 @@ export interface SandboxWechatProvider extends WechatProvider {
 export function createSandboxWechat(
   options: { mountTarget?: () => HTMLElement } = {},
 ): SandboxWechatProvider {
-  const sheet = createLoginSheet<WechatIdentity>({
+  return createSandboxSignIn<WechatUserInfo, WechatLoginResult, WechatIdentity>({
     brand: '微信',
     title: '微信授权登录',
     identities,
     mountTarget: options.mountTarget,
+    answer: (user) => ({ code: WECHAT_CODE_PREFIX + user.openId, errMsg: 'login:ok' }),
+    copy: (user) => ({ ...user }),
+    notSignedIn: 'getUserInfo:fail not signed in to WeChat',
   });
-  let authorised: WechatUserInfo | null = null;
-  return {
-    sheet,
-    async login() {
-      const chosen = await sheet.ask('login');
-      authorised = chosen.user;
-      return { code: WECHAT_CODE_PREFIX + chosen.user.openId, errMsg: 'login:ok' };
-    },
-    getUserInfo() {
-      return authorised
-        ? Promise.resolve({ ...authorised })
-        : Promise.reject(providerError(PROVIDER_NOT_AUTHORISED, 'getUserInfo:fail not signed in to WeChat'));
-    },
-    dispose() {
-      sheet.dispose();
-      authorised = null;
-    },
-  };
 }
 
 // -------------------------------------------------------------------------------- the installed one

@@ -13,7 +13,7 @@ import Phonverification from './Phonverification.vue';
 import SettingGeneral from './settingGeneral.vue';
 import Setpassword from './setpassword.vue';
 import Setupsuccessfully from './Setupsuccessfully.vue';
-import { closeBench, createBench, fakeTimers, openOver, topRoute, type Bench } from '../harness';
+import { closeBench, createBench, fakeTimers, openOver, pageTools, topRoute, type Bench } from '../harness';
 
 const DIR = '/B/my/setup/setup/';
 const CODE = '/app/passport/v1/getRegphoneCode';
@@ -38,28 +38,13 @@ async function open(name: string, component: Component, profile: UserData = PROF
   bench.mounted = await openOver(bench, DIR + name, component);
 }
 
-const flush = () => bench.mounted.flush();
+const { flush, input, sent, toasts, lastToast, tap, fill } = pageTools(() => bench);
 const page = () => bench.mounted.wrapper.find('.yx-page:last-of-type');
-const input = (placeholder: string) => bench.mounted.wrapper.find(`input[placeholder="${placeholder}"]`);
 const labelled = (label: string) =>
   bench.mounted.wrapper
     .findAll('.van-field')
     .find((f) => f.find('.van-field__label').text() === label)
     ?.find('input');
-const sent = (path: string) => bench.server.requestsTo(path).map((r) => r.body);
-const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast');
-const lastToast = () => toasts().at(-1);
-
-async function tap(text: string) {
-  const found = bench.mounted.wrapper.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  await found.trigger('click');
-  await flush();
-}
-
-async function fill(fields: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(fields)) await input(placeholder).setValue(value);
-}
 
 describe('login password page', () => {
   const SAVE = '/app/passport/v1/savePwd';

@@ -15,6 +15,12 @@ import {
 } from './rules';
 import { usePayPopup } from './usePayPopup';
 
+/** The props of the copies that book a new listening or consultation order. */
+export interface BookingPayPopupProps {
+  /** The booking, sent unchanged to the order creation; its `price` is the fee. */
+  orderData?: Record<string, unknown>;
+}
+
 export interface CreatingCopy {
   /** The created order, or `null` after the copy has shown why not. */
   create(): Promise<CreatedByOlderApi | null>;

@@ -1,0 +1,67 @@
+// What the one-to-one chats share besides their bars: the voice message that plays, the partner's
+// online state and the keyboard's height.
+import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { createClipPlayer, onKeyboardHeightChange, type ClipPlayer } from '@/kit';
+import { teacherImApi } from '@/consulting';
+
+/**
+ * One voice message plays at a time: `playMsgid` names it until the clip ends, fails, is stopped,
+ * another starts, or its length in seconds has passed.
+ */
+export function useVoicePlayback(onError: (errMsg: string) => void, player: ClipPlayer = createClipPlayer()) {
+  const playMsgid = ref<number | string | null>(null);
+  let playTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function endPlaying() {
+    clearTimeout(playTimer);
+    playMsgid.value = null;
+  }
+  player.onEnded(() => endPlaying());
+  player.onError(({ errMsg }) => {
+    onError(errMsg);
+    endPlaying();
+  });
+
+  function stop() {
+    player.stop();
+    endPlaying();
+  }
+
+  function play(url: string, id: number | string | null, seconds: unknown) {
+    stop();
+    playMsgid.value = id;
+    player.src = url;
+    player.play();
+    const second = Number(seconds) || 0;
+    if (second > 0) playTimer = setTimeout(endPlaying, second * 1000);
+  }
+
+  onBeforeUnmount(() => {
+    clearTimeout(playTimer);
+    player.destroy();
+  });
+
+  return { playMsgid, play, stop };
+}
+
+/** Whether the partner is online, asked again at each `refresh`; a failed answer keeps the last. */
+export function usePartnerOnline(partnerId: Ref<string>, onError: (error: unknown) => void) {
+  const isOnline = ref(false);
+  async function refresh() {
+    if (!partnerId.value) return;
+    try {
+      isOnline.value = (await teacherImApi.getImOnlineStatus({ uid: partnerId.value })) === 'Online';
+    } catch (error) {
+      onError(error);
+    }
+  }
+  return { isOnline, refresh };
+}
+
+/** The keyboard's height while it is up (0 otherwise), followed until the component goes. */
+export function useKeyboardHeight(): Ref<number> {
+  const keyboard = ref(0);
+  const stop = onKeyboardHeightChange(({ height }) => (keyboard.value = height));
+  onBeforeUnmount(stop);
+  return keyboard;
+}
