@@ -5,7 +5,7 @@ import { setDeviceForTests, storage, type QueryInput } from '@/kit';
 import { setPermissionsForTests } from '@/kit/permissions';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/server';
-import { setCloudFunctions } from '@/kit/providers/cloudFunction';
+import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { setImagePreviewer } from '@/kit/media/imagePreview';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { teacherImApi } from '@/consulting';
@@ -250,17 +250,7 @@ describe('voice and pictures', () => {
   });
 
   it('uploads a recording of 75 seconds and sends it with its seconds; a cancelled one sends nothing', async () => {
-    setCloudFunctions({
-      callFunction: async <T>() =>
-        ({
-          host: 'https://cos.test/bucket',
-          signAlgorithm: 'sha1',
-          ak: 'a',
-          keyTime: '1;2',
-          signature: 's',
-          policy: 'p',
-        }) as T,
-    });
+    signUploadsTo();
     script();
     server.on('/bucket', () => reply(204, ''));
     await open();

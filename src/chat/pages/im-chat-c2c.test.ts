@@ -5,6 +5,7 @@ import { reply } from '@/kit/testing/server';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { setCloudFunctions } from '@/kit/providers';
+import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { config } from '@/shell/config';
 import { setAppStore } from '@/shell/store/holder';
 import Footer from '../components/Footer.vue';
@@ -333,20 +334,7 @@ describe('the service flow', () => {
 });
 
 describe('a voice message', () => {
-  const signer = (fail = false) =>
-    setCloudFunctions({
-      callFunction: async <T>() => {
-        if (fail) throw new Error('no signature');
-        return {
-          host: 'https://cos.test/bucket',
-          signAlgorithm: 'sha1',
-          ak: 'a',
-          keyTime: '1;2',
-          signature: 's',
-          policy: 'p',
-        } as T;
-      },
-    });
+  const signer = (fail = false) => signUploadsTo(undefined, () => fail);
   // As the footer does: "发送中..." first, then the recording.
   const record = async () => {
     showLoading({ title: '发送中...' });

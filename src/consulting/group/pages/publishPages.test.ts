@@ -3,7 +3,8 @@
 // users.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, storage } from '@/kit';
-import { setCloudFunctions, setImageChooser } from '@/kit/providers';
+import { setImageChooser } from '@/kit/providers';
+import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -34,17 +35,7 @@ beforeEach(() => {
   storage.set('uid', 10220);
   storage.set('token', 'tok-42');
   bucketRefuses = false;
-  setCloudFunctions({
-    callFunction: async <T>() =>
-      ({
-        host: 'https://cos.test/bucket',
-        signAlgorithm: 'sha1',
-        ak: 'a',
-        keyTime: '1;2',
-        signature: 's',
-        policy: 'p',
-      }) as T,
-  });
+  signUploadsTo();
   server.on('/bucket', () => (bucketRefuses ? reply(403, '') : reply(204, '')));
   setImageChooser({
     chooseImage: async () => ({

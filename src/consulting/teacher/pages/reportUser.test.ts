@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  setCloudFunctions,
-  setImageChooser,
-  type ChooseImageOptions,
-  type ChooseImageResult,
-} from '@/kit/providers';
+import { setImageChooser, type ChooseImageOptions, type ChooseImageResult } from '@/kit/providers';
+import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, never, reply, type ScriptedServer } from '@/kit/testing/server';
 import { config } from '@/shell/config';
@@ -46,17 +42,7 @@ beforeEach(() => {
       return next ? Promise.resolve(picked(next)) : Promise.reject({ errMsg: 'chooseImage:fail cancel' });
     },
   });
-  setCloudFunctions({
-    callFunction: async <T>() =>
-      ({
-        host: 'https://cos.test/bucket',
-        signAlgorithm: 'sha1',
-        ak: 'a',
-        keyTime: '1;2',
-        signature: 's',
-        policy: 'p',
-      }) as T,
-  });
+  signUploadsTo();
   // The bucket answers 204, or refuses the names a test says; `file` keeps the chosen name.
   server.on('/bucket', (req) => {
     const body = req.body as Record<string, unknown>;
