@@ -8,16 +8,24 @@ import 'vant/es/style/base.css';
 import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
-import { pageTable } from '@/shell/pages';
+import { firstPageTable } from '@/shell/firstPages';
+import { routes as shellRoutes } from '@/shellPages';
+import { routes as homeRoutes } from '@/home';
 import Placeholder from '@/shellPages/pages/placeholder.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
-import { loaders } from './routes';
 import { appMembers, installAppGlobals } from './appGlobals';
 import App from './App.vue';
 
+// The launch's records and the loaders of the entry page, the guide and the home tab come at once;
+// every other record and loader arrives after the first frame, or when a route needs it first.
 const { app, launch } = createKitApp(App, {
-  table: pageTable,
-  loaders,
+  table: firstPageTable,
+  loaders: { ...shellRoutes, ...homeRoutes },
+  rest: () =>
+    Promise.all([import('@/shell/pages'), import('./routes')]).then(([pages, all]) => ({
+      routes: pages.routes,
+      loaders: all.loaders,
+    })),
   fallback: Placeholder,
   tabIcon: TabIcon,
 });

@@ -16,10 +16,11 @@ import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
 import { afterFirstFrame, launchState, markFirstFrame, markLaunching } from './launchState';
 import {
+  findRouteRecord,
   installPages,
+  prefetchRestOfPages,
   preloadPage,
   reLaunch,
-  routeRecord,
   setHookErrorHandler,
   topPage,
   whenNavigationsSettle,
@@ -73,9 +74,16 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     window.addEventListener('error', (e) => callAppHooks('error', e.error ?? e.message));
     window.addEventListener('unhandledrejection', (e) => callAppHooks('error', e.reason));
 
-    // A reload reopens the page the address names; a fresh start opens the entry page.
+    // A reload reopens the page the address names (once the rest of the table is here, if the
+    // route is beyond the first screen's); a fresh start opens the entry page.
     const fromHash = routeFromHash(window.location.hash);
-    const start = fromHash && routeRecord(splitUrl(fromHash).route) ? fromHash : options.table.entryPage;
+    const known = fromHash
+      ? await findRouteRecord(splitUrl(fromHash).route).catch((error: unknown) => {
+          console.error('[kit] the page table could not be loaded', error);
+          return undefined;
+        })
+      : undefined;
+    const start = fromHash && known ? fromHash : options.table.entryPage;
     const launchOptions: LaunchOptions = {
       path: splitUrl(start).route,
       query: parseQuery(window.location.search),
@@ -113,8 +121,10 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
     // The tab pages are one tap away from every tab: their code is fetched once the first frame is
-    // on screen, so a first switch to one does not wait for it.
+    // on screen, so a first switch to one does not wait for it; so is the rest of the page table,
+    // so a first navigation beyond the first screen does not wait for it either.
     void afterFirstFrame().then(() => {
+      prefetchRestOfPages();
       for (const tab of options.table.tabBar.list) preloadPage(tab.path);
     });
   }

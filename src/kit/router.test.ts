@@ -10,6 +10,8 @@ import {
   redirectTo,
   switchTab,
   backPress,
+  findRouteRecord,
+  prefetchRestOfPages,
   whenNavigationsSettle,
   pageShareMessage,
   type PageLoader,
@@ -164,6 +166,63 @@ describe('page stack and hooks', () => {
       'my:unload',
     ]);
     expect(log).toContain('myOrder:load {"page":"2"}');
+  });
+});
+
+describe('the rest of the table', () => {
+  // The launch's part: the entry page and two tabs, the second tab's page only in the rest.
+  const firstRecords = ['/pages/index/init', '/pages/index/index', '/pages/my/my'];
+  const firstLoaders = ['/pages/index/init', '/pages/index/index'];
+  let fetches = 0;
+  let offline = false;
+  beforeEach(async () => {
+    mounted.unmount();
+    fetches = 0;
+    offline = false;
+    mounted = await mountPage('/pages/index/index', undefined, {
+      table: { ...fixtureTable, routes: fixtureTable.routes.filter((r) => firstRecords.includes(r.path)) },
+      loaders: Object.fromEntries(Object.entries(loaders).filter(([path]) => firstLoaders.includes(path))),
+      rest: async () => {
+        fetches += 1;
+        if (offline) throw new Error('offline');
+        return { routes: fixtureTable.routes, loaders };
+      },
+    });
+    log = [];
+  });
+
+  it.each([
+    ['a route of the rest', () => navigateTo('/C/login/login?back=1'), 'login:load {"back":"1"}'],
+    ['a route of the rest named without its slash', () => navigateTo('C/login/login'), 'login:load {}'],
+    ['a first record whose page is in the rest', () => switchTab('/pages/my/my'), 'my:load {}'],
+  ])('opens %s once the rest is here, fetched once', async (_case, open, loaded) => {
+    expect(fetches).toBe(0);
+    expect(await open()).toEqual({ ok: true });
+    await navigateTo('/mall/myOrder/myOrder');
+    await settle();
+    expect(log).toContain(loaded);
+    expect(stack().at(-1)?.[0]).toBe('mall/myOrder/myOrder');
+    expect(fetches).toBe(1);
+  });
+
+  it('fails a navigation with the reason while the rest cannot be fetched, and tries again on the next', async () => {
+    offline = true;
+    const failed = await navigateTo('/C/login/login');
+    expect(failed.ok ? '' : failed.reason).toMatch(/page table could not be loaded.*offline/);
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+    offline = false;
+    expect(await navigateTo('/C/login/login')).toEqual({ ok: true });
+    expect(fetches).toBe(2);
+  });
+
+  it('finds a reload’s record in the rest, refuses a route in neither, and prefetches only once', async () => {
+    prefetchRestOfPages();
+    expect(await findRouteRecord('/C/login/login')).toMatchObject({ title: '登录' });
+    expect(await findRouteRecord('pages/nowhere')).toBeUndefined();
+    const unknown = await navigateTo('/pages/nowhere');
+    expect(unknown.ok ? '' : unknown.reason).toMatch(/"\/pages\/nowhere" is not found/);
+    prefetchRestOfPages();
+    expect(fetches).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // and never rejects; calls run one after another, so a quick second tap sees the first one's stack.
 
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue';
+import { onDemand, type OnDemand } from './onDemand';
 import type { PageTable, RouteRecord } from './pageTable';
 import { parseQuery, resolvePath, splitUrl, type Query } from './route';
 
@@ -86,6 +87,7 @@ let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
 let historyPort: HistoryPort | null = null;
 const componentCache = new Map<string, Component>();
+let restOfPages: OnDemand<true> | null = null;
 
 /** Every navigation call, in order, for tests and diagnostics. */
 export const navigationLog: NavRecord[] = [];
@@ -93,21 +95,60 @@ export const navigationLog: NavRecord[] = [];
 export const routerState: Readonly<RouterState> = state;
 export const currentTable: ShallowRef<PageTable | null> = shallowRef(null);
 
+/** The records and loaders of the pages beyond those installed first. */
+export interface RestOfPages {
+  routes: readonly RouteRecord[];
+  /** Keyed by route with its leading slash. */
+  loaders: Record<string, PageLoader>;
+}
+
 export interface InstallOptions {
   table: PageTable;
   /** Keyed by route with its leading slash. */
   loaders: Record<string, PageLoader>;
   /** Drawn for a route of the table whose page is not built. */
   fallback: Component;
+  /**
+   * Fetches the other pages' records and loaders, once: when a route or page beyond the table's is
+   * first asked for, or on `prefetchRestOfPages`. Without it the table and loaders are all there is.
+   */
+  rest?: () => Promise<RestOfPages>;
 }
+
+const withoutSlash = (path: string) => path.replace(/^\/+/, '');
 
 export function installPages(opts: InstallOptions): void {
   table = opts.table;
   currentTable.value = opts.table;
-  loaders = new Map(Object.entries(opts.loaders).map(([k, v]) => [k.replace(/^\/+/, ''), v]));
-  recordsByRoute = new Map(opts.table.routes.map((r) => [r.path.replace(/^\/+/, ''), r]));
+  const loaderMap = new Map(Object.entries(opts.loaders).map(([k, v]) => [withoutSlash(k), v]));
+  const records = new Map(opts.table.routes.map((r) => [withoutSlash(r.path), r]));
+  loaders = loaderMap;
+  recordsByRoute = records;
   fallback = markRaw(opts.fallback);
   componentCache.clear();
+  const { rest } = opts;
+  // The rest joins the maps of this install (a later install has maps of its own); what the
+  // table and loaders gave first stays.
+  const join = (more: RestOfPages): true => {
+    for (const r of more.routes) if (!records.has(withoutSlash(r.path))) records.set(withoutSlash(r.path), r);
+    for (const [k, v] of Object.entries(more.loaders))
+      if (!loaderMap.has(withoutSlash(k))) loaderMap.set(withoutSlash(k), v);
+    return true;
+  };
+  restOfPages = rest ? onDemand('the rest of the page table', () => rest().then(join)) : null;
+}
+
+/** Whether every record and loader is in (no rest, or the rest has arrived). */
+const tableComplete = () => restOfPages === null || restOfPages.loaded.value === true;
+
+/** Fetches the rest of the table if it is still to come; rejects when it could not be fetched. */
+async function completeTable(): Promise<void> {
+  if (!tableComplete()) await restOfPages?.load();
+}
+
+/** Fetches the rest of the table now, for no one in particular; a failure is only logged. */
+export function prefetchRestOfPages(): void {
+  if (!tableComplete()) restOfPages?.need();
 }
 
 export function setHistoryPort(port: HistoryPort | null): void {
@@ -116,6 +157,14 @@ export function setHistoryPort(port: HistoryPort | null): void {
 
 export function routeRecord(route: string): RouteRecord | undefined {
   return recordsByRoute.get(route.replace(/^\/+/, ''));
+}
+
+/** The record of a route, with the rest of the table fetched first if the route is not known yet. */
+export async function findRouteRecord(route: string): Promise<RouteRecord | undefined> {
+  const known = routeRecord(route);
+  if (known || tableComplete()) return known;
+  await completeTable();
+  return routeRecord(route);
 }
 
 export function hasBuiltPage(route: string): boolean {
@@ -196,6 +245,7 @@ export function preloadPage(path: string): void {
 async function loadComponent(route: string): Promise<Component> {
   const cached = componentCache.get(route);
   if (cached) return cached;
+  if (!loaders.has(route)) await completeTable();
   const loader = loaders.get(route);
   if (!loader) return fallback as Component;
   const mod = await loader();
@@ -230,10 +280,20 @@ interface Target {
   record: RouteRecord;
 }
 
-function resolveTarget(url: unknown): Target | string {
+async function resolveTarget(url: unknown): Promise<Target | string> {
   if (typeof url !== 'string' || !url.trim()) return 'a route is required';
   if (!table) return 'the page table is not installed';
-  const trimmed = url.trim();
+  const found = targetOf(url.trim());
+  if (typeof found !== 'string' || tableComplete()) return found;
+  try {
+    await completeTable();
+  } catch (error) {
+    return `the page table could not be loaded (${String(error)})`;
+  }
+  return targetOf(url.trim());
+}
+
+function targetOf(trimmed: string): Target | string {
   const { route: raw, search } = splitUrl(trimmed);
   const base = topPage()?.route;
   let route: string;
@@ -301,7 +361,7 @@ async function openEntry(target: Target): Promise<PageEntry> {
 export function navigateTo(options: NavOptions): Promise<NavResult> {
   const opts = toOptions(options);
   return run('navigateTo', opts, async () => {
-    const target = resolveTarget(opts.url);
+    const target = await resolveTarget(opts.url);
     if (typeof target === 'string') return { ok: false, reason: target };
     if (target.record.tab)
       return { ok: false, reason: `can not navigateTo a tabbar page "/${target.route}"` };
@@ -316,7 +376,7 @@ export function navigateTo(options: NavOptions): Promise<NavResult> {
 export function redirectTo(options: NavOptions): Promise<NavResult> {
   const opts = toOptions(options);
   return run('redirectTo', opts, async () => {
-    const target = resolveTarget(opts.url);
+    const target = await resolveTarget(opts.url);
     if (typeof target === 'string') return { ok: false, reason: target };
     if (target.record.tab)
       return { ok: false, reason: `can not redirectTo a tabbar page "/${target.route}"` };
@@ -336,7 +396,7 @@ export function redirectTo(options: NavOptions): Promise<NavResult> {
 export function switchTab(options: NavOptions): Promise<NavResult> {
   const opts = toOptions(options);
   return run('switchTab', opts, async () => {
-    const target = resolveTarget(opts.url);
+    const target = await resolveTarget(opts.url);
     if (typeof target === 'string') return { ok: false, reason: target };
     if (!target.record.tab) return { ok: false, reason: `"/${target.route}" is not a tabbar page` };
     // Tab pages never take a query.
@@ -364,7 +424,7 @@ export function switchTab(options: NavOptions): Promise<NavResult> {
 export function reLaunch(options: NavOptions): Promise<NavResult> {
   const opts = toOptions(options);
   return run('reLaunch', opts, async () => {
-    const target = resolveTarget(opts.url);
+    const target = await resolveTarget(opts.url);
     if (typeof target === 'string') return { ok: false, reason: target };
     const entry = await openEntry(target.record.tab ? { ...target, search: '' } : target);
     const pushed = state.stack.length - 1;
@@ -398,7 +458,7 @@ export function navigateBack(options?: BackOptions): Promise<NavResult> {
 async function openHomeInPlaceOf(top: PageEntry, viaBrowser: boolean): Promise<NavResult> {
   const home = table?.tabBar.list[0]?.path;
   if (!home) return { ok: false, reason: 'no home tab' };
-  const target = resolveTarget(home);
+  const target = await resolveTarget(home);
   if (typeof target === 'string') return { ok: false, reason: target };
   const entry = state.tabs.get(target.route) ?? (await openEntry({ ...target, search: '' }));
   unloadPage(top);

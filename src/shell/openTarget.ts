@@ -6,7 +6,7 @@
 // its links over with the scheme in lower case, since a link opens the web view in any case.
 
 import { buildRoute, navigateTo, splitUrl, switchTab, type NavResult } from '@/kit';
-import { findRoute } from './pages';
+import { tabBar } from './firstPages';
 
 export const WEBVIEW_PAGE = '/pages/webview/webview';
 /** Storage key of an address left for the web-view page when it is opened without a `webUrl`. */
@@ -18,6 +18,6 @@ export function openTarget(target: string | null | undefined): Promise<NavResult
   if (text.startsWith('http')) return navigateTo({ url: buildRoute(WEBVIEW_PAGE, { webUrl: text }) });
   // Tab pages take no query and open only by switching tabs.
   const path = `/${splitUrl(text).route}`;
-  if (text.startsWith('/') && findRoute(path)?.tab) return switchTab({ url: path });
+  if (text.startsWith('/') && tabBar.list.some((tab) => tab.path === path)) return switchTab({ url: path });
   return navigateTo({ url: text });
 }

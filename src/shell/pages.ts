@@ -1,9 +1,19 @@
-// The page table: every route of the app with its window options, as data.
-// The page host reads it at launch; no code changes it at run time.
+// The page table: every route of the app with its window options, as data. The page host reads
+// the launch's part of it (firstPages.ts) at launch and fetches the rest of this file after the
+// first frame, or sooner when a route beyond that part is opened; no code changes it at run time.
 
-import type { PackageName, PageTable, RouteRecord, TabBarConfig } from '@/kit/pageTable';
+import type { PackageName, PageTable, RouteRecord } from '@/kit/pageTable';
+import { firstPageTable, firstRoutes } from './firstPages';
 
 export type { PackageName, RouteRecord } from '@/kit/pageTable';
+export {
+  defaultReachBottomDistance,
+  entryPage,
+  globalStyle,
+  popupFadeInMs,
+  tabBar,
+  titleOf,
+} from './firstPages';
 
 export const appSettings = {
   name: '砚汐舟',
@@ -13,15 +23,6 @@ export const appSettings = {
   language: 'zh-Hans',
 } as const;
 
-export const globalStyle = {
-  navigationBarBackgroundColor: '#ffffff',
-  navigationBarTextStyle: 'black',
-  backgroundColor: '#ffffff',
-  defaultTitle: '砚汐舟',
-} as const;
-
-export const entryPage = '/pages/index/init';
-
 /** Server requests, sockets, uploads and downloads alike. */
 export const networkTimeout = {
   request: 60000,
@@ -30,34 +31,13 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const;
 
-/** Page scroll distance that fires the reach-bottom hook where a route sets none. */
-export const defaultReachBottomDistance = 50;
-
-/** The 200 ms fade-in of the transparent pop-up preset. */
-export const popupFadeInMs = 200;
-
-export const tabBar: TabBarConfig = {
-  color: '#333333',
-  selectedColor: '#3498DB',
-  backgroundColor: '#ffffff',
-  borderStyle: 'black',
-  height: 50,
-  list: [
-    { path: '/pages/index/index', text: '首页', icon: 'home' },
-    { path: '/pages/community/index', text: '社区', icon: 'community' },
-    { path: '/pages/college/college', text: '学院', icon: 'college' },
-    { path: '/pages/pourOut/pourOut', text: '倾诉', icon: 'pourOut' },
-    { path: '/pages/my/my', text: '我的', icon: 'my' },
-  ],
-};
-
 /** The column page's fixed title: its author's name, then "专栏". */
 export const columnAuthor: string = import.meta.env.VITE_COLUMN_AUTHOR || '砚汐舟';
 const COLUMN_TITLE = `${columnAuthor}专栏`;
 
 export const routes: readonly RouteRecord[] = [
-  { path: '/pages/index/init', title: '', quit: true, bar: 'own' },
-  { path: '/pages/index/index', title: '砚汐舟', tab: true, quit: true, bar: 'own', pullDownRefresh: true },
+  // The entry page, the home tab and the guide.
+  ...firstRoutes,
   { path: '/pages/index/shayou/shayou', title: null },
   { path: '/pages/index/shayou/index', title: null },
   {
@@ -82,7 +62,6 @@ export const routes: readonly RouteRecord[] = [
   { path: '/pages/visitorRegister/visitorRegister', title: null, bar: 'none', popup: { scroll: true } },
   { path: '/pages/clearCache/index', title: '-', bar: 'own', pullDownRefresh: true },
   { path: '/pages/consultantApplication/index', title: null, bar: 'own' },
-  { path: '/pages/guide/guide', title: '启动页', bar: 'own' },
   {
     path: '/pages/pourOut/pourOut',
     title: '砚汐舟',
@@ -434,15 +413,5 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path.startsWith('/') ? path : `/${path}`);
 }
 
-export function titleOf(record: RouteRecord): string {
-  return record.title === null ? globalStyle.defaultTitle : record.title;
-}
-
-export const pageTable: PageTable = {
-  routes,
-  entryPage,
-  defaultTitle: globalStyle.defaultTitle,
-  tabBar,
-  defaultReachBottomDistance,
-  popupFadeInMs,
-};
+/** The whole table at once, for tools and tests; the app starts with `firstPageTable`. */
+export const pageTable: PageTable = { ...firstPageTable, routes };

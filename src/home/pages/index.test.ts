@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { getCurrentPages, hideTabBar, storage, switchTab } from '@/kit';
 import { routerState } from '@/kit/router';
@@ -68,6 +68,11 @@ function gate() {
   void answer.catch(() => undefined);
   return { handler: () => answer, open, fail: () => open(undefined), shut };
 }
+
+// The feed's cards load on their own; have their code here, so a pack draws as soon as it arrives.
+beforeAll(async () => {
+  await import('../feedCards');
+});
 
 beforeEach(async () => {
   server = createScriptedServer().install();

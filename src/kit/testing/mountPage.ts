@@ -17,6 +17,7 @@ import {
   resetRouter,
   topPage,
   whenNavigationsSettle,
+  type InstallOptions,
   type PageEntry,
   type PageLoader,
 } from '../router';
@@ -27,6 +28,8 @@ export interface MountPageOptions {
   /** The page under test; other routes open their loaders or the fallback. */
   component?: Component;
   loaders?: Record<string, PageLoader>;
+  /** The rest of the table, fetched when a route beyond `table` and `loaders` is asked for. */
+  rest?: InstallOptions['rest'];
   fallback?: Component;
   plugins?: Plugin[];
   /** Records of app-wide properties (`$store`, `$api`, …). */
@@ -68,7 +71,7 @@ export async function mountPage(
     const comp = opts.component;
     loaders[`/${route}`] = async () => comp;
   }
-  installPages({ table: opts.table, loaders, fallback: opts.fallback ?? Fallback });
+  installPages({ table: opts.table, loaders, fallback: opts.fallback ?? Fallback, rest: opts.rest });
 
   const Root = defineComponent({
     render: () => [h(PageHost), h(NativeViewHost), h(FeedbackHost), h(PushNoticeHost)],

@@ -1,6 +1,5 @@
 // Upload object names in a folder of the day.
 
-import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
 import { config } from '@/shell/config';
 
@@ -12,10 +11,14 @@ export function extensionOf(name: string, ext?: string): string {
   return name.slice(name.lastIndexOf('.') + 1);
 }
 
-/** "data/upload/appUpload/YYYY-MM-DD/<uuid>.<ext>"; nothing for an empty name. */
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "data/upload/appUpload/YYYY-MM-DD/<uuid>.<ext>" (the local date); nothing for an empty name. */
 export function createFileName(name?: string | null, ext?: string): string | undefined {
   if (!name) return undefined;
-  return `${UPLOAD_DIR}${dayjs().format('YYYY-MM-DD')}/${uuidv4()}.${extensionOf(name, ext)}`;
+  const now = new Date();
+  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return `${UPLOAD_DIR}${day}/${uuidv4()}.${extensionOf(name, ext)}`;
 }
 
 export const common = Object.freeze({ createFileName });

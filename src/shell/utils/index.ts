@@ -1,11 +1,9 @@
 // App-wide utilities. The default export {auth, common} is what pages reach as `$utils` and `$yxUtils`.
 
-import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
 import { buildRoute, getCurrentPages, navigateTo } from '@/kit';
-import { auth } from './auth';
-import { common, extensionOf, UPLOAD_DIR } from './common';
-import { DAY, HOUR, MINUTE, SECOND } from './time';
+import { extensionOf, UPLOAD_DIR } from './common';
+import { DAY, HOUR, MINUTE, SECOND } from './units';
 
 // ------------------------------------------------------------------------------------------- debounce
 
@@ -154,30 +152,7 @@ export function compareArray(a?: readonly unknown[] | null, b?: readonly unknown
 
 // ------------------------------------------------------------------------------------- time differences
 
-export interface TimeDifference {
-  years: number;
-  months: number;
-  days: number;
-  hour: number;
-  minutes: number;
-  seconds: number;
-}
-
-/** Whole calendar years, months and days of end − start, and the hours, minutes and seconds left over. */
-export function timeDifference(start: dayjs.ConfigType, end: dayjs.ConfigType): TimeDifference {
-  const from = dayjs(start);
-  const to = dayjs(end);
-  const ms = to.diff(from);
-  return {
-    years: to.diff(from, 'year'),
-    months: to.diff(from, 'month'),
-    days: to.diff(from, 'day'),
-    // Beside whole days, the hours left over are those of the last day.
-    hour: Math.trunc(ms / HOUR) % 24,
-    minutes: Math.trunc(ms / MINUTE) % 60,
-    seconds: Math.trunc(ms / SECOND) % 60,
-  };
-}
+export { timeDifference, type TimeDifference } from './timeDifference';
 
 export interface DateTimeDiff {
   Days: number;
@@ -208,7 +183,4 @@ export function GetDateTimeDiff(start: number, end: number): DateTimeDiff {
 
 // ------------------------------------------------------------------------------------------ $utils
 
-const utils = Object.freeze({ auth, common });
-
-export type Utils = typeof utils;
-export default utils;
+export { utils as default, type Utils } from './appUtils';
