@@ -29,19 +29,29 @@ interface MemberState {
 const json = <T>(path: string, fields: Record<string, string | number> = {}, uid?: number) =>
   post<T>(path, fields, uid ? tokens[uid] : undefined, true);
 const profile = async (uid: number) =>
-  (await post<{ memberInfo: Record<string, unknown> }>('/app/user/v1/getInfo', {}, tokens[uid])).data.memberInfo;
+  (await post<{ memberInfo: Record<string, unknown> }>('/app/user/v1/getInfo', {}, tokens[uid])).data
+    .memberInfo;
 const gold = async (uid: number) =>
   (await post<{ gold: number }>('/app/user/v1/getAccount', {}, tokens[uid])).data.gold;
 
 /** A coin recharge of `money`, paid by WeChat Pay and settled by the provider's notice. */
 async function rechargeAndSettle(uid: number, money: number) {
-  const order = await post<{ orderId: number }>('/app/pay/v1/recharge', { money, source: 'APP' }, tokens[uid]);
+  const order = await post<{ orderId: number }>(
+    '/app/pay/v1/recharge',
+    { money, source: 'APP' },
+    tokens[uid],
+  );
   const info = await post<{ prepayid: string }>(
     '/app/pay/v1/basic',
     { orderId: order.data.orderId, payType: 'wxpay' },
     tokens[uid],
   );
-  return post<Record<string, unknown>>('/__pay/notify', { provider: 'wxpay', id: info.data.prepayid }, undefined, true);
+  return post<Record<string, unknown>>(
+    '/__pay/notify',
+    { provider: 'wxpay', id: info.data.prepayid },
+    undefined,
+    true,
+  );
 }
 
 describe('the membership family', () => {

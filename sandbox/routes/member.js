@@ -72,13 +72,14 @@ export function memberInfoOf(state, uid) {
  * the payer a member of that level and gives the level's coins on top. Answers the level, or null
  * for a plain recharge.
  * @param {State} state
- * @param {{ uid: number, price: number }} order
+ * @param {Record<string, any>} order a recharge order: `uid`, `price`
  * @returns {Level | null}
  */
 export function settleMemberRecharge(state, order) {
   const own = levelOfUser(state, order.uid);
   const level = state.memberLevels.find(
-    (/** @type {Level} */ l) => l.onSale && cents(l.price) === cents(order.price) && l.price > (own?.price ?? 0),
+    (/** @type {Level} */ l) =>
+      l.onSale && cents(l.price) === cents(order.price) && l.price > (own?.price ?? 0),
   );
   if (!level) return null;
   state.memberships[String(order.uid)] = level.id;
@@ -141,10 +142,16 @@ export default {
     const own = levelOfUser(state, me.uid);
     const levels = levelsOf(state);
     return {
-      powers: own ? powersOf(state, own).map(({ id, iconUrl, title, desc }) => ({ id, iconUrl, title, desc })) : [],
+      powers: own
+        ? powersOf(state, own).map(({ id, iconUrl, title, desc }) => ({ id, iconUrl, title, desc }))
+        : [],
       nextVip: levels
         .filter((l) => l.price > (own?.price ?? 0))
-        .map((l) => ({ id: l.id, title: l.title, powers: powersOf(state, l).map(({ id, title }) => ({ id, title })) })),
+        .map((l) => ({
+          id: l.id,
+          title: l.title,
+          powers: powersOf(state, l).map(({ id, title }) => ({ id, title })),
+        })),
       allVip: levels.map((l) => ({ id: l.id, title: l.title, price: l.price })),
     };
   },
