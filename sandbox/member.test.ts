@@ -59,7 +59,7 @@ describe('the membership family', () => {
     const list = await json<Level[]>('/app/member/v1/memberList');
     expect(list.code).toBe(1);
     expect(list.data.map((l) => [l.id, l.title, l.price, l.giveAwayPrice, l.powerSelfTotal])).toEqual([
-      [1, '月度会员', 30, 3, 3],
+      [1, '月度会员', 39, 3, 3],
       [2, '季度会员', 88, 10, 5],
       [3, '年度会员', 298, 50, 8],
       [4, '至尊会员', 998, 200, 12],
@@ -121,7 +121,8 @@ describe('the membership family', () => {
 
   it.each([
     ['a level of its own price', ADMIN, 298, '年度会员'],
-    ['a lower level', ADMIN, 30, '年度会员'],
+    ['a lower level', ADMIN, 39, '年度会员'],
+    ["a recharge option of the wallet's", NON_MEMBER, 30, undefined],
     ['an amount of no level', MEMBER, 31, '月度会员'],
   ])('%s is only coins', async (_case, uid, money, title) => {
     const before = await gold(uid);
@@ -129,7 +130,7 @@ describe('the membership family', () => {
     expect(settled.code).toBe(1);
     expect(settled.data).not.toHaveProperty('qrCode');
     expect(await gold(uid)).toBe(before + money);
-    expect(await profile(uid)).toMatchObject({ title });
+    expect((await profile(uid)).title).toBe(title);
   });
 
   it('a level without a service code of its own settles without one', async () => {

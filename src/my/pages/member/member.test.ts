@@ -43,7 +43,7 @@ const STATE = {
   allVip: [],
 };
 const LEVELS = [
-  { id: 1, title: '月度会员', price: 30, giveAwayPrice: 3 },
+  { id: 1, title: '月度会员', price: 39, giveAwayPrice: 3 },
   { id: 2, title: '季度会员', price: 88, giveAwayPrice: 10 },
   { id: 3, title: '年度会员', price: 298, giveAwayPrice: 50 },
   { id: 4, title: '至尊会员', price: 998, giveAwayPrice: 200 },
