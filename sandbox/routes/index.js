@@ -17,6 +17,7 @@ import login from './login.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
 import marketplacePage from './marketplacePage.js';
+import member from './member.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -54,6 +55,7 @@ export const families = {
   marketplace,
   marketplaceLists,
   marketplacePage,
+  member,
   moderation,
   my,
   notice,

@@ -12,6 +12,7 @@ import { has } from '../lib/state.js';
 import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
+import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
@@ -118,12 +119,15 @@ plainKind('courseOrders', {
 plainKind('scaleOrders');
 plainKind('readingOrders');
 plainKind('commodityOrders');
-// A recharge credits its coins to the order's owner; coins are not bought with coins.
+// A recharge credits its coins to the order's owner; coins are not bought with coins. A recharge of
+// a membership level's price makes the owner a member of it (member.js).
 plainKind('rechargeOrders', {
   noBalance: true,
   onPaid: (state, order) => {
     const wallet = walletOf(state, order.uid);
     wallet.gold = cents(wallet.gold + order.price);
+    const level = settleMemberRecharge(state, order);
+    if (level) order.memberLevelId = level.id;
   },
 });
 
@@ -519,6 +523,10 @@ export default {
     found.kind.markPaid(ctx.state, found.order, payment.provider);
     // The payment site goes back to the return address with the trade number.
     const returnUrl = payment.returnUrl ? withTradeNo(payment.returnUrl, payment.id) : '';
-    return { id: payment.id, orderId: payment.orderId, returnUrl };
+    // A membership bought by recharge answers the level's service code and text.
+    const member = found.order.memberLevelId
+      ? memberSettledAnswer(ctx.state, found.order.memberLevelId, `http://${text(ctx.headers.host) || '127.0.0.1'}`)
+      : {};
+    return { id: payment.id, orderId: payment.orderId, returnUrl, ...member };
   },
 };
