@@ -19,8 +19,7 @@ import { num } from '../lib/fields.js';
  */
 /** @typedef {{ uid: number, wid: number }} Mark */
 
-/** Sort codes: 3 newest, 1 hottest, 2 the user's followed questions, 4 the most read. */
-const NEWEST = 3;
+/** Sort codes: 3 (and any other) newest, 1 hottest, 2 the user's followed questions, 4 the most read. */
 const HOTTEST = 1;
 const FOLLOWED = 2;
 const MOST_READ = 4;
