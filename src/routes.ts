@@ -4,6 +4,7 @@ import type { PageLoader } from '@/kit';
 import { routes as shellRoutes } from '@/shellPages';
 import { routes as homeRoutes } from '@/home';
 import { routes as communityRoutes } from '@/community';
+import { routes as wendaRoutes } from '@/wenda';
 import { routes as collegeRoutes } from '@/college';
 import { routes as consultingRoutes } from '@/consulting';
 import { routes as myRoutes } from '@/my';
@@ -16,6 +17,7 @@ export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
   ...homeRoutes,
   ...communityRoutes,
+  ...wendaRoutes,
   ...collegeRoutes,
   ...consultingRoutes,
   ...myRoutes,

@@ -148,6 +148,8 @@ export interface WendaRecord {
   wd_comment_count?: number | string;
   like_num?: number | string;
   is_like?: number | string;
+  /** What the card shows in place of `wd_description` where a list gives one (the iOS form). */
+  shownDescription?: string;
   /** The home feed's spelling. */
   wdTitle?: string;
   wdDescription?: string;

@@ -5,6 +5,7 @@
 
 import { payApi } from '@/lib/pay';
 import { basicApi, userApi } from '@/shell';
+import { wendaApi } from '@/wenda';
 import { request } from '@/shell/request';
 import type { TeacherInfo } from './records';
 
@@ -32,7 +33,7 @@ export const findQingSuCateList = basicApi.getCateList;
 export const getCommonTags = json('/app/teacher/v1/commentTags');
 export const getHistoryMsg = form('/app/imsendmsg/v1/getHistoryMsg');
 export const getImOnlineStatus = form<string>('/app/imsendmsg/v1/getImOnlineStatus');
-export const getMyAnswerList = form('/community/wenda/v1/getMyAnswerList');
+export const getMyAnswerList = wendaApi.wendaGetMyAnswerList;
 export const getOrderDetail = payApi.imGetOrderDetail;
 export const getOrderList = form('/app/im/v1/getOrderList');
 export const getServeCateList = form('/app/teacher/v1/getServeCateList');
