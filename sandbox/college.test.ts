@@ -4,6 +4,8 @@ import { tokensByUid, useSandbox } from './testing';
 
 const { sandbox, post } = useSandbox();
 
+// Rows are read field by field as the sandbox answers them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>;
 const LIST = '/app/course/v1/courseList';
 
@@ -21,7 +23,11 @@ describe('college family: the course list', () => {
     ['is_charge 3: group-buy courses only', { is_charge: 3 }, (c: Row) => !!c.groupBuy],
     ['type 4: column courses only', { type: 4 }, (c: Row) => c.courseType === 4],
     ['type 2: live courses only', { type: 2 }, (c: Row) => c.type === 2],
-    ['is_best 1: recommended only', { is_best: 1, is_charge: 2 }, (c: Row) => c.is_best === 1 && c.is_charge === 0],
+    [
+      'is_best 1: recommended only',
+      { is_best: 1, is_charge: 2 },
+      (c: Row) => c.is_best === 1 && c.is_charge === 0,
+    ],
     ['a category', { cateId: 5 }, (c: Row) => c.cateId === 5],
   ])('%s', async (_case, fields, keeps) => {
     const all = (sandbox().state.courses as Row[]).filter(keeps);
@@ -116,7 +122,7 @@ describe('college family: categories, records and a course', () => {
     expect(answer).toMatchObject({ code: 0, msg: '课程不存在或已下架' });
   });
 
-  it('prices a course order from the shop, and an outside course carries this server\'s address', async () => {
+  it("prices a course order from the shop, and an outside course carries this server's address", async () => {
     const tokens = await tokensByUid(sandbox().url);
     const created = await post<Row>('/app/course/v1/createOrder', { courseId: 163 }, tokens[10001], true);
     const order = (sandbox().state.courseOrders as Row[]).find((o) => o.id === created.data.orderId)!;

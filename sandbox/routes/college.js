@@ -68,7 +68,9 @@ function courseList(ctx) {
     .sort((a, b) => sort(a, b) || a.id - b.id);
   const uid = ctx.user?.uid;
   return {
-    data: matches.slice((page - 1) * count, page * count).map((c) => withOrigin(courseFor(state, c, uid), ctx)),
+    data: matches
+      .slice((page - 1) * count, page * count)
+      .map((c) => withOrigin(courseFor(state, c, uid), ctx)),
     totalPages: Math.ceil(matches.length / count),
   };
 }
@@ -88,7 +90,9 @@ export default {
   '/app/course/v1/getCateList': (ctx) => {
     const { params, state } = ctx;
     const onlyShown = codeOf(params.is_show) === 1;
-    const list = /** @type {Row[]} */ (state.courseCategories ?? []).filter((c) => !onlyShown || c.is_show === 1);
+    const list = /** @type {Row[]} */ (state.courseCategories ?? []).filter(
+      (c) => !onlyShown || c.is_show === 1,
+    );
     const count = countOf(params.count, list.length);
     // A category of `sort` -1 keeps its path below the server; the others carry a whole address.
     const origin = originOf(ctx);
@@ -106,6 +110,7 @@ export default {
     const records = /** @type {Row[]} */ (state.courseRecords ?? [])
       .filter((r) => r.uid === user.uid)
       .sort((a, b) => b.time - a.time);
+    /** @type {Row[]} */
     const data = [];
     for (const record of records) {
       const course = findCourse(state, record.courseId);

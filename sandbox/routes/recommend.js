@@ -108,7 +108,9 @@ export default {
   '/app/recommend/v1/wendaList': ({ params, state }) =>
     sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
 
-  '/app/recommend/v1/daily': ({ state }) => ({ course: pick(state.courses, [state.dailyCourse], feedCourse)[0] }),
+  '/app/recommend/v1/daily': ({ state }) => ({
+    course: pick(state.courses, [state.dailyCourse], feedCourse)[0],
+  }),
 
   '/service/recommand.findQuWeiCePing': ({ params, state }) => {
     const [test] = pick(state.funTests, [Number(params.qid)]);

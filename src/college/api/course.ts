@@ -2,15 +2,13 @@
 // `courseApi` under their listed names, so no path is written twice; the group members are its own.
 
 import type { ApiModule } from '@/shell';
+import { jsonCall as postJson } from '@/shell/api/calls';
 import { request } from '@/shell/request';
 import * as courseApi from './courseApi';
 
 type Fields = object;
 
 const JSON_TYPE = 'application/json';
-
-const postJson = (url: string) => (params?: Fields) =>
-  request({ url, method: 'POST', params, contentType: JSON_TYPE });
 
 export const course = {
   courseList: courseApi.videoGetList,

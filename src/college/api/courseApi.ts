@@ -2,6 +2,7 @@
 // Callers outside the college import it from the college index.
 
 import { payApi } from '@/lib/pay';
+import { formCall as form, jsonCall as json } from '@/shell/api/calls';
 import { request } from '@/shell/request';
 import type {
   CourseCatalog,
@@ -15,19 +16,6 @@ import type {
   RecommendCourse,
   SignInfo,
 } from './records';
-
-type Fields = object;
-
-const JSON_TYPE = 'application/json';
-
-const form =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params });
-const json =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params, contentType: JSON_TYPE });
 
 interface Listed<T> {
   data?: T[];

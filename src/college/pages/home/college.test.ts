@@ -122,7 +122,10 @@ describe('college tab: pull-down', () => {
   it('empties the free courses, reloads, and ends the animation after 2000 ms while the server is silent', async () => {
     await open();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.on(LIST, () => never()).on(ADVERT, () => never()).on(CATES, () => never());
+    server
+      .on(LIST, () => never())
+      .on(ADVERT, () => never())
+      .on(CATES, () => never());
     const before = server.requests.length;
     await mounted!.pullDownRefresh();
     expect(find('.college__free-page')).toHaveLength(0);
@@ -140,7 +143,10 @@ describe('college tab: taps', () => {
     await open();
     await find('.college__banner')[0]!.trigger('click');
     await mounted!.flush();
-    expect(top()).toMatchObject({ route: 'pages/webview/webview', query: { webUrl: 'https://a.cn/x?a=1&b=2' } });
+    expect(top()).toMatchObject({
+      route: 'pages/webview/webview',
+      query: { webUrl: 'https://a.cn/x?a=1&b=2' },
+    });
   });
 
   it('toasts for a grid place without a target, and opens a web place in the web view', async () => {
@@ -152,7 +158,10 @@ describe('college tab: taps', () => {
     });
     await find('.yx-nav__entry')[2]!.trigger('click');
     await mounted!.flush();
-    expect(top()).toMatchObject({ route: 'pages/webview/webview', query: { webUrl: 'https://b.cn/p?q=1&r=2' } });
+    expect(top()).toMatchObject({
+      route: 'pages/webview/webview',
+      query: { webUrl: 'https://b.cn/p?q=1&r=2' },
+    });
   });
 
   it.each([
