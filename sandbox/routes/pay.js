@@ -11,6 +11,7 @@ import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from 
 import { has } from '../lib/state.js';
 import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
+import { findCourse } from '../lib/courses.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
@@ -371,23 +372,21 @@ export default {
   '/app/course/v1/createOrder': (ctx) => {
     // A group consultation is sold as a course order, kept with the group orders.
     if (isGroupCourse(ctx.state, ctx.params.courseId)) return createGroupOrder(ctx);
-    const course = ctx.state.payCourses.find(
-      (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
-    );
+    const course = findCourse(ctx.state, ctx.params.courseId);
     if (!course) return createColumnCourseOrder(ctx);
     return addOrder(
       ctx,
       'courseOrders',
-      course.price,
+      Number(course.t_price),
       {
         courseId: course.id,
-        title: course.title,
+        title: course.courseTitle,
         consultingUserId: text(ctx.params.consultingUserId),
         // The way the older pop-ups meant to pay with; the pay request decides the way.
         payFor: text(ctx.params.pay_for),
         pay_status: '31',
         source_id: course.id,
-        source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
+        source_info: { courseTitle: course.courseTitle, courseCover: course.courseCover ?? '', type: 1 },
       },
       { courseId: course.id },
     );

@@ -4,11 +4,13 @@
 // answered too.
 //
 // Records are kept once: posts and questions are those of the moderation seed (a post's author
-// comes from the profiles), articles, courses and scales their own keys, and a counsellor is a
-// profile with its card fields, opened by its user id (`qingsuId`).
+// comes from the profiles), courses those of the college's shop in the feed's shape, articles and
+// scales their own keys, and a counsellor is a profile with its card fields, opened by its user id
+// (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
+import { feedCourse } from '../lib/courses.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -89,7 +91,7 @@ export default {
     return {
       theme: pick(state.articles, pack.theme),
       ceping: pick(state.scales, pack.ceping),
-      course: pick(state.courses, pack.course),
+      course: pick(state.courses, pack.course, feedCourse),
       wenda: pick(state.wendaQuestions, pack.wenda),
       community: pick(state.dynamics, pack.community, withAuthor(state)),
       listener: counsellors(state, pack.listener),
@@ -97,7 +99,7 @@ export default {
   },
 
   '/app/recommend/v1/courseList': ({ params, state }) =>
-    sized(pick(state.courses, allIds(state.courses)), params),
+    sized(pick(state.courses, allIds(state.courses), feedCourse), params),
   '/app/recommend/v1/questList': ({ params, state }) =>
     sized(pick(state.scales, allIds(state.scales)), params),
   '/app/recommend/v1/listenerList': ({ params, state }) => sized(counsellors(state, undefined), params),
@@ -106,7 +108,9 @@ export default {
   '/app/recommend/v1/wendaList': ({ params, state }) =>
     sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
 
-  '/app/recommend/v1/daily': ({ state }) => ({ course: pick(state.courses, [state.dailyCourse])[0] }),
+  '/app/recommend/v1/daily': ({ state }) => ({
+    course: pick(state.courses, [state.dailyCourse], feedCourse)[0],
+  }),
 
   '/service/recommand.findQuWeiCePing': ({ params, state }) => {
     const [test] = pick(state.funTests, [Number(params.qid)]);

@@ -6,21 +6,8 @@
 import { payApi } from '@/lib/pay';
 import { basicApi, userApi } from '@/shell';
 import { wendaApi } from '@/wenda';
-import { request } from '@/shell/request';
+import { formCall as form, jsonCall as json } from '@/shell/api/calls';
 import type { TeacherInfo } from './records';
-
-type Fields = object;
-
-const JSON_TYPE = 'application/json';
-
-const form =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params });
-const json =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params, contentType: JSON_TYPE });
 
 export const acceptService = form('/app/im/v1/acceptService');
 export const authConsultant = json('/app/teacher/v1/authConsultant');
