@@ -8,6 +8,7 @@
 // profile with its card fields, opened by its user id (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
+import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -74,7 +75,7 @@ function counsellors(state, uids) {
  * @param {Fields} params
  */
 function sized(list, params) {
-  const size = Number(params.number ?? params.count);
+  const size = num(params.number ?? params.count);
   return Number.isInteger(size) && size > 0 ? list.slice(0, size) : list;
 }
 
@@ -109,7 +110,7 @@ export default {
   '/app/recommend/v1/daily': ({ state }) => ({ course: pick(state.courses, [state.dailyCourse])[0] }),
 
   '/service/recommand.findQuWeiCePing': ({ params, state }) => {
-    const [test] = pick(state.funTests, [Number(params.qid)]);
+    const [test] = pick(state.funTests, [num(params.qid)]);
     return test ?? fail('测试不存在');
   },
 };
