@@ -2,16 +2,15 @@
 // The field readers every handler reads with: money fields are decimal amounts only, and a record or
 // list where a text or number belongs is refused with the field's name, never thrown as a crash.
 import { describe, expect, it } from 'vitest';
-import { Failure } from './lib/envelope.js';
 import { cleanFields, money, num, text, type MoneyRule } from './lib/fields.js';
 
-/** The refusal text a read throws, or null when it reads. */
+/** The text of the refusal (an ordinary one, rspCode 1) a read throws, or null when it reads. */
 function refusalOf(read: () => unknown): string | null {
   try {
     read();
   } catch (error) {
-    if (error instanceof Failure) return error.message;
-    throw error;
+    expect(error).toMatchObject({ rspCode: 1 });
+    return (error as Error).message;
   }
   return null;
 }
