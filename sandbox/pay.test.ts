@@ -357,6 +357,38 @@ describe('Apple purchases', () => {
     }
   });
 
+  it.each<[string, unknown]>([
+    ['hexadecimal', '0x10'],
+    ['an exponent', '1e3'],
+    ['three decimals', '16.555'],
+    ['a list', [5]],
+    ['a boolean', true],
+    ['a record', { toString: 1 }],
+    ['more than the most', 50000.01],
+  ])('a recharge of %s makes no order', async (_, money) => {
+    const before = sandbox().state.rechargeOrders.length;
+    const answer = await fetch(`${sandbox().url}/app/pay/v1/recharge`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'OAUTH-TOKEN': tokens.client! },
+      body: JSON.stringify({ money, source: 'APP' }),
+    });
+    expect(await answer.json()).toMatchObject({ code: 0, msg: '请输入正确的充值金额' });
+    expect(sandbox().state.rechargeOrders).toHaveLength(before);
+  });
+
+  it.each([
+    ['a decimal count', { buyCount: '1.5' }, '购买数量须为整数'],
+    ['a hexadecimal count', { buyCount: '0x2' }, '请输入正确的购买数量'],
+    ['no goods', { buyCount: 0 }, '购买数量不能小于1'],
+  ])('a mall order of %s is refused', async (_, fields, msg) => {
+    const answer = await post(
+      '/app/commodity/v1/commodityOrder',
+      { commodityId: 401, code: '401-2', ...fields },
+      tokens.client,
+    );
+    expect(answer).toMatchObject({ code: 0, msg });
+  });
+
   it('getH5WxInfo answers the identity of a sandbox WeChat code and refuses another', async () => {
     const known = await post<{ openid: string }>('/app/passport/v1/getH5WxInfo', {
       code: 'sandbox-wx-code-1',

@@ -9,7 +9,7 @@
 import { Failure, fail, requireUser } from '../lib/envelope.js';
 import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
-import { num } from '../lib/fields.js';
+import { money, num, text as fieldText } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { advisoryActions } from './advisoryOrders.js';
@@ -37,8 +37,7 @@ const SLOT_TAKEN = '该时间段不可预约，请选择其他时间段';
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 
 /** @param {unknown} value */
-const text = (value) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+const text = (value) => fieldText(value).trim();
 
 /**
  * A booked start "YYYY-MM-DD HH:mm" in Beijing time, as milliseconds; NaN when there is none.
@@ -70,7 +69,7 @@ function priceEntry(state, teacherId, orderType, serverType) {
   const prices = has(state.providerPrices, text(teacherId)) ? state.providerPrices[text(teacherId)] : null;
   const list = orderType === LISTENING ? prices?.listenPriceList : prices?.consultPriceList;
   /** @type {{ open: boolean, type: number, title: string, price: number, time?: number, minTime?: number } | undefined} */
-  const entry = Array.isArray(list) ? list.find((e) => e.type === Number(serverType)) : undefined;
+  const entry = Array.isArray(list) ? list.find((e) => e.type === num(serverType)) : undefined;
   return entry?.open ? entry : undefined;
 }
 
@@ -97,10 +96,11 @@ function consultationOf(ctx, me) {
  * @param {{ uid: number }} me
  */
 function listeningOf(ctx, me) {
-  if (Number(ctx.params.teacherId) === me.uid) throw refuse('不能预约自己的服务');
+  const teacherId = num(ctx.params.teacherId);
+  if (teacherId === me.uid) throw refuse('不能预约自己的服务');
   const entry = priceEntry(ctx.state, ctx.params.teacherId, LISTENING, ctx.params.serverType);
   if (!entry) throw refuse('该服务方式暂未开放');
-  return { teacherId: Number(ctx.params.teacherId), entry, minutes: entry.time ?? 0 };
+  return { teacherId, entry, minutes: entry.time ?? 0 };
 }
 
 /**
@@ -110,12 +110,18 @@ function listeningOf(ctx, me) {
 function createImOrder(ctx) {
   const me = requireUser(ctx);
   const { params, state } = ctx;
-  const orderType = Number(params.orderType ?? LISTENING);
+  const orderType =
+    params.orderType === undefined || params.orderType === '' ? LISTENING : num(params.orderType);
   if (orderType !== LISTENING && orderType !== CONSULTATION) return refuse('订单类型不正确');
   const { teacherId, entry, minutes } =
     orderType === CONSULTATION ? consultationOf(ctx, me) : listeningOf(ctx, me);
-  const count = Number(params.count ?? 1);
-  if (!Number.isInteger(count) || count < 1 || count > 20) return refuse('购买数量不正确');
+  const count = money(params.count ?? 1, {
+    field: '购买数量',
+    min: 1,
+    max: 20,
+    whole: true,
+    refusal: '购买数量不正确',
+  });
   // Confiding takes coupons of class 3, a consultation those of class 4.
   const lowered = applyCoupons(ctx, me.uid, {
     classes: [orderType === LISTENING ? 3 : 4],

@@ -7,9 +7,18 @@
 
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { Failure, fail, requireUser } from '../lib/envelope.js';
-import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
+import {
+  cents,
+  findPayable,
+  nextOrderId,
+  orderNumberOf,
+  payNow,
+  payRefusal,
+  registerPayable,
+} from '../lib/payable.js';
 import { has } from '../lib/state.js';
-import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
+import { applyCoupons } from '../lib/coupons.js';
+import { money, num, text as fieldText } from '../lib/fields.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { findCourse } from '../lib/courses.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
@@ -25,8 +34,7 @@ import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 
 /** @param {unknown} value */
-const text = (value) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+const text = (value) => fieldText(value).trim();
 
 const RECHARGE_MAX = 50000;
 const SANDBOX_WX_APPID = 'wxsandbox00000001';
@@ -139,14 +147,13 @@ plainKind('rechargeOrders', {
  */
 function goodsPrice(state, params) {
   /** @type {{ id: number, name: string, price: string, skus: { code: string, price: string }[] } | undefined} */
-  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === Number(params.commodityId));
+  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === num(params.commodityId));
   if (!goods) return null;
   const code = text(params.code);
   const sku = code ? goods.skus.find((s) => s.code === code) : undefined;
   if (code && !sku) return null;
   if (!code && goods.skus.length > 0) return null;
-  const count = Number(params.buyCount ?? 1);
-  if (!Number.isInteger(count) || count < 1 || count > 99) return null;
+  const count = money(params.buyCount ?? 1, { field: '购买数量', min: 1, max: 99, whole: true });
   return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
 }
 
@@ -250,10 +257,9 @@ function payOrder(ctx) {
   const found = findPayable(ctx.state, ctx.params.orderId);
   if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
   const { kind, order } = found;
-  if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
-  const refusal = kind.refusal?.(ctx.state, order);
+  // Every way checks here; a provider's notice checks again (see /__pay/notify).
+  const refusal = payRefusal(ctx.state, found);
   if (refusal) return fail(refusal);
-  if (!couponsStillUsable(ctx.state, order)) return fail('该券已使用，请重新下单');
   const amount = kind.amount(order);
   const payType = text(ctx.params.payType);
   const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
@@ -262,7 +268,7 @@ function payOrder(ctx) {
     const wallet = walletOf(ctx.state, me.uid);
     if (wallet.gold < amount) return fail('余额不足');
     wallet.gold = cents(wallet.gold - amount);
-    kind.markPaid(ctx.state, order, payType);
+    payNow(ctx.state, found, payType);
     return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
   }
   if (payType === 'wxpay')
@@ -332,8 +338,8 @@ function iosRecharge(ctx) {
     (/** @type {{ productId: string }} */ p) => p.productId === transaction.productid,
   );
   if (!product || found.kind.amount(found.order) !== product.price) return refuse('充值订单与商品不符');
-  if (found.kind.isPaid(found.order)) return refuse('订单已支付，请勿重复支付');
-  found.kind.markPaid(state, found.order, 'appleiap');
+  const refusal = payNow(state, found, 'appleiap');
+  if (refusal) return refuse(refusal);
   transaction.confirmed = true;
   transaction.orderId = found.order.id;
   return transactionIdentifier;
@@ -394,7 +400,7 @@ export default {
 
   '/evaluation/v1/buyScale': (ctx) => {
     const scale = ctx.state.payScales.find(
-      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === Number(ctx.params.pid),
+      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === num(ctx.params.pid),
     );
     if (!scale) return refuse('量表不存在或已下架');
     return addOrder(ctx, 'scaleOrders', scale.discountPrice, { pid: scale.scalePoolId, title: scale.name });
@@ -425,10 +431,13 @@ export default {
   },
 
   '/app/pay/v1/recharge': (ctx) => {
-    const money = Number(ctx.params.money);
-    if (!Number.isFinite(money) || money <= 0 || money > RECHARGE_MAX || cents(money) !== money)
-      return refuse('请输入正确的充值金额');
-    return addOrder(ctx, 'rechargeOrders', money, { title: `充值金币${money}` });
+    const amount = money(ctx.params.money, {
+      field: '充值金额',
+      min: 0.01,
+      max: RECHARGE_MAX,
+      refusal: '请输入正确的充值金额',
+    });
+    return addOrder(ctx, 'rechargeOrders', amount, { title: `充值金币${amount}` });
   },
 
   // The order is looked up by id across every payable kind; its price is the sandbox's own.
@@ -453,7 +462,9 @@ export default {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const nonceStr = randomBytes(8).toString('hex');
     const signature = createHash('sha1')
-      .update(`jsapi_ticket=${SANDBOX_JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${text(params.url)}`)
+      .update(
+        `jsapi_ticket=${SANDBOX_JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${text(params.url)}`,
+      )
       .digest('hex');
     return { appId: SANDBOX_WX_APPID, timestamp, nonceStr, signature, url: text(params.url) };
   },
@@ -508,22 +519,27 @@ export default {
     };
   },
 
-  // The provider's notice that the user paid: settles the payment once.
+  // The provider's notice that the user paid: settles the payment once. An order that can no
+  // longer be paid as priced (paid meanwhile, cancelled, its coupon used by another order) stays
+  // unpaid, and the money comes back as coins, as the platform's refunds do.
   '/__pay/notify': (ctx) => {
     const payment = pendingPayment(ctx);
     if (!payment) return fail('支付单不存在');
     if (payment.settled) return fail('该支付单已完成');
     payment.settled = true;
     const found = findPayable(ctx.state, payment.orderId);
-    if (!found) return fail('订单不存在');
-    if (found.kind.isPaid(found.order)) return fail('订单已支付，请勿重复支付');
-    const refusal = found.kind.refusal?.(ctx.state, found.order);
-    if (refusal) return fail(refusal);
-    found.kind.markPaid(ctx.state, found.order, payment.provider);
+    const refusal = found ? payNow(ctx.state, found, payment.provider) : '订单不存在';
+    if (refusal) {
+      const wallet = walletOf(ctx.state, payment.uid);
+      wallet.gold = cents(wallet.gold + payment.amount);
+      payment.refunded = true;
+      const msg = `${refusal}；已支付的${payment.amount.toFixed(2)}元已退回金币余额`;
+      return fail(msg, 1, { rspMsg: msg });
+    }
     // The payment site goes back to the return address with the trade number.
     const returnUrl = payment.returnUrl ? withTradeNo(payment.returnUrl, payment.id) : '';
     // A membership bought by recharge answers the level's service code and text.
-    const member = found.order.memberLevelId
+    const member = found?.order.memberLevelId
       ? memberSettledAnswer(ctx.state, found.order.memberLevelId, `http://${text(ctx.headers.host) || '127.0.0.1'}`)
       : {};
     return { id: payment.id, orderId: payment.orderId, returnUrl, ...member };

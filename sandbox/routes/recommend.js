@@ -9,6 +9,7 @@
 // (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
+import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { feedCourse } from '../lib/courses.js';
 
@@ -76,7 +77,7 @@ function counsellors(state, uids) {
  * @param {Fields} params
  */
 function sized(list, params) {
-  const size = Number(params.number ?? params.count);
+  const size = num(params.number ?? params.count);
   return Number.isInteger(size) && size > 0 ? list.slice(0, size) : list;
 }
 
@@ -113,7 +114,7 @@ export default {
   }),
 
   '/service/recommand.findQuWeiCePing': ({ params, state }) => {
-    const [test] = pick(state.funTests, [Number(params.qid)]);
+    const [test] = pick(state.funTests, [num(params.qid)]);
     return test ?? fail('测试不存在');
   },
 };
