@@ -540,7 +540,11 @@ export default {
     const returnUrl = payment.returnUrl ? withTradeNo(payment.returnUrl, payment.id) : '';
     // A membership bought by recharge answers the level's service code and text.
     const member = found?.order.memberLevelId
-      ? memberSettledAnswer(ctx.state, found.order.memberLevelId, `http://${text(ctx.headers.host) || '127.0.0.1'}`)
+      ? memberSettledAnswer(
+          ctx.state,
+          found.order.memberLevelId,
+          `http://${text(ctx.headers.host) || '127.0.0.1'}`,
+        )
       : {};
     return { id: payment.id, orderId: payment.orderId, returnUrl, ...member };
   },
