@@ -180,8 +180,7 @@ function party(state, uid) {
 }
 
 const MINUTE = 60000;
-/** An unpaid order's ten minutes, and a paid listening order never started within a day. */
-const PAY_WINDOW = 10 * MINUTE;
+/** A paid listening order not started within a day has expired. */
 const START_WINDOW = 24 * 60 * MINUTE;
 /** A booked start counts as expired thirty minutes after it. */
 const EXPIRY_GRACE = 30 * MINUTE;

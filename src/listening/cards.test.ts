@@ -42,17 +42,32 @@ describe('the client’s card', () => {
       null,
       ['查看详情', '开始倾听'],
     ],
-    ['in progress', { status: 22, orderState: 'ORDER_IN_PROGRESS' }, null, ['确认完成服务', '查看详情', '开始倾听']],
+    [
+      'in progress',
+      { status: 22, orderState: 'ORDER_IN_PROGRESS' },
+      null,
+      ['确认完成服务', '查看详情', '开始倾听'],
+    ],
     [
       'waiting for confirmation',
       { status: 22, orderState: 'WAIT_FOR_SERVICE_TO_COMPLETE' },
       null,
       ['确认完成服务', '查看详情', '开始倾听'],
     ],
-    ['to be rated', { status: 3, orderState: 'ORDER_WAITING_FOR_EVALUATION' }, null, ['查看详情', '立即评价']],
+    [
+      'to be rated',
+      { status: 3, orderState: 'ORDER_WAITING_FOR_EVALUATION' },
+      null,
+      ['查看详情', '立即评价'],
+    ],
     ['ended', { status: 4, orderState: 'ORDER_COMPLETED' }, null, ['查看详情', '再次倾诉']],
     ['cancelled', { status: 0, orderState: 'ORDER_CANCELLED' }, null, ['查看详情', '再次倾诉']],
-    ['refunded, status as text', { status: '6', orderState: 'REFUND_SUCCESS' }, null, ['查看详情', '再次倾诉']],
+    [
+      'refunded, status as text',
+      { status: '6', orderState: 'REFUND_SUCCESS' },
+      null,
+      ['查看详情', '再次倾诉'],
+    ],
     ['expired', { status: 21, orderState: 'ORDER_EXPIRED' }, null, ['查看详情', '申请人工介入']],
     ['refund requested', { status: 5, orderState: 'REQUEST_REFUND' }, null, ['查看详情']],
     ['no status at all', {}, null, ['查看详情']],
@@ -81,7 +96,11 @@ describe('the routes a card opens', () => {
     teacher: { uid: 10411, uname: 'a&orderId=1' },
   };
   it.each([
-    ['the client’s detail', detailRoute(order, 'client'), '/B/my/pourOut/orderDetails?orderId=21003&type=listen'],
+    [
+      'the client’s detail',
+      detailRoute(order, 'client'),
+      '/B/my/pourOut/orderDetails?orderId=21003&type=listen',
+    ],
     [
       'the listener’s detail',
       detailRoute(order, 'listener'),

@@ -32,7 +32,8 @@ export const LISTENER_TABS: readonly OrderTab[] = [
 /** A loaded order with the time left to pay, set when its page arrives. */
 export type ListedOrder = ImOrder & { unpaidCountdown?: Countdown };
 
-export type ClientButton = 'confirm' | 'cancel' | 'pay' | 'details' | 'chat' | 'evaluate' | 'again' | 'support';
+export type ClientButton =
+  'confirm' | 'cancel' | 'pay' | 'details' | 'chat' | 'evaluate' | 'again' | 'support';
 export type ListenerButton = 'chat' | 'viewRating' | 'details';
 
 const inState = (order: ImOrder, ...states: string[]) => states.includes(String(order.orderState ?? ''));
@@ -92,7 +93,9 @@ type Side = 'client' | 'listener';
 export const detailRoute = (order: ImOrder, side: Side): string =>
   buildRoute(
     LISTENING_ROUTES.orderDetails,
-    side === 'listener' ? { orderId: order.id, isTeacher: 'true', type: 'listen' } : { orderId: order.id, type: 'listen' },
+    side === 'listener'
+      ? { orderId: order.id, isTeacher: 'true', type: 'listen' }
+      : { orderId: order.id, type: 'listen' },
   );
 
 /** The order's chat with the other side: the listener for the client, the client for the listener. */

@@ -72,7 +72,11 @@ describe('the expiry of a booked start', () => {
 describe('the refund timing of a paid consultation without a booked start', () => {
   it.each([
     ['right after payment', NOW, '30分钟后退款, 请尽快和咨询师协商服务时间'],
-    ['ten and a half minutes after', NOW - 10 * MINUTE - 30 * SECOND, '20分钟后退款, 请尽快和咨询师协商服务时间'],
+    [
+      'ten and a half minutes after',
+      NOW - 10 * MINUTE - 30 * SECOND,
+      '20分钟后退款, 请尽快和咨询师协商服务时间',
+    ],
     ['exactly 30 minutes after', NOW - 30 * MINUTE, '0分钟后退款, 请尽快和咨询师协商服务时间'],
     ['a second later', NOW - 30 * MINUTE - SECOND, ''],
     ['unpaid', 0, ''],

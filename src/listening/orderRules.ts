@@ -87,7 +87,12 @@ export function directionTitle(
 }
 
 const LISTENING_MANNERS: Readonly<Record<number, string>> = { 1: '文字', 2: '语音', 7: '视频', 8: '面对面' };
-const CONSULTATION_MANNERS: Readonly<Record<number, string>> = { 3: '文字', 4: '语音', 5: '视频', 6: '面对面' };
+const CONSULTATION_MANNERS: Readonly<Record<number, string>> = {
+  3: '文字',
+  4: '语音',
+  5: '视频',
+  6: '面对面',
+};
 /** Consultations of the older booking page. */
 const OLDER_CONSULTATION_MANNERS: Readonly<Record<number, string>> = { 1: '文字', 2: '语音', 3: '视频' };
 
