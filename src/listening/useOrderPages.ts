@@ -3,7 +3,7 @@
 // the bottom asks the next page. A tab switch empties the list at once, and an answer that arrives
 // for a tab (or a restart) since left is dropped, never mixed into the new list.
 
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { hideLoading, showLoading } from '@/kit';
 import type { ImOrder, OrderListAnswer } from './api/records';
 import type { OrderTab } from './cards';
@@ -81,5 +81,15 @@ export function useOrderPages<T extends ImOrder = ImOrder>(options: OrderPagesOp
     return load();
   }
 
-  return { activeTab, orderList, page, more, checkStatus, loaded, switchTab, nextPage };
+  /** What the list frame draws around the cards. */
+  const frame = computed(() => ({
+    tabs: options.tabs,
+    activeTab: activeTab.value,
+    empty: !orderList.value.length,
+    loaded: loaded.value,
+    checkStatus: checkStatus.value,
+    more: more.value,
+  }));
+
+  return { activeTab, orderList, page, more, checkStatus, loaded, frame, switchTab, nextPage };
 }
