@@ -562,7 +562,7 @@ async function main() {
 
 await main();
 
-// A long list: the consultation centre's counsellor cards.
+// Long lists: the consultation centre's counsellor cards and the client's listening orders.
 {
   const executablePath = findChromium();
   if (executablePath) {

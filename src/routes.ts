@@ -12,6 +12,7 @@ import { routes as accountsRoutes } from '@/accounts';
 import { routes as walletRoutes } from '@/wallet';
 import { routes as chatRoutes } from '@/chat';
 import { routes as activityRoutes } from '@/activity';
+import { routes as listeningRoutes } from '@/listening';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -25,4 +26,5 @@ export const loaders: Record<string, PageLoader> = {
   ...walletRoutes,
   ...chatRoutes,
   ...activityRoutes,
+  ...listeningRoutes,
 };

@@ -13,12 +13,12 @@ import {
   serviceView,
   startChoice,
   startLabel,
-  type ChatOrder,
 } from './c2c';
+import type { ImOrder } from '@/listening';
 
 const CLIENT = 10001;
 const PROVIDER = 10002;
-const order: ChatOrder = {
+const order: ImOrder = {
   id: 9,
   qingsu_status: '0',
   is_type: 2,
@@ -133,7 +133,7 @@ describe('the checks of the two calls', () => {
     ['video', { ...order, is_type: 6 }, 21, toast('请先开始订单')],
     ['video', { ...order, is_type: 7 }, 20, null],
   ] as const)('%s call, order %j, state %s', (kind, o, status, expected) => {
-    expect(callCheck(kind, o as ChatOrder, status)).toEqual(expected);
+    expect(callCheck(kind, o as ImOrder, status)).toEqual(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 // the list, what an order-state answer changes on each side, the drawer, the checks of the two
 // calls, the start request's choice, and when the greeting and the automatic reply are due.
 import dayjs from 'dayjs';
+import type { ImOrder } from '@/listening';
 import type { FooterMenuEntry } from '../components/Footer.vue';
 import { parseCustomData, type ChatItem } from '../components/messages';
 
@@ -124,16 +125,7 @@ export interface OrderStatusAnswer {
   teacher?: { uid?: number | string };
 }
 
-export interface ChatOrder {
-  id?: number | string;
-  qingsu_status?: string | number;
-  is_type?: number | string;
-  user?: { uid?: number | string };
-  teacher?: { uid?: number | string };
-  [field: string]: unknown;
-}
-
-export const isLoaded = (order: ChatOrder | null | undefined): order is ChatOrder =>
+export const isLoaded = (order: ImOrder | null | undefined): order is ImOrder =>
   !!order && order.id !== undefined && order.id !== null && order.id !== '';
 
 /**
@@ -146,7 +138,7 @@ export function applyOrderStatus(
   flags: ServiceFlags,
   answer: OrderStatusAnswer | null | undefined,
   uid: unknown,
-  order: ChatOrder | null | undefined,
+  order: ImOrder | null | undefined,
 ): ServiceFlags {
   const next = { ...flags };
   switch (Number(answer?.status)) {
@@ -202,7 +194,7 @@ const CALL_RULES: Record<CallKind, { manners: number[]; missing: string; states:
 };
 
 /** The checks of a call, in their order: a toast to show, a call to place, or nothing at all. */
-export function callCheck(kind: CallKind, order: ChatOrder | null | undefined, status: unknown): CallCheck {
+export function callCheck(kind: CallKind, order: ImOrder | null | undefined, status: unknown): CallCheck {
   const rule = CALL_RULES[kind];
   if (!isLoaded(order)) return { toast: '当前无可进行的服务' };
   if (!rule.manners.includes(Number(order.is_type))) return { toast: rule.missing };

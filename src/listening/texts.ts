@@ -1,0 +1,27 @@
+// The routes and fixed texts of the listening pages.
+
+export const LISTENING_ROUTES = {
+  myListener: '/B/my/pourOut/myListener/myListener',
+  listenerOrders: '/B/my/pourOut/myListener/Order',
+  orderDetails: '/B/my/pourOut/orderDetails',
+  evaluation: '/B/my/pourOut/serviceEvaluation',
+  teacherHome: '/pages/teacher/home',
+  feedback: '/B/my/navs/Customer/Feedback/Feedback',
+  /** The contact page; "申请人工介入" opens it as "联系客服" does on the other order pages. */
+  contact: '/B/my/navs/user/user',
+} as const;
+
+export const TEXTS = {
+  loading: '加载中',
+  payCountdown: '支付倒计时：',
+  payFailed: '支付异常',
+  confirmTitle: '温馨提示',
+  confirmContent: '确认完成服务后对方将收到服务费，是否确认此操作？',
+  cancelTitle: '确认取消订单',
+} as const;
+
+export const PAY_FAILED_MS = 3000;
+/** The pay-way sheet's colour on the listening cards. */
+export const PAY_THEME = '#2787ee';
+export const COUNTDOWN_COLOR = '#FF3939';
+export const PAGE_SIZE = 10;
