@@ -350,8 +350,9 @@ const idOf = (value: unknown): string | number =>
 
 /**
  * The state a hand-over back from the chooser restores: the page's options with the returned
- * coupon ids, and the way and the count; the slot and the consent start afresh. Null when the
- * text is not a hand-over record.
+ * coupon ids, the way, the count and the chosen start (its day and time, chosen again by
+ * `restoreSlot` once the grid is built); the consent starts afresh. Null when the text is not a
+ * hand-over record.
  */
 export function restoreHandover(urlData: unknown): Pick<BookingState, 'options' | 'payParams'> | null {
   const record = readUrlData(urlData);
@@ -363,14 +364,35 @@ export function restoreHandover(urlData: unknown): Pick<BookingState, 'options' 
   const sent = (record.payParams ?? {}) as Partial<Record<keyof PayParams, unknown>>;
   const methodsIndex = Number(sent.methodsIndex);
   const count = Number(sent.count);
+  const day = Number(sent.timePeriodActive);
+  const startTime = typeof sent.startTime === 'string' && CLOCK.test(sent.startTime) ? sent.startTime : '';
+  const chosen = sent.autoTime === false && startTime !== '';
   return {
     options: { ...pageParams, couponId: idOf(record.couponId), discountId: idOf(record.discountId) },
     payParams: {
       ...startPayParams(),
+      timePeriodActive: Number.isInteger(day) && day >= 0 && day < GRID_DAYS ? day : 0,
+      autoTime: !chosen,
       methodsIndex: Number.isInteger(methodsIndex) && methodsIndex >= -1 ? methodsIndex : -1,
       count: Number.isInteger(count) && count >= 1 ? count : 1,
+      startTime: chosen ? startTime : '',
     },
   };
+}
+
+const CLOCK = /^\d{2}:\d{2}$/;
+
+/**
+ * The start restored from a hand-over is chosen again on the rebuilt grid while its day still
+ * offers it free; otherwise the page is back at no choice.
+ */
+export function restoreSlot(state: BookingState): void {
+  const { autoTime, startTime } = state.payParams;
+  if (autoTime || !startTime) return;
+  const slot = state.currentTimePeriodList.find((s) => s.startTime === startTime);
+  if (slot && selectTime(state, slot) === null) return;
+  clearSlotChoice(state);
+  state.payParams.autoTime = true;
 }
 
 /** The query as the page's options: every key of it, the four named ones empty when absent. */
