@@ -61,7 +61,7 @@ describe('recommendation family', () => {
     const cards = [...pack.data.listener, ...listed.data];
     expect(cards.length).toBeGreaterThan(2);
     for (const card of cards) {
-      const page = await post<Row>('/app/teacher/v3/details', { id: card.qingsuId });
+      const page = await post<Row>('/app/teacher/v3/details', { id: String(card.qingsuId) });
       expect(page, String(card.uname)).toMatchObject({ code: 1, data: { realName: card.uname } });
     }
   });

@@ -2,7 +2,7 @@
 // chosen, the choices of day, slot, way and coupons, the summary line, the total, the coupon
 // hand-over both ways and the order request handed to the `advisory` order object.
 
-import dayjs from 'dayjs';
+import { DAY, beijingText, beijingTime, beijingWeekday } from '@/shell/utils/time';
 import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
 import { isSet } from '@/shell/lib/isSet';
 import type { ConsultPriceEntry, TeacherInfo, TeacherTimeSlot } from '../api/records';
@@ -150,29 +150,30 @@ export function slotGroups(timeList: unknown): TeacherTimeSlot[][] {
   return groups.filter((group): group is TeacherTimeSlot[] => Array.isArray(group));
 }
 
-const startOf = (slot: TeacherTimeSlot) => dayjs(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
+// The counsellor's timetable is Beijing time (the drawer says so), whatever the phone's zone.
+const startOf = (slot: TeacherTimeSlot) => beijingTime(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
 
 /**
- * The `days` day entries from today on, each with the slots of its date that have not begun, in
- * the order `timeList` gives them.
+ * The `days` day entries from today (in Beijing) on, each with the slots of its date that have not
+ * begun, in the order `timeList` gives them.
  */
 export function createIntervalTime(timeList: unknown, days: number, now: Date | number): DayEntry[] {
-  const today = dayjs(now).startOf('day');
+  const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
   const groups = slotGroups(timeList);
   return Array.from({ length: days }, (_, n) => {
-    const d = today.add(n, 'day');
+    const d = today + n * DAY;
     const entry: DayEntry = {
-      week: WEEKDAYS[d.day()]!,
-      date: d.format('YYYY-MM-DD'),
-      month: d.format('MM'),
-      day: d.format('DD'),
+      week: WEEKDAYS[beijingWeekday(d)]!,
+      date: beijingText(d, 'YYYY-MM-DD'),
+      month: beijingText(d, 'MM'),
+      day: beijingText(d, 'DD'),
       period: [],
       status: 0,
     };
     for (const group of groups) {
       if (group[0]?.date !== entry.date) continue;
       for (const slot of group) {
-        if (startOf(slot).isBefore(now)) continue;
+        if (startOf(slot) < Number(now)) continue;
         entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
         entry.status = 1;
       }
@@ -182,12 +183,11 @@ export function createIntervalTime(timeList: unknown, days: number, now: Date | 
   });
 }
 
-/** Whether the slot can be chosen now: another day, a midnight slot, or later today. */
+/** Whether the slot can be chosen now: another day, a midnight slot, or later today (in Beijing). */
 export function diffTime(slot: TeacherTimeSlot, now: Date | number): boolean {
-  const clock = dayjs(now);
-  if (slot.date !== clock.format('YYYY-MM-DD')) return true;
+  if (slot.date !== beijingText(now, 'YYYY-MM-DD')) return true;
   if (slot.startTime === '00:00') return true;
-  return String(slot.startTime ?? '') > clock.format('HH:mm');
+  return String(slot.startTime ?? '') > beijingText(now, 'HH:mm');
 }
 
 /** Each slot of the day gets its selectability anew. */
