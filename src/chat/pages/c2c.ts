@@ -2,6 +2,7 @@
 // the list, what an order-state answer changes on each side, the drawer, the checks of the two
 // calls, the start request's choice, and when the greeting and the automatic reply are due.
 import dayjs from 'dayjs';
+import { beijingText } from '@/shell/utils/time';
 import type { FooterMenuEntry } from '../components/Footer.vue';
 import { parseCustomData, type ChatItem } from '../components/messages';
 
@@ -157,7 +158,8 @@ export function applyOrderStatus(
       if (isLoaded(order) && !sameId(order.user?.uid, uid)) next.completeEntry = true;
       next.startShow = false;
       next.endTimeShow = true;
-      next.endTime = dayjs(Number(answer?.endTime)).format('YYYY-MM-DD HH:mm:ss');
+      // Shown as the platform writes its times, in Beijing time.
+      next.endTime = beijingText(Number(answer?.endTime));
       break;
     case 3:
       if (!sameId(answer?.teacher?.uid, uid)) next.evaluateShow = true;
