@@ -18,9 +18,9 @@ describe('advisory times on a phone in UTC', () => {
     expect(startText(NOW, '2026-12-27 12:00')).toBe('1天 2时');
     expect(closeText(NOW, '2026-12-26 10:05:00')).toBe('5分0秒');
     expect(closeText(NOW, '2026-12-26 09:59:59')).toBe('');
-    expect(new TimeDifferenceCalculator(NOW.getTime(), '2026-12-26 10:00:15').calculateDifference()).toMatchObject(
-      { hours: 0, minutes: 0, seconds: 15 },
-    );
+    expect(
+      new TimeDifferenceCalculator(NOW.getTime(), '2026-12-26 10:00:15').calculateDifference(),
+    ).toMatchObject({ hours: 0, minutes: 0, seconds: 15 });
   });
 
   it.each([

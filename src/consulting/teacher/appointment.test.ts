@@ -294,7 +294,11 @@ describe('the coupon hand-over', () => {
   it.each([
     ['no start chosen', { timePeriodActive: 1, autoTime: true, startTime: '14:00' }, [1, true, '']],
     ['a start that is no time', { timePeriodActive: 1, autoTime: false, startTime: '2pm' }, [1, true, '']],
-    ['a day beyond the grid', { timePeriodActive: 30, autoTime: false, startTime: '14:00' }, [0, false, '14:00']],
+    [
+      'a day beyond the grid',
+      { timePeriodActive: 30, autoTime: false, startTime: '14:00' },
+      [0, false, '14:00'],
+    ],
   ])('restores %s safely', (_, payParams, [day, autoTime, startTime]) => {
     expect(restoreHandover(JSON.stringify({ payParams }))?.payParams).toMatchObject({
       timePeriodActive: day,

@@ -18,8 +18,8 @@ const PAY_MODELS: readonly PayModel[] = ['gold', 'wx', 'alipay'];
 export function payModelOf(text: unknown): PayModel[] | null {
   if (typeof text !== 'string') return null;
   const named = text.split(',').map((way) => way.trim());
-  const ways = named.filter((way, i): way is PayModel =>
-    (PAY_MODELS as readonly string[]).includes(way) && named.indexOf(way) === i,
+  const ways = named.filter(
+    (way, i): way is PayModel => (PAY_MODELS as readonly string[]).includes(way) && named.indexOf(way) === i,
   );
   return ways.length ? ways : null;
 }

@@ -95,4 +95,5 @@ export function beijingText(ms: number | Date, format = 'YYYY-MM-DD HH:mm:ss'): 
 }
 
 /** Beijing's day of the week at the moment, 0 for Sunday. */
-export const beijingWeekday = (ms: number | Date): number => new Date(Number(ms) + BEIJING_OFFSET).getUTCDay();
+export const beijingWeekday = (ms: number | Date): number =>
+  new Date(Number(ms) + BEIJING_OFFSET).getUTCDay();

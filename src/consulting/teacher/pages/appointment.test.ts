@@ -161,7 +161,12 @@ describe('loading', () => {
       { couponId: 50101, key: 'couponInfo' },
       { couponId: 9, key: 'discountInfo' },
     ]);
-    expect(vm().state.payParams).toMatchObject({ methodsIndex: 1, count: 2, autoTime: false, startTime: '19:00' });
+    expect(vm().state.payParams).toMatchObject({
+      methodsIndex: 1,
+      count: 2,
+      autoTime: false,
+      startTime: '19:00',
+    });
     expect(vm().state.discountInfo).toEqual({});
     expect(view().find('.appointment__way--on').text()).toBe('视频咨询');
     expect(view().find('.appointment__summary').text()).toBe('已选择预约周日19:00');
@@ -200,7 +205,9 @@ describe('a visit to the coupon chooser', () => {
     await chooseAll();
     expect(view().find('.appointment__summary').text()).toBe('已选择预约周日19:00');
     await tap('.appointment__line', '优惠券');
-    const sent = readUrlData(decodeURIComponent(String(mounted.navigation.at(-1)?.url).split('urlData=')[1]!));
+    const sent = readUrlData(
+      decodeURIComponent(String(mounted.navigation.at(-1)?.url).split('urlData=')[1]!),
+    );
     // The chooser opens the booking again with what it was given and the chosen coupon.
     const back = returnRoute(ROUTE, sent!, 'couponId', 50101);
     mounted.unmount();
