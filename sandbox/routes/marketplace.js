@@ -330,7 +330,8 @@ export function teacherDetails(state, counsellor) {
 export const priceListOf = (counsellor) =>
   counsellor.ways
     .filter((way) => WAY_NAMES[way])
-    .map((type) => ({ type, typeName: WAY_NAMES[type], price: counsellor.price }));
+    // The way's own name: the pages write "咨询" after it.
+    .map((type) => ({ type, typeName: WAY_NAMES[type].replace(/咨询$/, ''), price: counsellor.price }));
 
 /** @param {number} minutes */
 const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;

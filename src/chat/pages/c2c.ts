@@ -3,6 +3,7 @@
 // calls, the start request's choice, and when the greeting and the automatic reply are due.
 import dayjs from 'dayjs';
 import type { ImOrder } from '@/listening';
+import { beijingText } from '@/shell/utils/time';
 import type { FooterMenuEntry } from '../components/Footer.vue';
 import { parseCustomData, type ChatItem } from '../components/messages';
 
@@ -149,7 +150,8 @@ export function applyOrderStatus(
       if (isLoaded(order) && !sameId(order.user?.uid, uid)) next.completeEntry = true;
       next.startShow = false;
       next.endTimeShow = true;
-      next.endTime = dayjs(Number(answer?.endTime)).format('YYYY-MM-DD HH:mm:ss');
+      // Shown as the platform writes its times, in Beijing time.
+      next.endTime = beijingText(Number(answer?.endTime));
       break;
     case 3:
       if (!sameId(answer?.teacher?.uid, uid)) next.evaluateShow = true;
