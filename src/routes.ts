@@ -10,6 +10,7 @@ import { routes as myRoutes } from '@/my';
 import { routes as accountsRoutes } from '@/accounts';
 import { routes as walletRoutes } from '@/wallet';
 import { routes as chatRoutes } from '@/chat';
+import { routes as mallRoutes } from '@/mall';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -21,4 +22,5 @@ export const loaders: Record<string, PageLoader> = {
   ...accountsRoutes,
   ...walletRoutes,
   ...chatRoutes,
+  ...mallRoutes,
 };

@@ -13,6 +13,7 @@ import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { walletOf } from '../lib/wallets.js';
+import { commodityRefusal, priceCommodityOrder, takeStock } from './mall.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -90,7 +91,8 @@ function addOrder(ctx, listKey, price, fields, coupon = {}) {
 /**
  * The generic payable kind of one order list.
  * @param {string} listKey
- * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void }} [options]
+ * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void,
+ *   refusal?: (state: State, order: Record<string, any>) => string | null }} [options]
  */
 function plainKind(listKey, options = {}) {
   registerPayable({
@@ -106,6 +108,7 @@ function plainKind(listKey, options = {}) {
       options.onPaid?.(state, order);
     },
     noBalance: options.noBalance,
+    refusal: options.refusal,
   });
 }
 
@@ -117,7 +120,8 @@ plainKind('courseOrders', {
 });
 plainKind('scaleOrders');
 plainKind('readingOrders');
-plainKind('commodityOrders');
+// A mall order takes its pieces out of stock, and is refused once they are sold.
+plainKind('commodityOrders', { onPaid: takeStock, refusal: commodityRefusal });
 // A recharge credits its coins to the order's owner; coins are not bought with coins.
 plainKind('rechargeOrders', {
   noBalance: true,
@@ -126,24 +130,6 @@ plainKind('rechargeOrders', {
     wallet.gold = cents(wallet.gold + order.price);
   },
 });
-
-/**
- * A mall order's price: the chosen variant's price (or the product's), times the count.
- * @param {State} state
- * @param {Record<string, unknown>} params
- */
-function goodsPrice(state, params) {
-  /** @type {{ id: number, name: string, price: string, skus: { code: string, price: string }[] } | undefined} */
-  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === Number(params.commodityId));
-  if (!goods) return null;
-  const code = text(params.code);
-  const sku = code ? goods.skus.find((s) => s.code === code) : undefined;
-  if (code && !sku) return null;
-  if (!code && goods.skus.length > 0) return null;
-  const count = Number(params.buyCount ?? 1);
-  if (!Number.isInteger(count) || count < 1 || count > 99) return null;
-  return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
-}
 
 /**
  * A pending payment with a provider, settled only by the provider endpoint.
@@ -409,11 +395,12 @@ export default {
   },
 
   '/app/commodity/v1/commodityOrder': (ctx) => {
-    const chosen = goodsPrice(ctx.state, ctx.params);
-    if (!chosen) return refuse('商品或规格不存在');
+    requireUser(ctx);
+    const chosen = priceCommodityOrder(ctx);
+    if (typeof chosen === 'string') return refuse(chosen);
     return addOrder(ctx, 'commodityOrders', chosen.price, {
-      commodityId: chosen.goods.id,
-      title: chosen.goods.name,
+      commodityId: chosen.product.id,
+      title: chosen.product.name,
       code: chosen.code,
       buyCount: chosen.count,
       receivingId: text(ctx.params.receivingId),
