@@ -33,7 +33,8 @@ export function findProduct(state, id) {
 }
 
 /** @param {Product} product */
-const groupCount = (product) => Math.max(0, ...(product.skuInfo ?? []).map((sku) => sku.code.split('#').length - 1));
+const groupCount = (product) =>
+  Math.max(0, ...(product.skuInfo ?? []).map((sku) => sku.code.split('#').length - 1));
 
 /** A member's `memberInfo` has keys; the server sends `{}` for everyone else. */
 /** @param {Profile | null} user */
@@ -149,7 +150,9 @@ export default {
 
   '/app/commodity/v1/commodityCommentList': ({ params, state }) => {
     const id = num(params.commodityId ?? params.id);
-    return { data: state.mallComments.filter((/** @type {{ commodityId: number }} */ c) => c.commodityId === id) };
+    return {
+      data: state.mallComments.filter((/** @type {{ commodityId: number }} */ c) => c.commodityId === id),
+    };
   },
 
   '/app/commodity/v1/commodityComment': (ctx) => {

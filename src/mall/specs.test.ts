@@ -16,7 +16,13 @@ import type { CommoditySku } from './types';
 const spec = (keyId: number, key: string, valueId: number, value: string) => ({ key, keyId, value, valueId });
 const colour = (id: number, title: string) => spec(3, '颜色', id, title);
 const size = (id: number, title: string) => spec(5, '尺寸', id, title);
-const sku = (code: string, price: string, linePrice: string, stock: number, specs: CommoditySku['specs']) => ({
+const sku = (
+  code: string,
+  price: string,
+  linePrice: string,
+  stock: number,
+  specs: CommoditySku['specs'],
+) => ({
   code,
   price,
   linePrice,
@@ -47,7 +53,12 @@ function tap(tables: SpecTables, ...titles: string[]): boolean[] {
 }
 const statusOf = (tables: SpecTables, title: string) => {
   const gi = tables.allSpecsList.findIndex((g) => g.valueList.some((v) => v.value === title));
-  return valueStatus(tables, 7, gi, tables.allSpecsList[gi]!.valueList.findIndex((v) => v.value === title));
+  return valueStatus(
+    tables,
+    7,
+    gi,
+    tables.allSpecsList[gi]!.valueList.findIndex((v) => v.value === title),
+  );
 };
 
 describe('building the tables', () => {
@@ -66,7 +77,12 @@ describe('building the tables', () => {
   it('files 2^k summaries per SKU: the whole code, each partial code and the product alone', () => {
     const { resultSKU, orderCode } = fresh();
     expect(orderCode.size).toBe(6);
-    expect(resultSKU.get('7#3-12#5-20')).toEqual({ price: '8.00', linePrice: '10.00', stock: 5, img: '/7#3-12#5-20.png' });
+    expect(resultSKU.get('7#3-12#5-20')).toEqual({
+      price: '8.00',
+      linePrice: '10.00',
+      stock: 5,
+      img: '/7#3-12#5-20.png',
+    });
     expect(resultSKU.get('7##')).toMatchObject({ price: '8.00~11.00', stock: 15, img: '/7#3-13#5-21.png' });
     expect([...resultSKU.keys()].filter((k) => k.startsWith('7#3-12#'))).toHaveLength(4);
   });
@@ -110,7 +126,8 @@ describe('choosing', () => {
   ])('after choosing %j the values read %j', (chosen, statuses) => {
     const tables = fresh();
     expect(tap(tables, ...chosen).every(Boolean)).toBe(true);
-    for (const [title, status] of Object.entries(statuses)) expect([title, statusOf(tables, title)]).toEqual([title, status]);
+    for (const [title, status] of Object.entries(statuses))
+      expect([title, statusOf(tables, title)]).toEqual([title, status]);
   });
 
   it('refuses a disabled value and changes nothing', () => {
@@ -141,7 +158,12 @@ describe('choosing', () => {
     tap(tables, '小');
     expect(submitSelection(tables, 7, 3)).toBeNull();
     tap(tables, '米白');
-    expect(submitSelection(tables, 7, 3)).toMatchObject({ name: '米白-小', code: '7#3-13#5-20', buyCount: 3, isBuy: true });
+    expect(submitSelection(tables, 7, 3)).toMatchObject({
+      name: '米白-小',
+      code: '7#3-13#5-20',
+      buyCount: 3,
+      isBuy: true,
+    });
   });
 });
 

@@ -61,7 +61,11 @@ export const emptySelection = (buyCount = MIN_COUNT): SpecSelection => ({
 });
 
 const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 const asNumber = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(asText(value) || NaN);
   return Number.isFinite(n) ? n : 0;

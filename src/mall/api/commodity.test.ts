@@ -35,8 +35,16 @@ describe('the commodity calls', () => {
 
   it.each([
     ['getUserAddress', 'GET', undefined],
-    ['createUserAddress', 'POST', { userName: '林小舟', address: '珠海市香洲区', phone: '13812340001', isDefault: 1 }],
-    ['updateUserAddress', 'PUT', { id: 3, userName: '林小舟', address: '珠海市', phone: '13812340001', isDefault: 0 }],
+    [
+      'createUserAddress',
+      'POST',
+      { userName: '林小舟', address: '珠海市香洲区', phone: '13812340001', isDefault: 1 },
+    ],
+    [
+      'updateUserAddress',
+      'PUT',
+      { id: 3, userName: '林小舟', address: '珠海市', phone: '13812340001', isDefault: 0 },
+    ],
     ['removeUserAddress', 'DELETE', { id: 3 }],
   ] as const)('%s: %s on the one address path', async (name, method, params) => {
     server.onEnvelope(ADDRESS, null);

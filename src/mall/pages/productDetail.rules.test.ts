@@ -43,7 +43,12 @@ describe('the texts', () => {
 describe('the buy step', () => {
   const complete = { name: '白茶-单支', data: null, buyCount: 2, code: '401#1-2#2-4', isBuy: true };
   it.each([
-    ['no specifications', { skuInfo: null }, emptySelection(), { kind: 'open', url: '../submitOrder/submitOrder?id=401' }],
+    [
+      'no specifications',
+      { skuInfo: null },
+      emptySelection(),
+      { kind: 'open', url: '../submitOrder/submitOrder?id=401' },
+    ],
     ['an incomplete choice', { skuInfo: [] }, emptySelection(3), { kind: 'picker' }],
     [
       'a complete choice',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { columnsOf, headerMetrics, initialQuery, mergePage, queryFor, wantsNextPage, type ListEvent } from './productList';
+import {
+  columnsOf,
+  headerMetrics,
+  initialQuery,
+  mergePage,
+  queryFor,
+  wantsNextPage,
+  type ListEvent,
+} from './productList';
 
 describe('the list query', () => {
   it('starts with all three sort keys and the page query’s category', () => {
@@ -14,7 +22,14 @@ describe('the list query', () => {
     expect(initialQuery('sleep').category).toBe('sleep');
   });
 
-  const searched = { ...initialQuery('sleep'), commodityName: '眼罩', page: 3, priceDesc: 'desc' as const, orderNumberDesc: '' as const, visitsVolumeDesc: '' as const };
+  const searched = {
+    ...initialQuery('sleep'),
+    commodityName: '眼罩',
+    page: 3,
+    priceDesc: 'desc' as const,
+    orderNumberDesc: '' as const,
+    visitsVolumeDesc: '' as const,
+  };
   it.each<[ListEvent, number, string, string, string]>([
     ['load', 1, 'asc', 'asc', 'desc'],
     ['menu0', 1, '', '', 'desc'],
@@ -23,15 +38,18 @@ describe('the list query', () => {
     ['sales', 1, '', '', 'desc'],
     ['search', 1, '', 'desc', ''],
     ['reachBottom', 4, '', 'desc', ''],
-  ])('%s loads page %i with %j, %j, %j and keeps the name and category', (event, page, order, price, visits) => {
-    expect(queryFor(event, searched)).toEqual({
-      ...searched,
-      page,
-      orderNumberDesc: order,
-      priceDesc: price,
-      visitsVolumeDesc: visits,
-    });
-  });
+  ])(
+    '%s loads page %i with %j, %j, %j and keeps the name and category',
+    (event, page, order, price, visits) => {
+      expect(queryFor(event, searched)).toEqual({
+        ...searched,
+        page,
+        orderNumberDesc: order,
+        priceDesc: price,
+        visitsVolumeDesc: visits,
+      });
+    },
+  );
 });
 
 describe('reaching the bottom', () => {
@@ -55,6 +73,9 @@ describe('reaching the bottom', () => {
 });
 
 it('splits the grid into odd and even columns and measures the header', () => {
-  expect(columnsOf([1, 2, 3, 4, 5])).toEqual([[1, 3, 5], [2, 4]]);
+  expect(columnsOf([1, 2, 3, 4, 5])).toEqual([
+    [1, 3, 5],
+    [2, 4],
+  ]);
   expect(headerMetrics(20)).toEqual({ headerHeight: 64, searchTop: 27, backTop: 26 });
 });

@@ -81,7 +81,8 @@ export function queryFor(event: ListEvent, current: ProductQuery): ProductQuery 
   return { ...current, ...keys };
 }
 
-export const menuEvent = (index: number): ListEvent => (['menu0', 'menu1', 'menu2'] as const)[index] ?? 'menu0';
+export const menuEvent = (index: number): ListEvent =>
+  (['menu0', 'menu1', 'menu2'] as const)[index] ?? 'menu0';
 
 /** The first sort control's label after a menu item: "综合" for the first item, else "价格". */
 export const selectedNameOf = (index: number): string => (index === 0 ? '综合' : '价格');
@@ -91,7 +92,12 @@ export const selectedNameOf = (index: number): string => (index === 0 ? '综合'
  * `totalRows` are here, and not after a later page came back empty (a server that counts more rows
  * than it returns would otherwise be asked for ever).
  */
-export function wantsNextPage(state: { loaded: number; totalRows: number; loading: boolean; exhausted: boolean }): boolean {
+export function wantsNextPage(state: {
+  loaded: number;
+  totalRows: number;
+  loading: boolean;
+  exhausted: boolean;
+}): boolean {
   return !state.loading && !state.exhausted && state.loaded !== state.totalRows;
 }
 
