@@ -4,6 +4,7 @@ import {
   closeMallBench,
   createMallBench,
   openMallPage,
+  tapIn,
   topElement,
   topEntry,
   type MallBench,
@@ -48,16 +49,8 @@ const TWO_GROUPS: CommodityDetail = {
 };
 
 const page = () => topElement(bench.mounted!);
+const tap = (selector: string, text?: string) => tapIn(bench, selector, text);
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
-async function tap(selector: string, text?: string) {
-  const target = text
-    ? page()
-        .findAll(selector)
-        .find((e) => e.text().includes(text))!
-    : page().find(selector);
-  await target.trigger('click');
-  await bench.mounted!.flush();
-}
 
 beforeEach(() => {
   bench = createMallBench();

@@ -4,6 +4,7 @@ import {
   closeMallBench,
   createMallBench,
   openMallPage,
+  tapIn,
   topElement,
   topEntry,
   type MallBench,
@@ -24,15 +25,7 @@ const product = (id: number, linePrice = ''): CommoditySummary => ({
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i));
 const sent = () => bench.server.requestsTo(LIST).map((r) => r.query);
 const page = () => topElement(bench.mounted!);
-async function tap(selector: string, text?: string) {
-  const target = text
-    ? page()
-        .findAll(selector)
-        .find((e) => e.text().includes(text))!
-    : page().find(selector);
-  await target.trigger('click');
-  await bench.mounted!.flush();
-}
+const tap = (selector: string, text?: string) => tapIn(bench, selector, text);
 
 beforeEach(() => {
   bench = createMallBench();

@@ -51,3 +51,12 @@ export const topElement = (mounted: MountedPage) =>
     .findAll('section.yx-page')
     .filter((s) => !s.classes('yx-page--hidden'))
     .at(-1)!;
+
+/** Taps the first element of the top page that matches `selector` (and holds `text`), then settles. */
+export async function tapIn(bench: MallBench, selector: string, text?: string): Promise<void> {
+  const page = topElement(bench.mounted!);
+  const target = text ? page.findAll(selector).find((e) => e.text().includes(text)) : page.find(selector);
+  if (!target?.exists()) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
+  await target.trigger('click');
+  await bench.mounted!.flush();
+}
