@@ -8,7 +8,7 @@ import { shows, topPage, usePhones } from './phone';
 
 const SHOTS = resolve('.e2e-artifacts/mall');
 const phones = usePhones({ shots: SHOTS });
-const CLIENT = 10001;
+const CLIENT = 10940;
 
 describe('the mall catalogue', () => {
   it('walks from the home grid to the order page with the chosen SKU whole, and plays the video', async () => {
