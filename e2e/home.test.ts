@@ -57,6 +57,7 @@ describe('home tab', () => {
       '倾诉',
       '心理课程',
       '心理测评',
+      '心理好物',
     ]);
     await expect(tab.locator('.article-item').first().innerText()).resolves.toContain('睡不着的夜里');
     await expect(tab.locator('.evaluation-item').first().innerText()).resolves.toContain('12.8万人测评');

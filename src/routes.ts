@@ -13,6 +13,7 @@ import { routes as walletRoutes } from '@/wallet';
 import { routes as chatRoutes } from '@/chat';
 import { routes as activityRoutes } from '@/activity';
 import { routes as listeningRoutes } from '@/listening';
+import { routes as mallRoutes } from '@/mall';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -27,4 +28,5 @@ export const loaders: Record<string, PageLoader> = {
   ...chatRoutes,
   ...activityRoutes,
   ...listeningRoutes,
+  ...mallRoutes,
 };

@@ -14,6 +14,7 @@ import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
 import login from './login.js';
+import mall from './mall.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
 import marketplacePage from './marketplacePage.js';
@@ -52,6 +53,7 @@ export const families = {
   imOrders,
   imShare,
   login,
+  mall,
   marketplace,
   marketplaceLists,
   marketplacePage,

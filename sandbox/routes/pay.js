@@ -24,6 +24,7 @@ import { findCourse } from '../lib/courses.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
+import { commodityRefusal, priceCommodityOrder, takeStock } from './mall.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -100,7 +101,8 @@ function addOrder(ctx, listKey, price, fields, coupon = {}) {
 /**
  * The generic payable kind of one order list.
  * @param {string} listKey
- * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void }} [options]
+ * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void,
+ *   refusal?: (state: State, order: Record<string, any>) => string | null }} [options]
  */
 function plainKind(listKey, options = {}) {
   registerPayable({
@@ -116,6 +118,7 @@ function plainKind(listKey, options = {}) {
       options.onPaid?.(state, order);
     },
     noBalance: options.noBalance,
+    refusal: options.refusal,
   });
 }
 
@@ -127,7 +130,8 @@ plainKind('courseOrders', {
 });
 plainKind('scaleOrders');
 plainKind('readingOrders');
-plainKind('commodityOrders');
+// A mall order takes its pieces out of stock, and is refused once they are sold.
+plainKind('commodityOrders', { onPaid: takeStock, refusal: commodityRefusal });
 // A recharge credits its coins to the order's owner; coins are not bought with coins. A recharge of
 // a membership level's price makes the owner a member of it (member.js).
 plainKind('rechargeOrders', {
@@ -139,23 +143,6 @@ plainKind('rechargeOrders', {
     if (level) order.memberLevelId = level.id;
   },
 });
-
-/**
- * A mall order's price: the chosen variant's price (or the product's), times the count.
- * @param {State} state
- * @param {Record<string, unknown>} params
- */
-function goodsPrice(state, params) {
-  /** @type {{ id: number, name: string, price: string, skus: { code: string, price: string }[] } | undefined} */
-  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === num(params.commodityId));
-  if (!goods) return null;
-  const code = text(params.code);
-  const sku = code ? goods.skus.find((s) => s.code === code) : undefined;
-  if (code && !sku) return null;
-  if (!code && goods.skus.length > 0) return null;
-  const count = money(params.buyCount ?? 1, { field: '购买数量', min: 1, max: 99, whole: true });
-  return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
-}
 
 /**
  * A pending payment with a provider, settled only by the provider endpoint.
@@ -418,11 +405,12 @@ export default {
   },
 
   '/app/commodity/v1/commodityOrder': (ctx) => {
-    const chosen = goodsPrice(ctx.state, ctx.params);
-    if (!chosen) return refuse('商品或规格不存在');
+    requireUser(ctx);
+    const chosen = priceCommodityOrder(ctx);
+    if (typeof chosen === 'string') return refuse(chosen);
     return addOrder(ctx, 'commodityOrders', chosen.price, {
-      commodityId: chosen.goods.id,
-      title: chosen.goods.name,
+      commodityId: chosen.product.id,
+      title: chosen.product.name,
       code: chosen.code,
       buyCount: chosen.count,
       receivingId: text(ctx.params.receivingId),
