@@ -11,6 +11,7 @@ import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from 
 import { has } from '../lib/state.js';
 import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
 import { findColumnCourse } from '../lib/columns.js';
+import { scaleOf } from './evaluation.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
@@ -394,9 +395,7 @@ export default {
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
-    const scale = ctx.state.payScales.find(
-      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === Number(ctx.params.pid),
-    );
+    const scale = scaleOf(ctx.state, ctx.params.pid);
     if (!scale) return refuse('量表不存在或已下架');
     return addOrder(ctx, 'scaleOrders', scale.discountPrice, { pid: scale.scalePoolId, title: scale.name });
   },
