@@ -11,6 +11,7 @@ import { routes as accountsRoutes } from '@/accounts';
 import { routes as walletRoutes } from '@/wallet';
 import { routes as chatRoutes } from '@/chat';
 import { routes as activityRoutes } from '@/activity';
+import { routes as evaluationRoutes } from '@/evaluation';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -23,4 +24,5 @@ export const loaders: Record<string, PageLoader> = {
   ...walletRoutes,
   ...chatRoutes,
   ...activityRoutes,
+  ...evaluationRoutes,
 };
