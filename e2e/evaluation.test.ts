@@ -47,7 +47,9 @@ describe('my assessments', () => {
     await card(page, SCALE).getByRole('button', { name: '去测评' }).click();
     await shows(page, TEST);
     await expect.poll(() => topPage(page).locator('.yx-bar__title').textContent()).toBe('SCL-90 症状...');
-    expect(await stored<string>(page, 'cepingUrl')).toMatch(/\/static\/evaluation\/test\.html\?order=\d{18}$/);
+    expect(await stored<string>(page, 'cepingUrl')).toMatch(
+      /\/static\/evaluation\/test\.html\?order=\d{18}$/,
+    );
     const site = page.frameLocator(`section.yx-page[data-route="${TEST}"] iframe`);
     await site.getByRole('heading', { name: SCALE }).waitFor();
     await page.screenshot({ path: `${SHOTS}/test-site.png` });
