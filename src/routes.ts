@@ -14,6 +14,7 @@ import { routes as chatRoutes } from '@/chat';
 import { routes as activityRoutes } from '@/activity';
 import { routes as listeningRoutes } from '@/listening';
 import { routes as mallRoutes } from '@/mall';
+import { routes as evaluationRoutes } from '@/evaluation';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -29,4 +30,5 @@ export const loaders: Record<string, PageLoader> = {
   ...activityRoutes,
   ...listeningRoutes,
   ...mallRoutes,
+  ...evaluationRoutes,
 };

@@ -21,6 +21,7 @@ import { applyCoupons } from '../lib/coupons.js';
 import { money, num, text as fieldText } from '../lib/fields.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { findCourse } from '../lib/courses.js';
+import { scaleOf } from './evaluation.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
@@ -386,9 +387,7 @@ export default {
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
-    const scale = ctx.state.payScales.find(
-      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === num(ctx.params.pid),
-    );
+    const scale = scaleOf(ctx.state, ctx.params.pid);
     if (!scale) return refuse('量表不存在或已下架');
     return addOrder(ctx, 'scaleOrders', scale.discountPrice, { pid: scale.scalePoolId, title: scale.name });
   },

@@ -4,14 +4,16 @@
 // answered too.
 //
 // Records are kept once: posts and questions are those of the moderation seed (a post's author
-// comes from the profiles), courses those of the college's shop in the feed's shape, articles and
-// scales their own keys, and a counsellor is a profile with its card fields, opened by its user id
+// comes from the profiles), courses those of the college's shop in the feed's shape, articles their
+// own key, scales the assessment catalogue (evaluation.js), and a counsellor is a profile with its
+// card fields, opened by its user id
 // (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { feedCourse } from '../lib/courses.js';
+import { scalesOf } from './evaluation.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -91,7 +93,7 @@ export default {
     const pack = state.showModePack ?? {};
     return {
       theme: pick(state.articles, pack.theme),
-      ceping: pick(state.scales, pack.ceping),
+      ceping: scalesOf(state, pack.ceping),
       course: pick(state.courses, pack.course, feedCourse),
       wenda: pick(state.wendaQuestions, pack.wenda),
       community: pick(state.dynamics, pack.community, withAuthor(state)),
@@ -101,8 +103,7 @@ export default {
 
   '/app/recommend/v1/courseList': ({ params, state }) =>
     sized(pick(state.courses, allIds(state.courses), feedCourse), params),
-  '/app/recommend/v1/questList': ({ params, state }) =>
-    sized(pick(state.scales, allIds(state.scales)), params),
+  '/app/recommend/v1/questList': ({ params, state }) => sized(scalesOf(state, state.recommendScales), params),
   '/app/recommend/v1/listenerList': ({ params, state }) => sized(counsellors(state, undefined), params),
   '/app/recommend/v1/themeList': ({ params, state }) =>
     sized(pick(state.articles, allIds(state.articles)), params),
