@@ -20,9 +20,18 @@ beforeEach(() => setDeviceForTests({ platform: 'android' }));
 
 describe('the course head', () => {
   it.each<[CourseDetail, ReturnType<typeof headPrices>]>([
-    [{ is_charge: 0, t_price: 99, v_price: 199 }, { price: '￥99.00', listPrice: '￥199.00', knowledgeTag: false }],
-    [{ is_charge: '1', v_price: 59 }, { price: '免费', listPrice: '￥59.00', knowledgeTag: false }],
-    [{ origin_type: '1', is_charge: 0, t_price: 49.9, v_price: 99 }, { price: '￥49.90', listPrice: '￥99.00', knowledgeTag: true }],
+    [
+      { is_charge: 0, t_price: 99, v_price: 199 },
+      { price: '￥99.00', listPrice: '￥199.00', knowledgeTag: false },
+    ],
+    [
+      { is_charge: '1', v_price: 59 },
+      { price: '免费', listPrice: '￥59.00', knowledgeTag: false },
+    ],
+    [
+      { origin_type: '1', is_charge: 0, t_price: 49.9, v_price: 99 },
+      { price: '￥49.90', listPrice: '￥99.00', knowledgeTag: true },
+    ],
     [{ origin_type: '1', is_charge: 1, v_price: 99 }, { knowledgeTag: true }],
   ])('prices of %j', (course, prices) => {
     expect(headPrices(course)).toEqual(prices);
@@ -38,7 +47,9 @@ describe('the course head', () => {
   });
 
   it('counts sections, or chapters of a knowledge classroom, beside the prepared learners', () => {
-    expect(headCountLine({ section_count: 12, chapters: 3, studyNum: '1.2万人已学' })).toBe('共12节 | 1.2万人已学');
+    expect(headCountLine({ section_count: 12, chapters: 3, studyNum: '1.2万人已学' })).toBe(
+      '共12节 | 1.2万人已学',
+    );
     expect(headCountLine({ origin_type: '1', section_count: 12, chapters: 3, studyNum: '86人已学' })).toBe(
       '共3节 | 86人已学',
     );

@@ -29,7 +29,8 @@ export interface HeadPrices {
 export function headPrices(course: CourseDetail): HeadPrices {
   const knowledge = isKnowledgeClassroom(course);
   const listPrice = toMoney(course.v_price);
-  if (isCode(course.is_charge, 0)) return { price: toMoney(course.t_price), listPrice, knowledgeTag: knowledge };
+  if (isCode(course.is_charge, 0))
+    return { price: toMoney(course.t_price), listPrice, knowledgeTag: knowledge };
   if (isCode(course.is_charge, 1) && !knowledge) return { price: '免费', listPrice, knowledgeTag: false };
   return { knowledgeTag: knowledge };
 }

@@ -3,7 +3,14 @@ import { setDeviceForTests, type Platform } from '@/kit';
 import type { CourseDetail } from '../api/records';
 import { columnFooterButtons, courseFooterBlocks, type CourseFooterBlock, type FooterButton } from './footer';
 
-const PAID: CourseDetail = { is_charge: 0, isBuy: 0, is_review: 0, t_price: 99, minGroupPrice: 69.9, groupBuy: 0 };
+const PAID: CourseDetail = {
+  is_charge: 0,
+  isBuy: 0,
+  is_review: 0,
+  t_price: 99,
+  minGroupPrice: 69.9,
+  groupBuy: 0,
+};
 
 /** The bar as text: each block's buttons, a price button as "price/text". */
 const texts = (buttons: FooterButton[]) => buttons.map((b) => (b.price ? `${b.price}/${b.text}` : b.text));
@@ -30,7 +37,15 @@ describe.each<Platform>(['android', 'ios'])('the course bar on %s', (platform) =
     ['free, unowned', { is_charge: 1, t_price: 0 }, true, [[2, '立即报名']]],
     ['free, unowned, codes as text', { is_charge: '1', isBuy: '0' }, true, [[2, '立即报名']]],
     // Block 2 wants the number 1: a text "1" is not owned there, but owned for block 3.
-    ['free, owned as text', { is_charge: 1, isBuy: '1' }, true, [[2, '立即报名'], [3, '评价课程']]],
+    [
+      'free, owned as text',
+      { is_charge: 1, isBuy: '1' },
+      true,
+      [
+        [2, '立即报名'],
+        [3, '评价课程'],
+      ],
+    ],
     ['owned, not reviewed', { isBuy: 1 }, true, [[3, '评价课程']]],
     ['owned, not reviewed, in the player', { isBuy: 1 }, false, [[3, '评价课程']]],
     ['owned and reviewed', { isBuy: 1, is_review: 1 }, true, [[4, '观看课程']]],
@@ -42,7 +57,9 @@ describe.each<Platform>(['android', 'ios'])('the course bar on %s', (platform) =
   });
 
   it('raises what each button names', () => {
-    const actions = courseFooterBlocks({ ...PAID, groupBuy: 1 }, true).flatMap((b) => b.buttons.map((x) => x.action));
+    const actions = courseFooterBlocks({ ...PAID, groupBuy: 1 }, true).flatMap((b) =>
+      b.buttons.map((x) => x.action),
+    );
     expect(actions).toEqual(['onAudition', 'customerService', 'pay', 'onLaunchGroupBuy']);
     const owned = courseFooterBlocks({ ...PAID, isBuy: 1, is_review: 1 }, true)[0]?.buttons[0];
     expect(owned?.action).toBe('allCourse');
@@ -55,11 +72,19 @@ describe.each<Platform>(['android', 'ios'])('the course bar on %s', (platform) =
       [`${m('99.00')}/购买课程`, `${m('69.90')}/发起拼团`],
     ],
     ['paid, unowned, without group buying', {}, [`购买课程：${m('99.00')}`]],
-    ['free, unowned, without group buying', { is_charge: 1, t_price: 0 }, [`购买课程：${m('0.00')}`, '立即报名']],
+    [
+      'free, unowned, without group buying',
+      { is_charge: 1, t_price: 0 },
+      [`购买课程：${m('0.00')}`, '立即报名'],
+    ],
     ['an outside course, unowned', { origin_type: 1 }, [`购买课程：${m('99.00')}`, '报名学习']],
     ['an outside course told as text, unowned', { origin_type: '1' }, [`购买课程：${m('99.00')}`]],
     ['group buying with an open group', { groupBuy: 1, isGrouping: 1 }, ['拼团中']],
-    ['free with group buying and an open group', { groupBuy: 1, isGrouping: 1, is_charge: 1 }, ['立即报名', '拼团中']],
+    [
+      'free with group buying and an open group',
+      { groupBuy: 1, isGrouping: 1, is_charge: 1 },
+      ['立即报名', '拼团中'],
+    ],
     ['ownership told as text', { isBuy: '0' }, []],
     ['owned, not reviewed', { isBuy: 1 }, ['评价课程']],
     ['owned and reviewed', { isBuy: 1, is_review: 1 }, ['观看课程']],
@@ -71,7 +96,8 @@ describe.each<Platform>(['android', 'ios'])('the course bar on %s', (platform) =
   });
 
   it('the column bar raises what each button names', () => {
-    const actions = (fields: CourseDetail) => columnFooterButtons({ ...PAID, ...fields }).map((b) => b.action);
+    const actions = (fields: CourseDetail) =>
+      columnFooterButtons({ ...PAID, ...fields }).map((b) => b.action);
     expect(actions({ groupBuy: 1, isGrouping: 0 })).toEqual(['pay', 'onLaunchGroupBuy']);
     expect(actions({ origin_type: 1, is_charge: 1 })).toEqual(['pay', 'applyCourse', 'applyCourse']);
     expect(actions({ isGrouping: 1, groupBuy: 1 })).toEqual(['toGroupBuyDetails']);

@@ -43,7 +43,12 @@ describe('the controls of a section', () => {
   it.each<[string, CourseDetail, CatalogSection, string[]]>([
     ['free, unowned video', { ...UNOWNED, type: 1 }, { is_free: 1, status: 1 }, ['试听:play']],
     ['free, unowned, live now', { ...UNOWNED, type: 3 }, { is_free: 1, status: 3 }, ['试听:live']],
-    ['free, unowned, live told as text', { isBuy: '0', type: '3' }, { is_free: '1', status: '3' }, ['试听:live']],
+    [
+      'free, unowned, live told as text',
+      { isBuy: '0', type: '3' },
+      { is_free: '1', status: '3' },
+      ['试听:live'],
+    ],
     ['locked, unowned', { ...UNOWNED, type: 7 }, { is_free: 0, status: 1 }, ['🔒未解锁:play']],
     ['locked, unowned, live now', { ...UNOWNED, type: 3 }, { is_free: 0, status: 3 }, ['🔒未解锁:play']],
     [
@@ -52,7 +57,12 @@ describe('the controls of a section', () => {
       { is_free: 1, status: 1, document: 'x' },
       ['文稿:manuscript', '试听:play'],
     ],
-    ['locked with a manuscript, unowned', { ...UNOWNED, type: 1 }, { is_free: 0, document: 'x' }, ['🔒未解锁:play']],
+    [
+      'locked with a manuscript, unowned',
+      { ...UNOWNED, type: 1 },
+      { is_free: 0, document: 'x' },
+      ['🔒未解锁:play'],
+    ],
     ['owned video, released', { ...OWNED, type: 1 }, { is_free: 0, status: 1 }, ['播放:play']],
     ['owned audio, released', { ...OWNED, type: 7 }, { status: 1 }, ['播放:play']],
     ['owned video, replay', { ...OWNED, type: 1 }, { status: 2 }, ['播放:play']],
@@ -75,7 +85,12 @@ describe('the controls of a section', () => {
 
 describe('the play payload', () => {
   it('carries the positions and the section id as cid', () => {
-    const section: CatalogSection = { id: 5512, video_address: 'https://v.test/a.m3u8', is_free: '1', title: 'x' };
+    const section: CatalogSection = {
+      id: 5512,
+      video_address: 'https://v.test/a.m3u8',
+      is_free: '1',
+      title: 'x',
+    };
     expect(playPayload(1, 3, section)).toEqual({
       index: 1,
       cindex: 3,

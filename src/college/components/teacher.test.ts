@@ -91,7 +91,7 @@ describe('the taps', () => {
     expect(teacherButtonTap({ ...teacher, is_type }, uid)).toEqual({ toast });
   });
 
-  it('a signed-out user is nobody\'s own card', () => {
+  it("a signed-out user is nobody's own card", () => {
     expect(teacherButtonTap({ ...teacher, uid: undefined, is_type: 1 }, undefined)).toHaveProperty('route');
     expect(teacherButtonTap({ ...teacher, is_type: 1 }, '')).toHaveProperty('route');
   });
