@@ -49,6 +49,7 @@ export const CourseListHeader = /* @__PURE__ */ defineAsyncComponent(
 );
 export const yxMoney = /* @__PURE__ */ defineAsyncComponent(() => import('./components/yxMoney.vue'));
 export type * from './components/types';
+export { learnersText } from './components/display';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {

@@ -8,6 +8,7 @@ import {
   headPrices,
   headerKindTag,
   headerPrice,
+  learnersText,
   listKindTag,
   listPrice,
   moneyLabel,
@@ -17,6 +18,21 @@ import {
 } from './display';
 
 beforeEach(() => setDeviceForTests({ platform: 'android' }));
+
+describe('the learners', () => {
+  it.each([
+    [0, '0人已学'],
+    [9999, '9999人已学'],
+    ['368', '368人已学'],
+    [10000, '1万人已学'],
+    [12860, '1.2万人已学'],
+    [19999, '1.9万人已学'],
+    [22480, '2.2万人已学'],
+    [undefined, '0人已学'],
+  ])('%j reads %s', (count, text) => {
+    expect(learnersText(count)).toBe(text);
+  });
+});
 
 describe('the course head', () => {
   it.each<[CourseDetail, ReturnType<typeof headPrices>]>([

@@ -14,6 +14,14 @@ export const courseDetailsRoute = (id: unknown): string =>
 
 // ---------------------------------------------------------------------------------- the course head
 
+/** Learners as the college words them: "N人已学", from 10000 on in 万 cut to one decimal. */
+export function learnersText(count: unknown): string {
+  const n = Math.trunc(Number(count));
+  if (!Number.isFinite(n) || n < 0) return '0人已学';
+  if (n < 10000) return `${n}人已学`;
+  return `${Math.trunc(n / 1000) / 10}万人已学`;
+}
+
 const HEAD_MEDIA: Record<string, string> = { '1': '视频', '3': '专栏', '7': '音频' };
 
 export const headMediumTag = (course: CourseDetail): string | undefined => HEAD_MEDIA[String(course.type)];
