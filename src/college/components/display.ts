@@ -104,6 +104,16 @@ export const moneyLabel = (price: unknown, platform: Platform): string => {
 
 export type RecommendKind = 1 | 2 | 3 | 4;
 
+/** The blocks' defaults; the three colours are accepted and not drawn. */
+export const RECOMMEND_DEFAULTS = {
+  recommendList: () => [],
+  title: '',
+  recommendNum: 1,
+  bgcolor: 'rgba(68,146,244, .1)',
+  titleBgColor: '#4492F4',
+  color: '#333333',
+} as const;
+
 export function recommendKind(recommendNum: unknown): RecommendKind | undefined {
   const kind = ([1, 2, 3, 4] as const).find((k) => isCode(recommendNum, k));
   return kind;

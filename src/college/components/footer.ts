@@ -36,6 +36,17 @@ export interface CourseFooterBlock {
 /** Set, read loosely: 0 and "0" are not. */
 const looseFlag = (value: unknown): boolean => isSet(value) && !isCode(value, 0);
 
+/**
+ * The event a button raises and its payload: 观看课程 carries 0, 试听 an empty record; the course
+ * bar's 客服 raises none (it opens the bar's own overlay).
+ */
+export function footerEvent(button: FooterButton): [FooterAction, ...unknown[]] | undefined {
+  if (button.action === 'customerService') return undefined;
+  if (button.action === 'allCourse') return ['allCourse', 0];
+  if (button.action === 'onAudition') return ['onAudition', {}];
+  return [button.action];
+}
+
 /** A knowledge-classroom course: held at an outside address. */
 export const isKnowledgeClassroom = (course: CourseDetail): boolean => isCode(course.origin_type, 1);
 

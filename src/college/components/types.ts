@@ -50,31 +50,23 @@ export interface CourserFooterProps {
   /** True on the detail page (试听 and 观看课程), false in the player. */
   isShowListen?: boolean;
 }
-export type CourserFooterEmits = {
+/** What both course bars raise. */
+type BarEmits = {
   pay: [];
   onLaunchGroupBuy: [];
   toGroupBuyDetails: [];
   applyCourse: [];
   evaluate: [];
   allCourse: [index: 0];
-  onAudition: [payload: Record<string, never>];
-  /** Declared for the pages; a knowledge-classroom course gets no bar, so it is never raised. */
   gotoWebCourse: [];
 };
+/** `gotoWebCourse` is declared for the pages; a knowledge-classroom course gets no bar, so it is never raised. */
+export type CourserFooterEmits = BarEmits & { onAudition: [payload: Record<string, never>] };
 
 export interface ColumnCourseFooterProps {
   detailsInfo?: CourseDetail;
 }
-export type ColumnCourseFooterEmits = {
-  pay: [];
-  onLaunchGroupBuy: [];
-  toGroupBuyDetails: [];
-  applyCourse: [];
-  evaluate: [];
-  allCourse: [index: 0];
-  gotoWebCourse: [];
-  onTeachingAssistantWx: [];
-};
+export type ColumnCourseFooterEmits = BarEmits & { onTeachingAssistantWx: [] };
 
 export interface CourseShareProps {
   detailsInfo?: CourseDetail;
