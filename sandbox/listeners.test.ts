@@ -95,10 +95,15 @@ describe('the storefront list', () => {
 
 describe('the older teacher search', () => {
   it('finds listeners and counsellors by name, with both cards fields', async () => {
-    const rows = await search({ search_str: '林听晚' });
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ uid: 10434, qingsu_id: 30434, is_type: 1, teacher_info: { name: '林听晚' } });
-    expect(JSON.parse(rows[0].qualify)).toEqual(rows[0].qualify_obj);
+    const [listener, ...others] = await search({ search_str: '林听晚' });
+    expect(others).toHaveLength(0);
+    expect(listener).toMatchObject({
+      uid: 10434,
+      qingsu_id: 30434,
+      is_type: 1,
+      teacher_info: { name: '林听晚' },
+    });
+    expect(JSON.parse(listener!.qualify)).toEqual(listener!.qualify_obj);
     const counsellor = (await search({ search_str: '周清和' }))[0];
     expect(counsellor).toMatchObject({ uid: 10003, is_type: 2, yy_price: 300, orderPrice: 600 });
   });
