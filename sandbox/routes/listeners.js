@@ -97,7 +97,10 @@ function storefrontEntry(state, profile) {
   };
 }
 
-/** Sort codes of the storefront: 1 the default order, 2 most confided, 3 best rated. */
+const STOREFRONT_DEFAULT = (/** @type {{ price: number }} */ a, /** @type {{ price: number }} */ b) =>
+  Number(b.price > 0) - Number(a.price > 0);
+
+/** Sort codes of the storefront: 1 (and any other) the default order, 2 most confided, 3 best rated. */
 const STOREFRONT_SORTS = /** @type {Record<string, (a: any, b: any) => number>} */ ({
   2: (a, b) => (b.consultCount ?? 0) - (a.consultCount ?? 0),
   3: (a, b) => (b.goodComment ?? 0) - (a.goodComment ?? 0),
@@ -129,7 +132,7 @@ function searchEntry(state, profile, facts) {
     // A direction the platform no longer has keeps its id with no title, as the server sends it.
     pour_category: facts.directions.map((id) => ({ pour_category_id: id, title: titles.get(id) ?? null })),
     zixunCount: figures.consultCount ?? 0,
-    goodComment: figures.goodComment ?? 0,
+    ...(figures.goodComment === undefined ? {} : { goodComment: figures.goodComment }),
     wz_price: 0,
     yy_price: 0,
     sp_price: 0,
@@ -181,7 +184,7 @@ function searchRecords(state) {
 /** Sort codes of the older search: 0 the default, 1 cheapest, 2 best rated, 3 most served. */
 const SEARCH_SORTS = /** @type {Record<string, (a: any, b: any) => number>} */ ({
   1: (a, b) => a.orderPrice - b.orderPrice,
-  2: (a, b) => b.goodComment - a.goodComment,
+  2: (a, b) => (b.goodComment ?? 0) - (a.goodComment ?? 0),
   3: (a, b) => b.zixunCount - a.zixunCount,
 });
 
@@ -197,8 +200,9 @@ export default {
       .map((profile) => storefrontEntry(state, profile))
       .filter((entry) => !sex || entry.sex === sex)
       .filter((entry) => !direction || entry.pourCategoryInfos.includes(wantedTitle));
-    const sort = STOREFRONT_SORTS[text(params.makeAnAppointment)];
-    if (sort) rows.sort((a, b) => sort(a, b) || a.userId - b.userId);
+    // The default order puts the listeners one can book (an open price) first.
+    const sort = STOREFRONT_SORTS[text(params.makeAnAppointment)] ?? STOREFRONT_DEFAULT;
+    rows.sort((a, b) => sort(a, b) || a.userId - b.userId);
     return pageOf(rows, params.page, params.number).map(({ sex: _sex, ...entry }) => entry);
   },
 
