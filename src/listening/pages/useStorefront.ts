@@ -149,3 +149,5 @@ export function useStorefront(kind: StorefrontKind) {
     onReset,
   };
 }
+
+export type Storefront = ReturnType<typeof useStorefront>;
