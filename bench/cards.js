@@ -1,7 +1,7 @@
 // @ts-check
 // Scroll of long lists, each holding 1000 cards of one answer of seeded-looking entries, scrolled
-// from top to bottom frame by frame: the consultation-centre tab's counsellors, and the client's
-// listening orders with 200 pay countdowns running; prints the frame times as median and p95. Its own sandbox and browser, so it stands apart from the first-screen figures.
+// from top to bottom frame by frame: the consultation-centre tab's counsellors, the client's
+// listening orders with 200 pay countdowns running, and the listener storefront's cards; prints the frame times as median and p95. Its own sandbox and browser, so it stands apart from the first-screen figures.
 
 import { chromium } from 'playwright-core';
 
@@ -147,9 +147,35 @@ export async function benchCardScroll({ executablePath, distDir, sandboxFile, ru
       storage: { token: client.token, uid: client.uid },
       runs,
     });
+    // The storefront's listeners as the sandbox answers them, its rich-text introductions included.
+    const storefrontSeed = await (
+      await fetch(`${sandbox.url}/app/teacher/v2/unburdenList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'page=1&number=50&makeAnAppointment=1&pourCategoryId=&sexType=',
+      })
+    ).json();
+    const listeners = /** @type {Record<string, unknown>[]} */ (storefrontSeed.data);
+    const storefrontAnswer = JSON.stringify({
+      code: 1,
+      msg: 'ok',
+      data: Array.from({ length: CARDS }, (_, i) => ({
+        ...listeners[i % listeners.length],
+        userId: 900000 + i,
+      })),
+    });
+    const storefront = await scrollFrames(browser, {
+      url: `${sandbox.url}/#/pages/teacher/pourOut/home`,
+      api: '/app/teacher/v2/unburdenList',
+      answer: () => storefrontAnswer,
+      selector: '.pour-out-item',
+      count: CARDS,
+      runs,
+    });
     return [
       `scroll of ${CARDS} counsellor cards (tab "倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(counsellors)}`,
       `scroll of ${CARDS} listening cards, ${CARDS / 5} with a running pay countdown ("我的倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(listening)}`,
+      `scroll of ${CARDS} listener cards (the storefront "倾诉首页", ${STEP_PX} px a frame, ${runs} runs, ${figures(storefront)}`,
     ];
   } finally {
     await browser.close();

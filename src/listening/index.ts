@@ -22,6 +22,13 @@ export { LISTENING_ROUTES } from './texts';
 export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/myListener': () => import('./pages/myListener.vue'),
   '/B/my/pourOut/myListener/Order': () => import('./pages/Order.vue'),
+  // The storefront is opened by its route alone; it leads to the search and the text storefront.
+  '/pages/teacher/pourOut/home': () => import('./pages/storefrontHome.vue'),
+  '/pages/teacher/pourOut/text': () => import('./pages/storefrontText.vue'),
+  '/C/pourOut/search/search': () => import('./pages/search.vue'),
+  // A teacher's articles and answers, opened by their routes.
+  '/C/pourOut/article/article': () => import('./pages/article.vue'),
+  '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),
 };
 
 // The rules every teacher-order page derives from the record.

@@ -128,7 +128,7 @@ export interface ProviderRecord {
   case_time?: number | string;
   orderPrice?: number | string;
   qualify_obj?: { title?: string }[] | null;
-  pour_category?: { title?: string }[] | null;
+  pour_category?: { title?: string | null }[] | null;
   zixunCount?: number | string;
   goodComment?: number | string;
   firstCertificate?: string;
