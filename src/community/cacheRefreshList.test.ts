@@ -1,6 +1,7 @@
 // The hand-over of opened posts: push, update and merge over the stored list.
 import { describe, expect, it } from 'vitest';
 import { storage } from '@/kit';
+import type { DynamicRecord } from './api/records';
 import {
   CACHE_LIMIT,
   mergeCacheRefreshList,
@@ -68,7 +69,7 @@ describe('mergeCacheRefreshList', () => {
       { id: '2', is_like: 0 },
       { id: 3, is_like: 1 },
     ]);
-    const shown = [
+    const shown: DynamicRecord[] = [
       { id: 1, is_like: 0, like_num: 4 },
       { id: 2, is_like: 0, like_num: 9 },
     ];
