@@ -80,7 +80,7 @@ const topicsOf = (state) => state.topics ?? [];
 /**
  * The post as a card shows it to `viewer`: author, island, topic and the viewer's own marks.
  * @param {State} state
- * @param {Profile | undefined} viewer
+ * @param {Profile | null | undefined} viewer
  */
 function cardsFor(state, viewer) {
   const likes = viewer ? marksOf(state, 'dynamicLikes', viewer.uid) : [];
@@ -119,7 +119,7 @@ function cardsFor(state, viewer) {
 /**
  * The posts the viewer set aside as not interesting.
  * @param {State} state
- * @param {Profile | undefined} viewer
+ * @param {Profile | null | undefined} viewer
  */
 function setAside(state, viewer) {
   if (!viewer) return new Set();
