@@ -4,7 +4,7 @@
 import { teacherImApi } from '@/consulting';
 import { payApi } from '@/lib/pay';
 import { request } from '@/shell/request';
-import type { ConsultDirection, OrderListAnswer } from './records';
+import type { ConsultDirection, ImOrder, OrderListAnswer } from './records';
 
 export const confirmReceipt = (params: { id: unknown }) =>
   request({ url: '/app/user/v1/confirmReceipt', method: 'POST', params, contentType: 'application/json' });
@@ -12,3 +12,6 @@ export const confirmReceipt = (params: { id: unknown }) =>
 export const getOrderList = teacherImApi.getOrderList as (params: object) => Promise<OrderListAnswer>;
 export const pourOutCourse = teacherImApi.pourOutCourse as (params?: object) => Promise<ConsultDirection[]>;
 export const imCancelOrder = payApi.imCancelOrder;
+export const imGetOrderDetail = payApi.imGetOrderDetail as (params: { id: unknown }) => Promise<ImOrder>;
+export const cancelRefund = payApi.cancelRefund;
+export const setImStartTime = teacherImApi.setImStartTime;
