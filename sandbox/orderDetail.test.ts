@@ -23,6 +23,8 @@ interface Slot {
   startTime: string;
   check: number;
 }
+// The record is read field by field as the sandbox answers it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Detail = Record<string, any>;
 
 const detail = async (id: number, uid = CLIENT) => {

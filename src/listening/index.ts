@@ -22,6 +22,7 @@ export { LISTENING_ROUTES } from './texts';
 export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/myListener': () => import('./pages/myListener.vue'),
   '/B/my/pourOut/myListener/Order': () => import('./pages/Order.vue'),
+  '/B/my/pourOut/orderDetails': () => import('./pages/orderDetails.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
@@ -42,3 +43,15 @@ export {
   type MannerTable,
 } from './orderRules';
 export { payAgain } from './payAgain';
+// The booking drawer of a consultation service's start, for the consultation card list.
+export {
+  bookingOf,
+  closedDrawer,
+  createIntervalTime,
+  dailySlotList,
+  openDrawer,
+  tapDay,
+  tapSlot,
+  SLOT_TEXTS,
+  type BookingDrawer,
+} from './slots';
