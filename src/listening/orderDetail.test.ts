@@ -128,7 +128,9 @@ describe('the booked time and its expiry', () => {
     [0, 0],
     [undefined, undefined],
   ])('keeps a received expiry of %s for a booked time long past', (received, kept) => {
-    const order = receiveOrder(record({ status: 21, time: '2026-11-01 | 09:00', expiredStatus: received as 0 | undefined }));
+    const order = receiveOrder(
+      record({ status: 21, time: '2026-11-01 | 09:00', expiredStatus: received as 0 | undefined }),
+    );
     expect(order.expiredStatus).toBe(kept);
     // And the consultation is still entered rather than handed to customer service.
     expect(controls(detailScreen(C_CLIENT, order, []))).toEqual(['前往咨询']);
