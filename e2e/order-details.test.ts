@@ -4,10 +4,9 @@
 // into .e2e-artifacts/order-details.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
 import { shows, topPage, usePhones } from './phone';
 import { account } from './sandbox';
+import { call, openMyEntry as openEntry, signedIn as signIn } from './imOrders';
 
 const SHOTS = resolve('.e2e-artifacts/order-details');
 const PAYER = 10414;
@@ -17,35 +16,8 @@ const DETAIL = 'B/my/pourOut/orderDetails';
 const LIST = 'B/my/pourOut/myListener/myListener';
 
 const phones = usePhones({ shots: SHOTS });
-
-async function call<T>(path: string, token: string, fields: Record<string, string | number>): Promise<T> {
-  const res = await fetch(`${inject('baseUrl')}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'OAUTH-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`);
-  return body.data;
-}
-
-async function signedIn(who: { token: string; uid: number }, hash = '/') {
-  const phone = await phones.open({
-    storage: { launchFlag: true, token: who.token, uid: who.uid },
-    timezoneId: 'Asia/Shanghai',
-  });
-  await phone.page.goto(phone.url(hash));
-  return phone.page;
-}
-
-async function openMyEntry(who: { token: string; uid: number }, entry: string): Promise<Page> {
-  const page = await signedIn(who);
-  await shows(page, 'pages/index/index');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shows(page, 'pages/my/my');
-  await topPage(page).getByText(entry, { exact: true }).click();
-  return page;
-}
+const openMyEntry = (who: { token: string; uid: number }, entry: string) => openEntry(phones, who, entry);
+const signedIn = (who: { token: string; uid: number }, hash?: string) => signIn(phones, who, hash);
 
 describe('the unified order detail', () => {
   it('the client pays a new listening order from its detail, and the list and a reload keep it paid', async () => {
