@@ -302,4 +302,24 @@ describe('booking a consultation service’s start', () => {
     expect(toasts()).toContain('时间预约成功');
     expect(server.requestsTo(DETAIL)).toHaveLength(2);
   });
+
+  it('sends one booking at a time: a second "确定" while one is under way sends nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    server.on(BOOK, () => new Promise((resolve) => (answer = resolve)));
+    await open({ orderId: '31', type: 'consult' });
+    await tap('预约时间');
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.drawer__day').length).toBe(30));
+    document.body.querySelectorAll<HTMLButtonElement>('.drawer__day')[1]!.click();
+    await mounted.flush();
+    slotButton()!.click();
+    await mounted.flush();
+    const confirm = document.body.querySelector<HTMLButtonElement>('.drawer__confirm')!;
+    confirm.click();
+    await mounted.flush();
+    confirm.click();
+    await mounted.flush();
+    expect(server.requestsTo(BOOK)).toHaveLength(1);
+    answer({ code: 1, data: null });
+    await vi.waitFor(() => expect(drawerShown()).toBe(false));
+  });
 });
