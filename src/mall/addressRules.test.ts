@@ -33,7 +33,7 @@ describe('the address rules', () => {
     [{ phone: '12345678901' }, '请输入正确的手机号'],
     [{ phone: 13612345678 }, null],
     [{ address: '' }, '请输入收货地址'],
-    [{ address: { toString: () => '北京' } }, '请输入收货地址'],
+    [{ address: { toString: (): string => '北京' } }, '请输入收货地址'],
     [{ userName: '周小', address: '路' }, null],
     [{ userName: '周小禾周小禾' }, null],
   ])('%j gives %s', (fields, message) => {

@@ -10,7 +10,7 @@ import {
   pricedLine,
 } from './submitOrder';
 import { needsPhone, qrBlock, successRoute } from './success';
-import type { CommodityDetail } from '../types';
+import type { CommodityDetail, UserAddress } from '../types';
 
 const spec = (key: string, value: string) => ({ key, value, keyId: 1, valueId: 1 });
 const WITH_SKUS: CommodityDetail = {
@@ -131,7 +131,7 @@ describe('the address list and form', () => {
     ['', { userName: '许爸爸' }, { userName: '', phone: '', address: '', isDefault: 0 }],
     ['12', null, { userName: '', phone: '', address: '', isDefault: 0 }],
   ])('the query id %j with %j handed over starts from %j', (id, handedOver, form) => {
-    expect(startingForm(id, handedOver)).toEqual(form);
+    expect(startingForm(id, handedOver as UserAddress | null)).toEqual(form);
   });
 
   it.each(['createAddress', 'updateAddress'])('runs %s', (name) => {
