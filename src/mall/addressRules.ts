@@ -2,6 +2,7 @@
 // rule that fails gives its message.
 
 import { checkPhone } from '@/shell/utils/validate';
+import { moneyText } from './money';
 
 export type AddressField = 'userName' | 'phone' | 'address';
 
@@ -35,13 +36,6 @@ const TESTS: Readonly<Record<string, (value: string, argument: number) => boolea
   isMobile: (value) => checkPhone(value),
 });
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /**
  * The message of the first rule `record` breaks, or null when it keeps them all. A rule this
  * checker does not know fails, so a mistyped rule never lets a record through.
@@ -53,7 +47,7 @@ export function checkRules(
   for (const { field, rule, message } of rules) {
     const [name = '', argument = ''] = rule.split(':');
     const test = Object.prototype.hasOwnProperty.call(TESTS, name) ? TESTS[name] : undefined;
-    if (!test || !test(textOf(record[field]), Number(argument))) return message;
+    if (!test || !test(moneyText(record[field]), Number(argument))) return message;
   }
   return null;
 }
