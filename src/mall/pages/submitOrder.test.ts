@@ -155,6 +155,18 @@ describe('the order confirmation', () => {
     expect(page().find('.submit-order__spec').exists()).toBe(specText !== '');
   });
 
+  it('an order of a code matching no SKU still carries the code and the count', async () => {
+    await open(CANDLE, { id: 401, buyCount: 2, buyCode: '401#1-9' });
+    await payByWeChat();
+    await vi.waitFor(() => expect(bench.server.requestsTo(CREATE)).toHaveLength(1));
+    expect(bodyOf(bench.server.requestsTo(CREATE)[0])).toMatchObject({
+      code: '401#1-9',
+      buyCount: '2',
+      commodityId: '401',
+      receivingId: '12',
+    });
+  });
+
   it('with no address at all asks for one and opens no sheet', async () => {
     addresses = [];
     await open(NOTEBOOK, { id: 402 });
