@@ -10,4 +10,9 @@ export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayList
 
 export const routes: Record<string, PageLoader> = {
   '/pages/college/college': () => import('./pages/home/college.vue'),
+  '/A/college/course': () => import('./pages/home/course.vue'),
+  '/A/college/search': () => import('./pages/home/search.vue'),
+  '/A/college/searchResult': () => import('./pages/home/searchResult.vue'),
+  '/A/college/teacher/teacherIntro': () => import('./pages/column/teacherIntro.vue'),
+  '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
 };
