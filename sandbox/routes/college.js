@@ -126,14 +126,21 @@ export default {
     const { params, state } = ctx;
     const uid = num(params.uid);
     const type = codeOf(params.type);
-    const teacher = Number.isInteger(uid) && has(state.courseTeachers ?? {}, uid) ? state.courseTeachers[String(uid)] : null;
+    const teacher =
+      Number.isInteger(uid) && has(state.courseTeachers ?? {}, uid)
+        ? state.courseTeachers[String(uid)]
+        : null;
     const data = teacher
       ? /** @type {Row[]} */ (state.courses ?? [])
           .filter((c) => c.teacher_id === uid && c.type === type)
           .map((c) => withOrigin(courseFor(state, c, ctx.user?.uid), ctx))
       : [];
     const face = String(teacher?.userface ?? '');
-    return { data, uname: teacher?.uname ?? '', userface: face.startsWith('/') ? `${originOf(ctx)}${face}` : face };
+    return {
+      data,
+      uname: teacher?.uname ?? '',
+      userface: face.startsWith('/') ? `${originOf(ctx)}${face}` : face,
+    };
   },
 
   '/app/course/v1/getCateList': (ctx) => {

@@ -31,7 +31,13 @@ beforeEach(() => {
   server = createScriptedServer().install();
   server.on(TEACHER, (req) => {
     const { type } = req.body as { type: string };
-    const data = type === '1' ? [{ id: 11, courseTitle: '视频课' }, { id: 12, courseTitle: '视频课二' }] : [];
+    const data =
+      type === '1'
+        ? [
+            { id: 11, courseTitle: '视频课' },
+            { id: 12, courseTitle: '视频课二' },
+          ]
+        : [];
     return { code: 1, msg: 'ok', data: { data, uname: '林知秋', userface: 'f70.svg' } };
   });
 });
@@ -90,23 +96,26 @@ describe('the teacher page', () => {
     [0, 'weixin', 'WXSceneSession', 0],
     [1, 'weixin', 'WXSenceTimeline', 0],
     [2, 'qq', undefined, 1],
-  ])('target %i shares to %s %s with type %i, closing the sheet at once', async (index, provider, scene, type) => {
-    await open();
-    await shareTo(index);
-    expect(shared).toEqual([
-      {
-        provider,
-        ...(scene ? { scene } : {}),
-        type,
-        href: `${config.domain}/extrah5/A/college/teacher/teacherIntro?tid=70`,
-        summary: '【砚汐舟】只为遇见更好的自己',
-        title: '林知秋',
-        imageUrl: 'f70.svg',
-      },
-    ]);
-    expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'loading', title: '分享中', mask: true });
-    expect(feedbackTesting.state.slot).toBeNull();
-  });
+  ])(
+    'target %i shares to %s %s with type %i, closing the sheet at once',
+    async (index, provider, scene, type) => {
+      await open();
+      await shareTo(index);
+      expect(shared).toEqual([
+        {
+          provider,
+          ...(scene ? { scene } : {}),
+          type,
+          href: `${config.domain}/extrah5/A/college/teacher/teacherIntro?tid=70`,
+          summary: '【砚汐舟】只为遇见更好的自己',
+          title: '林知秋',
+          imageUrl: 'f70.svg',
+        },
+      ]);
+      expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'loading', title: '分享中', mask: true });
+      expect(feedbackTesting.state.slot).toBeNull();
+    },
+  );
 
   it('leaves no loading indicator after a share that fails', async () => {
     shareAnswer = 'fail';
@@ -132,7 +141,9 @@ describe('the showcase', () => {
     mounted = await mountRoute('/A/college/teacher/teacherForum', undefined, { component: TeacherForum });
     const entries = view().findAll('.teacher-forum__entry');
     expect(entries).toHaveLength(3);
-    expect(entries[index]!.find('img').attributes('src')).toBe(`${config.staticHost}/college/teacher-forum-${tid}.svg`);
+    expect(entries[index]!.find('img').attributes('src')).toBe(
+      `${config.staticHost}/college/teacher-forum-${tid}.svg`,
+    );
     await entries[index]!.trigger('click');
     await mounted.flush();
     expect(getCurrentPages().at(-1)?.fullPath).toBe(`/A/college/teacher/teacherIntro?tid=${tid}`);

@@ -28,10 +28,15 @@ export interface TeacherFace {
 }
 
 /** The link of a teacher's page on the platform's web address. */
-export const teacherLink = (tid: string): string => buildRoute(`${config.domain}/extrah5${TEACHER_ROUTE}`, { tid });
+export const teacherLink = (tid: string): string =>
+  buildRoute(`${config.domain}/extrah5${TEACHER_ROUTE}`, { tid });
 
 /** What the share provider is given for a target: a text for QQ, a web page otherwise. */
-export function teacherShare(target: Pick<ShareTargetItem, 'provider' | 'scene'>, tid: string, teacher: TeacherFace): ShareOptions {
+export function teacherShare(
+  target: Pick<ShareTargetItem, 'provider' | 'scene'>,
+  tid: string,
+  teacher: TeacherFace,
+): ShareOptions {
   return {
     provider: target.provider,
     ...(target.scene ? { scene: target.scene } : {}),

@@ -28,7 +28,10 @@ const course = (id: number, extra: object = {}) => ({
   studyNum: 12,
   ...extra,
 });
-const CATEGORIES = Array.from({ length: 9 }, (_, i) => ({ zy_currency_category_id: String(i + 1), title: `类${i + 1}` }));
+const CATEGORIES = Array.from({ length: 9 }, (_, i) => ({
+  zy_currency_category_id: String(i + 1),
+  title: `类${i + 1}`,
+}));
 
 let server: ScriptedServer;
 let mounted: MountedPage | undefined;
@@ -61,7 +64,11 @@ beforeEach(() => {
   serveList();
   server
     .onEnvelope(CATES, CATEGORIES)
-    .on(SEARCH, (req) => ({ code: 1, msg: 'ok', data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] } }));
+    .on(SEARCH, (req) => ({
+      code: 1,
+      msg: 'ok',
+      data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] },
+    }));
 });
 afterEach(() => {
   mounted?.unmount();
@@ -76,7 +83,10 @@ async function open(query?: Record<string, string>) {
   return mounted;
 }
 const view = () => mounted!.wrapper;
-const titles = () => view().findAll('.yx-course-item__title').map((t) => t.text());
+const titles = () =>
+  view()
+    .findAll('.yx-course-item__title')
+    .map((t) => t.text());
 const lists = () => server.requestsTo(LIST).map((r) => r.body as Body);
 const searches = () => server.requestsTo(SEARCH).map((r) => (r.body as Body).str);
 const input = () => view().find('.course-list__search input');
@@ -100,7 +110,10 @@ async function choose(menu: number, text: string) {
   await option.trigger('click');
   await mounted!.flush();
 }
-const menuTitles = () => view().findAll('.van-dropdown-menu__title').map((t) => t.text());
+const menuTitles = () =>
+  view()
+    .findAll('.van-dropdown-menu__title')
+    .map((t) => t.text());
 
 describe('typing and confirming', () => {
   it('searches the typed text once, 1000 ms after the last input, writing no history', async () => {
@@ -173,7 +186,16 @@ describe('categories, menus and paging', () => {
   it('starts on "全部" with the starting query, and a tap on it does nothing', async () => {
     await open();
     expect(lists()).toEqual([
-      { cateId: '0', orderBy: 'newdesc', page: '1', count: '10', type: '0', is_tlimit: '0', is_charge: '0', distribution: '2' },
+      {
+        cateId: '0',
+        orderBy: 'newdesc',
+        page: '1',
+        count: '10',
+        type: '0',
+        is_tlimit: '0',
+        is_charge: '0',
+        distribution: '2',
+      },
     ]);
     expect(server.requestsTo(CATES)[0]!.body ?? null).toBeNull();
     const cates = view().findAll('.course-list__cate');
@@ -189,9 +211,21 @@ describe('categories, menus and paging', () => {
     await choose(1, '免费课');
     await choose(2, '音频');
     expect(menuTitles()).toEqual(['价格升序', '免费课', '音频']);
-    expect(lists().at(-1)).toMatchObject({ cateId: '0', page: '1', orderBy: 'moneydesc', is_charge: '1', type: '7' });
+    expect(lists().at(-1)).toMatchObject({
+      cateId: '0',
+      page: '1',
+      orderBy: 'moneydesc',
+      is_charge: '1',
+      type: '7',
+    });
     await tapCategory(3);
-    expect(lists().at(-1)).toMatchObject({ cateId: '3', page: '1', orderBy: 'newdesc', is_charge: '0', type: '0' });
+    expect(lists().at(-1)).toMatchObject({
+      cateId: '3',
+      page: '1',
+      orderBy: 'newdesc',
+      is_charge: '0',
+      type: '0',
+    });
     expect(menuTitles()).toEqual(['综合排序', '付费类型', '播放类型']);
     expect(view().findAll('.course-list__cate')[3]!.classes()).toContain('course-list__cate--active');
     expect(titles()[0]).toBe('课程3001');
@@ -202,7 +236,11 @@ describe('categories, menus and paging', () => {
     await tapCategory(2);
     await choose(1, '免费课');
     await choose(1, '全部');
-    expect(lists().slice(-2).map((b) => [b.cateId, b.is_charge])).toEqual([
+    expect(
+      lists()
+        .slice(-2)
+        .map((b) => [b.cateId, b.is_charge]),
+    ).toEqual([
       ['2', '1'],
       ['2', '0'],
     ]);
@@ -259,7 +297,13 @@ describe('only the latest query counts', () => {
       const answer = { code: 1, msg: 'ok', data: { data: [course(Number(cateId) * 1000 + 1)] } };
       return cateId === '1' ? hold(answer) : answer;
     });
-    server.on(SEARCH, (req) => hold({ code: 1, msg: 'ok', data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] } }));
+    server.on(SEARCH, (req) =>
+      hold({
+        code: 1,
+        msg: 'ok',
+        data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] },
+      }),
+    );
     await tapCategory(1);
     await tapCategory(2);
     expect(titles()).toEqual(['课程2001']);
@@ -339,7 +383,12 @@ describe('share mode', () => {
     server.on(LIST, () => ({
       code: 1,
       msg: 'ok',
-      data: { data: [course(201, { t_price: 99, v_price: 129, category: '亲密关系' }), course(7, { t_price: '', v_price: '', category: '' })] },
+      data: {
+        data: [
+          course(201, { t_price: 99, v_price: 129, category: '亲密关系' }),
+          course(7, { t_price: '', v_price: '', category: '' }),
+        ],
+      },
     }));
     await openShare();
     const share = view().findAll('.yx-course-item__share');

@@ -137,12 +137,26 @@ describe('the share card', () => {
   it.each([
     [
       'a priced course with its category',
-      { id: 201, courseTitle: '情绪急救', courseMinCover: 'm.svg', t_price: 99, v_price: '129', category: '情绪' },
+      {
+        id: 201,
+        courseTitle: '情绪急救',
+        courseMinCover: 'm.svg',
+        t_price: 99,
+        v_price: '129',
+        category: '情绪',
+      },
       { price: 99, underlinePrice: 129, category: '情绪' },
     ],
     [
       'a course without category and prices',
-      { id: 7, courseTitle: '公开课', courseMinCover: 'n.svg', t_price: '', v_price: null, category: '' },
+      {
+        id: 7,
+        courseTitle: '公开课',
+        courseMinCover: 'n.svg',
+        t_price: '',
+        v_price: undefined,
+        category: '',
+      },
       { price: 0, underlinePrice: 0, category: '暂无' },
     ],
   ])('%s', (_case, course, expected) => {
@@ -170,9 +184,21 @@ describe('where a search leads and the recommended lines', () => {
   });
 
   it.each([
-    [{ is_charge: 0, t_price: 9.9, v_price: 19, type: 1, studyNum: 30 }, false, ['￥9.90', '￥19.00', '视频', '30已学']],
-    [{ is_charge: 1, t_price: 0, v_price: 9, type: 3, studyNum: 2 }, false, ['免费', '￥9.00', '音频', '2已学']],
-    [{ is_charge: 0, t_price: 9.9, v_price: 19, type: 2, studyNum: 1 }, true, ['￥9.9', '￥19', '直播', '1已学']],
+    [
+      { is_charge: 0, t_price: 9.9, v_price: 19, type: 1, studyNum: 30 },
+      false,
+      ['￥9.90', '￥19.00', '视频', '30已学'],
+    ],
+    [
+      { is_charge: 1, t_price: 0, v_price: 9, type: 3, studyNum: 2 },
+      false,
+      ['免费', '￥9.00', '音频', '2已学'],
+    ],
+    [
+      { is_charge: 0, t_price: 9.9, v_price: 19, type: 2, studyNum: 1 },
+      true,
+      ['￥9.9', '￥19', '直播', '1已学'],
+    ],
   ])('%j, plain %s', (course, plain, [price, listPrice, kind, learners]) => {
     expect(recommendLine(course, plain)).toEqual({ price, listPrice, kind, learners });
   });

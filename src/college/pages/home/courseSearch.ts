@@ -135,7 +135,10 @@ export function categoriesOf(answer: unknown): CategoryEntry[] {
   const list = Array.isArray(answer) ? (answer as CourseCategory[]) : [];
   return [
     { zy_currency_category_id: 0, title: '全部' },
-    ...list.map((c) => ({ zy_currency_category_id: Number(c.zy_currency_category_id), title: String(c.title ?? '') })),
+    ...list.map((c) => ({
+      zy_currency_category_id: Number(c.zy_currency_category_id),
+      title: String(c.title ?? ''),
+    })),
   ];
 }
 

@@ -28,12 +28,14 @@ let mounted: MountedPage | undefined;
 
 beforeEach(() => {
   server = createScriptedServer().install();
-  server
-    .onEnvelope(RECOMMEND, { data: recommended })
-    .on(SEARCH, (req) => {
-      const { str } = req.body as { str: string };
-      return { code: 1, msg: 'ok', data: { data: str.includes('焦虑') ? [{ id: 1, courseTitle: '焦虑' }] : [] } };
-    });
+  server.onEnvelope(RECOMMEND, { data: recommended }).on(SEARCH, (req) => {
+    const { str } = req.body as { str: string };
+    return {
+      code: 1,
+      msg: 'ok',
+      data: { data: str.includes('焦虑') ? [{ id: 1, courseTitle: '焦虑' }] : [] },
+    };
+  });
 });
 afterEach(() => {
   mounted?.unmount();
@@ -55,7 +57,11 @@ describe('the search page', () => {
   it('shows the history and six recommended courses on every show', async () => {
     storage.set(HISTORY, ['睡眠', '睡眠']);
     mounted = await mountRoute('/A/college/search', undefined, { component: Search });
-    expect(view().findAll('.course-search__entry').map((e) => e.text())).toEqual(['睡眠', '睡眠']);
+    expect(
+      view()
+        .findAll('.course-search__entry')
+        .map((e) => e.text()),
+    ).toEqual(['睡眠', '睡眠']);
     expect(view().findAll('.recommend-courses__item')).toHaveLength(6);
     expect(server.requestsTo(RECOMMEND)[0]!.body).toEqual({ count: '6' });
     const first = view().find('.recommend-courses__item').text();
