@@ -62,13 +62,11 @@ beforeEach(() => {
   });
   server = createScriptedServer().install();
   serveList();
-  server
-    .onEnvelope(CATES, CATEGORIES)
-    .on(SEARCH, (req) => ({
-      code: 1,
-      msg: 'ok',
-      data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] },
-    }));
+  server.onEnvelope(CATES, CATEGORIES).on(SEARCH, (req) => ({
+    code: 1,
+    msg: 'ok',
+    data: { data: [course(9000, { courseTitle: `搜${(req.body as Body).str}` })] },
+  }));
 });
 afterEach(() => {
   mounted?.unmount();

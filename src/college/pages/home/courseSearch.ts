@@ -2,7 +2,7 @@
 // menus and what they set, the category column, the search history, the share card handed to the
 // chat, the routes a search leads to and the recommended courses' lines.
 
-import { buildRoute, storage } from '@/kit';
+import { buildRoute, showToast, storage } from '@/kit';
 import type { ImShareItem } from '@/chat';
 import { SHARE_ITEM_KEY } from '@/chat';
 import { toMoney } from '@/shell/utils/filters';
@@ -164,6 +164,19 @@ export function appendHistory(text: string): string[] {
   return history;
 }
 
+/**
+ * A confirmed search: an empty text is refused with "请输入搜索的内容"; any other is added to the
+ * history. Whether to search it.
+ */
+export function confirmSearch(text: string): boolean {
+  if (!text) {
+    showToast({ title: EMPTY_SEARCH_TOAST, icon: 'none' });
+    return false;
+  }
+  appendHistory(text);
+  return true;
+}
+
 export function clearHistory(): void {
   storage.remove(SEARCH_HISTORY_KEY);
 }
@@ -198,11 +211,7 @@ export const keepShareItem = (course: CourseDetail): void => storage.set(SHARE_I
 
 // ------------------------------------------------------------------------------------- search ways
 
-/** The courses of a list answer (`data`). */
-export const coursesOf = <T = CourseDetail>(answer: unknown): T[] => {
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as T[]) : [];
-};
+export { coursesOf } from './college';
 
 /** Where a search of the search page leads: the result page when it found nothing, else the list. */
 export const searchRoute = (text: string, found: boolean): string =>
