@@ -194,6 +194,11 @@ export async function benchCardScroll({ executablePath, distDir, sandboxFile, ru
             { timeout: 60000 },
           );
         }
+        // The measured scroll runs from the top.
+        await page.evaluate(() => {
+          const body = document.querySelector('section.yx-page:not(.yx-page--hidden) .yx-page__body');
+          if (body) body.scrollTop = 0;
+        });
       },
     });
     const fps = (/** @type {number[]} */ frames) => (1000 / quantile(frames, 0.5)).toFixed(0);
