@@ -36,7 +36,10 @@ async function open(entries: unknown, query = { id: '7' }) {
 }
 
 const page = () => mounted!.wrapper;
-const navs = () => mounted!.navigation.filter((n) => !['reLaunch', 'navigateBack'].includes(n.kind)).map((n) => [n.kind, n.url]);
+const navs = () =>
+  mounted!.navigation
+    .filter((n) => !['reLaunch', 'navigateBack'].includes(n.kind))
+    .map((n) => [n.kind, n.url]);
 const tap = async (selector: string, index = 0) => {
   await page().findAll(selector)[index]!.trigger('click');
   await mounted!.flush();
@@ -48,10 +51,17 @@ describe('the column poster page', () => {
     expect(server.requestsTo(LIST)[0]?.body).toEqual({ activityId: '7' });
     expect(server.requestsTo(COLUMN)[0]?.body).toEqual({ id: '7' });
     expect(server.requestsTo(ARTICLES)[0]?.body).toEqual({ count: '4', rule: 'index', uid: '10560' });
-    expect(feedbackTesting.toasts.find((t) => t.kind === 'loading')).toMatchObject({ title: '加载中', mask: false });
+    expect(feedbackTesting.toasts.find((t) => t.kind === 'loading')).toMatchObject({
+      title: '加载中',
+      mask: false,
+    });
     expect(feedbackTesting.state.slot).toBeNull();
     expect(page().findAll('.column-poster__picture')).toHaveLength(4);
-    expect(page().findAll('.column-poster__more').map((b) => b.text())).toEqual(['查看详情›', '查看详情›']);
+    expect(
+      page()
+        .findAll('.column-poster__more')
+        .map((b) => b.text()),
+    ).toEqual(['查看详情›', '查看详情›']);
   });
 
   it.each([

@@ -12,12 +12,12 @@ export const POSTER_COLUMN = 1;
 export const ARTICLE_QUERY = { count: 4, rule: 'index' } as const;
 
 /** The poster, one picture under the other. */
-export const POSTER_PICTURES = [1, 2, 3, 4].map(
-  (n) => `${config.staticHost}/college/column/poster-${n}.svg`,
-);
+export const POSTER_PICTURES = [1, 2, 3, 4].map((n) => `${config.staticHost}/college/column/poster-${n}.svg`);
 
 export function entriesOf(answer: unknown): ColumnCourseEntry[] {
-  return Array.isArray(answer) ? (answer as ColumnCourseEntry[]).filter((e) => e && typeof e === 'object') : [];
+  return Array.isArray(answer)
+    ? (answer as ColumnCourseEntry[]).filter((e) => e && typeof e === 'object')
+    : [];
 }
 
 /** The course page of an entry; null without one, so its button opens nothing. */

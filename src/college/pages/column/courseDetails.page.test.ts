@@ -32,9 +32,30 @@ const CHAPTER_LIST = [
     chapterId: 105631,
     chapterName: '认识情绪',
     SectionList: [
-      { Id: 1, name: '情绪从哪里来', status: '2', startTime: 1727741100, endTime: 1727746800, roomId: 'room-ended' },
-      { Id: 2, name: '给情绪命名', status: '1', startTime: 1727741100, endTime: 1727746800, roomId: 'room-live' },
-      { Id: 3, name: '照顾自己', status: '0', startTime: 1727741100, endTime: 1727746800, roomId: 'room-later' },
+      {
+        Id: 1,
+        name: '情绪从哪里来',
+        status: '2',
+        startTime: 1727741100,
+        endTime: 1727746800,
+        roomId: 'room-ended',
+      },
+      {
+        Id: 2,
+        name: '给情绪命名',
+        status: '1',
+        startTime: 1727741100,
+        endTime: 1727746800,
+        roomId: 'room-live',
+      },
+      {
+        Id: 3,
+        name: '照顾自己',
+        status: '0',
+        startTime: 1727741100,
+        endTime: 1727746800,
+        roomId: 'room-later',
+      },
     ],
   },
 ];
@@ -54,7 +75,13 @@ beforeEach(() => {
   server.onEnvelope(DETAILS, COURSE);
   server.onEnvelope(CHAPTERS, CHAPTER_LIST);
   server.onEnvelope(APPRAISALS, [
-    { id: 9, user: { userName: '何小满', userFace: '' }, cTime: 1727741100, content: '很有收获', fraction: 3 },
+    {
+      id: 9,
+      user: { userName: '何小满', userFace: '' },
+      cTime: 1727741100,
+      content: '很有收获',
+      fraction: 3,
+    },
   ]);
   server.onEnvelope(JOIN, null);
 });
@@ -98,7 +125,10 @@ describe('the column course page', () => {
     expect(server.requestsTo(CHAPTERS)[0]?.body).toEqual({ activityVid: '10563' });
     expect(server.requestsTo(APPRAISALS)[0]?.body).toEqual({ activityVid: '10563', page: '1', count: '10' });
     expect(feedbackTesting.state.slot?.kind).not.toBe('loading');
-    expect(feedbackTesting.toasts.find((t) => t.kind === 'loading')).toMatchObject({ title: '加载中', mask: true });
+    expect(feedbackTesting.toasts.find((t) => t.kind === 'loading')).toMatchObject({
+      title: '加载中',
+      mask: true,
+    });
   });
 
   it('without either id toasts on each load and sends nothing', async () => {
@@ -106,8 +136,16 @@ describe('the column course page', () => {
     await tab('章节');
     await tab('用户反馈');
     await mounted!.show();
-    expect(toasts()).toEqual(['缺少必要的请求参数', '缺少必要的请求参数', '缺少必要的请求参数', '缺少必要的请求参数']);
-    expect(feedbackTesting.toasts.find((t) => t.kind === 'toast')).toMatchObject({ icon: 'none', duration: 3000 });
+    expect(toasts()).toEqual([
+      '缺少必要的请求参数',
+      '缺少必要的请求参数',
+      '缺少必要的请求参数',
+      '缺少必要的请求参数',
+    ]);
+    expect(feedbackTesting.toasts.find((t) => t.kind === 'toast')).toMatchObject({
+      icon: 'none',
+      duration: 3000,
+    });
     expect(server.requests).toEqual([]);
   });
 

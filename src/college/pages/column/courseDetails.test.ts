@@ -67,7 +67,12 @@ describe('the bars', () => {
   it.each([
     ['a non-buyer', PAID, ME, 'buy'],
     ['a buyer with orderStatus 2', { ...PAID, isBuy: true, orderStatus: 2 }, ME, 'appraise'],
-    ['a buyer with orderStatus "2"', { ...PAID, isBuy: true, orderStatus: '2' as unknown as number }, ME, null],
+    [
+      'a buyer with orderStatus "2"',
+      { ...PAID, isBuy: true, orderStatus: '2' as unknown as number },
+      ME,
+      null,
+    ],
     ['a buyer with another orderStatus', { ...PAID, isBuy: true, orderStatus: 1 }, ME, null],
     ['the teacher', PAID, '10562', null],
     ['the teacher of a bought course', { ...PAID, isBuy: true, orderStatus: 2 }, '10562', null],
@@ -88,7 +93,12 @@ describe('the replay time text', () => {
 
   it('is added to every class of every chapter; a chapter without classes gets none', () => {
     const shown = withReplayTexts([
-      { chapterId: 1, SectionList: [{ status: '2', startTime: seconds(2021, 2, 5, 19, 30), endTime: seconds(2021, 2, 5, 21, 0) }] },
+      {
+        chapterId: 1,
+        SectionList: [
+          { status: '2', startTime: seconds(2021, 2, 5, 19, 30), endTime: seconds(2021, 2, 5, 21, 0) },
+        ],
+      },
       { chapterId: 2 },
     ]);
     expect(shown[0]!.SectionList[0]!.endTimeText).toBe('2021年03月05日19:30-21:00');
@@ -109,7 +119,14 @@ describe('the routes', () => {
   it('opens the room with its keys in order, a replay with status "2" at the end', () => {
     const live = roomRoute(place, false);
     expect(splitUrl(live).route).toBe('C/pourOut/chat/groupChat/groupChat');
-    expect(keysOf(live)).toEqual(['roomId', 'activityId', 'activityVid', 'chapterId', 'sectionId', 'teacherId']);
+    expect(keysOf(live)).toEqual([
+      'roomId',
+      'activityId',
+      'activityVid',
+      'chapterId',
+      'sectionId',
+      'teacherId',
+    ]);
     expect(parseQuery(splitUrl(live).search).roomId).toBe('room1056-1');
     const replay = roomRoute(place, true);
     expect(keysOf(replay).at(-1)).toBe('status');
@@ -128,8 +145,18 @@ describe('the routes', () => {
       isBuy: '0',
       isFree: '0',
     });
-    expect(keysOf(url)).toEqual(['activityId', 'activityVid', 'chapterId', 'sectionId', 'teacherId', 'isBuy', 'isFree']);
-    expect(parseQuery(splitUrl(notesRoute({ ...place, course: { ...place.course, isBuy: true } })).search).isBuy).toBe('1');
+    expect(keysOf(url)).toEqual([
+      'activityId',
+      'activityVid',
+      'chapterId',
+      'sectionId',
+      'teacherId',
+      'isBuy',
+      'isFree',
+    ]);
+    expect(
+      parseQuery(splitUrl(notesRoute({ ...place, course: { ...place.course, isBuy: true } })).search).isBuy,
+    ).toBe('1');
   });
 
   it('hands the confirm page the course and the way back as encoded JSON', () => {

@@ -110,7 +110,10 @@ export function withReplayTexts(answer: unknown): ShownChapter[] {
 /** The appraisals as drawn: `cTime` as its date text. */
 export function withDateTexts(answer: unknown): CourseAppraisal[] {
   if (!Array.isArray(answer)) return [];
-  return (answer as CourseAppraisal[]).map((item) => ({ ...item, cTime: timeStampToDate(item?.cTime, 'startTime') }));
+  return (answer as CourseAppraisal[]).map((item) => ({
+    ...item,
+    cTime: timeStampToDate(item?.cTime, 'startTime'),
+  }));
 }
 
 /** Five stars, the first `fraction` of them lit. */
@@ -147,7 +150,8 @@ export function roomRoute({ ids, chapter, section, course }: ClassPlace, replay:
     teacherId: course.teacher_uid,
   };
   const query: Record<string, string | undefined> = {};
-  for (const key of groupApi.ROOM_QUERY_KEYS) query[key] = given(values[key]) ? String(values[key]) : undefined;
+  for (const key of groupApi.ROOM_QUERY_KEYS)
+    query[key] = given(values[key]) ? String(values[key]) : undefined;
   if (replay) query.status = '2';
   return buildRoute(GROUP_CHAT_ROUTE, query);
 }
