@@ -8,7 +8,7 @@ import { shows, signedInAt, toastsSeen, topPage, usePhones } from './phone';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/column-course');
-/** 苏知行 bought course 10563 of column 1; 陈一诺 bought nothing. No other file uses them. */
+/** 苏知行 bought course 10563 of column 1; 白知夏 bought nothing. No other file uses them. */
 const BUYER = 10560;
 const NON_BUYER = 10561;
 const COLUMN = 'C/column/columnDetails';

@@ -46,7 +46,7 @@ describe('column 1 of the older column-course system', () => {
     for (const status of ['1', '2']) {
       const room = rooms.find((r) => r.roomId === sections.find((s) => s.status === status)!.roomId)!;
       expect(room).toMatchObject({ activityId: 1, activityVid: 10563, endRoom: status === '2' });
-      expect(sandbox().state.im.groups[room.roomId].members).toContain(String(BUYER));
+      expect(sandbox().state.im.groups?.[room.roomId]?.members).toContain(String(BUYER));
     }
     expect((await post('/service/video.getVideoChapterSectionInfo', {})).msg).toBe('缺少必要的请求参数');
   });
