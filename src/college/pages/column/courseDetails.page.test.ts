@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type Store } from 'vuex';
 import { parseQuery, splitUrl, storage, type QueryInput } from '@/kit';
 import { routerState } from '@/kit/router';
@@ -87,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   mounted?.unmount();
   mounted = undefined;
   server.uninstall();
@@ -245,6 +246,29 @@ describe('the column course page', () => {
       ['redirectTo', '/C/column/columnDetails?id=1'],
     ]);
     expect(routerState.stack.map((p) => p.route)).toEqual(['C/column/columnDetails']);
+  });
+
+  it('leaving the page hides a loading still shown', async () => {
+    await open();
+    let release: (body: unknown) => void = () => {};
+    server.on(DETAILS, () => new Promise((resolve) => (release = resolve)));
+    await mounted!.show();
+    expect(feedbackTesting.state.slot).toMatchObject({ kind: 'loading', title: '加载中', mask: true });
+    await mounted!.hide();
+    expect(feedbackTesting.state.slot).toBeNull();
+    release({ code: 1, msg: '', data: COURSE });
+    await mounted!.flush();
+  });
+
+  it('the pull-down ends its animation after 1000 ms', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await mounted!.pullDownRefresh();
+    const top = routerState.stack.at(-1)!;
+    vi.advanceTimersByTime(999);
+    expect(top.refreshing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(top.refreshing).toBe(false);
   });
 
   it('the pull-down reloads the course and selects the introduction', async () => {
