@@ -22,6 +22,7 @@ const COLLECTOR = 10091;
 const CONFIRM = 'C/order/confirmOrder';
 const PICKER = 'C/coupon/coupon';
 const COURSE_PAGE = 'C/course/courseDetails';
+const COLUMN_PAGE = 'C/column/columnDetails';
 const COUPON_NAME = '直播课立减券';
 
 interface Coupon {
@@ -113,8 +114,15 @@ describe('the column course confirm page', () => {
     const used = (await sandboxState<Coupon[]>('coupons'))!.find((c) => c.id === coupon.id)!;
     expect(used.useStatus).toBe(2);
 
-    // Back to the confirm page: the coupon now reads as used, also after a reload.
+    // The course page shows the course as bought; its back key always leads to the column page.
+    await expect
+      .poll(() => topPage(page).locator('.column-course__bar').textContent())
+      .toContain('评价课程');
     await page.goBack();
+    await shows(page, COLUMN_PAGE);
+
+    // The confirm page again: the coupon now reads as used, also after a reload.
+    await page.goto(phone.url(`/#${buyRoute()}`));
     await shows(page, CONFIRM);
     let again = await openPicker(page);
     const card = () => again.locator('.yx-coupon-item', { hasText: COUPON_NAME });

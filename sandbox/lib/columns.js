@@ -17,6 +17,18 @@ import { num } from './fields.js';
  */
 
 /**
+ * A column by its id.
+ * @param {State} state
+ * @param {unknown} columnId
+ * @returns {Record<string, any> | undefined}
+ */
+export function findColumn(state, columnId) {
+  const id = num(columnId);
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  return (state.columns ?? []).find((/** @type {{ id: number }} */ c) => c.id === id);
+}
+
+/**
  * A course of a column; with no column given, the course of that id in any column.
  * @param {State} state
  * @param {unknown} courseId

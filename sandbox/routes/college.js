@@ -3,7 +3,7 @@
 // user's recent courses; and the older column-course system's course of a column.
 
 import { fail } from '../lib/envelope.js';
-import { findColumnCourse } from '../lib/columns.js';
+import { findColumn, findColumnCourse } from '../lib/columns.js';
 import { courseFor, findCourse } from '../lib/courses.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
@@ -207,5 +207,46 @@ export default {
       // 2 lets a buyer appraise the course.
       orderStatus: bought ? 2 : 0,
     };
+  },
+
+  // The column's courses, each by its course id.
+  '/service/video.getColumnVideoList': ({ params, state }) => {
+    const column = findColumn(state, params.activityId);
+    if (!column) return fail('专栏不存在');
+    return column.courses.map((/** @type {Row} */ c) => ({
+      activityVid: c.id,
+      name: c.name,
+      coverImage: c.coverImage,
+      realPrice: c.realPrice,
+    }));
+  },
+
+  '/service/video.getColumnDetails': ({ params, state }) => {
+    const column = findColumn(state, params.id);
+    if (!column) return fail('专栏不存在');
+    const { courses, ...record } = column;
+    return { ...record, courseNum: courses.length };
+  },
+
+  // The chapters of live classes; their states and times are seeded near the sandbox's start.
+  '/service/video.getVideoChapterSectionInfo': ({ params, state }) => {
+    if (!params.activityId && !params.activityVid) return fail('缺少必要的请求参数');
+    const found = findColumnCourse(state, params.activityVid, params.activityId);
+    if (!found) return fail('课程不存在或已下架');
+    return structuredClone(state.columnChapters?.[String(found.course.id)] ?? []);
+  },
+
+  // A page of the course's appraisals, newest first.
+  '/service/video.getAppraiseList': ({ params, state }) => {
+    if (!params.activityId && !params.activityVid) return fail('缺少必要的请求参数');
+    const found = findColumnCourse(state, params.activityVid, params.activityId);
+    if (!found) return fail('课程不存在或已下架');
+    const count = Math.min(countOf(params.count, 10), 50);
+    const page = countOf(params.page, 1);
+    return /** @type {Row[]} */ (state.columnAppraisals ?? [])
+      .filter((a) => a.courseId === found.course.id)
+      .sort((a, b) => b.cTime - a.cTime)
+      .slice((page - 1) * count, page * count)
+      .map(({ courseId: _course, ...appraisal }) => structuredClone(appraisal));
   },
 };

@@ -110,6 +110,17 @@ export default {
   '/app/recommend/v1/wendaList': ({ params, state }) =>
     sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
 
+  // The articles, a page of them (`page` from 1, `count` long; all without `count`). The article
+  // pages add their own filters here.
+  '/app/theme/v1/getZhuTiList': ({ params, state }) => {
+    const articles = pick(state.articles, allIds(state.articles));
+    const count = num(params.count);
+    if (!Number.isInteger(count) || count <= 0) return articles;
+    const page = num(params.page);
+    const from = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * count;
+    return articles.slice(from, from + count);
+  },
+
   '/app/recommend/v1/daily': ({ state }) => ({
     course: pick(state.courses, [state.dailyCourse], feedCourse)[0],
   }),

@@ -6,7 +6,14 @@ export * as courseApi from './api/courseApi';
 export type * from './api/records';
 export { isCode } from './codes';
 export * as videoApi from './api/video';
-export type { ColumnCourse, ColumnCourseQuery } from './api/video';
+export type {
+  ColumnCourse,
+  ColumnCourseEntry,
+  ColumnCourseQuery,
+  CourseAppraisal,
+  LiveChapter,
+  LiveSection,
+} from './api/video';
 export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayListEntry } from './store/audio';
 
 // The course page and list components. The college's own pages import their files; other
@@ -59,4 +66,6 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/searchResult': () => import('./pages/home/searchResult.vue'),
   '/A/college/teacher/teacherIntro': () => import('./pages/column/teacherIntro.vue'),
   '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
+  '/C/course/courseDetails': () => import('./pages/column/courseDetails.vue'),
+  '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
 };
