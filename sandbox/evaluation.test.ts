@@ -219,7 +219,7 @@ describe('the scale lists', () => {
     totalNum: number;
     totalPage: number;
   }
-  const scales = (body: Record<string, unknown>) =>
+  const scales = (body: Record<string, string | number>) =>
     post<ScalePage>('/evaluation/v1/getScales', body, '', true);
   const listed = (page: ScalePage) => page.scales.map((s) => s.scalePoolId);
 
@@ -230,7 +230,7 @@ describe('the scale lists', () => {
     expect(all.data).toHaveLength(5);
     for (const category of all.data) {
       expect(category.coverImage).toMatch(/^\/static\/evaluation\/category-\w+\.svg$/);
-      const { data } = await scales({ categoryId: category.id, page: 1, count: 50, sortType: 1 });
+      const { data } = await scales({ categoryId: Number(category.id), page: 1, count: 50, sortType: 1 });
       expect(data.total).toBeGreaterThanOrEqual(6);
       expect(data.scales.every((s) => s.category === category.title)).toBe(true);
     }
