@@ -102,7 +102,10 @@ export const initialSorts = (): SortEntry[] => [
  * and from the first to the second; any other tap sets "价格" back to 0. `sortType` is the tapped
  * entry's new value.
  */
-export function tapSort(sorts: readonly SortEntry[], index: number): { sorts: SortEntry[]; sortType: number } {
+export function tapSort(
+  sorts: readonly SortEntry[],
+  index: number,
+): { sorts: SortEntry[]; sortType: number } {
   const next = sorts.map((entry, i) => {
     if (entry.name !== '价格') return { ...entry };
     if (i !== index) return { ...entry, value: 0 };
@@ -167,4 +170,8 @@ export function pageCountOf(totalNum: unknown, size: number): number {
 export const KEYWORD_MAX_LENGTH = 5;
 export const KEYWORD_PAGE_SIZE = 10;
 
-export const keywordQuery = (page: number, keywords: string) => ({ page, count: KEYWORD_PAGE_SIZE, keywords });
+export const keywordQuery = (page: number, keywords: string) => ({
+  page,
+  count: KEYWORD_PAGE_SIZE,
+  keywords,
+});
