@@ -134,7 +134,9 @@ describe('scale lists', () => {
     await shows(page, 'C/index/evaluation/search');
     const rows = topPage(page).locator('.evaluation-list__row');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(8);
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
     await page.screenshot({ path: `${SHOTS}/scale-list.png` });
     await topPage(page).getByRole('tab', { name: '按时间' }).click();
     await expect
