@@ -211,3 +211,104 @@ describe('taking a test on the outside site', () => {
     expect(await listed()).toMatchObject({ id: scaleOrderId, finish: true });
   });
 });
+
+describe('the scale lists', () => {
+  interface ScalePage {
+    scales: Row[];
+    total: number;
+    totalNum: number;
+    totalPage: number;
+  }
+  const scales = (body: Record<string, string | number>) =>
+    post<ScalePage>('/evaluation/v1/getScales', body, '', true);
+  const listed = (page: ScalePage) => page.scales.map((s) => s.scalePoolId);
+
+  it('answers the seeded categories, paged, each with scales of its title', async () => {
+    const answer = await post<Row[]>('/evaluation/v1/category', { page: 1, count: 4, featured: 0 }, '', true);
+    expect(answer.data.map((c) => c.title)).toEqual(['情绪', '人际', '情感', '成长']);
+    const all = await post<Row[]>('/evaluation/v1/category', { page: 1, count: 10, featured: 0 }, '', true);
+    expect(all.data).toHaveLength(5);
+    for (const category of all.data) {
+      expect(category.coverImage).toMatch(/^\/static\/evaluation\/category-\w+\.svg$/);
+      const { data } = await scales({ categoryId: Number(category.id), page: 1, count: 50, sortType: 1 });
+      expect(data.total).toBeGreaterThanOrEqual(6);
+      expect(data.scales.every((s) => s.category === category.title)).toBe(true);
+    }
+  });
+
+  it('pages with all three totals and answers only the card fields', async () => {
+    const first = await scales({ count: 8, page: 1, sortType: 1, category: '' });
+    const count = Object.keys(sandbox().state.scales).length;
+    expect(first.data).toMatchObject({ total: count, totalNum: count, totalPage: Math.ceil(count / 8) });
+    expect(first.data.scales).toHaveLength(8);
+    expect(Object.keys(first.data.scales[0]!).sort()).toEqual([
+      'category',
+      'count',
+      'discountPrice',
+      'introPicture',
+      'name',
+      'originalPrice',
+      'scalePoolId',
+      'shortDescribe',
+    ]);
+    const counts = first.data.scales.map((s) => Number(s.count));
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    const second = await scales({ count: 8, page: 2, sortType: 1, category: '' });
+    expect(listed(second.data).some((id) => listed(first.data).includes(id))).toBe(false);
+  });
+
+  it.each([
+    [3, (a: number, b: number) => a - b],
+    [4, (a: number, b: number) => b - a],
+  ])('sorts a category by price with sortType %s', async (sortType, order) => {
+    const { data } = await scales({
+      categoryId: 21,
+      sortType,
+      page: 1,
+      count: 50,
+      featured: 0,
+      hot: 0,
+      keywords: '',
+    });
+    const prices = data.scales.map((s) => Number(s.discountPrice));
+    expect(new Set(prices).size).toBeGreaterThan(2);
+    expect(prices).toEqual([...prices].sort(order));
+  });
+
+  it('lists the newest first with sortType 2, finds words, and lists nothing for an unknown category', async () => {
+    const newest = await scales({ sortType: 2, page: 1, count: 3 });
+    const ids = listed(newest.data) as number[];
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const found = await scales({ keywords: '依恋', page: 1, count: 10 });
+    expect(found.data.scales.map((s) => s.name)).toContain('恋爱依恋类型测评');
+    expect(found.data.scales.every((s) => `${s.name}${s.shortDescribe}`.includes('依恋'))).toBe(true);
+    expect((await scales({ categoryId: 999, page: 1, count: 10 })).data).toMatchObject({
+      scales: [],
+      total: 0,
+    });
+  });
+
+  it('answers the hot scales by count and the featured ones of the seed', async () => {
+    const hot = await scales({ count: 3, page: 1, hot: 1 });
+    const everyCount = Object.values(sandbox().state.scales as Record<string, Row>)
+      .map((s) => Number(s.count))
+      .sort((a, b) => b - a);
+    expect(hot.data.scales.map((s) => s.count)).toEqual(everyCount.slice(0, 3));
+    const featured = await scales({ count: 6, page: 1, featured: 1 });
+    expect((listed(featured.data) as number[]).sort()).toEqual([...sandbox().state.featuredScales].sort());
+  });
+
+  it('seeds thirty listed scales around ten thousand takers, free and paid, with pictures it serves', async () => {
+    const seeded = Object.values(sandbox().state.scales as Record<string, Row>).filter(
+      (s) => Number(s.scalePoolId) >= 7401 && Number(s.scalePoolId) <= 7430,
+    );
+    expect(seeded).toHaveLength(30);
+    expect(seeded.some((s) => s.count === 9999) && seeded.some((s) => s.count === 10000)).toBe(true);
+    expect(seeded.some((s) => s.discountPrice === 0) && seeded.some((s) => Number(s.discountPrice) > 0)).toBe(
+      true,
+    );
+    for (const picture of new Set(seeded.map((s) => String(s.introPicture)))) {
+      expect((await fetch(sandbox().url + picture)).status, picture).toBe(200);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // @ts-check
 // The assessment service: the one scale catalogue (`scales`, keyed by `scalePoolId`) that the
-// assessment pages, the home feed and the scale orders read, the scales a user owns, the opening
+// assessment pages, the home feed and the scale orders read, its categories (`scaleCategories`, a
+// scale belongs to the one its `category` names) and lists, the scales a user owns, the opening
 // of an owned order's outside test, and the stand-in of that outside test site.
 //
 // The test site knows an order by a number of its own, made when the order is first opened; only
@@ -150,8 +151,85 @@ function paging(ctx) {
   return { page: ok(page) ? page : 1, count: ok(count) ? Math.min(count, PAGE_SIZE_LIMIT) : PAGE_SIZE };
 }
 
+/** @typedef {{ id: number, title: string, coverImage: string }} ScaleCategory */
+
+/** The fields of a scale that a list shows. */
+const CARD_FIELDS = /** @type {const} */ ([
+  'scalePoolId',
+  'name',
+  'shortDescribe',
+  'introPicture',
+  'category',
+  'count',
+  'discountPrice',
+  'originalPrice',
+]);
+
+/** @param {Scale} scale */
+const cardOf = (scale) => Object.fromEntries(CARD_FIELDS.map((key) => [key, scale[key]]));
+
+/**
+ * The orders of `sortType`: 1 most taken, 2 newest (the latest ids), 3 cheapest, 4 dearest. Ties
+ * keep the catalogue's order by id.
+ * @type {Record<number, (a: Scale, b: Scale) => number>}
+ */
+const SORTS = {
+  1: (a, b) => b.count - a.count,
+  2: (a, b) => b.scalePoolId - a.scalePoolId,
+  3: (a, b) => a.discountPrice - b.discountPrice,
+  4: (a, b) => b.discountPrice - a.discountPrice,
+};
+
+/**
+ * The scales a list asks for: a category (by its id; 0 or none for all, an unknown one lists none),
+ * the words in a name or description, only the featured or the most taken ones.
+ * @param {HandlerContext} ctx
+ * @returns {Scale[]}
+ */
+function matchingScales(ctx) {
+  const { state, params } = ctx;
+  /** @type {Scale[]} */
+  let scales = Object.values(state.scales ?? {}).sort((a, b) => a.scalePoolId - b.scalePoolId);
+  const categoryId = num(params.categoryId);
+  if (Number.isInteger(categoryId) && categoryId !== 0) {
+    const category = (state.scaleCategories ?? []).find(
+      (/** @type {ScaleCategory} */ c) => c.id === categoryId,
+    );
+    scales = category ? scales.filter((s) => s.category === category.title) : [];
+  }
+  const words = text(params.keywords).trim();
+  if (words) scales = scales.filter((s) => s.name.includes(words) || s.shortDescribe.includes(words));
+  if (num(params.featured) === 1) {
+    const featured = /** @type {number[]} */ (state.featuredScales ?? []);
+    scales = scales.filter((s) => featured.includes(s.scalePoolId));
+  }
+  const sortType = num(params.sortType);
+  const order = num(params.hot) === 1 ? SORTS[1] : has(SORTS, sortType) ? SORTS[sortType] : undefined;
+  return order ? scales.sort(order) : scales;
+}
+
 /** @type {Routes} */
 export default {
+  // The categories of scales, in their seeded order; `featured` 0 asks for all of them.
+  '/evaluation/v1/category': (ctx) => {
+    const { page, count } = paging(ctx);
+    /** @type {ScaleCategory[]} */
+    const categories = ctx.state.scaleCategories ?? [];
+    return categories.slice((page - 1) * count, page * count).map((c) => ({ ...c }));
+  },
+
+  // A page of the catalogue. Callers read different totals, so each answer carries all three.
+  '/evaluation/v1/getScales': (ctx) => {
+    const scales = matchingScales(ctx);
+    const { page, count } = paging(ctx);
+    return {
+      scales: scales.slice((page - 1) * count, page * count).map(cardOf),
+      total: scales.length,
+      totalNum: scales.length,
+      totalPage: Math.ceil(scales.length / count),
+    };
+  },
+
   // The token user's paid scale orders, newest first: -1 all, 0 not taken, 1 taken.
   '/evaluation/v1/getMyScale': (ctx) => {
     const me = requireUser(ctx);

@@ -2,6 +2,7 @@
 
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';
+import { EVALUATION_HOME, MORE_EVALUATION, SCALE_SEARCH, SEARCH_EVALUATION } from './scaleRoutes';
 
 export * as evaluationApi from './api/evaluation';
 export type {
@@ -16,9 +17,23 @@ export type {
 } from './api/records';
 export { CEPING_URL_KEY, GO_SCALE, MY_EVALUATE } from './keys';
 export { goScaleRoute, openTest, type OpenTestOptions } from './openTest';
+export {
+  EVALUATION_HOME,
+  MORE_EVALUATION,
+  SCALE_DETAILS,
+  SCALE_SEARCH,
+  SEARCH_EVALUATION,
+  moreEvaluationRoute,
+  openScale,
+  scaleDetailsRoute,
+} from './scaleRoutes';
 
 export const routes: Record<string, PageLoader> = {
   [MY_EVALUATE]: () => import('./pages/evaluate.vue'),
   [GO_SCALE]: () => import('./pages/goScale.vue'),
   [ASSESSMENT]: () => import('./pages/assessment.vue'),
+  [EVALUATION_HOME]: () => import('./pages/evaluation.vue'),
+  [MORE_EVALUATION]: () => import('./pages/moreEvaluation.vue'),
+  [SCALE_SEARCH]: () => import('./pages/search.vue'),
+  [SEARCH_EVALUATION]: () => import('./pages/searchEvaluation.vue'),
 };

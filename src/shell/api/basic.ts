@@ -44,6 +44,21 @@ export function reviewSwitchOn(answer: ReviewSwitch | null | undefined, appVersi
   return answer?.open === true && answer.version === appVersion;
 }
 
+/** One entry of an advert place (`content1` of `basicAdvertNew`). */
+export interface AdvertEntry {
+  banner?: string;
+  banner_title?: string;
+  /** An app route, or an outside address beginning with "http". */
+  bannerurl?: string;
+  [field: string]: unknown;
+}
+
+/** The entries of an advert answer; anything else is none. */
+export function advertList(answer: unknown): AdvertEntry[] {
+  const list = answer && typeof answer === 'object' ? (answer as { content1?: unknown }).content1 : undefined;
+  return Array.isArray(list) ? (list as AdvertEntry[]) : [];
+}
+
 export const basicAdvertNew = (params?: Fields) =>
   request({ url: '/app/basic/v1/advertNew', method: 'POST', params });
 export const checkSwitch = (params?: Fields) =>
