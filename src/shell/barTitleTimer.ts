@@ -2,6 +2,7 @@
 // closed; showing the page again does not restart it. Framed web pages and late documents may
 // retitle the bar, and this keeps the page's own title in it.
 
+import { onScopeDispose } from 'vue';
 import { onHide, onUnload, setNavigationBarTitle } from '@/kit';
 
 export const BAR_TITLE_INTERVAL = 100;
@@ -33,5 +34,8 @@ export function useBarTitleTimer(
   };
   onHide(stop);
   onUnload(stop);
+  // A page torn down without its unload (the whole stack dropped at once) must not keep retitling
+  // whatever page is on top afterwards.
+  onScopeDispose(stop);
   return { start, stop };
 }
