@@ -48,10 +48,20 @@ export const CourseListHeader = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/header/CourseList.vue'),
 );
 export const yxMoney = /* @__PURE__ */ defineAsyncComponent(() => import('./components/yxMoney.vue'));
+export const GroupBuy = /* @__PURE__ */ defineAsyncComponent(() => import('./components/GroupBuy.vue'));
+export const GroupBuyUserList = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/GroupBuyUserList.vue'),
+);
+export const GroupBuyPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/GroupBuyPopup.vue'),
+);
+/** The course orders' expiry countdown (the shared `CountDown` is another component). */
+export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Countdown.vue'));
 export type * from './components/types';
 export { learnersText } from './components/display';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/college/college': () => import('./pages/home/college.vue'),
+  '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
 };
