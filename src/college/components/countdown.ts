@@ -53,7 +53,9 @@ export function groupBuyText(end: EndTime, now: number): string {
 export function groupBuyUserListText(end: EndTime, now: number): string {
   const r = remaining(end, now);
   if (r.ended) return GROUP_BUY_EXPIRED_TEXT;
-  return r.days <= 0 ? clock([r.hours, r.minutes, r.seconds]) : clock([r.days, r.hours, r.minutes, r.seconds]);
+  return r.days <= 0
+    ? clock([r.hours, r.minutes, r.seconds])
+    : clock([r.days, r.hours, r.minutes, r.seconds]);
 }
 
 export interface CountdownBoxes {

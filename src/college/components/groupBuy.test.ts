@@ -16,7 +16,11 @@ const D = 24 * H;
 const LIST = '/app/course/v1/groupOrderList';
 const CONFIG = '/app/course/v1/groupBuyConfig';
 
-const group = (id: number, expireDate: GroupOrder['expireDate'], extra: Partial<GroupOrder> = {}): GroupOrder => ({
+const group = (
+  id: number,
+  expireDate: GroupOrder['expireDate'],
+  extra: Partial<GroupOrder> = {},
+): GroupOrder => ({
   id,
   createUser: { userName: '一个名字很长很长很长的团长朋友', userface: `u${id}.svg` },
   createUserId: id,
@@ -50,7 +54,9 @@ async function tick(ms = 1000) {
 describe('GroupBuy', () => {
   it('counts every group down from mounting, and its taps name the group', async () => {
     const w = mount(GroupBuy, {
-      props: { groupOrderList: [group(1, NOW + D + 10_000), group(2, (NOW + 500) / 1000, { currentCount: 2 })] },
+      props: {
+        groupOrderList: [group(1, NOW + D + 10_000), group(2, (NOW + 500) / 1000, { currentCount: 2 })],
+      },
     });
     await tick();
     expect(w.findAll('.group-buy__time').map((t) => t.text())).toEqual(['01:00:00:09', '拼团已过期']);
@@ -101,7 +107,13 @@ describe('GroupBuyUserList', () => {
 });
 
 describe('GroupBuyPopup', () => {
-  const course = { id: 120033, courseTitle: '情绪管理必修课', courseCover: 'c.svg', is_charge: 0, t_price: 99 };
+  const course = {
+    id: 120033,
+    courseTitle: '情绪管理必修课',
+    courseCover: 'c.svg',
+    is_charge: 0,
+    t_price: 99,
+  };
 
   it('asks the types of its course, chooses the first, and pays with the one chosen', async () => {
     server.onEnvelope(CONFIG, [

@@ -160,7 +160,10 @@ describe('the group-buy page', () => {
   }
   const view = () => mounted!.wrapper;
   const button = () => view().get('.group-details__button');
-  const boxes = () => view().findAll('.group-details__box').map((b) => b.text());
+  const boxes = () =>
+    view()
+      .findAll('.group-details__box')
+      .map((b) => b.text());
 
   async function tick(ms = 1000) {
     vi.advanceTimersByTime(ms);
@@ -178,7 +181,11 @@ describe('the group-buy page', () => {
     expect(view().get('.group-details__tag').text()).toBe('视频');
     expect(view().get('.group-details__missing').text()).toBe('还差2人成团,赶紧邀请好友加入吧');
     expect(view().findAll('.group-details__slot')).toHaveLength(3);
-    expect(view().findAll('.group-details__leader').map((l) => l.text())).toEqual(['团长']);
+    expect(
+      view()
+        .findAll('.group-details__leader')
+        .map((l) => l.text()),
+    ).toEqual(['团长']);
     expect(view().findAll('.group-details__connector')).toHaveLength(2);
     expect(boxes()).toEqual(['00', '00', '00', '00']);
     await tick();
@@ -204,7 +211,11 @@ describe('the group-buy page', () => {
   it('offers a member the invitation and no join, and shares the group link', async () => {
     storage.set('uid', '10501');
     await open({ id: '120033', groupId: '60501' });
-    expect(view().findAll('.group-details__button').map((b) => b.text())).toEqual(['邀请好友参团']);
+    expect(
+      view()
+        .findAll('.group-details__button')
+        .map((b) => b.text()),
+    ).toEqual(['邀请好友参团']);
     await button().trigger('click');
     await mounted!.flush();
     const circle = view().get('[data-value="shareCircleOfFriends"]');
@@ -286,7 +297,10 @@ describe('the group-buy page', () => {
   });
 
   it('opens the joined pop-up 100 ms after a load with paySucess, over the group', async () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
     storage.set('uid', 10500);
     const loading = open({ id: '120033', groupId: '60501', paySucess: '1' });
     await vi.advanceTimersByTimeAsync(50);

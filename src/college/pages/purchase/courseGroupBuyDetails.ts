@@ -113,7 +113,8 @@ export function groupState(f: GroupFacts): GroupState {
   const notFull = f.memberCount < f.groupCount;
   if (isCode(f.orderStatus, 1)) {
     const status: StatusArea = notFull ? (f.ended ? 'fail' : 'countdown') : 'none';
-    if (!f.member && !f.ended) return { status, button: { text: `${toMoney(f.price)} 立即参团`, action: 'join' } };
+    if (!f.member && !f.ended)
+      return { status, button: { text: `${toMoney(f.price)} 立即参团`, action: 'join' } };
     if (f.member && notFull && !f.ended) return { status, button: { text: '邀请好友参团', action: 'share' } };
     if (notFull && f.ended) return { status, button: { text: '重新拼团', action: 'course' } };
     return { status, button: null };
