@@ -23,7 +23,7 @@ async function groupShown(page: Page) {
   await shows(page, PAGE);
   const view = topPage(page);
   await view.locator('.group-details__slot').first().waitFor();
-  await expect(view.locator('.group-details__title').innerText()).resolves.toContain('情绪管理必修课');
+  await expect(view.locator('.course-header__title').innerText()).resolves.toContain('情绪管理必修课');
   await expect(view.locator('.group-details__missing').innerText()).resolves.toBe(
     '还差2人成团,赶紧邀请好友加入吧',
   );

@@ -175,10 +175,10 @@ describe('the group-buy page', () => {
     const page = await open({ id: '120033', groupId: '60501' });
     expect(server.requestsTo(COURSE).map((r) => r.body)).toEqual([{ id: '120033' }]);
     expect(server.requestsTo(DETAIL).map((r) => r.body)).toEqual([{ id: '60501' }]);
-    expect(view().get('.group-details__title').text()).toBe('情绪管理必修课：和焦虑做朋友');
+    expect(view().get('.course-header__title').text()).toBe('情绪管理必修课：和焦虑做朋友');
     expect(view().get('.group-details__price').text()).toBe('￥69.90');
     expect(view().get('.group-details__size').text()).toBe('3人团');
-    expect(view().get('.group-details__tag').text()).toBe('视频');
+    expect(view().get('.course-header__tag').text()).toBe('视频');
     expect(view().get('.group-details__missing').text()).toBe('还差2人成团,赶紧邀请好友加入吧');
     expect(view().findAll('.group-details__slot')).toHaveLength(3);
     expect(

@@ -7,7 +7,6 @@ import { config } from '@/shell/config';
 import { toMoney } from '@/shell/utils/filters';
 import { isCode } from '../../codes';
 import type { CourseDetail, GroupMember, GroupOrder } from '../../api/records';
-import { headerKindTag, headerTitle } from '../../components/display';
 import { missingMembers } from '../../components/groupBuy';
 
 export const PAGE_ROUTE = '/A/college/courseGroupBuyDetails';
@@ -139,18 +138,13 @@ export function joinedText(group: GroupOrder): string | undefined {
 }
 
 export interface CourseCard {
-  cover?: string;
-  tag?: string;
-  title: string;
   price: string;
   groupSize: string;
 }
 
+/** The price and size line of the course card: the group's price, or "免费". */
 export function courseCard(course: CourseDetail, group: GroupOrder): CourseCard {
   return {
-    cover: course.courseCover,
-    tag: headerKindTag(course),
-    title: headerTitle(course),
     price: isCode(course.is_charge, 0) ? toMoney(group.price) : '免费',
     groupSize: `${group.groupCount ?? 0}人团`,
   };
