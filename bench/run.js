@@ -562,7 +562,7 @@ async function main() {
 
 await main();
 
-// Long lists: the consultation centre's counsellor cards and the client's listening orders.
+// Long lists: the consultation centre's counsellor cards, the client's listening orders and the storefront.
 {
   const executablePath = findChromium();
   if (executablePath) {

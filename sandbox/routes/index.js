@@ -13,6 +13,7 @@ import evaluation from './evaluation.js';
 import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
+import listeners from './listeners.js';
 import login from './login.js';
 import mall from './mall.js';
 import marketplace from './marketplace.js';
@@ -52,6 +53,7 @@ export const families = {
   groups,
   imOrders,
   imShare,
+  listeners,
   login,
   mall,
   marketplace,

@@ -127,6 +127,23 @@ function setMark(state, key, uid, wid, on) {
   state[key] = on ? [...kept, { uid, wid }] : kept;
 }
 
+/**
+ * One page of the answers of `targetId`, latest first, each with its question.
+ * @param {State} state
+ * @param {Fields} params
+ */
+function answerPage(state, params) {
+  const questions = /** @type {Question[]} */ (listOf(state, 'wendaQuestions'));
+  const answers = answersOf(state)
+    .filter((a) => a.uid === num(params.targetId))
+    .sort((a, b) => b.ctime - a.ctime)
+    .flatMap((a) => {
+      const question = questions.find((q) => q.id === a.wid);
+      return question ? [{ answer: a, question }] : [];
+    });
+  return pageOf(answers, params);
+}
+
 /** @type {Routes} */
 export default {
   '/community/wenda/v1/getCategory': ({ state }) => structuredClone(listOf(state, 'wendaCategories')),
@@ -171,21 +188,29 @@ export default {
 
   // One entry per answer of `targetId`, latest first; its `id` is the question, which it opens.
   '/community/wenda/v1/getMyAnswerList': ({ params, state, user }) => {
-    const questions = /** @type {Question[]} */ (listOf(state, 'wendaQuestions'));
-    const answers = answersOf(state)
-      .filter((a) => a.uid === num(params.targetId))
-      .sort((a, b) => b.ctime - a.ctime)
-      .flatMap((a) => {
-        const question = questions.find((q) => q.id === a.wid);
-        return question ? [{ answer: a, question }] : [];
-      });
-    const { data, totalPages } = pageOf(answers, params);
+    const { data, totalPages } = answerPage(state, params);
     return {
       data: data.map(({ answer, question }) => ({
         ...questionOf(state, question, user?.uid),
         answerId: answer.id,
         ctime: answer.ctime,
         description: answer.description,
+      })),
+      totalPages,
+    };
+  },
+
+  // The older call over the same answers, read through `urlRequest` (`code`/`msg`/`data`): an entry is
+  // the answer itself, its text in `wd_description` under the question's title.
+  '/java/wenda.getMyAnswerList': ({ params, state, user }) => {
+    const { data, totalPages } = answerPage(state, params);
+    return {
+      data: data.map(({ answer, question }) => ({
+        ...questionOf(state, question, user?.uid),
+        uid: answer.uid,
+        answerId: answer.id,
+        ctime: answer.ctime,
+        wd_description: answer.description,
       })),
       totalPages,
     };

@@ -22,6 +22,14 @@ export { LISTENING_ROUTES } from './texts';
 export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/myListener': () => import('./pages/myListener.vue'),
   '/B/my/pourOut/myListener/Order': () => import('./pages/Order.vue'),
+  // The storefront is opened by its route alone; it leads to the search and the text storefront.
+  '/pages/teacher/pourOut/home': () => import('./pages/storefrontHome.vue'),
+  '/pages/teacher/pourOut/text': () => import('./pages/storefrontText.vue'),
+  '/C/pourOut/search/search': () => import('./pages/search.vue'),
+  // A teacher's articles and answers, opened by their routes.
+  '/C/pourOut/article/article': () => import('./pages/article.vue'),
+  '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),
+  '/B/my/pourOut/orderDetails': () => import('./pages/orderDetails.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
@@ -42,3 +50,15 @@ export {
   type MannerTable,
 } from './orderRules';
 export { payAgain } from './payAgain';
+// The booking drawer of a consultation service's start, for the consultation card list.
+export {
+  bookingOf,
+  closedDrawer,
+  createIntervalTime,
+  dailySlotList,
+  openDrawer,
+  tapDay,
+  tapSlot,
+  SLOT_TEXTS,
+  type BookingDrawer,
+} from './slots';

@@ -9,7 +9,19 @@ export const LISTENING_ROUTES = {
   feedback: '/B/my/navs/Customer/Feedback/Feedback',
   /** The contact page; "申请人工介入" opens it as "联系客服" does on the other order pages. */
   contact: '/B/my/navs/user/user',
+  storefront: '/pages/teacher/pourOut/home',
+  textStorefront: '/pages/teacher/pourOut/text',
+  /** The storefront's own link to the text storefront, relative as it is written. */
+  textStorefrontRelative: './text',
+  search: '/C/pourOut/search/search',
+  article: '/C/pourOut/article/article',
+  answers: '/C/pourOut/psychologyQuiz/psychologyQuiz',
+  theme: '/C/index/theme/theme',
+  wenda: '/pages/wenda/wenda',
 } as const;
+
+/** Storage: the teacher search's history, a list of texts, newest first. */
+export const SEARCH_HISTORY_KEY = 'searchConsultList';
 
 export const TEXTS = {
   loading: '加载中',
@@ -18,6 +30,8 @@ export const TEXTS = {
   confirmTitle: '温馨提示',
   confirmContent: '确认完成服务后对方将收到服务费，是否确认此操作？',
   cancelTitle: '确认取消订单',
+  searchLoading: '加载中...',
+  searchEmpty: '请输入搜索的内容',
 } as const;
 
 export const PAY_FAILED_MS = 3000;
@@ -25,3 +39,18 @@ export const PAY_FAILED_MS = 3000;
 export const PAY_THEME = '#2787ee';
 export const COUNTDOWN_COLOR = '#FF3939';
 export const PAGE_SIZE = 10;
+
+/** The pages the unified detail opens besides the lists' own. */
+export const DETAIL_ROUTES = {
+  refund: '/A/requestARefund/index',
+  appeal: '/B/my/pourOut/appealOrder',
+} as const;
+
+export const DETAIL_TEXTS = {
+  cancelRefundAsk: '是否确定取消退款?',
+  cancelRefundDone: '取消退款成功',
+  notYet: '还没到预约时间哦~',
+  notStarted: '还没到预约的服务时间哟~',
+  appealNotice: '超24小时未完成，进入申诉期',
+  appealCountdown: '申诉过期倒计时：',
+} as const;

@@ -109,6 +109,9 @@ export interface DynamicRecord {
   secret?: number | string;
   is_like?: Flag;
   like_num?: number | string;
+  is_collect?: Flag;
+  /** Not 0: pinned on its island. */
+  is_top?: Flag;
   comment_num?: number | string;
   share_num?: number | string;
   index?: number;
@@ -128,7 +131,7 @@ export interface ProviderRecord {
   case_time?: number | string;
   orderPrice?: number | string;
   qualify_obj?: { title?: string }[] | null;
-  pour_category?: { title?: string }[] | null;
+  pour_category?: { title?: string | null }[] | null;
   zixunCount?: number | string;
   goodComment?: number | string;
   firstCertificate?: string;

@@ -127,7 +127,8 @@ export interface ImOrder {
   comment?: Record<string, unknown> | null;
   teacherAppeal?: number;
   appealEndTime?: number | string;
-  timeList?: unknown[];
+  /** A list of day groups, or an object whose values are the groups. */
+  timeList?: unknown[] | Record<string, unknown[]>;
   orderCountInfoList?: ImOrderCountInfo[];
   teacherCountId?: Id;
 }
@@ -141,5 +142,69 @@ export interface ConsultDirection {
 /** A page of `getOrderList`. */
 export interface OrderListAnswer {
   data?: ImOrder[];
+  totalPages?: number;
+}
+
+/** A listener of the storefront list (`unburdenListPost`). */
+export interface StorefrontListener {
+  userId?: Id;
+  userFace?: string;
+  uname?: string;
+  /** Rich text. */
+  intro?: string;
+  pourCategoryInfos?: string[];
+  goodComment?: number | string;
+  consultCount?: number | string;
+  /** 0 free, 1 serving now. */
+  reservable?: number | string;
+  price?: number | string;
+}
+
+/** The storefront's request, sent whole as the form body. */
+export interface ListQuery {
+  page: number;
+  number: number;
+  makeAnAppointment: number;
+  pourCategoryId: Id | '';
+  sexType: number | '';
+}
+
+/** A teacher of the older search (`getTeacherList`), as its cards read it. */
+export interface TeacherListItem {
+  qingsu_id?: Id;
+  uid?: Id;
+  is_type?: number | string;
+  userface?: string;
+  uname?: string;
+  teacher_info?: { name?: string };
+  qualify?: string;
+  qualify_obj?: { title?: string }[];
+  location?: string;
+  pour_category?: { pour_category_id?: Id; title?: string | null }[];
+  zixunCount?: number | string;
+  goodComment?: number | string;
+  yy_price?: number | string;
+  wz_price?: number | string;
+  sp_price?: number | string;
+  qt_price?: number | string;
+  orderPrice?: number | string;
+  [field: string]: unknown;
+}
+
+/** One answer of the older answers call. */
+export interface TeacherAnswer {
+  id?: Id;
+  uid?: Id;
+  wd_title?: string;
+  /** Markup, possibly in the encoded form `decode` reads. */
+  wd_description?: string;
+  ctime?: number | string;
+  like_num?: number | string;
+  wd_comment_count?: number | string;
+}
+
+/** The older answers call's `data`: a record whose own `data` is the list. */
+export interface AnswerList {
+  data?: TeacherAnswer[];
   totalPages?: number;
 }
