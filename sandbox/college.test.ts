@@ -179,3 +179,55 @@ describe('college family: search, recommendations and a teacher', () => {
     expect(data).toEqual({ data: [], uname: '', userface: '' });
   });
 });
+
+describe('college family: group buys', () => {
+  const GROUP_LIST = '/app/course/v1/groupOrderList';
+  const DETAIL = '/app/course/v1/groupOrderDetail';
+
+  it('answers two group-buy types of a group-buy course, none of another, and refuses an unknown one', async () => {
+    const types = await post<Row[]>('/app/course/v1/groupBuyConfig', { sourceId: 120033 }, undefined, true);
+    expect(types.data).toEqual([
+      { price: 84.5, groupCount: 2 },
+      { price: 69.9, groupCount: 3 },
+    ]);
+    const plain = await post<Row[]>('/app/course/v1/groupBuyConfig', { sourceId: 201 }, undefined, true);
+    expect(plain.data).toEqual([]);
+    const unknown = await post('/app/course/v1/groupBuyConfig', { sourceId: 999999 }, undefined, true);
+    expect(unknown).toMatchObject({ code: 0, msg: '课程不存在或已下架' });
+  });
+
+  it('lists only the open groups of the course, not full and not past their end, at most count', async () => {
+    const all = await post<{ data: Row[] }>(GROUP_LIST, { sourceId: 120033, count: 10 }, undefined, true);
+    expect(ids(all.data.data)).toEqual([60502, 60501]);
+    expect(all.data.data.every((g) => g.orderStatus === 1 && g.currentCount < g.groupCount)).toBe(true);
+    expect(all.data.data[0]).not.toHaveProperty('userList');
+    const one = await post<{ data: Row[] }>(GROUP_LIST, { sourceId: 120033, count: 1 }, undefined, true);
+    expect(ids(one.data.data)).toEqual([60502]);
+  });
+
+  it('answers a group in any state with its members; the seconds-marked end is in seconds', async () => {
+    const start = Date.now();
+    const detail = async (id: number) => (await post<Row>(DETAIL, { id }, undefined, true)).data;
+    const open = await detail(60501);
+    expect(open).toMatchObject({
+      createUserId: 10501,
+      createUser: { userName: '苏映雪', userface: '/static/avatars/g10501.svg' },
+      groupCount: 3,
+      currentCount: 1,
+      orderStatus: 1,
+      userList: [{ uid: 10501, userName: '苏映雪', userface: '/static/avatars/g10501.svg' }],
+    });
+    expect(open.expireDate).toBeGreaterThan(10000000000);
+    const soon = await detail(60502);
+    expect(soon.expireDate).toBeLessThan(10000000000);
+    expect(soon.expireDate * 1000 - start).toBeLessThanOrEqual(3600_000);
+    expect(await detail(60503)).toMatchObject({ orderStatus: 2, currentCount: 3, groupCount: 3 });
+    expect(await detail(60504)).toMatchObject({ orderStatus: 3 });
+    expect(await post(DETAIL, { id: 1 }, undefined, true)).toMatchObject({ code: 0, msg: '拼团不存在' });
+  });
+
+  it('refuses a record where the course id belongs', async () => {
+    const answer = await post(GROUP_LIST, { sourceId: { toString: 1 } } as never, undefined, true);
+    expect(answer.code).toBe(0);
+  });
+});

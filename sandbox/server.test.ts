@@ -25,6 +25,8 @@ beforeAll(async () => {
   mkdirSync(join(distRoot, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(distRoot, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(distRoot, 'dist', 'assets', 'main-abc123.js'), 'console.log(1)');
+  mkdirSync(join(distRoot, 'dist', 'static', 'course'), { recursive: true });
+  writeFileSync(join(distRoot, 'dist', 'static', 'course', 'fail.png'), 'PNG-OF-THE-APP');
   writeFileSync(join(distRoot, 'secret.txt'), 'TOP-SECRET');
   sandbox = await createSandbox({ distDir: join(distRoot, 'dist') });
   accounts = (await accountsByRole(sandbox.url)) as unknown as Record<string, Account>;
@@ -231,6 +233,17 @@ describe('files', () => {
     const script = await fetch(`${sandbox.url}/assets/main-abc123.js`);
     expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     expect((await fetch(`${sandbox.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it("answers /static/ from its own pictures, then from the built app's, with CORS either way", async () => {
+    const own = await fetch(`${sandbox.url}/static/avatars/client.svg`);
+    const app = await fetch(`${sandbox.url}/static/course/fail.png`);
+    expect([own.status, app.status]).toEqual([200, 200]);
+    expect(await app.text()).toBe('PNG-OF-THE-APP');
+    expect(app.headers.get('content-type')).toBe('image/png');
+    for (const answer of [own, app]) expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${sandbox.url}/static/course/none.png`)).status).toBe(404);
+    expect((await rawGet('/static/../../secret.txt')).body).not.toContain('TOP-SECRET');
   });
 
   it.each([

@@ -5,7 +5,8 @@
 import { fail } from '../lib/envelope.js';
 import { findColumn, findColumnCourse } from '../lib/columns.js';
 import { courseFor, findCourse } from '../lib/courses.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
+import { groupOrderOf, openGroupsOf } from '../lib/groupBuys.js';
 import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -186,6 +187,33 @@ export default {
     const course = findCourse(ctx.state, ctx.params.id);
     if (!course) return fail('课程不存在或已下架');
     return withOrigin(courseFor(ctx.state, course, ctx.user?.uid), ctx);
+  },
+
+  // The group-buy types of a course; none for a course without group buying.
+  '/app/course/v1/groupBuyConfig': ({ params, state }) => {
+    const course = findCourse(state, text(params.sourceId));
+    if (!course) return fail('课程不存在或已下架');
+    const types = state.courseGroupBuyTypes ?? {};
+    return course.groupBuy && has(types, course.id) ? structuredClone(types[String(course.id)]) : [];
+  },
+
+  '/app/course/v1/groupOrderList': ({ params, state }) => {
+    const course = findCourse(state, text(params.sourceId));
+    if (!course) return fail('课程不存在或已下架');
+    const count = Math.min(countOf(params.count, 10), 50);
+    return {
+      data: openGroupsOf(state, course.id, Date.now())
+        .slice(0, count)
+        .map((g) => groupOrderOf(state, g, false)),
+    };
+  },
+
+  // Any group, whatever its state, with its members.
+  '/app/course/v1/groupOrderDetail': ({ params, state }) => {
+    const id = num(params.id);
+    const group = /** @type {Row[]} */ (state.courseGroupBuys ?? []).find((g) => g.id === id);
+    if (!group) return fail('拼团不存在');
+    return groupOrderOf(state, group, true);
   },
 
   '/service/video.getColumnVideoDetails': ({ params, state, user }) => {

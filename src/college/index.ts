@@ -55,6 +55,15 @@ export const CourseListHeader = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/header/CourseList.vue'),
 );
 export const yxMoney = /* @__PURE__ */ defineAsyncComponent(() => import('./components/yxMoney.vue'));
+export const GroupBuy = /* @__PURE__ */ defineAsyncComponent(() => import('./components/GroupBuy.vue'));
+export const GroupBuyUserList = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/GroupBuyUserList.vue'),
+);
+export const GroupBuyPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/GroupBuyPopup.vue'),
+);
+/** The course orders' expiry countdown (the shared `CountDown` is another component). */
+export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Countdown.vue'));
 export type * from './components/types';
 export { learnersText } from './components/display';
 export type { FooterAction, FooterButton } from './components/footer';
@@ -68,4 +77,5 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
   '/C/course/courseDetails': () => import('./pages/column/courseDetails.vue'),
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
+  '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
 };

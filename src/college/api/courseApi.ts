@@ -11,6 +11,8 @@ import type {
   CourseListQuery,
   CourseOrder,
   CourseReview,
+  GroupBuyType,
+  GroupOrder,
   ColumnSection,
   RecentCourse,
   RecommendCourse,
@@ -40,9 +42,9 @@ export const getCateList = form<CourseCategory[]>('/app/course/v1/getCateList');
 export const getCourseRecord = form<Listed<RecentCourse>>('/app/course/v1/getCourseRecord');
 export const getSignAgreement = json<SignInfo>('/app/course/v1/getSignAgreement');
 export const getZhuTiListByUid = form('/app/theme/v1/getZhuTiListByUid');
-export const groupBuyConfig = json('/app/course/v1/groupBuyConfig');
-export const groupOrderDetail = json('/app/course/v1/groupOrderDetail');
-export const groupOrderList = json<Listed<Record<string, unknown>>>('/app/course/v1/groupOrderList');
+export const groupBuyConfig = json<GroupBuyType[]>('/app/course/v1/groupBuyConfig');
+export const groupOrderDetail = json<GroupOrder>('/app/course/v1/groupOrderDetail');
+export const groupOrderList = json<Listed<GroupOrder>>('/app/course/v1/groupOrderList');
 export const videoAddReview = form('/app/course/v1/addReview');
 export const videoGetCatalog = form<CourseCatalog>('/app/course/v1/getCatalog');
 export const videoGetInfo = form<CourseDetail>('/app/course/v1/courseDetail');

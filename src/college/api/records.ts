@@ -204,3 +204,40 @@ export interface SignInfo {
   idCard?: string;
   phone?: string;
 }
+
+/** One group-buy type of a course: the answer of `groupBuyConfig` is a list of them. */
+export interface GroupBuyType {
+  /** Per member. */
+  price?: number | string;
+  /** Members the group needs. */
+  groupCount?: number | string;
+  /** Client field: the chosen type. */
+  active?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GroupMember {
+  uid?: Id;
+  userName?: string;
+  userface?: string;
+}
+
+/** One group of a group buy. */
+export interface GroupOrder {
+  id?: Id;
+  createUser?: { userface?: string; userName?: string } | null;
+  createUserId?: Id;
+  groupCount?: number | string;
+  currentCount?: number | string;
+  /** A date text, or a number: seconds below 10000000000, otherwise milliseconds. */
+  expireDate?: number | string | null;
+  price?: number | string;
+  /** 1 in progress, 2 succeeded, 3 and 4 failed. */
+  orderStatus?: Code;
+  userList?: GroupMember[];
+  /** Client field of the lists: the countdown text. */
+  countDown?: string;
+  /** Client field of the group-buy page: the signed-in user is a member. */
+  isCurrentUserBuy?: boolean;
+  [field: string]: unknown;
+}

@@ -1,7 +1,14 @@
 // Properties and events of the college's course and list components, declared apart so that the
 // pages of the college and of other subsystems type what they pass and handle.
 
-import type { CatalogChapter, CatalogSection, CourseDetail, CourseReview } from '../api/records';
+import type {
+  CatalogChapter,
+  CatalogSection,
+  CourseDetail,
+  CourseReview,
+  GroupBuyType,
+  GroupOrder,
+} from '../api/records';
 import type { PlayPayload } from './syllabus';
 import type { FeedCourse } from './display';
 import type { TeacherRecord } from './teacher';
@@ -117,4 +124,34 @@ export interface CourseHeaderProps {
 export interface YxMoneyProps {
   price?: number | string;
   color?: string;
+}
+
+export interface GroupBuyProps {
+  /** The open groups to show (the detail page passes the first two). */
+  groupOrderList?: GroupOrder[];
+}
+export type GroupBuyEmits = {
+  onMoreGroupBuy: [];
+  onGroupBuy: [id: GroupOrder['id']];
+};
+
+export interface GroupBuyUserListProps {
+  /** The course id. */
+  sourceId?: number | string;
+  /** Accepted and not read: the sheet asks for its own list. */
+  list?: unknown;
+}
+export type GroupBuyUserListEmits = { toGroupBuyDetails: [id: GroupOrder['id']] };
+
+export interface GroupBuyPopupProps {
+  detailsInfo?: CourseDetail;
+}
+export type GroupBuyPopupEmits = {
+  onCancel: [];
+  onGroupBuyPay: [type: GroupBuyType];
+};
+
+export interface CountdownProps {
+  /** Milliseconds (seconds below 10000000000) or a date text, Beijing time. */
+  endTime?: number | string;
 }
