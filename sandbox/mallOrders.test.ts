@@ -26,9 +26,9 @@ async function get<T>(path: string, query: Record<string, string | number>, toke
   return (await response.json()) as Envelope<T>;
 }
 const list = (query: Record<string, string | number>, uid = BUYER) =>
-  get<{ data: Order[] }>('/app/commodity/v1/orderList', { page: 1, count: 10, ...query }, byUid[uid]);
+  get<{ data: Order[] }>('/app/commodity/v1/orderList', { page: 1, count: 10, ...query }, byUid[uid]!);
 const detail = (orderId: number, uid = BUYER) =>
-  get<Order>('/app/commodity/v1/orderDetails', { orderId }, byUid[uid]);
+  get<Order>('/app/commodity/v1/orderDetails', { orderId }, byUid[uid]!);
 
 describe('the buyer’s mall orders', () => {
   it('lists the token user’s orders newest first, by state, in pages', async () => {
