@@ -136,7 +136,7 @@ describe('paying an order again', () => {
       orderSn: '2026122510302980',
       commodityList: [line('蜡烛'), line('本')],
     };
-    const written = payAgainParams(params, order, 'WX_PAY');
+    const written = payAgainParams(params, order, 'WX_PAY', { openid: '' });
     expect(written).toBe(params);
     expect(params).toEqual({
       source: '',
@@ -152,6 +152,10 @@ describe('paying an order again', () => {
       orderNumber: '2026122510302980',
     });
     expect(params).not.toHaveProperty('commodityId');
+    expect(payAgainParams(params, order, 'GOLD_PAY', { openid: 'own' })).toMatchObject({
+      payEvent: 'GOLD_PAY',
+      openid: 'own',
+    });
   });
 });
 

@@ -118,12 +118,18 @@ export { emptyOrderParams as emptyPayParams } from './pages/submitOrder';
 export type PayAgainParams = OrderParams;
 
 /**
- * Writes the chosen way and the order into `params` and returns them: with `orderId` set, the
+ * Writes the chosen way, the user's open id (`profile`'s, else the stored one) and the order into
+ * `params` and returns them: with `orderId` set, the
  * payment pays this order and creates none.
  */
-export function payAgainParams(params: PayAgainParams, order: MallOrder, payStyle: string): PayAgainParams {
+export function payAgainParams(
+  params: PayAgainParams,
+  order: MallOrder,
+  payStyle: string,
+  profile: { openid?: unknown } | null | undefined,
+): PayAgainParams {
   params.payEvent = payStyle;
-  params.openid = payOpenid();
+  params.openid = payOpenid(profile ?? {});
   params.body = payBody(order);
   params.orderId = order.id;
   params.orderNumber = order.orderSn;

@@ -2,12 +2,14 @@
 // order, its parameters written into the page's one record, and one payment at a time.
 
 import { ref } from 'vue';
+import { useStore } from 'vuex';
 import { showToast } from '@/kit';
 import { commodity, type PayStyle } from '@/lib/pay';
 import { PAID_TOAST, PAY_FAILED_TOAST, emptyPayParams, payAgainParams } from './orders';
 import type { MallOrder } from './types';
 
 export function usePayAgain(paid: () => void) {
+  const store = useStore();
   const commodityOrderParams = ref(emptyPayParams());
   const payOrder = ref<MallOrder | null>(null);
   const showPayMask = ref(false);
@@ -24,7 +26,7 @@ export function usePayAgain(paid: () => void) {
     if (!payStyle || !order || paying.value) return;
     showPayMask.value = false;
     paying.value = true;
-    const params = payAgainParams(commodityOrderParams.value, order, payStyle);
+    const params = payAgainParams(commodityOrderParams.value, order, payStyle, store?.state?.user?.userData);
     void commodity.pay(
       { ...params },
       () => {
