@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPaymentProvider, type PaymentProvider, type PaymentResult } from '@/kit/providers/payment';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { ServerRequest } from '@/kit/testing/server';
 import type { MallOrder } from '../types';
@@ -7,6 +6,8 @@ import {
   closeMallBench,
   createMallBench,
   openMallPage,
+  payInSheet,
+  scriptPayment,
   tapIn,
   topElement,
   topEntry,
@@ -46,7 +47,7 @@ const pageOf = (list: MallOrder[], req: ServerRequest) => {
 };
 
 let bench: MallBench;
-let requestPayment: ReturnType<typeof vi.fn<(options: unknown) => Promise<PaymentResult>>>;
+let requestPayment: ReturnType<typeof scriptPayment>;
 
 beforeEach(() => {
   bench = createMallBench();
@@ -55,15 +56,9 @@ beforeEach(() => {
     .onEnvelope(RECEIPT, null)
     .onEnvelope(ACCOUNT, { gold: 0 });
   bench.server.onEnvelope(BASIC, { prepayid: 'wx-again' });
-  requestPayment = vi.fn(async () => ({ errMsg: 'requestPayment:ok' }));
-  setPaymentProvider({
-    getProviders: async () => ['wxpay'],
-    requestPayment,
-    getChannels: async () => [],
-  } as PaymentProvider);
+  requestPayment = scriptPayment(['wxpay']);
 });
 afterEach(() => {
-  setPaymentProvider(null);
   closeMallBench(bench);
 });
 
@@ -84,17 +79,12 @@ const activeTab = () => page().find('.van-tab--active').text();
 
 /** Pays the card at `index` by WeChat in the sheet. */
 async function payByWeChat(index: number): Promise<void> {
-  await cards()
-    [index]!.findAll('.my-order__button')
+  const card = cards()[index]!;
+  await card
+    .findAll('.my-order__button')
     .find((b) => b.text() === '立即付款')!
     .trigger('click');
-  await vi.waitFor(() => expect(page().find('.t-pay-way').exists()).toBe(true));
-  await flush();
-  await page()
-    .findAll('.t-pay-way .van-radio')
-    .find((r) => r.text() === '微信支付')!
-    .trigger('click');
-  await tapIn(bench, '.t-pay-way__pay');
+  await payInSheet(bench, '微信支付');
 }
 
 describe('my mall orders', () => {

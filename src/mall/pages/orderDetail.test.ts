@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceLog } from '@/kit/device';
-import { setPaymentProvider, type PaymentProvider, type PaymentResult } from '@/kit/providers/payment';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MallOrder } from '../types';
 import {
   closeMallBench,
   createMallBench,
   openMallPage,
+  payInSheet,
+  scriptPayment,
   tapIn,
   topElement,
   topEntry,
@@ -59,20 +60,14 @@ const UNPAID: MallOrder = {
 };
 
 let bench: MallBench;
-let requestPayment: ReturnType<typeof vi.fn<(options: unknown) => Promise<PaymentResult>>>;
+let requestPayment: ReturnType<typeof scriptPayment>;
 
 beforeEach(() => {
   bench = createMallBench();
   bench.server.onEnvelope(ACCOUNT, { gold: 0 }).onEnvelope(BASIC, { prepayid: 'wx-detail' });
-  requestPayment = vi.fn(async () => ({ errMsg: 'requestPayment:ok' }));
-  setPaymentProvider({
-    getProviders: async () => ['wxpay', 'alipay'],
-    requestPayment,
-    getChannels: async () => [],
-  } as PaymentProvider);
+  requestPayment = scriptPayment(['wxpay', 'alipay']);
 });
 afterEach(() => {
-  setPaymentProvider(null);
   closeMallBench(bench);
 });
 
@@ -150,14 +145,8 @@ describe('the mall order detail', () => {
   it('pays the unpaid order again at its total, without a new order, and loads it again', async () => {
     await openDetail(UNPAID);
     await tapIn(bench, '.order-detail__button', '立即支付');
-    await vi.waitFor(() => expect(page().find('.t-pay-way').exists()).toBe(true));
-    await flush();
-    expect(
-      page()
-        .findAll('.t-pay-way .van-radio')
-        .map((r) => r.text()),
-    ).toEqual(expect.arrayContaining(['微信支付', '支付宝支付']));
-    bench.mounted!.wrapper.findComponent({ name: 'tPayWay' }).vm.$emit('pay', { payStyle: 'ALIPAY_PAY' });
+    await vi.waitFor(() => expect(page().find('.t-pay-way__amount').text()).toBe('￥99.00'));
+    await payInSheet(bench, '支付宝支付');
     await vi.waitFor(() => expect(requestPayment).toHaveBeenCalledTimes(1));
     await flush();
     expect(bench.server.requestsTo(CREATE)).toEqual([]);
