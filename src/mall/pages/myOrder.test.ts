@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { ServerRequest } from '@/kit/testing/server';
-import type { MallOrder } from '../types';
+import type { CommoditySpec, MallOrder } from '../types';
 import {
   closeMallBench,
   createMallBench,
@@ -22,11 +22,11 @@ const ACCOUNT = '/app/user/v1/getAccount';
 const ROUTE = '/mall/myOrder/myOrder';
 const USER = { uid: 10782, memberInfo: {}, openid: 'open-782' };
 
-const item = (commodityId: number, commodityName: string, specs: MallOrder['commodityList'] = undefined) => ({
+const item = (commodityId: number, commodityName: string, specs: CommoditySpec[] | null = null) => ({
   commodityId,
   commodityName,
   image: '',
-  specs: specs === undefined ? null : (specs as never),
+  specs,
   price: '59.00',
   buyCount: 1,
 });
