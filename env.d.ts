@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_CONSULT_PAY_WAYS?: string;
   readonly VITE_ASSISTANT_TEACHER_QR_CODE?: string;
   readonly VITE_MALL_SERVICE_PICTURE?: string;
+  readonly VITE_MALL_PRODUCT_PICTURE?: string;
+  readonly VITE_MALL_ORDER_HEADER_PICTURE?: string;
   readonly VITE_COLUMN_AUTHOR?: string;
   readonly VITE_MOCK_SERVICE?: string;
   readonly VITE_GROUP_CITY_ID?: string;

@@ -163,9 +163,11 @@ function stockHolder(state, order) {
   return product.skuInfo === null ? product : (product.skuInfo.find((s) => s.code === order.code) ?? null);
 }
 
-/** Why an unpaid order can no longer be paid: its goods were sold meanwhile. */
+/** Why an unpaid order cannot be paid: it was cancelled, or its goods were sold meanwhile. */
 /** @param {State} state @param {Record<string, any>} order */
 export function commodityRefusal(state, order) {
+  if (order.orderStatus === '0') return '订单已取消';
+  if (order.orderStatus !== '41') return '订单状态不正确';
   const holder = stockHolder(state, order);
   if (!holder) return '商品不存在';
   return typeof holder.stock === 'number' && holder.stock < order.buyCount ? '库存不足' : null;
@@ -273,8 +275,58 @@ function userAddress(ctx) {
   return fail('不支持的请求方式');
 }
 
+// ------------------------------------------------------------------------------ the buyer's orders
+
+const ORDER_STATES = new Set(['41', '42', '43', '44', '45', '0']);
+const ORDER_PAGE_LIMIT = 50;
+
+/** The token's user's orders, newest first. */
+/** @param {HandlerContext} ctx @returns {Record<string, any>[]} */
+function ownOrders(ctx) {
+  const me = requireUser(ctx);
+  return ctx.state.commodityOrders
+    .filter((/** @type {Record<string, any>} */ o) => o.uid === me.uid)
+    .sort(
+      (/** @type {Record<string, any>} */ a, /** @type {Record<string, any>} */ b) =>
+        String(b.createDate).localeCompare(String(a.createDate)) || b.id - a.id,
+    );
+}
+
+/** @param {HandlerContext} ctx */
+function ownOrder(ctx) {
+  const wanted = num(ctx.params.orderId);
+  return ownOrders(ctx).find((o) => o.id === wanted) ?? null;
+}
+
+/** The order as the app reads it: without its owner, price book-keeping and coupons. */
+/** @param {Record<string, any>} order */
+const shownOrder = ({ uid: _uid, price: _price, listPrice: _list, couponIds: _coupons, ...order }) => order;
+
 /** @type {Routes} */
 export default {
+  '/app/commodity/v1/orderList': (ctx) => {
+    const status = text(ctx.params.orderStatus).trim();
+    if (status && !ORDER_STATES.has(status)) return fail('订单状态不正确');
+    const list = ownOrders(ctx).filter((o) => !status || o.orderStatus === status);
+    const count = Math.min(ORDER_PAGE_LIMIT, Math.max(1, Math.floor(num(ctx.params.count)) || 10));
+    const page = Math.max(1, Math.floor(num(ctx.params.page)) || 1);
+    return { data: list.slice((page - 1) * count, page * count).map(shownOrder), totalRows: list.length };
+  },
+
+  '/app/commodity/v1/orderDetails': (ctx) => {
+    const order = ownOrder(ctx);
+    return order ? shownOrder(order) : fail('订单不存在');
+  },
+
+  // Only a shipped order can be received; it then waits for the buyer's review.
+  '/app/commodity/v1/commodityOrderReceipt': (ctx) => {
+    const order = ownOrder(ctx);
+    if (!order) return fail('订单不存在');
+    if (order.orderStatus !== '43') return fail('订单状态不正确');
+    order.orderStatus = '44';
+    return null;
+  },
+
   '/app/commodity/v1/commodityList': ({ params, state }) => {
     const name = text(params.commodityName).trim();
     const category = text(params.category).trim();

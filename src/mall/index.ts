@@ -12,4 +12,7 @@ export const routes: Record<string, PageLoader> = {
   '/mall/address/address': () => import('./pages/address.vue'),
   '/mall/editAddress/editAddress': () => import('./pages/editAddress.vue'),
   '/mall/success/success': () => import('./pages/success.vue'),
+  '/mall/myOrder/myOrder': () => import('./pages/myOrder.vue'),
+  '/mall/orderDetail/orderDetail': () => import('./pages/orderDetail.vue'),
+  '/mall/timeaxis/timeaxis': () => import('./pages/timeaxis.vue'),
 };

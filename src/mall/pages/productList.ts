@@ -1,8 +1,6 @@
 // The product list's rules: the list query, what each control loads with, when reaching the bottom
 // asks for more, and the header metrics.
 
-import type { CommoditySummary } from '../types';
-
 export type SortOrder = 'asc' | 'desc' | '';
 
 export interface ProductQuery {
@@ -102,11 +100,8 @@ export function wantsNextPage(state: {
 }
 
 /** The list after an answer: page 1 replaces it, a later page is appended. */
-export const mergePage = (
-  list: readonly CommoditySummary[],
-  page: number,
-  rows: readonly CommoditySummary[],
-): CommoditySummary[] => (page === 1 ? [...rows] : [...list, ...rows]);
+export const mergePage = <T>(list: readonly T[], page: number, rows: readonly T[]): T[] =>
+  page === 1 ? [...rows] : [...list, ...rows];
 
 /** Two columns: the 1st, 3rd, … products on the left, the 2nd, 4th, … on the right. */
 export function columnsOf<T>(list: readonly T[]): [T[], T[]] {

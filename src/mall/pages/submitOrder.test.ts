@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo, storage } from '@/kit';
-import { setPaymentProvider, type PaymentProvider, type PaymentResult } from '@/kit/providers/payment';
+import type { PaymentResult } from '@/kit/providers/payment';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { ServerRequest } from '@/kit/testing/server';
 import {
   closeMallBench,
   createMallBench,
   openMallPage,
+  payInSheet,
+  scriptPayment,
   tapIn,
   topElement,
   topEntry,
@@ -72,7 +74,7 @@ const LATER_DEFAULT: UserAddress = { ...HOME, id: 13, userName: '周小禾', isD
 
 let bench: MallBench;
 let addresses: UserAddress[];
-let requestPayment: ReturnType<typeof vi.fn<(options: unknown) => Promise<PaymentResult>>>;
+let requestPayment: ReturnType<typeof scriptPayment>;
 
 beforeEach(() => {
   bench = createMallBench();
@@ -82,15 +84,14 @@ beforeEach(() => {
     .onEnvelope(CREATE, { orderId: 30101, orderNumber: '2026122700030101' })
     .onEnvelope(BASIC, { prepayid: 'wx-mall' })
     .onEnvelope(ACCOUNT, { gold: 500 });
-  requestPayment = vi.fn(async () => ({ errMsg: 'requestPayment:ok', amount: 67.7, desc: '', qrCode: '' }));
-  setPaymentProvider({
-    getProviders: async () => ['wxpay'],
-    requestPayment,
-    getChannels: async () => [],
-  } as PaymentProvider);
+  requestPayment = scriptPayment(['wxpay'], {
+    errMsg: 'requestPayment:ok',
+    amount: 67.7,
+    desc: '',
+    qrCode: '',
+  });
 });
 afterEach(() => {
-  setPaymentProvider(null);
   closeMallBench(bench);
 });
 
@@ -114,13 +115,7 @@ async function open(product: CommodityDetail, query: Record<string, string | num
 /** "确认支付", then WeChat Pay in the sheet and "去付款". */
 async function payByWeChat(): Promise<void> {
   await tap('.submit-order__pay');
-  await vi.waitFor(() => expect(page().find('.t-pay-way').exists()).toBe(true));
-  await flush();
-  const wx = page()
-    .findAll('.t-pay-way .van-radio')
-    .find((r) => r.text() === '微信支付');
-  await wx!.trigger('click');
-  await tap('.t-pay-way__pay');
+  await payInSheet(bench, '微信支付');
 }
 
 describe('the order confirmation', () => {

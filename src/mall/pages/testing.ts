@@ -4,6 +4,7 @@
 import { vi } from 'vitest';
 import { createStore } from 'vuex';
 import { buildRoute, getCurrentPages, navigateTo, type QueryInput } from '@/kit';
+import { setPaymentProvider, type PaymentProvider, type PaymentResult } from '@/kit/providers/payment';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
@@ -39,7 +40,19 @@ export async function openMallPage(
   return mounted;
 }
 
+/** A payment provider offering `providers`, whose confirm answers `result`; its calls are recorded. */
+export function scriptPayment(providers: string[], result: PaymentResult = { errMsg: 'requestPayment:ok' }) {
+  const requestPayment = vi.fn(async (_options: unknown): Promise<PaymentResult> => result);
+  setPaymentProvider({
+    getProviders: async () => providers,
+    requestPayment,
+    getChannels: async () => [],
+  } as unknown as PaymentProvider);
+  return requestPayment;
+}
+
 export function closeMallBench(bench: MallBench): void {
+  setPaymentProvider(null);
   bench.mounted?.unmount();
   bench.server.uninstall();
   vi.useRealTimers();
@@ -61,4 +74,19 @@ export async function tapIn(bench: MallBench, selector: string, text?: string): 
   if (!target?.exists()) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await bench.mounted!.flush();
+}
+
+/** Chooses `way` in the pay-way sheet once it shows, and taps its pay button. */
+export async function payInSheet(bench: MallBench, way: string): Promise<void> {
+  const sheet = () => topElement(bench.mounted!).find('.t-pay-way');
+  await vi.waitFor(() => {
+    if (!sheet().exists()) throw new Error('the pay-way sheet is not shown');
+  });
+  await bench.mounted!.flush();
+  const radio = sheet()
+    .findAll('.van-radio')
+    .find((r) => r.text() === way);
+  if (!radio) throw new Error(`no pay way ${way}`);
+  await radio.trigger('click');
+  await tapIn(bench, '.t-pay-way__pay');
 }
