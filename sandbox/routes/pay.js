@@ -18,7 +18,7 @@ import {
 } from '../lib/payable.js';
 import { has } from '../lib/state.js';
 import { applyCoupons } from '../lib/coupons.js';
-import { money, num, text as fieldText } from '../lib/fields.js';
+import { money, text as fieldText } from '../lib/fields.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { findCourse } from '../lib/courses.js';
 import { scaleOf } from './evaluation.js';
