@@ -4,6 +4,7 @@ import { COMMUNITY_ROUTES } from './texts';
 export * as communityApi from './api/community';
 export type {
   CommunityPage,
+  DynamicComment,
   DynamicRecord,
   IslandApplication,
   IslandCondition,
