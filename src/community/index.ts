@@ -29,4 +29,5 @@ export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } f
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),
+  [COMMUNITY_ROUTES.postDetail]: () => import('./pages/dynamic-detail.vue'),
 };
