@@ -194,6 +194,20 @@ describe('the post detail', () => {
     expect(fields('findCommentList').at(-1)).toMatchObject({ page: '1' });
   });
 
+  it("likes the drawer's top comment on the page's own record, and no other", async () => {
+    await open();
+    await openThread(0);
+    await drawer().find('.child-comment__top .comment-row__like').trigger('click');
+    await vi.waitFor(() => expect(asked('commentLike')).toHaveLength(1));
+    await mounted.flush();
+    expect(fields('commentLike')[0]).toEqual({ commentId: '1', type: '1' });
+    const liked = rows().map((r) => r.find('.comment-row__like').classes().includes('comment-row__like--on'));
+    expect(liked.filter(Boolean)).toHaveLength(1);
+    expect(liked[0]).toBe(true);
+    expect(rows()[0]!.find('.comment-row__like').text()).toBe('2');
+    expect(drawer().find('.child-comment__top .comment-row__like').text()).toBe('2');
+  });
+
   it.each([
     ['closing the keyboard without typing drops the target', false, { parentId: '0', targetUid: '0', zIndex: '0' }],
     ['typing first keeps it', true, { parentId: '3', targetUid: '10661', zIndex: '1' }],
