@@ -50,7 +50,9 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** The seeded questions and answers: 301 with the answer 401 and its reply 402, then the rest. */
 const QUESTIONS = range(301, 330);
 /** The seeded posts: 501 to 508, then the community feed's 509 to 540. */
-const POSTS = range(501, 540);
+const POSTS = [...range(501, 540), 88001];
+/** The post detail's seeded comments, on posts 514 and 531. */
+const DETAIL_COMMENTS = range(88001, 88054);
 const ANSWERS_LEFT = range(403, 415);
 
 describe('reports', () => {
@@ -137,14 +139,14 @@ describe('administrator deletes', () => {
       'dynamics',
       POSTS.slice(1),
       'dynamicComments',
-      [803],
+      [803, ...DETAIL_COMMENTS],
     ],
     [
       'a comment and its replies',
       '/community/v1/adminDeleteComment',
       { commentId: 801 },
       'dynamicComments',
-      [803],
+      [803, ...DETAIL_COMMENTS],
       'dynamics',
       POSTS,
     ],

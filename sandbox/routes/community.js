@@ -18,14 +18,14 @@ import { num, text } from '../lib/fields.js';
  * @param {State} state
  * @returns {Post[]}
  */
-const postsOf = (state) => state.dynamics ?? [];
+export const postsOf = (state) => state.dynamics ?? [];
 
 /**
  * The post a call names, or a refusal.
  * @param {State} state
  * @param {unknown} id
  */
-function postOf(state, id) {
+export function postOf(state, id) {
   const post = postsOf(state).find((p) => p.id === num(id));
   if (!post) throw fail('动态不存在');
   return post;
@@ -38,7 +38,7 @@ function postOf(state, id) {
  * @param {number} uid
  * @returns {number[]}
  */
-function marksOf(state, kind, uid) {
+export function marksOf(state, kind, uid) {
   const all = (state[kind] ??= {});
   return (all[String(uid)] ??= []);
 }
@@ -48,7 +48,7 @@ function marksOf(state, kind, uid) {
  * @param {number} id
  * @param {boolean} on
  */
-function setMark(marks, id, on) {
+export function setMark(marks, id, on) {
   const at = marks.indexOf(id);
   if (on && at < 0) marks.push(id);
   if (!on && at >= 0) marks.splice(at, 1);
@@ -60,7 +60,7 @@ function setMark(marks, id, on) {
  * @param {T[]} rows
  * @param {Record<string, unknown>} params
  */
-function pageOf(rows, params) {
+export function pageOf(rows, params) {
   const count = Math.max(1, Math.min(50, Math.floor(num(params.count)) || 10));
   const page = Math.max(1, Math.floor(num(params.page)) || 1);
   return { data: rows.slice((page - 1) * count, page * count), totalPages: Math.ceil(rows.length / count) };
@@ -70,7 +70,7 @@ function pageOf(rows, params) {
  * @param {State} state
  * @returns {Island[]}
  */
-const islandsOf = (state) => state.islands ?? [];
+export const islandsOf = (state) => state.islands ?? [];
 /**
  * @param {State} state
  * @returns {Topic[]}
@@ -82,7 +82,7 @@ const topicsOf = (state) => state.topics ?? [];
  * @param {State} state
  * @param {Profile | null | undefined} viewer
  */
-function cardsFor(state, viewer) {
+export function cardsFor(state, viewer) {
   const likes = viewer ? marksOf(state, 'dynamicLikes', viewer.uid) : [];
   const collects = viewer ? marksOf(state, 'dynamicCollects', viewer.uid) : [];
   const following = viewer ? (state.follows?.[String(viewer.uid)] ?? []) : [];
@@ -112,8 +112,20 @@ function cardsFor(state, viewer) {
       is_collect: collects.includes(p.id),
       is_follow: following.includes(p.uid) ? 1 : 0,
       is_top: p.is_top ?? 0,
+      ...(p.dynamic_type === 6 ? { vote_result: viewer ? (votesOf(state, p.id)[String(viewer.uid)] ?? 0) : 0 } : {}),
     };
   };
+}
+
+/**
+ * The votes on a notice, by voter: 1 to remove the owner, 2 to keep them.
+ * @param {State} state
+ * @param {number} postId
+ * @returns {Record<string, number>}
+ */
+export function votesOf(state, postId) {
+  const all = /** @type {Record<string, Record<string, number>>} */ ((state.dynamicVotes ??= {}));
+  return (all[String(postId)] ??= {});
 }
 
 /**

@@ -8,6 +8,7 @@ import chat from './chat.js';
 import college from './college.js';
 import common from './common.js';
 import community from './community.js';
+import communityPost from './communityPost.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
 import groups from './groups.js';
@@ -48,6 +49,7 @@ export const families = {
   college,
   common,
   community,
+  communityPost,
   coupon,
   evaluation,
   groups,

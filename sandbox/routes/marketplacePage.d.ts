@@ -18,6 +18,15 @@ export declare function consultPrices(
   counsellor: Counsellor | undefined,
 ): { open: boolean; type: number; title: string; typeName?: string; price: number; minTime?: number }[];
 export declare function providerOf(state: State, id: unknown): Profile | undefined;
+export interface ConsultPrice {
+  open: boolean;
+  type: number;
+  title: string;
+  typeName: string;
+  price: number;
+  minTime: number;
+}
+export declare function consultPrices(state: State, counsellor: Counsellor | undefined): ConsultPrice[];
 export declare function timeList(state: State, counsellor: Counsellor | undefined, now: number): TimeSlot[][];
 export declare function consultOffer(
   state: State,

@@ -4,6 +4,7 @@ import { COMMUNITY_ROUTES } from './texts';
 export * as communityApi from './api/community';
 export type {
   CommunityPage,
+  DynamicComment,
   DynamicRecord,
   IslandApplication,
   IslandCondition,
@@ -28,4 +29,5 @@ export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } f
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),
+  [COMMUNITY_ROUTES.postDetail]: () => import('./pages/dynamic-detail.vue'),
 };

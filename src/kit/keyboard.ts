@@ -56,3 +56,10 @@ export function resetKeyboard(): void {
   listeners.clear();
   current = 0;
 }
+
+/** Closes the soft keyboard: the focused field lets go. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}

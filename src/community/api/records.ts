@@ -79,3 +79,24 @@ export interface IslandCondition {
   likeNum?: number | string;
   activeUser?: number | string | boolean;
 }
+
+/** A comment of a post or a reply in one of its threads, as the two comment lists send it. */
+export interface DynamicComment {
+  id?: Id;
+  /** The author; equal to storage `uid` on the user's own comment. */
+  uid?: Id;
+  user?: { uid?: Id; uname?: string; userface?: string; identity?: number | string; teacherId?: Id };
+  content?: string;
+  /** Seconds or milliseconds. */
+  ctime?: number | string;
+  like_num?: number | string;
+  is_like?: number | boolean | string;
+  /** Replies under a top comment. */
+  child_comment_num?: number | string;
+  /** A reply: the replier's name, and the name replied to (empty when the reply answers the thread). */
+  uname?: string;
+  target_uname?: string;
+  /** Set by the page on a top comment whose thread opens: its position in the page's list. */
+  commitIndex?: number;
+  [field: string]: unknown;
+}

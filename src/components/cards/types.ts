@@ -115,6 +115,11 @@ export interface DynamicRecord {
   comment_num?: number | string;
   share_num?: number | string;
   index?: number;
+  /** The detail's: the island's owner and other posts. */
+  island_owner?: { uid?: Id } | null;
+  islands_dy?: { id?: Id; content?: string; user?: { userface?: string } }[];
+  /** The detail's, on a notice: its vote had ended when the post arrived. */
+  voteEnd?: boolean;
   /** Written by the card body. */
   text?: string;
   column?: string[];
