@@ -13,6 +13,10 @@ export interface TimeSlot {
 }
 
 export declare const allCounsellors: (state: State) => Counsellor[];
+export declare function consultPrices(
+  state: State,
+  counsellor: Counsellor | undefined,
+): { open: boolean; type: number; title: string; typeName?: string; price: number; minTime?: number }[];
 export declare function providerOf(state: State, id: unknown): Profile | undefined;
 export declare function timeList(state: State, counsellor: Counsellor | undefined, now: number): TimeSlot[][];
 export declare function consultOffer(
