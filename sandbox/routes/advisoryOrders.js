@@ -344,7 +344,7 @@ export function advisoryDetail(ctx, id) {
   const found = findPayable(ctx.state, id);
   if (found?.kind.kind !== 'advisoryOrders') return null;
   const { order } = found;
-  if ((order.userId !== me.uid && order.teacherId !== me.uid)) throw refuse(MISSING);
+  if (order.userId !== me.uid && order.teacherId !== me.uid) throw refuse(MISSING);
   return imFormOf(ctx.state, order);
 }
 

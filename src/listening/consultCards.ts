@@ -33,16 +33,7 @@ export const receiveConsultOrder = (order: ImOrder, now: number): ConsultOrder =
 const PAID_OPEN = [21, 23, 31, 32, 33];
 
 export type ConsultButton =
-  | 'confirm'
-  | 'cancel'
-  | 'pay'
-  | 'evaluate'
-  | 'details'
-  | 'support'
-  | 'chat'
-  | 'book'
-  | 'refund'
-  | 'again';
+  'confirm' | 'cancel' | 'pay' | 'evaluate' | 'details' | 'support' | 'chat' | 'book' | 'refund' | 'again';
 
 const statusIn = (o: ImOrder, ...codes: number[]) => codes.includes(Number(o.status ?? NaN));
 const stateIn = (o: ImOrder, ...states: string[]) => states.includes(String(o.orderState ?? ''));

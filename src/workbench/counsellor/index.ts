@@ -6,5 +6,6 @@ export const routes: Record<string, PageLoader> = {
   // Opened from the my tab's "咨询订单".
   '/B/my/pourOut/myConsulter/Order': () => import('./pages/Order.vue'),
   // In the page table; no screen links to it.
-  '/consulting/teacher-advisory-order/teacher-advisory-order': () => import('./pages/teacherAdvisoryOrder.vue'),
+  '/consulting/teacher-advisory-order/teacher-advisory-order': () =>
+    import('./pages/teacherAdvisoryOrder.vue'),
 };
