@@ -350,7 +350,7 @@ export function advisoryDetail(ctx, id) {
 
 /** @type {Routes} */
 export default {
-  // The token's user's orders as counsellor, newest first; "" or 0 for every state. The `uid` sent
+  // The token's user's orders as counsellor, the latest created first; "" or 0 for every state. The `uid` sent
   // decides nothing.
   '/app/teacher/v3/teacherList': (ctx) => {
     const me = requireUser(ctx);
@@ -360,7 +360,7 @@ export default {
     const all = status === '' || status === '0';
     const mine = ordersOf(ctx.state)
       .filter((o) => o.teacherId === me.uid && (all || o.status === status))
-      .sort((a, b) => b.id - a.id);
+      .sort((a, b) => String(b.createOrderTime).localeCompare(String(a.createOrderTime)) || b.id - a.id);
     return {
       data: mine.slice((page - 1) * size, page * size).map((o) => counsellorView(ctx.state, o)),
       totalPages: Math.ceil(mine.length / size),

@@ -39,11 +39,11 @@ export function useOrderPages<T = ImOrder, R = ImOrder>(options: OrderPagesOptio
   /** The filter code sent with the shown tab's pages. */
   let status: number | string = options.tabs[0]?.status ?? 0;
 
-  async function load(): Promise<void> {
+  async function load(quiet = options.quiet): Promise<void> {
     const mine = generation;
     const request = ++requests;
     const pageNo = page.value;
-    if (!options.quiet) showLoading({ title: TEXTS.loading });
+    if (!quiet) showLoading({ title: TEXTS.loading });
     try {
       const answer = await options.fetchPage(status, pageNo);
       if (mine !== generation) return;
@@ -65,23 +65,24 @@ export function useOrderPages<T = ImOrder, R = ImOrder>(options: OrderPagesOptio
       if (mine === generation) checkStatus.value = false;
     } finally {
       if (mine === generation) loaded.value = true;
-      if (request === requests && !options.quiet) hideLoading();
+      if (request === requests && !quiet) hideLoading();
     }
   }
 
   /**
    * Shows tab `index` from page 1, with the list emptied at once; `filter` is sent in place of the
-   * tab's own code (the counsellor's list shows "全部" with 0).
+   * tab's own code (the counsellor's list shows "全部" with 0), and `quiet` shows no loading
+   * indicator (which would take the place of a toast just shown).
    */
-  function switchTab(index: number, filter?: number | string): Promise<void> {
+  function switchTab(index: number, opts: { filter?: number | string; quiet?: boolean } = {}): Promise<void> {
     generation += 1;
     activeTab.value = index;
-    status = filter ?? options.tabs[index]?.status ?? options.tabs[0]?.status ?? 0;
+    status = opts.filter ?? options.tabs[index]?.status ?? options.tabs[0]?.status ?? 0;
     orderList.value = [];
     page.value = 1;
     checkStatus.value = false;
     loaded.value = false;
-    return load();
+    return load(opts.quiet ?? options.quiet);
   }
 
   /** The next page of the shown tab. */

@@ -186,7 +186,8 @@ describe('the client’s consultation orders', () => {
     await mounted.flush();
     expect(server.requestsTo(BOOK)[0]!.body).toEqual({ bookStartTime: `${dayAfter(2)} 14:00`, orderId: 2 });
     await vi.waitFor(() => expect(drawerShown()).toBe(false));
-    expect(toasts()).toContain('时间预约成功');
+    // The reload shows no loading indicator, which would take the toast's place.
+    expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '时间预约成功' });
     expect(listBodies().slice(asked)).toEqual([
       { uid: '10419', status: '0', type: '1', page: '1', count: '10' },
     ]);
