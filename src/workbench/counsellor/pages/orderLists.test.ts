@@ -106,7 +106,7 @@ describe('the counsellor’s order list', () => {
     await view().findAll('.yx-sel-tabbar__tab')[3]!.trigger('click');
     await mounted.flush();
     expect(bodies().at(-1)).toMatchObject({ status: 'COMPLETED', page: 1 });
-    expect(button(3, '查看评价')).toBeDefined();
+    await vi.waitFor(() => expect(button(3, '查看评价')).toBeDefined());
     // The directions were asked once, when the card list was created.
     expect(server.requestsTo(CATES)).toHaveLength(1);
   });
@@ -118,7 +118,7 @@ describe('the counsellor’s order list', () => {
     expect(button(1, '去服务')).toBeDefined();
     expect(button(2, '去服务')).toBeUndefined();
     expect(card(2).text()).toMatch(/距离服务开始: \d+天/);
-    expect(card(4).find('.consult-order-item__state').text()).toBe('');
+    expect(card(4).find('.order-summary__state').text()).toBe('');
     expect(button(4, '查看评价')).toBeUndefined();
   });
 
