@@ -44,7 +44,7 @@ describe('the listening order lists', () => {
     const unpaid = cards.filter({ hasText: '面对面60分钟' }).filter({ hasText: '待支付' });
     await unpaid.getByText('支付倒计时：').waitFor();
     await expect
-      .poll(() => unpaid.locator('.listener-item__count').evaluate((e) => getComputedStyle(e).color))
+      .poll(() => unpaid.locator('.pay-countdown__count').evaluate((e) => getComputedStyle(e).color))
       .toBe('rgb(255, 57, 57)');
     expect(await unpaid.locator('button').allTextContents()).toEqual(['取消订单', '支付订单', '查看详情']);
     await page.screenshot({ path: `${SHOTS}/client-all.png` });

@@ -15,6 +15,7 @@ import { routes as activityRoutes } from '@/activity';
 import { routes as listeningRoutes } from '@/listening';
 import { routes as mallRoutes } from '@/mall';
 import { routes as evaluationRoutes } from '@/evaluation';
+import { routes as counsellorRoutes } from '@/workbench/counsellor';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -31,4 +32,5 @@ export const loaders: Record<string, PageLoader> = {
   ...listeningRoutes,
   ...mallRoutes,
   ...evaluationRoutes,
+  ...counsellorRoutes,
 };

@@ -233,8 +233,141 @@ export const advisoryActions = {
   },
 };
 
+/** @param {State} state @param {unknown} uid */
+function partyOf(state, uid) {
+  const user = state.users[String(uid)];
+  return { uid: Number(uid), uname: user?.uname ?? '', userface: user?.avatar_middle || user?.avatar || '' };
+}
+
+/**
+ * The record as the counsellor's lists read it: the client's name and picture, and the booked
+ * periods as display texts.
+ * @param {State} state
+ * @param {Order} order
+ */
+function counsellorView(state, order) {
+  const { bookedSlots: _slots, uid: _uid, refundReason: _reason, ...fields } = order;
+  const client = partyOf(state, order.userId);
+  return {
+    ...fields,
+    user: client,
+    userName: client.uname,
+    image: client.userface,
+    teacherAppeal: order.teacherAppeal ?? 0,
+    times: order.bookTimes.map((/** @type {string} */ slot) => `${slot}-${slotEnd(slot).slice(11)}`),
+  };
+}
+
+/** The teacher order's integer status and state words of each advisory state. */
+/** @type {Record<string, [number, string]>} */
+const IM_FORM = {
+  WAIT_PAYMENT: [1, 'WAIT_FOR_PAYMENT'],
+  WAIT_START: [20, 'WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE'],
+  WAIT_TO_START: [21, 'WAIT_TO_START'],
+  IN_PROGRESS: [22, 'ORDER_IN_PROGRESS'],
+  WAIT_COMPLETE: [22, 'WAIT_FOR_SERVICE_TO_COMPLETE'],
+  ORDER_EXPIRED: [21, 'ORDER_EXPIRED'],
+  WAIT_EVALUATION: [3, 'ORDER_WAITING_FOR_EVALUATION'],
+  COMPLETED: [4, 'ORDER_COMPLETED'],
+  CANCEL: [0, 'ORDER_CANCELLED'],
+  APPLY_FOR_REFUND: [5, 'REQUEST_REFUND'],
+  REFUND_REJECTED: [7, 'REFUND_REJECTED'],
+  REFUND_SUCCESS: [6, 'REFUND_SUCCESS'],
+};
+const STATE_TITLES = Object.fromEntries([
+  ['WAIT_PAYMENT', '待支付'],
+  ['WAIT_START', '待开始'],
+  ['WAIT_COMPLETE', '待完成'],
+  ['ORDER_EXPIRED', '已过期'],
+  ['IN_PROGRESS', '进行中'],
+  ['WAIT_EVALUATION', '待评价'],
+  ['COMPLETED', '已完成'],
+  ['CANCEL', '已取消'],
+  ['APPLY_FOR_REFUND', '申请退款中'],
+  ['REFUND_REJECTED', '退款已驳回'],
+  ['REFUND_SUCCESS', '退款成功'],
+  ['WAIT_TO_START', '待服务'],
+]);
+
+/**
+ * An advisory order in the teacher order's form, for the unified detail of either party.
+ * @param {State} state
+ * @param {Order} order
+ */
+function imFormOf(state, order) {
+  const [status, orderState] = IM_FORM[order.status] ?? [-1, ''];
+  const first = order.bookTimes[0] ?? '';
+  const price = Number(order.price) || 0;
+  const listed = Number(order.listPrice ?? price) || 0;
+  const paid = Number(order.payTime) > 0;
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    type: 1,
+    status,
+    orderState,
+    orderStateMessage: STATE_TITLES[order.status] ?? '',
+    is_type: order.serverType,
+    qingsu_time: SLOT_MINUTES,
+    count: order.bookTimes.length,
+    time: first ? first.replace(' ', ' | ') : '',
+    price,
+    ctime: Date.parse(`${String(order.createOrderTime).replace(' ', 'T')}+08:00`) || 0,
+    payTime: Number(order.payTime) || 0,
+    payType: order.payType ?? '',
+    pour_category_id: order.pour_category_id ?? 0,
+    user: partyOf(state, order.userId),
+    teacher: partyOf(state, order.teacherId),
+    money: {
+      orderAmount: listed,
+      couponAmount: Math.round((listed - price) * 100) / 100,
+      payAmount: paid ? price : 0,
+      platformAmount: 0,
+      organizationAmount: 0,
+    },
+    teacherAppeal: order.teacherAppeal ?? 0,
+    refund: null,
+    comment: order.comment ?? null,
+    wenti: '',
+    xiaoguo: '',
+  };
+}
+
+/**
+ * The advisory order of that id in the teacher order's form, when the token's user is its client or
+ * its counsellor; null when the id is no advisory order.
+ * @param {HandlerContext} ctx
+ * @param {unknown} id
+ */
+export function advisoryDetail(ctx, id) {
+  const me = requireUser(ctx);
+  const found = findPayable(ctx.state, id);
+  if (found?.kind.kind !== 'advisoryOrders') return null;
+  const { order } = found;
+  if (order.userId !== me.uid && order.teacherId !== me.uid) throw refuse(MISSING);
+  return imFormOf(ctx.state, order);
+}
+
 /** @type {Routes} */
 export default {
+  // The token's user's orders as counsellor, the latest created first; "" or 0 for every state. The `uid` sent
+  // decides nothing.
+  '/app/teacher/v3/teacherList': (ctx) => {
+    const me = requireUser(ctx);
+    const size = Math.max(1, Math.min(50, Math.floor(num(ctx.params.count ?? ctx.params.limit)) || 10));
+    const page = Math.max(1, Math.floor(num(ctx.params.page)) || 1);
+    const status = text(ctx.params.status);
+    const all = status === '' || status === '0';
+    const mine = ordersOf(ctx.state)
+      .filter((o) => o.teacherId === me.uid && (all || o.status === status))
+      .sort((a, b) => String(b.createOrderTime).localeCompare(String(a.createOrderTime)) || b.id - a.id);
+    return {
+      data: mine.slice((page - 1) * size, page * size).map((o) => counsellorView(ctx.state, o)),
+      totalPages: Math.ceil(mine.length / size),
+      total: mine.length,
+    };
+  },
+
   '/app/teacher/v3/createOrder': createOrder,
 
   // The user's orders, newest first, of one state or of all.

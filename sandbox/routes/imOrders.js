@@ -12,7 +12,7 @@ import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payab
 import { money, num, text as fieldText } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { takenSlots } from '../lib/advisorySlots.js';
-import { advisoryActions } from './advisoryOrders.js';
+import { advisoryActions, advisoryDetail } from './advisoryOrders.js';
 import { allCounsellors, consultOffer, timeList } from './marketplacePage.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -530,7 +530,10 @@ function orderList(ctx) {
     );
   const data = mine.slice((page - 1) * count, page * count).map((/** @type {Record<string, any>} */ o) => {
     const { listing: _, ...view } = orderView(state, o, now);
-    return view;
+    if (Number(o.orderType) !== CONSULTATION) return view;
+    // A consultation card books its start from the list: it carries its provider's free slots.
+    const counsellor = allCounsellors(state).find((c) => c.uid === Number(o.teacherId));
+    return { ...view, timeList: timeList(state, counsellor, now) };
   });
   return { data, totalPages: Math.ceil(mine.length / count) };
 }
@@ -552,7 +555,8 @@ export default {
   // The older booking pages' creation, read through `urlRequest` (`code`, `msg`, `data`).
   '/java/im.createOrder': createImOrder,
 
-  '/app/im/v1/getOrderDetail': (ctx) => detailView(ctx.state, ownOrder(ctx, ctx.params.id).order),
+  '/app/im/v1/getOrderDetail': (ctx) =>
+    advisoryDetail(ctx, ctx.params.id) ?? detailView(ctx.state, ownOrder(ctx, ctx.params.id).order),
   '/app/im/v1/getOrderList': orderList,
   '/app/im/v1/cancelOrder': (ctx) => {
     const order = clientsOrder(ctx, ctx.params.oid);

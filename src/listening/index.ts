@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
 // Listening service and teacher orders. The counsellor workbench reaches what it shares with these
@@ -22,6 +23,8 @@ export { LISTENING_ROUTES } from './texts';
 export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/myListener': () => import('./pages/myListener.vue'),
   '/B/my/pourOut/myListener/Order': () => import('./pages/Order.vue'),
+  // Reached after a consultation is paid, and by its route.
+  '/B/my/pourOut/myConsult/myConsult': () => import('./pages/myConsult.vue'),
   // The storefront is opened by its route alone; it leads to the search and the text storefront.
   '/pages/teacher/pourOut/home': () => import('./pages/storefrontHome.vue'),
   '/pages/teacher/pourOut/text': () => import('./pages/storefrontText.vue'),
@@ -62,3 +65,15 @@ export {
   SLOT_TEXTS,
   type BookingDrawer,
 } from './slots';
+
+// What the counsellor's order list places and pages with: the consultation summary block, the card
+// with its button bar, the list frame and the paging.
+export const ConsultOrderItem = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/ConsultOrderItem.vue'),
+);
+export const OrderCard = /* @__PURE__ */ defineAsyncComponent(() => import('./components/OrderCard.vue'));
+export const OrderListFrame = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/OrderListFrame.vue'),
+);
+export { useOrderPages, type PagedTab } from './useOrderPages';
+export { advisorySummary, type CounsellorOrder } from './consultCards';

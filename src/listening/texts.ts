@@ -2,6 +2,7 @@
 
 export const LISTENING_ROUTES = {
   myListener: '/B/my/pourOut/myListener/myListener',
+  myConsult: '/B/my/pourOut/myConsult/myConsult',
   listenerOrders: '/B/my/pourOut/myListener/Order',
   orderDetails: '/B/my/pourOut/orderDetails',
   evaluation: '/B/my/pourOut/serviceEvaluation',

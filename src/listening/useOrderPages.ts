@@ -11,15 +11,20 @@ import { TEXTS } from './texts';
 
 export type LoadMoreState = 'loading' | 'noMore';
 
-export interface OrderPagesOptions<T extends ImOrder> {
-  tabs: readonly OrderTab[];
-  /** One page of the tab's filter code. */
-  fetchPage(status: number, page: number): Promise<OrderListAnswer | undefined>;
+/** A tab of a list: its filter code, a number or (the counsellor's lists) a state text. */
+export type PagedTab = Pick<OrderTab, 'name'> & { status: number | string };
+
+export interface OrderPagesOptions<T, R = ImOrder> {
+  tabs: readonly PagedTab[];
+  /** One page of the filter code. */
+  fetchPage(status: number | string, page: number): Promise<{ data?: R[] } | OrderListAnswer | undefined>;
   /** What the page adds to each order when it arrives. */
-  receive?(order: ImOrder, now: number): T;
+  receive?(order: R, now: number): T;
+  /** No loading indicator while a page is asked. */
+  quiet?: boolean;
 }
 
-export function useOrderPages<T extends ImOrder = ImOrder>(options: OrderPagesOptions<T>) {
+export function useOrderPages<T = ImOrder, R = ImOrder>(options: OrderPagesOptions<T, R>) {
   const activeTab = ref(0);
   const orderList = ref([]) as Ref<T[]>;
   const page = ref(1);
@@ -31,19 +36,21 @@ export function useOrderPages<T extends ImOrder = ImOrder>(options: OrderPagesOp
   /** Bumped by every restart; an answer of an older one is dropped. */
   let generation = 0;
   let requests = 0;
+  /** The filter code sent with the shown tab's pages. */
+  let status: number | string = options.tabs[0]?.status ?? 0;
 
-  async function load(): Promise<void> {
+  async function load(quiet = options.quiet): Promise<void> {
     const mine = generation;
     const request = ++requests;
     const pageNo = page.value;
-    const tab = options.tabs[activeTab.value] ?? options.tabs[0]!;
-    showLoading({ title: TEXTS.loading });
+    if (!quiet) showLoading({ title: TEXTS.loading });
     try {
-      const answer = await options.fetchPage(tab.status, pageNo);
+      const answer = await options.fetchPage(status, pageNo);
       if (mine !== generation) return;
       const now = Date.now();
-      const data = (Array.isArray(answer?.data) ? answer.data : []).map((order) =>
-        options.receive ? options.receive(order, now) : (order as T),
+      const records = (Array.isArray(answer?.data) ? answer.data : []) as R[];
+      const data = records.map((order) =>
+        options.receive ? options.receive(order, now) : (order as unknown as T),
       );
       orderList.value = pageNo > 1 ? [...orderList.value, ...data] : data;
       if (data.length) checkStatus.value = false;
@@ -58,19 +65,24 @@ export function useOrderPages<T extends ImOrder = ImOrder>(options: OrderPagesOp
       if (mine === generation) checkStatus.value = false;
     } finally {
       if (mine === generation) loaded.value = true;
-      if (request === requests) hideLoading();
+      if (request === requests && !quiet) hideLoading();
     }
   }
 
-  /** Shows tab `index` from page 1, with the list emptied at once. */
-  function switchTab(index: number): Promise<void> {
+  /**
+   * Shows tab `index` from page 1, with the list emptied at once; `filter` is sent in place of the
+   * tab's own code (the counsellor's list shows "全部" with 0), and `quiet` shows no loading
+   * indicator (which would take the place of a toast just shown).
+   */
+  function switchTab(index: number, opts: { filter?: number | string; quiet?: boolean } = {}): Promise<void> {
     generation += 1;
     activeTab.value = index;
+    status = opts.filter ?? options.tabs[index]?.status ?? options.tabs[0]?.status ?? 0;
     orderList.value = [];
     page.value = 1;
     checkStatus.value = false;
     loaded.value = false;
-    return load();
+    return load(opts.quiet ?? options.quiet);
   }
 
   /** The next page of the shown tab. */

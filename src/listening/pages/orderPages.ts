@@ -8,16 +8,20 @@ import type { ListedOrder } from '../cards';
 import { unpaidCountdown } from '../orderRules';
 import { PAGE_SIZE } from '../texts';
 
-/** Listening orders (type 0) of the signed-in user, as client or (`isteacher` 1) as provider. */
-export const listeningPage = (provider: boolean) => (status: number, page: number) =>
+/** Teacher orders of a service (0 listening, 1 consultation) of the signed-in user, as client or (`isteacher` 1) as provider. */
+const orderPage = (type: 0 | 1, provider: boolean) => (status: number | string, page: number) =>
   getOrderList({
     uid: storage.get('uid'),
     status,
-    type: 0,
+    type,
     ...(provider ? { isteacher: 1 } : {}),
     page,
     count: PAGE_SIZE,
   });
+
+export const listeningPage = (provider: boolean) => orderPage(0, provider);
+/** The client's consultations. */
+export const consultationPage = orderPage(1, false);
 
 /** The client's cards keep the time left to pay from the moment their page arrived. */
 export const withUnpaidCountdown = (order: ImOrder, now: number): ListedOrder => ({

@@ -1,4 +1,4 @@
-// A paged list of the group pages over the list control: the query, the records so far, and the
+// A paged list over the list control (the group pages', the counsellor's advisory orders): the query, the records so far, and the
 // load of each page the control asks for. Page 1 replaces the records, later pages are appended;
 // only the latest load's answer counts, so a page of a query since restarted is dropped.
 
@@ -32,7 +32,7 @@ export function usePagedRecords<Q extends { page: number }, T>(
         paging.value?.complete(data.length, Number(page.totalPages ?? 0));
       },
       (error: unknown) => {
-        console.warn(`[group] ${what} did not load`, error);
+        console.warn(`[paged list] ${what} did not load`, error);
         if (ticket === latest) paging.value?.fail();
       },
     );

@@ -1,0 +1,11 @@
+import type { PageLoader } from '@/kit';
+
+// The counsellor workbench: the order lists, and (as they are built) the settings and the settle-in
+// pages. Its request calls belong to the consultation subsystem and are reached through its index.
+export const routes: Record<string, PageLoader> = {
+  // Opened from the my tab's "咨询订单".
+  '/B/my/pourOut/myConsulter/Order': () => import('./pages/Order.vue'),
+  // In the page table; no screen links to it.
+  '/consulting/teacher-advisory-order/teacher-advisory-order': () =>
+    import('./pages/teacherAdvisoryOrder.vue'),
+};
