@@ -12,6 +12,8 @@ import { randomInt } from 'node:crypto';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import { cents, nextOrderId, orderNumberOf } from '../lib/payable.js';
+import { levelOfUser } from './member.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -228,6 +230,45 @@ export default {
       totalNum: scales.length,
       totalPage: Math.ceil(scales.length / count),
     };
+  },
+
+  // One scale as its page shows it, with its versions.
+  '/evaluation/v1/getScaleDetailIntro': (ctx) => {
+    const scale = scaleOf(ctx.state, ctx.params.pid);
+    if (!scale) return fail('量表不存在或已下架');
+    return {
+      ...structuredClone(scale),
+      childScales: scale.childScales ?? [],
+      scaleIntro: scale.scaleIntro ?? '',
+    };
+  },
+
+  // A member takes a scale free: a paid order of the main scale, opened on the test site at once.
+  '/evaluation/v1/buyFreeMemberScale': (ctx) => {
+    const me = requireUser(ctx);
+    if (!levelOfUser(ctx.state, me.uid)) return fail('您还不是会员，无法免费测评');
+    const scale = scaleOf(ctx.state, ctx.params.pid);
+    if (!scale) return fail('量表不存在或已下架');
+    const id = nextOrderId(ctx.state);
+    const now = Date.now();
+    /** @type {ScaleOrder & Record<string, unknown>} */
+    const order = {
+      id,
+      orderId: id,
+      orderNumber: orderNumberOf(id),
+      uid: me.uid,
+      pid: scale.scalePoolId,
+      title: scale.name,
+      price: 0,
+      listPrice: cents(scale.discountPrice),
+      couponIds: [],
+      paid: true,
+      payTime: now,
+      createTime: now,
+      source: text(ctx.params.source),
+    };
+    ctx.state.scaleOrders.push(order);
+    return { evaluationUrl: `${originOf(ctx)}${TEST_PAGE}?order=${testNumberOf(order)}` };
   },
 
   // The token user's paid scale orders, newest first: -1 all, 0 not taken, 1 taken.

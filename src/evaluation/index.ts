@@ -2,7 +2,13 @@
 
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';
-import { EVALUATION_HOME, MORE_EVALUATION, SCALE_SEARCH, SEARCH_EVALUATION } from './scaleRoutes';
+import {
+  EVALUATION_HOME,
+  MORE_EVALUATION,
+  SCALE_DETAILS,
+  SCALE_SEARCH,
+  SEARCH_EVALUATION,
+} from './scaleRoutes';
 
 export * as evaluationApi from './api/evaluation';
 export type {
@@ -36,4 +42,7 @@ export const routes: Record<string, PageLoader> = {
   [MORE_EVALUATION]: () => import('./pages/moreEvaluation.vue'),
   [SCALE_SEARCH]: () => import('./pages/search.vue'),
   [SEARCH_EVALUATION]: () => import('./pages/searchEvaluation.vue'),
+  [SCALE_DETAILS]: () => import('./pages/details.vue'),
+  '/C/index/evaluation/confirmOrder': () => import('./pages/confirmOrder.vue'),
+  '/pages/evaluation/success/success': () => import('./pages/success.vue'),
 };

@@ -1,3 +1,4 @@
+import { createStore } from 'vuex';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRoute, getCurrentPages, navigateBack, navigateTo, storage } from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
@@ -27,7 +28,14 @@ afterEach(() => {
 });
 
 async function open(route: string, query?: Record<string, string>): Promise<MountedPage> {
-  mounted = await mountRoute(BENEATH, undefined, { loaders: routes });
+  // A scale's page, once opened, reads the profile and the WeChat identity.
+  const store = createStore({
+    modules: {
+      user: { namespaced: true, state: { userData: {} } },
+      weixin: { namespaced: true, state: { openId: null } },
+    },
+  });
+  mounted = await mountRoute(BENEATH, undefined, { loaders: routes, plugins: [store] });
   await navigateTo(buildRoute(route, query));
   await mounted.flush();
   return mounted;
