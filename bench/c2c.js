@@ -2,9 +2,9 @@
 // The one-to-one chat holding 2000 messages (texts, voices and cards). The relay keeps only the last
 // 200 of a pair, so the bench answers the chat's history request itself with its own 2000 and lets
 // every other frame through to the sandbox's relay. Figures: the time from navigation until the
-// page has drawn them all, and the frame rate of a scroll from the newest message to the oldest.
+// page holds them all and shows the newest, and the frame rate of a scroll from the newest message to the oldest.
 
-import { median, scrollToOldest } from './scroll.js';
+import { lastRowDrawn, median, scrollToOldest } from './scroll.js';
 
 const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
 const SCROLL_MS = 4000;
@@ -104,18 +104,7 @@ async function oneRun(browser, url, rate) {
     const cdp = await context.newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${url}/#/pages/chat/im-chat-c2c?toUserId=${PARTNER}&toUserName=bench`);
-    const drawn = /** @type {number} */ (
-      await (
-        await page.waitForFunction(
-          (count) =>
-            document.querySelectorAll('.c2c .chat-bubble').length >= count
-              ? new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
-              : false,
-          COUNT,
-          { polling: 'raf', timeout: 0 },
-        )
-      ).jsonValue()
-    );
+    const drawn = await lastRowDrawn(page, '.c2c__list', COUNT);
     const fps = await scrollToOldest(page, '.c2c__list', SCROLL_MS);
     await cdp.detach();
     return { drawn, ...fps };

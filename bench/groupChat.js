@@ -5,7 +5,7 @@
 // time from a live text's frame reaching the page until its bubble is drawn, with 1000 records
 // shown, and the frame rate of a scroll from the newest record to the oldest.
 
-import { median, scrollToOldest } from './scroll.js';
+import { lastRowDrawn, median, scrollToOldest } from './scroll.js';
 
 const COUNT = 1000;
 const HISTORY = 920;
@@ -47,15 +47,7 @@ async function liveText(url, text) {
 }
 
 /** @param {import('playwright-core').Page} page @param {number} count */
-const drawnCount = (page, count) =>
-  page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('.group-chat .chat-bubble').length >= n
-        ? new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
-        : false,
-    count,
-    { polling: 'raf', timeout: 0 },
-  );
+const drawnCount = (page, count) => lastRowDrawn(page, '.group-chat__list', count);
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -124,14 +116,14 @@ async function oneRun(browser, url, rate) {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
       await page.mouse.up();
-      await drawnCount(page, Math.min(HISTORY, shown + PAGE));
+      await lastRowDrawn(page, '.group-chat__list', Math.min(HISTORY, shown + PAGE), { shown: false });
     }
     for (let i = HISTORY; i < COUNT; i++) await liveText(url, `直播中的第${i}条`);
     await drawnCount(page, COUNT);
 
     // One live text more, with 1000 shown.
     await liveText(url, '再补充一点：练习时不必追求效果。');
-    const drawn = /** @type {number} */ (await (await drawnCount(page, COUNT + 1)).jsonValue());
+    const drawn = await drawnCount(page, COUNT + 1);
     const frameAt = /** @type {number} */ (
       await page.evaluate(() => /** @type {any} */ (window).benchFrameAt)
     );

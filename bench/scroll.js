@@ -41,3 +41,31 @@ export function scrollToOldest(page, selector, duration) {
     });
   }, /** @type {[string, number]} */ ([selector, duration]));
 }
+
+/**
+ * Waits until the chat list in `selector` holds `count` rows and draws its last one; answers the
+ * time of the frame after that. A windowed list draws only the rows near the screen, so the rows
+ * are counted from the list's own figure, not from the bubbles on the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector the list's scroller
+ * @param {number} count
+ * @param {{ shown?: boolean }} [opts] `shown: false` waits only for the count (an older page put
+ *   before the rows leaves the newest off screen)
+ * @returns {Promise<number>}
+ */
+export async function lastRowDrawn(page, selector, count, { shown = true } = {}) {
+  const handle = await page.waitForFunction(
+    ([sel, n, mustShow]) => {
+      const list = document.querySelector(`${sel} .message-list`);
+      const rows = Number(list?.getAttribute('data-rows') ?? 0);
+      if (rows < Number(n)) return false;
+      if (!mustShow) return new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
+      const last = list?.querySelector(`[data-row-index="${rows - 1}"] .chat-bubble, [data-row-index="${rows - 1}"] .hm-msg`);
+      if (!last || last.getBoundingClientRect().height === 0) return false;
+      return new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
+    },
+    /** @type {[string, number, boolean]} */ ([selector, count, shown]),
+    { polling: 'raf', timeout: 0 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
