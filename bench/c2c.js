@@ -118,17 +118,23 @@ async function oneRun(browser, url, rate) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ runs: number, throttle: number }} opts
- * @returns {Promise<string[]>}
+ * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
 export async function benchChat(browser, url, { runs, throttle }) {
   /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
   const results = [];
   await oneRun(browser, url, 1);
   for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  return [
+  const figures = {
+    drawn: median(results.map((r) => r.drawn)),
+    fps: median(results.map((r) => r.fps)),
+    longest: median(results.map((r) => r.longest)),
+  };
+  const lines = [
     `one-to-one chat with ${COUNT} messages (texts, voices, cards), ${throttle}x CPU, medians of ${results.length} runs`,
     `  drawn after navigation start, ms: ${median(results.map((r) => r.drawn)).toFixed(0)}`,
     `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
     `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
   ];
+  return { lines, ...figures };
 }

@@ -141,16 +141,22 @@ async function oneRun(browser, url, rate) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ runs: number, throttle: number }} opts
- * @returns {Promise<string[]>}
+ * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
 export async function benchRoom(browser, url, { runs, throttle }) {
   /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
   const results = [];
   for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  return [
+  const figures = {
+    append: median(results.map((r) => r.append)),
+    fps: median(results.map((r) => r.fps)),
+    longest: median(results.map((r) => r.longest)),
+  };
+  const lines = [
     `live-course room with ${COUNT} records (${HISTORY} by pulls, the rest live), ${throttle}x CPU, medians of ${results.length} runs`,
     `  one live text more, from its frame to its bubble drawn, ms: ${median(results.map((r) => r.append)).toFixed(0)}`,
     `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
     `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
   ];
+  return { lines, ...figures };
 }

@@ -60,7 +60,9 @@ export async function lastRowDrawn(page, selector, count, { shown = true } = {})
       const rows = Number(list?.getAttribute('data-rows') ?? 0);
       if (rows < Number(n)) return false;
       if (!mustShow) return new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
-      const last = list?.querySelector(`[data-row-index="${rows - 1}"] .chat-bubble, [data-row-index="${rows - 1}"] .hm-msg`);
+      const last = list?.querySelector(
+        `[data-row-index="${rows - 1}"] .chat-bubble, [data-row-index="${rows - 1}"] .hm-msg`,
+      );
       if (!last || last.getBoundingClientRect().height === 0) return false;
       return new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
     },

@@ -142,7 +142,10 @@ describe("the chat module's saved copy", () => {
     store.commit('tim/pushCurrentMessageList', interleaved(600));
     persistenceOf(store)!.flush();
     expect(partKeys().some((k) => k.includes('C2C4'))).toBe(true);
-    store.commit('tim/pushCurrentMessageList', interleaved(600).filter((m) => m.conversationID !== 'C2C4'));
+    store.commit(
+      'tim/pushCurrentMessageList',
+      interleaved(600).filter((m) => m.conversationID !== 'C2C4'),
+    );
     persistenceOf(store)!.flush();
     expect(partKeys().some((k) => k.includes('C2C4'))).toBe(false);
     store.commit('tim/RESET_STATE');

@@ -111,7 +111,11 @@ function busyStore(): AppStore {
   store.commit('user/SET_USER_DATA', { uid: 100001, uname: '林', avatar_middle: '/a.png' });
   persistenceOf(store)!.flush();
   const saved = storage.get<{
-    tim?: { conversationList?: unknown[]; systemMessage?: unknown[]; currentMessageList?: { count: number }[] };
+    tim?: {
+      conversationList?: unknown[];
+      systemMessage?: unknown[];
+      currentMessageList?: { count: number }[];
+    };
   }>('vuex');
   // The messages are saved apart, conversation by conversation; the copy holds their runs.
   const messagesSaved = (saved?.tim?.currentMessageList ?? []).reduce((sum, run) => sum + run.count, 0);

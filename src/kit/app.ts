@@ -14,7 +14,13 @@ import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
-import { afterFirstFrame, launchState, markFirstFrame, markLaunching } from './launchState';
+import {
+  afterFirstFrame,
+  afterFirstFrameIdle,
+  launchState,
+  markFirstFrame,
+  markLaunching,
+} from './launchState';
 import {
   findRouteRecord,
   installPages,
@@ -121,11 +127,12 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
     // The tab pages are one tap away from every tab: their code is fetched once the first frame is
-    // on screen, so a first switch to one does not wait for it; so is the rest of the page table,
-    // so a first navigation beyond the first screen does not wait for it either.
-    void afterFirstFrame().then(() => {
-      prefetchRestOfPages();
+    // on screen and the page is idle, so a first switch to one costs only its drawing, without
+    // competing with the first screen's own requests; then the rest of the page table, so a first
+    // navigation beyond the first screen does not wait for it either.
+    void afterFirstFrameIdle().then(() => {
       for (const tab of options.table.tabBar.list) preloadPage(tab.path);
+      prefetchRestOfPages();
     });
   }
 

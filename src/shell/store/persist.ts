@@ -477,7 +477,8 @@ function createApartParts(
     for (const [part, total] of totals) {
       const items = readGroup(module, field, part, total);
       if (items) groups.set(part, items);
-      else console.warn(`[store] the saved ${module}.${field} of "${part}" could not be read and was dropped`);
+      else
+        console.warn(`[store] the saved ${module}.${field} of "${part}" could not be read and was dropped`);
     }
     const taken = new Map<string, number>();
     const list: unknown[] = [];
