@@ -57,10 +57,10 @@ async function seen(page: Page): Promise<Seen> {
   }
 }
 
-async function open(): Promise<Page> {
+async function open(rows = 300): Promise<Page> {
   const { page } = await phones.open();
-  await page.goto(`${site.base}/`);
-  await page.locator('[data-id="299"]').waitFor();
+  await page.goto(`${site.base}/?rows=${rows}`);
+  await page.locator(`[data-id="${rows - 1}"]`).waitFor();
   // Settled at the newest row before the test scrolls.
   await seen(page);
   return page;
@@ -90,6 +90,18 @@ describe('the windowed message list', () => {
     // The older rows are there above it.
     await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
     expect((await seen(page)).firstId).toBe(-40);
+  });
+
+  it('a short chat is drawn whole, and keeps the reader in place when older pages make it long', async () => {
+    const page = await open(30);
+    expect((await seen(page)).drawn).toBe(30);
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    await scrollBy(page, 90);
+    const before = await seen(page);
+    await page.evaluate(() => (window as unknown as { rows: { older(n: number): void } }).rows.older(300));
+    const after = await seen(page);
+    expect([after.firstId, after.firstTop]).toEqual([before.firstId, before.firstTop]);
+    expect(after.drawn).toBeLessThan(60);
   });
 
   it('a new row while reading older ones moves nothing; at the bottom the list follows it', async () => {
