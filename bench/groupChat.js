@@ -119,6 +119,9 @@ async function oneRun(browser, url, rate) {
       await lastRowDrawn(page, '.group-chat__list', Math.min(HISTORY, shown + PAGE), { shown: false });
     }
     for (let i = HISTORY; i < COUNT; i++) await liveText(url, `直播中的第${i}条`);
+    await lastRowDrawn(page, '.group-chat__list', COUNT, { shown: false });
+    // Back at the newest, where a reader sees the next live text arrive.
+    await page.locator('.group-chat__list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await drawnCount(page, COUNT);
 
     // One live text more, with 1000 shown.

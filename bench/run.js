@@ -447,8 +447,15 @@ async function main() {
     firstCard = await firstCardRuns(browser, app.url, RUNS, THROTTLE);
     // The one-to-one chat's own block.
     if (app.kind === 'sandbox') {
-      chat = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE });
-      room = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE });
+      /** @param {string} name @param {unknown} error */
+      const failed = (name, error) =>
+        console.error(`bench: the ${name} figures failed: ${error instanceof Error ? error.message : error}`);
+      chat = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('chat', e),
+      );
+      room = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('room', e),
+      );
     }
   } finally {
     await browser.close();

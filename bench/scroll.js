@@ -67,7 +67,8 @@ export async function lastRowDrawn(page, selector, count, { shown = true } = {})
       return new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
     },
     /** @type {[string, number, boolean]} */ ([selector, count, shown]),
-    { polling: 'raf', timeout: 0 },
+    // Bounded, so a list that never gets there fails its figure instead of hanging the bench.
+    { polling: 'raf', timeout: 120000 },
   );
   return /** @type {number} */ (await handle.jsonValue());
 }
