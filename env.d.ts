@@ -18,7 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_ASSISTANT_QR_CODE?: string;
   readonly VITE_PAYMENT_SITE_URL?: string;
+  readonly VITE_CONSULT_PAY_WAYS?: string;
   readonly VITE_ASSISTANT_TEACHER_QR_CODE?: string;
+  readonly VITE_MALL_SERVICE_PICTURE?: string;
   readonly VITE_COLUMN_AUTHOR?: string;
   readonly VITE_MOCK_SERVICE?: string;
   readonly VITE_GROUP_CITY_ID?: string;

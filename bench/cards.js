@@ -1,11 +1,13 @@
 // @ts-check
-// Scroll of a long counsellor list: the consultation-centre tab holding 1000 cards (one answer of
-// 1000 seeded-looking entries), scrolled from top to bottom frame by frame; prints the frame times
-// as median and p95. Its own sandbox and browser, so it stands apart from the first-screen figures.
+// Scroll of long lists, each holding 1000 cards of one answer of seeded-looking entries, scrolled
+// from top to bottom frame by frame: the consultation-centre tab's counsellors, the client's
+// listening orders with 200 pay countdowns running, and the listener storefront's cards; prints the frame times as median and p95. Its own sandbox and browser, so it stands apart from the first-screen figures.
 
 import { chromium } from 'playwright-core';
 
 const CARDS = 1000;
+/** The listening lists' own client (sandbox/ACCOUNTS.md). */
+const LISTENING_CLIENT = 10410;
 const STEP_PX = 60;
 const VIEWPORT = { width: 375, height: 812 };
 
@@ -15,6 +17,68 @@ function quantile(values, q) {
   if (!sorted.length) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))] ?? NaN;
 }
+
+/**
+ * The frame times of scrolling one list page from top to bottom, `runs` times after a warm-up run.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, api: string, answer: () => string, selector: string, count: number, storage?: Record<string, unknown>, runs: number }} list
+ * @returns {Promise<number[]>}
+ */
+async function scrollFrames(browser, { url, api, answer, selector, count, storage = {}, runs }) {
+  /** @type {number[]} */
+  const frames = [];
+  const seeded = Object.entries({ launchFlag: true, ...storage }).map(([k, v]) => [
+    `yx:${k}`,
+    JSON.stringify({ type: typeof v, data: v }),
+  ]);
+  for (let run = 0; run < runs + 1; run++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' });
+    await context.addInitScript((pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(String(k), String(v));
+    }, seeded);
+    const page = await context.newPage();
+    await page.route(`**${api}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer() }),
+    );
+    await page.goto(url);
+    await page.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(String(sel)).length >= Number(n),
+      [selector, count],
+      {
+        timeout: 60000,
+      },
+    );
+    const times = await page.evaluate(
+      (step) =>
+        new Promise((done) => {
+          const body = /** @type {HTMLElement} */ (
+            document.querySelector('section.yx-page:not(.yx-page--hidden) .yx-page__body')
+          );
+          /** @type {number[]} */
+          const deltas = [];
+          let last = 0;
+          const frame = (/** @type {number} */ now) => {
+            if (last) deltas.push(now - last);
+            last = now;
+            const end = body.scrollHeight - body.clientHeight;
+            if (body.scrollTop >= end - 1) return done(deltas);
+            body.scrollTop = Math.min(end, body.scrollTop + step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      STEP_PX,
+    );
+    // The first run warms the caches.
+    if (run > 0) frames.push(.../** @type {number[]} */ (times));
+    await context.close();
+  }
+  return frames;
+}
+
+/** @param {number[]} frames */
+const figures = (frames) =>
+  `${frames.length} frames): frame time median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms`;
 
 /**
  * @param {{ executablePath: string, distDir: string, sandboxFile: string, runs: number }} opts
@@ -39,50 +103,79 @@ export async function benchCardScroll({ executablePath, distDir, sandboxFile, ru
       return { ...base[i % base.length], teacherId: id, id, userId: id };
     });
     const answer = JSON.stringify({ code: 1, msg: 'ok', data: { data: entries, totalPages: 1 } });
+    const counsellors = await scrollFrames(browser, {
+      url: `${sandbox.url}/#/pages/pourOut/pourOut`,
+      api: '/app/teacher/v3/list',
+      answer: () => answer,
+      selector: '.consult-item',
+      count: CARDS,
+      runs,
+    });
 
-    /** @type {number[]} */
-    const frames = [];
-    for (let run = 0; run < runs + 1; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' });
-      await context.addInitScript(() => {
-        localStorage.setItem('yx:launchFlag', JSON.stringify({ type: 'boolean', data: true }));
-      });
-      const page = await context.newPage();
-      await page.route('**/app/teacher/v3/list', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
-      );
-      await page.goto(`${sandbox.url}/#/pages/pourOut/pourOut`);
-      await page.waitForFunction((n) => document.querySelectorAll('.consult-item').length >= n, CARDS, {
-        timeout: 60000,
-      });
-      const times = await page.evaluate(
-        (step) =>
-          new Promise((done) => {
-            const body = /** @type {HTMLElement} */ (
-              document.querySelector('section.yx-page:not(.yx-page--hidden) .yx-page__body')
-            );
-            /** @type {number[]} */
-            const deltas = [];
-            let last = 0;
-            const frame = (/** @type {number} */ now) => {
-              if (last) deltas.push(now - last);
-              last = now;
-              const end = body.scrollHeight - body.clientHeight;
-              if (body.scrollTop >= end - 1) return done(deltas);
-              body.scrollTop = Math.min(end, body.scrollTop + step);
-              requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-        STEP_PX,
-      );
-      // The first run warms the caches.
-      if (run > 0) frames.push(.../** @type {number[]} */ (times));
-      await context.close();
-    }
+    // The client's listening orders as the sandbox answers them, a fifth of them unpaid and
+    // created just now, so their pay countdowns run while the list scrolls.
+    const client = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()).find(
+      (/** @type {{ uid: number }} */ a) => a.uid === LISTENING_CLIENT,
+    );
+    const listed = await (
+      await fetch(`${sandbox.url}/app/im/v1/getOrderList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'OAUTH-TOKEN': client.token },
+        body: 'status=0&type=0&page=1&count=50',
+      })
+    ).json();
+    const orders = /** @type {Record<string, unknown>[]} */ (listed.data.data).filter(
+      (o) => o.orderState !== 'WAIT_FOR_PAYMENT',
+    );
+    const unpaid = orders.length
+      ? { ...orders[0], status: 1, orderState: 'WAIT_FOR_PAYMENT', orderStateMessage: '待支付' }
+      : {};
+    const listening = await scrollFrames(browser, {
+      url: `${sandbox.url}/#/B/my/pourOut/myListener/myListener`,
+      api: '/app/im/v1/getOrderList',
+      answer: () => {
+        const now = Date.now();
+        const data = Array.from({ length: CARDS }, (_, i) =>
+          i % 5 === 0
+            ? { ...unpaid, id: 900000 + i, ctime: now }
+            : { ...orders[i % orders.length], id: 900000 + i },
+        );
+        return JSON.stringify({ code: 1, msg: 'ok', data: { data } });
+      },
+      selector: '.listener-item__card',
+      count: CARDS,
+      storage: { token: client.token, uid: client.uid },
+      runs,
+    });
+    // The storefront's listeners as the sandbox answers them, its rich-text introductions included.
+    const storefrontSeed = await (
+      await fetch(`${sandbox.url}/app/teacher/v2/unburdenList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'page=1&number=50&makeAnAppointment=1&pourCategoryId=&sexType=',
+      })
+    ).json();
+    const listeners = /** @type {Record<string, unknown>[]} */ (storefrontSeed.data);
+    const storefrontAnswer = JSON.stringify({
+      code: 1,
+      msg: 'ok',
+      data: Array.from({ length: CARDS }, (_, i) => ({
+        ...listeners[i % listeners.length],
+        userId: 900000 + i,
+      })),
+    });
+    const storefront = await scrollFrames(browser, {
+      url: `${sandbox.url}/#/pages/teacher/pourOut/home`,
+      api: '/app/teacher/v2/unburdenList',
+      answer: () => storefrontAnswer,
+      selector: '.pour-out-item',
+      count: CARDS,
+      runs,
+    });
     return [
-      `scroll of ${CARDS} counsellor cards (tab "倾诉", ${STEP_PX} px a frame, ${runs} runs, ${frames.length} frames): ` +
-        `frame time median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms`,
+      `scroll of ${CARDS} counsellor cards (tab "倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(counsellors)}`,
+      `scroll of ${CARDS} listening cards, ${CARDS / 5} with a running pay countdown ("我的倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(listening)}`,
+      `scroll of ${CARDS} listener cards (the storefront "倾诉首页", ${STEP_PX} px a frame, ${runs} runs, ${figures(storefront)}`,
     ];
   } finally {
     await browser.close();

@@ -627,7 +627,7 @@ async function main() {
 
 const summary = await main();
 
-// A long list: the consultation centre's counsellor cards.
+// Long lists: the consultation centre's counsellor cards, the client's listening orders and the storefront.
 {
   const executablePath = findChromium();
   if (executablePath) {

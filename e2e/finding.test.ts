@@ -168,7 +168,7 @@ describe('the half-price list', () => {
 });
 
 describe('the search', () => {
-  it('sends one request for "周" and "清" typed within 800 ms; without a mode a tap does nothing', async () => {
+  it('sends one request for "周" and "清" typed within 800 ms; without a mode a tap opens the counsellor', async () => {
     const page = await signedIn();
     const lists = requestsTo(page, SEARCH_LIST);
     await page.goto(phone.url('/#/consulting/search/search'));
@@ -184,8 +184,9 @@ describe('the search', () => {
     expect(keyed).toEqual([{ page: 1, limit: 10, search: '周清' }]);
     await page.screenshot({ path: `${SHOTS}/search.png` });
     await search.locator('.consult-item').click();
-    await page.waitForTimeout(500);
-    await shows(page, 'consulting/search/search');
+    await shows(page, 'consulting/teacher-home/teacher-home');
+    expect(await page.evaluate(() => location.hash)).toContain('teacher-home?id=10003');
+    await topPage(page).getByText('周清和').first().waitFor();
     await expect(page.getByText('分享成功').count()).resolves.toBe(0);
   });
 

@@ -1,14 +1,14 @@
 // The home components that no page places, on a page of their own (outside the app's pages) with
 // the sandbox's records and pictures, photographed into .e2e-artifacts/home.
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import recommend from '../sandbox/data/recommend.json';
 import { serveFixtureSite, type ServedFixtureSite } from './fixtureSite';
 import { usePhones, type Phone } from './phone';
 
 const STATIC = resolve('sandbox/static');
-const DAILY = recommend.courses.find((course) => course.id === recommend.dailyCourse)!;
+/** The daily course as the sandbox answers it. */
+let DAILY: { courseTitle: string };
 
 let site: ServedFixtureSite;
 let base: string;
@@ -16,6 +16,8 @@ const phones = usePhones();
 let phone: Phone;
 
 beforeAll(async () => {
+  const daily = await fetch(`${inject('baseUrl')}/app/recommend/v1/daily`, { method: 'POST' });
+  DAILY = ((await daily.json()) as { data: { course: typeof DAILY } }).data.course;
   site = await serveFixtureSite('home');
   base = site.base;
 });

@@ -57,6 +57,7 @@ describe('home tab', () => {
       '倾诉',
       '心理课程',
       '心理测评',
+      '心理好物',
     ]);
     await expect(tab.locator('.article-item').first().innerText()).resolves.toContain('睡不着的夜里');
     await expect(tab.locator('.evaluation-item').first().innerText()).resolves.toContain('12.8万人测评');
@@ -84,7 +85,9 @@ describe('home tab', () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await shows(page, 'pages/index/index');
     await page.waitForTimeout(300);
-    expect(calls).toEqual(['pack', 'advert 30', 'advert 4']);
+    // The college tab asks for its own places (banners, grid) as it opens; the home tab nothing.
+    const afterCollege = ['pack', 'advert 30', 'advert 4', 'advert 20', 'advert 31'];
+    expect(calls).toEqual(afterCollege);
 
     // An article card opens the article page (still the placeholder), and back.
     await tab.locator('.article-item').first().click();
@@ -92,7 +95,7 @@ describe('home tab', () => {
     expect(page.url()).toContain('#/C/index/theme/articleDetails?id=7101');
     await page.goBack();
     await shows(page, 'pages/index/index');
-    expect(calls).toEqual(['pack', 'advert 30', 'advert 4']);
+    expect(calls).toEqual(afterCollege);
   });
 
   it('opens the web slide decoded in the web view, reloads the feed on a pull-down and after a reload', async () => {

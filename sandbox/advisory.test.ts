@@ -111,11 +111,11 @@ describe('a counsellor of the advisory pages', () => {
     expect(own.data).toEqual((await get('/app/teacher/v3/teacherTime', { id: 10003 })).data);
   });
 
-  it('answers one way per way of consulting, at the counsellor price', async () => {
+  it('answers one way per way of consulting by its own name (the pages add 咨询), at the counsellor price', async () => {
     const ways = (await get('/app/teacher/v3/priceList', { teacherId: 10102 })).data;
     expect(ways).toEqual([
-      { type: 5, typeName: '视频咨询', price: 880 },
-      { type: 6, typeName: '面对面咨询', price: 880 },
+      { type: 5, typeName: '视频', price: 880 },
+      { type: 6, typeName: '面对面', price: 880 },
     ]);
   });
 });

@@ -52,7 +52,7 @@ const request = (bookTimes: string[], extra: Record<string, unknown> = {}) => ({
     consultantType: 6,
     consultantUserId: 1,
     serverType: 5,
-    serverStr: '视频咨询',
+    serverStr: '视频',
     userName: '林小舟',
     ...extra,
   },

@@ -97,6 +97,17 @@ describe('the upload signer and the signed form post', () => {
       expect((await fetch(`${sandbox().url}/__bucket/${name}`)).status).toBe(404);
   });
 
+  it('answers a function named by a record with a 404, not a crash', () => {
+    const cloud = createCloudFunctions({ has: () => false });
+    const answer = cloud.call(
+      'tencentcloud-plugin',
+      { module: { toString: 1 }, action: 'x' },
+      null,
+      'http://x',
+    );
+    expect(answer).toEqual({ status: 404, body: { code: 404, msg: 'no cloud function {"toString":1}.x' } });
+  });
+
   it('refuses a file over the size limit', async () => {
     const { body } = await sign(KEY, await token());
     const big = new Blob([new Uint8Array(SIGNED_SIZE_LIMIT + 1)], { type: 'audio/webm' });

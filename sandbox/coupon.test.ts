@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tokensByUid, useSandbox } from './testing';
 
 const { sandbox, post } = useSandbox();
@@ -246,5 +246,117 @@ describe('exchange codes and shared coupons', () => {
     expect((await json('/app/activity/v1/shareExchange', { type: 2, couponId: 1 })).msg).toBe(
       '优惠券不存在或已失效',
     );
+  });
+});
+
+describe('one coupon pays once', () => {
+  // 咨询满减券: 100 off a video consultation of 400 with 周清和, so each order asks 300.
+  const CLIENT = 10001;
+  const COUPON = 50014;
+  const LOWERED = 300;
+  const as = <T = Record<string, unknown>>(path: string, fields: Record<string, string | number>) =>
+    post<T>(path, fields, tokens[CLIENT], true);
+  const coupon = () => (sandbox().state.coupons as Coupon[]).find((c) => c.id === COUPON)!;
+  const imOrder = (id: number) => sandbox().state.imOrders.find((o: { id: number }) => o.id === id);
+  const gold = (): number => sandbox().state.wallets[CLIENT].gold;
+  // Enough coins for the roads that pay one order with them.
+  beforeEach(() => {
+    sandbox().state.wallets[CLIENT].gold = 1000;
+  });
+
+  async function createOrders(count: number): Promise<number[]> {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const created = await as<{ orderId: number }>('/app/im/v1/createOrder', {
+        teacherId: 10003,
+        orderType: 1,
+        serverType: 5,
+        bookTime: '',
+        couponId: COUPON,
+      });
+      if (created.code !== 1) throw new Error(created.msg);
+      ids.push(created.data.orderId);
+    }
+    expect(ids.map((id) => imOrder(id).price)).toEqual(ids.map(() => LOWERED));
+    return ids;
+  }
+  /** Opens a WeChat payment of the order, as the pay sheet does; its id is the provider's prepay id. */
+  async function openWechat(orderId: number): Promise<string> {
+    const opened = await as<{ prepayid: string }>('/app/pay/v1/basic', { orderId, payType: 'wxpay' });
+    if (opened.code !== 1) throw new Error(opened.msg);
+    return opened.data.prepayid;
+  }
+  const notify = (id: string) => post('/__pay/notify', { provider: 'wxpay', id }, undefined, true);
+  const paid = (ids: number[]) => ids.filter((id) => imOrder(id).status !== 1);
+
+  it.each([
+    ['the first order', [0, 1]],
+    ['the second order', [1, 0]],
+  ])('two WeChat notices: %s notified first pays, the other comes back as coins', async (_, turn) => {
+    const ids = await createOrders(2);
+    const payments = [await openWechat(ids[0]!), await openWechat(ids[1]!)];
+    const before = gold();
+    const [winner, loser] = turn.map((i) => i!);
+    expect((await notify(payments[winner!]!)).code).toBe(1);
+    const refused = await notify(payments[loser!]!);
+    expect(refused).toMatchObject({ code: 0, msg: '该券已使用，请重新下单；已支付的300.00元已退回金币余额' });
+    expect(paid(ids)).toEqual([ids[winner!]]);
+    expect(imOrder(ids[loser!]!).status).toBe(1);
+    expect(coupon().useStatus).toBe(2);
+    expect(gold()).toBe(before + LOWERED);
+  });
+
+  it('20 notices at once: exactly one order pays, the rest come back as coins', async () => {
+    const ids = await createOrders(20);
+    const payments: string[] = [];
+    for (const id of ids) payments.push(await openWechat(id));
+    const before = gold();
+    const answers = await Promise.all(payments.map(notify));
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
+    expect(answers.filter((a) => a.code === 0 && a.msg.startsWith('该券已使用'))).toHaveLength(19);
+    expect(paid(ids)).toHaveLength(1);
+    expect(imOrder(paid(ids)[0]!).price).toBe(LOWERED);
+    expect(coupon().useStatus).toBe(2);
+    // Twenty charges of 300 by the provider, nineteen back as coins: the one payment is all it cost.
+    expect(20 * LOWERED - (gold() - before)).toBe(LOWERED);
+  });
+
+  it.each([
+    ['coins', { payType: 'balance' }],
+    ['WeChat Pay', { payType: 'wxpay' }],
+    ['Alipay', { payType: 'alipay' }],
+    ['WeChat in the browser', { payType: 'h5wxpay', openid: 'oSandboxWeb0000000000000001' }],
+    ['Alipay in the browser', { payType: 'h5alipay' }],
+  ])('once another order used it, %s refuses to start paying', async (_, way) => {
+    const [first, second] = await createOrders(2);
+    expect((await as('/app/pay/v1/basic', { orderId: first!, payType: 'balance' })).code).toBe(1);
+    const before = gold();
+    const refused = await as('/app/pay/v1/basic', { orderId: second!, ...way });
+    expect(refused).toMatchObject({ code: 0, msg: '该券已使用，请重新下单' });
+    expect(imOrder(second!).status).toBe(1);
+    expect(gold()).toBe(before);
+  });
+
+  it('a WeChat payment left open while coins paid another order with the coupon comes back as coins', async () => {
+    const [first, second] = await createOrders(2);
+    const pending = await openWechat(second!);
+    const start = gold();
+    expect((await as('/app/pay/v1/basic', { orderId: first!, payType: 'balance' })).code).toBe(1);
+    expect(gold()).toBe(start - LOWERED);
+    expect((await notify(pending)).code).toBe(0);
+    expect(imOrder(second!).status).toBe(1);
+    expect(gold()).toBe(start);
+  });
+
+  it('a second notice for one order, through another payment, comes back as coins', async () => {
+    const [only] = await createOrders(1);
+    const payments = [await openWechat(only!), await openWechat(only!)];
+    const before = gold();
+    expect((await notify(payments[0]!)).code).toBe(1);
+    expect((await notify(payments[1]!)).msg).toBe('订单已支付，请勿重复支付；已支付的300.00元已退回金币余额');
+    expect(gold()).toBe(before + LOWERED);
+    // A notice settles once: the refunded payment gives nothing twice.
+    expect((await notify(payments[1]!)).msg).toBe('该支付单已完成');
+    expect(gold()).toBe(before + LOWERED);
   });
 });

@@ -2,6 +2,7 @@
 // The sandbox as an attacker meets it: malformed frames and fields, floods of logins and uploads.
 // After each throw a normal request must still be answered.
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
@@ -201,6 +202,41 @@ describe('HTTP fields', () => {
     expect(answer.rspCode).not.toBe(500);
     expect(answer.msg).not.toMatch(/TypeError|Cannot|primitive|sandbox/);
     await stillUp();
+  });
+
+  // Every field a handler reads, taken from the handlers' sources, so a new handler is covered as
+  // it is written: `params.x`, `body.x`, `query.x`, and the names destructured from `params`.
+  const fieldsRead = (() => {
+    const found = new Set<string>();
+    for (const dir of ['routes', 'lib']) {
+      const folder = new URL(`./${dir}/`, import.meta.url);
+      for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
+        const source = readFileSync(new URL(file, folder), 'utf8');
+        for (const [, name] of source.matchAll(/\b(?:params|body|query)\.([A-Za-z_]\w*)/g)) found.add(name!);
+        for (const [, names] of source.matchAll(/\{([\w\s,]+)\}\s*=\s*(?:ctx\.)?params\b/g))
+          for (const name of names!.split(',')) if (name.trim()) found.add(name.trim());
+      }
+    }
+    return [...found];
+  })();
+
+  it('finds the fields the handlers read', () => {
+    expect(fieldsRead).toEqual(expect.arrayContaining(['orderId', 'money', 'couponId', 'roomName', 'count']));
+  });
+
+  // The fields are all records at first; each refusal names the field it met, which is then left
+  // out, until the handler answers without naming one: so every field it reads in turn is met.
+  it.each(paths)('%s refuses a record in each field it reads, naming it, never with a 500', async (path) => {
+    for (const uid of [10001, 10003]) {
+      const left = new Set(fieldsRead);
+      for (;;) {
+        const body = Object.fromEntries([...left].map((name) => [name, { ...evil }]));
+        const answer = await postJson(path, body, sandbox().issueToken(uid));
+        expect(answer.rspCode).not.toBe(500);
+        const named = /^参数(\w+)格式不正确$/.exec(answer.msg)?.[1];
+        if (!named || !left.delete(named)) break;
+      }
+    }
   });
 
   it.each([

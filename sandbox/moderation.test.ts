@@ -46,6 +46,10 @@ async function send(
 }
 
 const ids = (key: string) => (sandbox.state[key] as { id: number }[]).map((row) => row.id);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_v, i) => from + i);
+/** The seeded questions and answers: 301 with the answer 401 and its reply 402, then the rest. */
+const QUESTIONS = range(301, 330);
+const ANSWERS_LEFT = range(403, 415);
 
 describe('reports', () => {
   it('keeps the drawer form and the link form under the token user', async () => {
@@ -147,18 +151,18 @@ describe('administrator deletes', () => {
       '/community/wenda/v1/adminDeleteQA',
       { id: 301 },
       'wendaQuestions',
-      [302, 303, 304],
+      QUESTIONS.slice(1),
       'wendaComments',
-      [403, 404],
+      ANSWERS_LEFT,
     ],
     [
       'an answer and its replies',
       '/community/wenda/v1/adminDeleteQAComment',
       { id: 401 },
       'wendaComments',
-      [403, 404],
+      ANSWERS_LEFT,
       'wendaQuestions',
-      [301, 302, 303, 304],
+      QUESTIONS,
     ],
   ])('remove %s for an administrator', async (_case, path, body, key, left, otherKey, otherLeft) => {
     const answer = await send(path, body, tokens.admin);
@@ -186,7 +190,7 @@ describe('administrator deletes', () => {
   it('refuse a visitor without a token', async () => {
     const answer = await send('/community/wenda/v1/adminDeleteQA', { id: 301 });
     expect(answer).toMatchObject({ code: 0, rspCode: 10401 });
-    expect(ids('wendaQuestions')).toEqual([301, 302, 303, 304]);
+    expect(ids('wendaQuestions')).toEqual(QUESTIONS);
   });
 
   it('brings the removed content back on a reset', async () => {

@@ -60,9 +60,9 @@ describe('creating orders', () => {
       'goods',
       '/app/commodity/v1/commodityOrder',
       false,
-      { commodityId: 401, code: '401-2', buyCount: 2, userId: 10004 },
-      144,
-      { commodityId: 401, code: '401-9' },
+      { commodityId: 401, code: '401#1-2#2-4', buyCount: 2, userId: 10004 },
+      176,
+      { commodityId: 401, code: '401#1-9#2-4' },
     ],
     ['a recharge', '/app/pay/v1/recharge', false, { money: 30, source: 'APP' }, 30, { money: -5 }],
     ['a package', '/app/package/v1/createOrder', true, { packageId: 1, source: 'app' }, 99, { packageId: 9 }],
@@ -355,6 +355,38 @@ describe('Apple purchases', () => {
       const refused = await post('/app/pay/v1/recharge', { money, source: 'app' }, tokens.client);
       expect([refused.code, refused.msg]).toEqual([0, '请输入正确的充值金额']);
     }
+  });
+
+  it.each<[string, unknown]>([
+    ['hexadecimal', '0x10'],
+    ['an exponent', '1e3'],
+    ['three decimals', '16.555'],
+    ['a list', [5]],
+    ['a boolean', true],
+    ['a record', { toString: 1 }],
+    ['more than the most', 50000.01],
+  ])('a recharge of %s makes no order', async (_, money) => {
+    const before = sandbox().state.rechargeOrders.length;
+    const answer = await fetch(`${sandbox().url}/app/pay/v1/recharge`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'OAUTH-TOKEN': tokens.client! },
+      body: JSON.stringify({ money, source: 'APP' }),
+    });
+    expect(await answer.json()).toMatchObject({ code: 0, msg: '请输入正确的充值金额' });
+    expect(sandbox().state.rechargeOrders).toHaveLength(before);
+  });
+
+  it.each([
+    ['a decimal count', { buyCount: '1.5' }, '购买数量须为整数'],
+    ['a hexadecimal count', { buyCount: '0x2' }, '请输入正确的购买数量'],
+    ['no goods', { buyCount: 0 }, '购买数量不能小于1'],
+  ])('a mall order of %s is refused', async (_, fields, msg) => {
+    const answer = await post(
+      '/app/commodity/v1/commodityOrder',
+      { commodityId: 401, code: '401-2', ...fields },
+      tokens.client,
+    );
+    expect(answer).toMatchObject({ code: 0, msg });
   });
 
   it('getH5WxInfo answers the identity of a sandbox WeChat code and refuses another', async () => {

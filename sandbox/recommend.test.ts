@@ -55,6 +55,17 @@ describe('recommendation family', () => {
     expect(Number(data.listener[0]!.case_time)).toBeGreaterThan(2500);
   });
 
+  it('recommends only counsellors whose advisory page the marketplace answers', async () => {
+    const pack = await post<Pack>('/app/recommend/v1/getShowModePack');
+    const listed = await post<Row[]>('/app/recommend/v1/listenerList', {}, await clientToken());
+    const cards = [...pack.data.listener, ...listed.data];
+    expect(cards.length).toBeGreaterThan(2);
+    for (const card of cards) {
+      const page = await post<Row>('/app/teacher/v3/details', { id: String(card.qingsuId) });
+      expect(page, String(card.uname)).toMatchObject({ code: 1, data: { realName: card.uname } });
+    }
+  });
+
   it('leaves a deleted post out of the pack', async () => {
     sandbox().state.dynamics = (sandbox().state.dynamics as Row[]).filter((p) => p.id !== 503);
     const { data } = await post<Pack>('/app/recommend/v1/getShowModePack');
@@ -66,7 +77,7 @@ describe('recommendation family', () => {
     ['/app/recommend/v1/questList', { number: 5 }, 3],
     ['/app/recommend/v1/listenerList', { count: 4, position: 'QwvaW5kZXg=' }, 2],
     ['/app/recommend/v1/themeList', { count: 1 }, 1],
-    ['/app/recommend/v1/wendaList', { number: 10 }, 4],
+    ['/app/recommend/v1/wendaList', { number: 40 }, 30],
   ])('%s answers as many records as asked, at most all', async (path, body, length) => {
     const { code, data } = await post<Row[]>(path, body, await clientToken());
     expect(code).toBe(1);

@@ -21,6 +21,7 @@ import { createOnce } from './lib/once.js';
 import { PAY_SITE_PATH, paySitePage } from './lib/paySite.js';
 import { createStore, loadSeed } from './lib/state.js';
 import { buildRouteTable, families } from './routes/index.js';
+import { TEST_SITE_PREFIX } from './routes/evaluation.js';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -47,6 +48,8 @@ export const API_PREFIXES = [
   '/app_update',
   // The payment providers' stand-ins (routes/pay.js), which settle what the server opened.
   '/__pay/',
+  // The outside test site's stand-in (routes/evaluation.js).
+  TEST_SITE_PREFIX,
 ];
 const API_BODY_LIMIT = 2 * 1024 * 1024;
 
@@ -54,13 +57,15 @@ const API_BODY_LIMIT = 2 * 1024 * 1024;
  * @param {ServerResponse} res
  * @param {number} status
  * @param {unknown} value
+ * @param {Record<string, string>} [headers]
  */
-function sendJson(res, status, value) {
+function sendJson(res, status, value, headers = {}) {
   const body = JSON.stringify(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    ...headers,
   });
   res.end(body);
 }
@@ -167,7 +172,9 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
         result = fail('服务器繁忙，请稍后再试', 500);
       }
     }
-    sendJson(res, 200, toEnvelope(result));
+    // The test site's page runs framed as an opaque origin; it sends no token, only the site's number.
+    const cors = path.startsWith(TEST_SITE_PREFIX) ? { 'Access-Control-Allow-Origin': '*' } : undefined;
+    sendJson(res, 200, toEnvelope(result), cors);
   }
 
   /**

@@ -104,6 +104,8 @@ describe('withdrawing to WeChat or Alipay', () => {
     ['no code sent', {}, false, '验证码错误或已失效'],
     ['a wrong code', { code: '000000' }, true, '验证码错误或已失效'],
     ['not a number', { income: 'abc' }, true, '请输入正确的提现金额'],
+    ['an exponent', { income: '1e2' }, true, '请输入正确的提现金额'],
+    ['three decimals', { income: '50.005' }, true, '提现金额最多两位小数'],
     ['below the minimum', { income: 5 }, true, '提现金额不能小于10元'],
     ['above the single limit', { income: 10001 }, true, '单次提现金额不能超过10000元'],
     ['above the income not frozen', { income: 1200 }, true, '提现金额不能超过可提现金额1166.50元'],

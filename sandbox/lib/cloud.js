@@ -43,6 +43,9 @@ export function createCloudFunctions({ has, now = () => Date.now() }) {
    * @returns {CloudAnswer}
    */
   const refuse = (status, msg) => ({ status, body: { code: status, msg } });
+  // A record such as {"toString":1} cannot be turned into a text; it is shown as its JSON.
+  const shown = (/** @type {unknown} */ value) =>
+    typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 
   /**
    * @param {string} plugin
@@ -54,7 +57,7 @@ export function createCloudFunctions({ has, now = () => Date.now() }) {
   function call(plugin, body, user, origin) {
     if (plugin !== SIGN_PLUGIN) return refuse(404, `no cloud plug-in ${plugin}`);
     if (body.module !== 'COS' || body.action !== 'signPostObjectAPI')
-      return refuse(404, `no cloud function ${String(body.module)}.${String(body.action)}`);
+      return refuse(404, `no cloud function ${shown(body.module)}.${shown(body.action)}`);
     if (!user) return refuse(401, '请先登录');
     const data = /** @type {Record<string, unknown>} */ (body.data ?? {});
     const key = typeof data.key === 'string' ? data.key : '';

@@ -2,6 +2,8 @@
 // The columns of the older live-course system and their courses (seed `columns`), read by the
 // college family, the course order creation and the chat rooms of the live classes.
 
+import { num } from './fields.js';
+
 /** @typedef {import('../types.js').State} State */
 
 /**
@@ -22,8 +24,8 @@
  * @returns {{ column: Record<string, any>, course: ColumnCourseSeed } | null}
  */
 export function findColumnCourse(state, courseId, columnId) {
-  const id = Number(courseId);
-  const columnNo = columnId === undefined || columnId === '' ? null : Number(columnId);
+  const id = num(courseId);
+  const columnNo = columnId === undefined || columnId === '' ? null : num(columnId);
   if (!Number.isInteger(id) || id <= 0) return null;
   for (const column of state.columns ?? []) {
     if (columnNo !== null && column.id !== columnNo) continue;

@@ -3,6 +3,7 @@
 // and the IM relay (send as anyone, rooms, who is online, kick-out).
 
 import { jsonField, mediaType } from './body.js';
+import { Failure } from './envelope.js';
 import { num, text } from './fields.js';
 import { has } from './state.js';
 
@@ -49,7 +50,8 @@ function slice(root, key) {
  */
 export function createControl({ store, relay, reset, once }) {
   const { state } = store;
-  return (method, path, query, body) => {
+  /** @type {ReturnType<typeof createControl>} */
+  const answer = (method, path, query, body) => {
     const route = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
     switch (route) {
       case 'POST reset':
@@ -143,6 +145,15 @@ export function createControl({ store, relay, reset, once }) {
 
       default:
         return { status: 404, body: { error: `sandbox: no control endpoint ${method} ${path}` } };
+    }
+  };
+  // A record where a text belongs is the caller's mistake, answered as one.
+  return (method, path, query, body) => {
+    try {
+      return answer(method, path, query, body);
+    } catch (error) {
+      if (error instanceof Failure) return { status: 400, body: { error: error.message } };
+      throw error;
     }
   };
 }

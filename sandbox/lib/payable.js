@@ -3,7 +3,8 @@
 // they are, what they cost and what paying changes, so one pay handler serves every kind. Order ids
 // come from one sequence across all kinds, since a pay request carries only `orderId`.
 
-import { useOrderCoupons } from './coupons.js';
+import { couponsStillUsable, useOrderCoupons } from './coupons.js';
+import { num } from './fields.js';
 
 /** @typedef {import('../types.js').State} State */
 
@@ -45,12 +46,43 @@ const idOf = (order) => Number(/** @type {{ id?: unknown }} */ (order).id);
  * @returns {{ kind: PayableKind, order: Record<string, any> } | null}
  */
 export function findPayable(state, orderId) {
-  const id = Number(orderId);
+  const id = num(orderId);
   if (!Number.isInteger(id) || id <= 0) return null;
   for (const kind of kinds) {
     const order = kind.orders(state).find((o) => idOf(o) === id);
     if (order) return { kind, order };
   }
+  return null;
+}
+
+/** The refusal of paying an order whose coupon or voucher another order has used meanwhile. */
+export const COUPON_SPENT = '该券已使用，请重新下单';
+
+/**
+ * Why the order cannot be paid now as it was priced, or null: paid already, refused by its kind,
+ * or holding a coupon or voucher that another order has used.
+ * @param {State} state
+ * @param {{ kind: PayableKind, order: Record<string, any> }} found
+ */
+export function payRefusal(state, { kind, order }) {
+  if (kind.isPaid(order)) return '订单已支付，请勿重复支付';
+  const refusal = kind.refusal?.(state, order);
+  if (refusal) return refusal;
+  return couponsStillUsable(state, order) ? null : COUPON_SPENT;
+}
+
+/**
+ * Pays the order when it can still be paid as priced, checking and marking (its coupons used
+ * with it) in one step, so of two payments that meet, only one pays.
+ * @param {State} state
+ * @param {{ kind: PayableKind, order: Record<string, any> }} found
+ * @param {string} payType
+ * @returns {string | null} the refusal, or null once paid
+ */
+export function payNow(state, found, payType) {
+  const refusal = payRefusal(state, found);
+  if (refusal) return refusal;
+  found.kind.markPaid(state, found.order, payType);
   return null;
 }
 

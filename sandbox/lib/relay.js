@@ -14,6 +14,7 @@ import {
   messageList,
   recordMessage,
 } from './im-state.js';
+import { Failure } from './envelope.js';
 import { text } from './fields.js';
 import { has } from './state.js';
 import { verifyUserSig } from './usersig.js';
@@ -134,6 +135,8 @@ export function createRelay(store) {
     try {
       answer(ws, who, frame, cid);
     } catch (error) {
+      // A field of the wrong kind (a record where a text belongs) is refused by its reader.
+      if (error instanceof Failure) return write(ws, { type: 'error', cid, msg: error.message });
       console.error('sandbox relay: a frame failed', error);
       write(ws, { type: 'error', cid, msg: 'the relay could not handle this frame' });
     }

@@ -135,7 +135,7 @@ function createOrder(ctx) {
     consultantType: num(request.consultantType) || 0,
     serverType: way.type,
     // The cards write "咨询" after it.
-    serverStr: way.typeName.replace(/咨询$/, ''),
+    serverStr: way.typeName,
     bookTimes: slots,
     bookedSlots: [],
     price,

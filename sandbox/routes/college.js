@@ -1,13 +1,137 @@
 // @ts-check
-// The college's older column-course system: one course of a column, with the asking user's purchase.
+// The college: the course shop's list, categories, a course with the asking user's fields and the
+// user's recent courses; and the older column-course system's course of a column.
 
 import { fail } from '../lib/envelope.js';
 import { findColumnCourse } from '../lib/columns.js';
+import { courseFor, findCourse } from '../lib/courses.js';
+import { num } from '../lib/fields.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+/** @typedef {Record<string, any>} Row */
+
+const originOf = (/** @type {HandlerContext} */ ctx) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
+
+/** A whole number from 1, or the fallback. */
+const countOf = (/** @type {unknown} */ value, /** @type {number} */ fallback) => {
+  const n = num(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+/** A filter code; 0 (or none) asks for everything. */
+const codeOf = (/** @type {unknown} */ value) => {
+  const n = num(value);
+  return Number.isInteger(n) ? n : 0;
+};
+
+const price = (/** @type {Row} */ c) => Number(c.t_price);
+/** @type {Record<string, (a: Row, b: Row) => number>} */
+const SORTS = {
+  saleasc: (a, b) => a.studyNum - b.studyNum,
+  saledesc: (a, b) => b.studyNum - a.studyNum,
+  // The server reads the price and time keys the other way round from their names, as the course
+  // list's menu sends them: "moneydesc" is cheapest first, "newdesc" oldest first.
+  moneydesc: (a, b) => price(a) - price(b),
+  moneyasc: (a, b) => price(b) - price(a),
+  newdesc: (a, b) => a.ctime - b.ctime,
+  newdasc: (a, b) => b.ctime - a.ctime,
+  bestdesc: (a, b) => (b.is_best ? 1 : 0) - (a.is_best ? 1 : 0) || b.studyNum - a.studyNum,
+};
+
+/** @type {Record<number, (c: Row) => boolean>} */
+const CHARGE = {
+  1: (c) => c.is_charge === 1,
+  2: (c) => c.is_charge === 0,
+  3: (c) => !!c.groupBuy,
+};
+
+/**
+ * The shop's courses that a `CourseListQuery` asks for, sorted and paged.
+ * @param {HandlerContext} ctx
+ */
+function courseList(ctx) {
+  const { params, state } = ctx;
+  const cateId = codeOf(params.cateId);
+  const type = codeOf(params.type);
+  const charge = CHARGE[codeOf(params.is_charge)];
+  const best = codeOf(params.is_best) === 1;
+  const sort = SORTS[typeof params.orderBy === 'string' ? params.orderBy : ''] ?? SORTS.bestdesc;
+  const count = Math.min(countOf(params.count, 10), 50);
+  const page = countOf(params.page, 1);
+  const matches = /** @type {Row[]} */ (state.courses ?? [])
+    .filter((c) => !cateId || c.cateId === cateId)
+    // 4 asks for column courses, the other kinds for their medium.
+    .filter((c) => !type || (type === 4 ? c.courseType === 4 : c.type === type))
+    .filter((c) => !charge || charge(c))
+    .filter((c) => !best || c.is_best === 1)
+    .sort((a, b) => sort(a, b) || a.id - b.id);
+  const uid = ctx.user?.uid;
+  return {
+    data: matches
+      .slice((page - 1) * count, page * count)
+      .map((c) => withOrigin(courseFor(state, c, uid), ctx)),
+    totalPages: Math.ceil(matches.length / count),
+  };
+}
+
+/**
+ * An outside course's address is the sandbox's own stand-in page.
+ * @param {Row} course
+ * @param {HandlerContext} ctx
+ */
+const withOrigin = (course, ctx) =>
+  typeof course.url === 'string' ? { ...course, url: course.url.replace('{origin}', originOf(ctx)) } : course;
 
 /** @type {Routes} */
 export default {
+  '/app/course/v1/courseList': courseList,
+
+  '/app/course/v1/getCateList': (ctx) => {
+    const { params, state } = ctx;
+    const onlyShown = codeOf(params.is_show) === 1;
+    const list = /** @type {Row[]} */ (state.courseCategories ?? []).filter(
+      (c) => !onlyShown || c.is_show === 1,
+    );
+    const count = countOf(params.count, list.length);
+    // A category of `sort` -1 keeps its path below the server; the others carry a whole address.
+    const origin = originOf(ctx);
+    return list.slice(0, count).map(({ zy_currency_category_id, title, imgUrl, sort }) => ({
+      zy_currency_category_id,
+      title,
+      imgUrl: sort === -1 ? imgUrl : `${origin}${imgUrl}`,
+      sort,
+    }));
+  },
+
+  // The token's user's recent courses, latest first; none signed out.
+  '/app/course/v1/getCourseRecord': ({ state, user }) => {
+    if (!user) return { data: [] };
+    const records = /** @type {Row[]} */ (state.courseRecords ?? [])
+      .filter((r) => r.uid === user.uid)
+      .sort((a, b) => b.time - a.time);
+    /** @type {Row[]} */
+    const data = [];
+    for (const record of records) {
+      const course = findCourse(state, record.courseId);
+      if (!course || data.some((d) => d.id === course.id)) continue;
+      data.push({
+        id: course.id,
+        courseCover: course.courseCover,
+        courseTitle: course.courseTitle,
+        tname: state.courseTeachers?.[String(course.teacher_id)]?.uname ?? '',
+      });
+    }
+    return { data };
+  },
+
+  // `uid` and `distribution` are accepted and decide nothing: the user is the token's.
+  '/app/course/v1/courseDetail': (ctx) => {
+    const course = findCourse(ctx.state, ctx.params.id);
+    if (!course) return fail('课程不存在或已下架');
+    return withOrigin(courseFor(ctx.state, course, ctx.user?.uid), ctx);
+  },
+
   '/service/video.getColumnVideoDetails': ({ params, state, user }) => {
     if (!params.activityId && !params.activityVid) return fail('缺少必要的请求参数');
     const found = findColumnCourse(state, params.activityVid, params.activityId);

@@ -5,7 +5,7 @@
 // marketing activities add their other /app/activity/v1/ paths in a family of their own.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { num, text } from '../lib/fields.js';
+import { money, num, text } from '../lib/fields.js';
 import { USABLE, couponsOf, issueCoupon, ownCoupon } from '../lib/coupons.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -58,8 +58,7 @@ export default {
   // user count, and the answer may go below 0 (the pages floor it).
   '/app/activity/v1/countCoupon': (ctx) => {
     const me = requireUser(ctx);
-    const total = num(ctx.params.total);
-    if (!Number.isFinite(total)) return fail('订单金额不正确');
+    const total = money(ctx.params.total, { field: '订单金额', refusal: '订单金额不正确' });
     const ids = text(ctx.params.couponId).split(',').filter(Boolean);
     let discount = 0;
     for (const id of ids) {

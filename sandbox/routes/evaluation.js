@@ -1,26 +1,212 @@
 // @ts-check
-// The assessment service: opening the outside test of a scale order the user owns. The test site
-// is a page of the sandbox.
+// The assessment service: the one scale catalogue (`scales`, keyed by `scalePoolId`) that the
+// assessment pages, the home feed and the scale orders read, the scales a user owns, the opening
+// of an owned order's outside test, and the stand-in of that outside test site.
+//
+// The test site knows an order by a number of its own, made when the order is first opened; only
+// the address the owner was given carries it. Its page (static/evaluation/test.html) runs in the
+// app's web view as an opaque origin, so the site's endpoints answer with CORS.
 
+import { randomInt } from 'node:crypto';
 import { fail, requireUser } from '../lib/envelope.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
+import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
 
+/**
+ * @typedef {object} Scale
+ * @property {number} scalePoolId
+ * @property {string} name
+ * @property {string} shortDescribe
+ * @property {string} introPicture
+ * @property {string} category
+ * @property {number} count
+ * @property {string} scaleIntro
+ * @property {number} discountPrice
+ * @property {number} originalPrice
+ * @property {number} type
+ * @property {{ scalePoolId: number, name: string }[]} childScales
+ */
+
+/**
+ * The fields of a scale order this family reads and writes.
+ * @typedef {object} ScaleOrder
+ * @property {number} id
+ * @property {number} uid
+ * @property {number} pid
+ * @property {string} title
+ * @property {boolean} paid
+ * @property {number} payTime
+ * @property {number} createTime
+ * @property {number} [finish]
+ * @property {number} [submitDate]
+ * @property {string} [testNumber]
+ */
+
+/** The test site's endpoints. */
+export const TEST_SITE_PREFIX = '/__evaluation/';
+const TEST_PAGE = '/static/evaluation/test.html';
+const REPORT_PAGE = '/static/evaluation/report.html';
+const PAGE_SIZE = 5;
+const PAGE_SIZE_LIMIT = 50;
+
+/**
+ * The catalogue's scale of this id, or nothing.
+ * @param {State} state
+ * @param {unknown} pid
+ * @returns {Scale | undefined}
+ */
+export function scaleOf(state, pid) {
+  const id = num(pid);
+  if (!Number.isInteger(id) || !state.scales || !has(state.scales, id)) return undefined;
+  return state.scales[String(id)];
+}
+
+/**
+ * Copies of the scales of these ids, in their order; an id the catalogue lacks is left out.
+ * @param {State} state
+ * @param {unknown} ids
+ * @returns {Scale[]}
+ */
+export function scalesOf(state, ids) {
+  return (Array.isArray(ids) ? ids : []).flatMap((id) => {
+    const scale = scaleOf(state, id);
+    return scale ? [structuredClone(scale)] : [];
+  });
+}
+
 /** @param {HandlerContext} ctx */
-const originOf = (ctx) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
+const originOf = (ctx) => `http://${text(ctx.headers.host) || '127.0.0.1'}`;
+
+/** @param {ScaleOrder} order */
+const isFinished = (order) => order.finish === 1;
+
+/**
+ * Whether the scale order of this id has been taken (the package lists follow it).
+ * @param {State} state
+ * @param {number} orderId
+ */
+export function scaleOrderFinished(state, orderId) {
+  const order = state.scaleOrders.find((/** @type {ScaleOrder} */ o) => o.id === orderId);
+  return order ? isFinished(order) : false;
+}
+
+/**
+ * The site's number of an order, made on first use: 18 random digits.
+ * @param {ScaleOrder} order
+ */
+function testNumberOf(order) {
+  if (!order.testNumber)
+    order.testNumber = `${randomInt(100000000, 999999999)}${randomInt(100000000, 999999999)}`;
+  return order.testNumber;
+}
+
+/**
+ * @param {HandlerContext} ctx
+ * @param {ScaleOrder} order
+ */
+const reportAddress = (ctx, order) => `${originOf(ctx)}${REPORT_PAGE}?order=${testNumberOf(order)}`;
+
+/**
+ * The order of the test site's number, or nothing.
+ * @param {HandlerContext} ctx
+ * @returns {ScaleOrder | undefined}
+ */
+function orderOfTest(ctx) {
+  const number = text(ctx.params.order);
+  if (!/^\d{18}$/.test(number)) return undefined;
+  return ctx.state.scaleOrders.find((/** @type {ScaleOrder} */ o) => o.paid && o.testNumber === number);
+}
+
+/**
+ * An owned scale as the list shows it: the catalogue's name, picture and category.
+ * @param {HandlerContext} ctx
+ * @param {ScaleOrder} order
+ */
+function myScaleItem(ctx, order) {
+  const scale = scaleOf(ctx.state, order.pid);
+  const finished = isFinished(order);
+  return {
+    id: order.id,
+    scalePoolId: order.pid,
+    name: scale?.name ?? order.title,
+    introPicture: scale?.introPicture ?? '',
+    category: scale?.category ?? '',
+    ctime: order.payTime || order.createTime,
+    finish: finished ? 1 : 0,
+    submitDate: finished ? (order.submitDate ?? 0) : 0,
+    reportUrl: finished ? reportAddress(ctx, order) : '',
+  };
+}
+
+/** @param {HandlerContext} ctx */
+function paging(ctx) {
+  const page = num(ctx.params.page);
+  const count = num(ctx.params.count);
+  const ok = (/** @type {number} */ n) => Number.isInteger(n) && n > 0;
+  return { page: ok(page) ? page : 1, count: ok(count) ? Math.min(count, PAGE_SIZE_LIMIT) : PAGE_SIZE };
+}
 
 /** @type {Routes} */
 export default {
+  // The token user's paid scale orders, newest first: -1 all, 0 not taken, 1 taken.
+  '/evaluation/v1/getMyScale': (ctx) => {
+    const me = requireUser(ctx);
+    const finish = num(ctx.params.finish);
+    /** @type {ScaleOrder[]} */
+    const owned = ctx.state.scaleOrders
+      .filter(
+        (/** @type {ScaleOrder} */ o) =>
+          o.uid === me.uid &&
+          o.paid &&
+          (finish !== 0 && finish !== 1 ? true : Number(isFinished(o)) === finish),
+      )
+      .sort(
+        (/** @type {ScaleOrder} */ a, /** @type {ScaleOrder} */ b) => b.payTime - a.payTime || b.id - a.id,
+      );
+    const { page, count } = paging(ctx);
+    return {
+      scales: owned.slice((page - 1) * count, page * count).map((order) => myScaleItem(ctx, order)),
+      totalPage: Math.ceil(owned.length / count),
+    };
+  },
+
+  // The address of an owned order on the test site: its test, or its report once taken.
   '/evaluation/v1/placeAnOrder': (ctx) => {
     const me = requireUser(ctx);
     const order = ctx.state.scaleOrders.find(
-      (/** @type {{ id: number, uid: number, paid: boolean }} */ o) =>
-        o.id === num(ctx.params.id) && o.uid === me.uid && o.paid,
+      (/** @type {ScaleOrder} */ o) => o.id === num(ctx.params.id) && o.uid === me.uid && o.paid,
     );
     if (!order) return fail('测评订单不存在');
     order.opened = (order.opened ?? 0) + 1;
-    return { evaluationUrl: `${originOf(ctx)}/static/evaluation/test.html?order=${order.id}` };
+    if (isFinished(order)) return { evaluationUrl: reportAddress(ctx, order) };
+    return { evaluationUrl: `${originOf(ctx)}${TEST_PAGE}?order=${testNumberOf(order)}` };
+  },
+
+  // The test site: what its pages show of an order.
+  [`${TEST_SITE_PREFIX}test`]: (ctx) => {
+    const order = orderOfTest(ctx);
+    if (!order) return fail('测评不存在或链接已失效');
+    const finished = isFinished(order);
+    return {
+      name: scaleOf(ctx.state, order.pid)?.name ?? order.title,
+      finish: finished ? 1 : 0,
+      submitDate: finished ? (order.submitDate ?? 0) : 0,
+      reportUrl: finished ? reportAddress(ctx, order) : '',
+    };
+  },
+
+  // The test site scored the answers: the order is taken, with its report page. Once only.
+  [`${TEST_SITE_PREFIX}finish`]: (ctx) => {
+    const order = orderOfTest(ctx);
+    if (!order) return fail('测评不存在或链接已失效');
+    if (!isFinished(order)) {
+      order.finish = 1;
+      order.submitDate = Date.now();
+    }
+    return { reportUrl: reportAddress(ctx, order) };
   },
 };

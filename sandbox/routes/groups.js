@@ -5,7 +5,7 @@
 // Counsellors publish groups (under review until approved), list their own and see who signed up.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { num, text } from '../lib/fields.js';
+import { money, num, text } from '../lib/fields.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { walletOf } from '../lib/wallets.js';
 import { counsellorById, teacherDetails } from './marketplace.js';
@@ -163,7 +163,8 @@ function dayTime(value) {
 }
 
 /**
- * The checks of a publication, in the order of the form; the first failure's text, or ''.
+ * The checks of a publication, in the order of the form; the first failure's text, or '' (a fee
+ * or quota of the wrong form is thrown as its refusal by the money reader).
  * @param {Record<string, unknown>} params
  */
 function publicationRefusal(params) {
@@ -171,10 +172,10 @@ function publicationRefusal(params) {
   if (!text(params.cover).trim()) return '请上传团体封面';
   const fee = text(params.salePrice).trim();
   if (!fee) return '请填写课程费用';
-  if (!/^\d+(\.\d{1,2})?$/.test(fee)) return '课程费用格式不正确';
+  money(fee, { field: '课程费用', refusal: '课程费用格式不正确' });
   const quota = text(params.purchaseLimit).trim();
   if (!quota) return '请填写名额';
-  if (!/^[1-9]\d{0,4}$/.test(quota)) return '名额需为正整数';
+  money(quota, { field: '名额', min: 1, max: 99999, whole: true, refusal: '名额需为正整数' });
   const start = dayTime(text(params.startDate));
   const end = dayTime(text(params.endDate));
   if (start === null || end === null) return '请选择课程时间';

@@ -9,7 +9,7 @@
 import { Failure, fail, requireUser } from '../lib/envelope.js';
 import { applyCoupons } from '../lib/coupons.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
-import { num } from '../lib/fields.js';
+import { money, num, text as fieldText } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { advisoryActions } from './advisoryOrders.js';
@@ -26,7 +26,9 @@ export const WAITING_TO_OPEN = 20;
 /** Paid, not yet started. */
 export const WAITING_TO_FINISH = 21;
 export const IN_SERVICE = 22;
+export const PAUSED = 23;
 export const TO_BE_RATED = 3;
+export const CANCELLED = 0;
 
 const LISTENING = 0;
 const CONSULTATION = 1;
@@ -37,8 +39,7 @@ const SLOT_TAKEN = '该时间段不可预约，请选择其他时间段';
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 
 /** @param {unknown} value */
-const text = (value) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+const text = (value) => fieldText(value).trim();
 
 /**
  * A booked start "YYYY-MM-DD HH:mm" in Beijing time, as milliseconds; NaN when there is none.
@@ -70,7 +71,7 @@ function priceEntry(state, teacherId, orderType, serverType) {
   const prices = has(state.providerPrices, text(teacherId)) ? state.providerPrices[text(teacherId)] : null;
   const list = orderType === LISTENING ? prices?.listenPriceList : prices?.consultPriceList;
   /** @type {{ open: boolean, type: number, title: string, price: number, time?: number, minTime?: number } | undefined} */
-  const entry = Array.isArray(list) ? list.find((e) => e.type === Number(serverType)) : undefined;
+  const entry = Array.isArray(list) ? list.find((e) => e.type === num(serverType)) : undefined;
   return entry?.open ? entry : undefined;
 }
 
@@ -97,10 +98,11 @@ function consultationOf(ctx, me) {
  * @param {{ uid: number }} me
  */
 function listeningOf(ctx, me) {
-  if (Number(ctx.params.teacherId) === me.uid) throw refuse('不能预约自己的服务');
+  const teacherId = num(ctx.params.teacherId);
+  if (teacherId === me.uid) throw refuse('不能预约自己的服务');
   const entry = priceEntry(ctx.state, ctx.params.teacherId, LISTENING, ctx.params.serverType);
   if (!entry) throw refuse('该服务方式暂未开放');
-  return { teacherId: Number(ctx.params.teacherId), entry, minutes: entry.time ?? 0 };
+  return { teacherId, entry, minutes: entry.time ?? 0 };
 }
 
 /**
@@ -110,12 +112,18 @@ function listeningOf(ctx, me) {
 function createImOrder(ctx) {
   const me = requireUser(ctx);
   const { params, state } = ctx;
-  const orderType = Number(params.orderType ?? LISTENING);
+  const orderType =
+    params.orderType === undefined || params.orderType === '' ? LISTENING : num(params.orderType);
   if (orderType !== LISTENING && orderType !== CONSULTATION) return refuse('订单类型不正确');
   const { teacherId, entry, minutes } =
     orderType === CONSULTATION ? consultationOf(ctx, me) : listeningOf(ctx, me);
-  const count = Number(params.count ?? 1);
-  if (!Number.isInteger(count) || count < 1 || count > 20) return refuse('购买数量不正确');
+  const count = money(params.count ?? 1, {
+    field: '购买数量',
+    min: 1,
+    max: 20,
+    whole: true,
+    refusal: '购买数量不正确',
+  });
   // Confiding takes coupons of class 3, a consultation those of class 4.
   const lowered = applyCoupons(ctx, me.uid, {
     classes: [orderType === LISTENING ? 3 : 4],
@@ -177,17 +185,105 @@ function party(state, uid) {
   return { uid: Number(uid), uname: user?.uname ?? '', userface: user?.avatar_middle || user?.avatar || '' };
 }
 
+const MINUTE = 60000;
+/** A paid listening order not started within a day has expired. */
+const START_WINDOW = 24 * 60 * MINUTE;
+/** A booked start counts as expired thirty minutes after it. */
+const EXPIRY_GRACE = 30 * MINUTE;
+
 /**
- * The order as the chat reads it: the stored record with both parties; the listing's `orderType`
- * counts 1 confiding, 2 consultation, and its `time` is the booked start "YYYY-MM-DD | HH:mm".
+ * What an order shows of its state, derived from its stored facts and the clock, for every list and
+ * detail alike (the stored record keeps no state text that could disagree with `status`):
+ *
+ * | status         | facts                                        | orderState                           | message     |
+ * | -------------- | -------------------------------------------- | ------------------------------------ | ----------- |
+ * | 1              | (also past its ten minutes: still payable)   | WAIT_FOR_PAYMENT                     | 待支付      |
+ * | 20             | consultation, booked start ahead             | WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE  | 待开启      |
+ * | 20, 21         | consultation without a booked start          | WAITING_TO_SET_THE_APPOINTMENT_TIME  | 待预约      |
+ * | 21             | consultation, 30 minutes past its start      | ORDER_EXPIRED                        | 已过期      |
+ * | 21             | listening, paid a day ago and never started  | ORDER_EXPIRED                        | 已过期      |
+ * | 21             | otherwise                                    | WAIT_TO_START                        | 待开始      |
+ * | 22             | service time still running                   | ORDER_IN_PROGRESS                    | 进行中      |
+ * | 22             | service time over, not confirmed             | WAIT_FOR_SERVICE_TO_COMPLETE         | 待确认完成  |
+ * | 23             |                                              | ORDER_IN_PROGRESS                    | 暂停中      |
+ * | 3              |                                              | ORDER_WAITING_FOR_EVALUATION         | 待评价      |
+ * | 4              |                                              | ORDER_COMPLETED                      | 已完成      |
+ * | 0              |                                              | ORDER_CANCELLED                      | 已取消      |
+ * | 5              |                                              | REQUEST_REFUND                       | 申请退款中  |
+ * | 6              |                                              | REFUND_SUCCESS                       | 已退款      |
+ * | 7              |                                              | REFUND_REJECTED                      | 退款被驳回  |
+ * | 31, 32, 33     |                                              | APPEALING, APPEAL_SUCCESS, APPEAL_FAILED | 申诉中, 申诉成功, 申诉失败 |
+ *
+ * `expiredStatus`: for a booked start T, 0 while now ≤ T, 1 up to 30 minutes after it, 2 later;
+ * none without a booked start.
+ * @param {Record<string, any>} order
+ * @param {number} now
+ * @returns {{ orderState: string, orderStateMessage: string, expiredStatus?: 0 | 1 | 2 }}
+ */
+export function derivedState(order, now = Date.now()) {
+  const consultation = Number(order.orderType) === CONSULTATION;
+  const start = bookedAt(order.bookTime);
+  const booked = Number.isFinite(start);
+  const expiry = booked
+    ? { expiredStatus: /** @type {0 | 1 | 2} */ (now <= start ? 0 : now - start <= EXPIRY_GRACE ? 1 : 2) }
+    : {};
+  /** @param {string} orderState @param {string} orderStateMessage */
+  const is = (orderState, orderStateMessage) => ({ orderState, orderStateMessage, ...expiry });
+  switch (Number(order.status)) {
+    case UNPAID:
+      return is('WAIT_FOR_PAYMENT', '待支付');
+    case WAITING_TO_OPEN:
+    case WAITING_TO_FINISH:
+      if (consultation && !booked) return is('WAITING_TO_SET_THE_APPOINTMENT_TIME', '待预约');
+      if (consultation && start > now) return is('WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE', '待开启');
+      if (consultation && now - start > EXPIRY_GRACE) return is('ORDER_EXPIRED', '已过期');
+      if (!consultation && now - Number(order.payTime) > START_WINDOW) return is('ORDER_EXPIRED', '已过期');
+      return is('WAIT_TO_START', '待开始');
+    case IN_SERVICE:
+      return Number(order.endTime) > now
+        ? is('ORDER_IN_PROGRESS', '进行中')
+        : is('WAIT_FOR_SERVICE_TO_COMPLETE', '待确认完成');
+    case PAUSED:
+      return is('ORDER_IN_PROGRESS', '暂停中');
+    case TO_BE_RATED:
+      return is('ORDER_WAITING_FOR_EVALUATION', '待评价');
+    case 4:
+      return is('ORDER_COMPLETED', '已完成');
+    case CANCELLED:
+      return is('ORDER_CANCELLED', '已取消');
+    case 5:
+      return is('REQUEST_REFUND', '申请退款中');
+    case 6:
+      return is('REFUND_SUCCESS', '已退款');
+    case 7:
+      return is('REFUND_REJECTED', '退款被驳回');
+    case 31:
+      return is('APPEALING', '申诉中');
+    case 32:
+      return is('APPEAL_SUCCESS', '申诉成功');
+    case 33:
+      return is('APPEAL_FAILED', '申诉失败');
+    default:
+      return is('', '');
+  }
+}
+
+/**
+ * The order as the pages read it: the stored record with both parties, its derived state, and `time`
+ * the booked start "YYYY-MM-DD | HH:mm" (empty without one); the listing's `orderType` counts 1
+ * confiding, 2 consultation.
  * @param {State} state
  * @param {Record<string, any>} order
  */
-function orderView(state, order) {
+function orderView(state, order, now = Date.now()) {
   const consultation = Number(order.orderType) === CONSULTATION;
   const booked = text(order.bookTime);
+  const time = booked ? booked.replace(' ', ' | ') : '';
   return {
     ...order,
+    type: Number(order.orderType),
+    time,
+    ...derivedState(order, now),
     user: party(state, order.userId),
     teacher: party(state, order.teacherId),
     listing: {
@@ -195,7 +291,7 @@ function orderView(state, order) {
       status: order.status,
       orderType: consultation ? 2 : 1,
       payTime: order.payTime,
-      time: consultation && booked ? booked.replace(' ', ' | ') : '',
+      time: consultation ? time : '',
       user: party(state, order.userId),
       teacher: party(state, order.teacherId),
       pour_category_id: order.pour_category_id,
@@ -282,6 +378,65 @@ const directionOf = (state, id) =>
   (state.consultDirections ?? []).find((/** @type {any} */ d) => d.pour_category_id === Number(id))?.title ??
   '';
 
+/** The list tabs' filter codes, the same for the client's and the listener's lists. */
+/** @type {Record<number, number[] | null>} */
+const TAB_STATUSES = {
+  0: null,
+  1: [UNPAID],
+  // Paid and not yet confirmed: waiting, in service, paused, in a refund or an appeal.
+  2: [WAITING_TO_OPEN, WAITING_TO_FINISH, IN_SERVICE, PAUSED, 5, 7, 31, 32, 33],
+  3: [TO_BE_RATED],
+  4: [4, CANCELLED, 6],
+};
+
+/** The statuses whose cards offer "确认完成服务". */
+const CONFIRMABLE = [WAITING_TO_FINISH, IN_SERVICE, PAUSED, 31, 32, 33];
+
+/**
+ * A page of the token's user's orders, as client or (`isteacher` 1) as provider, newest first.
+ * @param {HandlerContext} ctx
+ */
+function orderList(ctx) {
+  const me = requireUser(ctx);
+  const { params, state } = ctx;
+  const provider = num(params.isteacher) === 1;
+  const type = fieldText(params.type) === '' ? null : num(params.type);
+  const tab = fieldText(params.status) === '' ? 0 : num(params.status);
+  if (!Object.prototype.hasOwnProperty.call(TAB_STATUSES, tab)) return refuse('订单状态不正确');
+  const statuses = TAB_STATUSES[tab];
+  const page = Math.max(1, Math.floor(num(params.page)) || 1);
+  const count = Math.min(50, Math.max(1, Math.floor(num(params.count)) || 10));
+  const now = Date.now();
+  const mine = state.imOrders
+    .filter((/** @type {Record<string, any>} */ o) => (provider ? o.teacherId : o.userId) === me.uid)
+    .filter((/** @type {Record<string, any>} */ o) => type === null || Number(o.orderType) === type)
+    .map((/** @type {Record<string, any>} */ o) => {
+      settleLegacy(ctx, o, now);
+      return o;
+    })
+    .filter((/** @type {Record<string, any>} */ o) => !statuses || statuses.includes(Number(o.status)))
+    .sort(
+      (/** @type {Record<string, any>} */ a, /** @type {Record<string, any>} */ b) =>
+        b.ctime - a.ctime || b.id - a.id,
+    );
+  const data = mine.slice((page - 1) * count, page * count).map((/** @type {Record<string, any>} */ o) => {
+    const { listing: _, ...view } = orderView(state, o, now);
+    return view;
+  });
+  return { data, totalPages: Math.ceil(mine.length / count) };
+}
+
+/**
+ * The client's own order, for the client's actions; the provider is refused.
+ * @param {HandlerContext} ctx
+ * @param {unknown} id
+ */
+function clientsOrder(ctx, id) {
+  const { me, order } = ownOrder(ctx, id);
+  if (order.userId !== me.uid) throw refuse('只有下单用户可以操作该订单');
+  return order;
+}
+
 /** @type {Routes} */
 export default {
   '/app/im/v1/createOrder': createImOrder,
@@ -291,6 +446,19 @@ export default {
   '/app/im/v1/getOrderDetail': (ctx) => {
     const { listing: _, ...detail } = orderView(ctx.state, ownOrder(ctx, ctx.params.id).order);
     return detail;
+  },
+  '/app/im/v1/getOrderList': orderList,
+  '/app/im/v1/cancelOrder': (ctx) => {
+    const order = clientsOrder(ctx, ctx.params.oid);
+    if (order.status !== UNPAID) throw refuse('只能取消待支付的订单');
+    order.status = CANCELLED;
+    return null;
+  },
+  '/app/user/v1/confirmReceipt': (ctx) => {
+    const order = clientsOrder(ctx, ctx.params.id);
+    if (!CONFIRMABLE.includes(order.status)) throw refuse('该订单当前不能确认完成服务');
+    order.status = TO_BE_RATED;
+    return null;
   },
   '/app/im/v1/checkOrderStatus': (ctx) => {
     const { order } = ownOrder(ctx, ctx.params.oid);

@@ -13,10 +13,13 @@ import evaluation from './evaluation.js';
 import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
+import listeners from './listeners.js';
 import login from './login.js';
+import mall from './mall.js';
 import marketplace from './marketplace.js';
 import marketplaceLists from './marketplaceLists.js';
 import marketplacePage from './marketplacePage.js';
+import member from './member.js';
 import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
@@ -50,10 +53,13 @@ export const families = {
   groups,
   imOrders,
   imShare,
+  listeners,
   login,
+  mall,
   marketplace,
   marketplaceLists,
   marketplacePage,
+  member,
   moderation,
   my,
   notice,

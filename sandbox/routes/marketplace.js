@@ -5,7 +5,7 @@
 // every page. Days and slots are counted on the sandbox's own clock in Beijing time.
 
 import { fail } from '../lib/envelope.js';
-import { text } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -202,24 +202,24 @@ export function listEntry(state, counsellor) {
  */
 export function filterCounsellors(state, params, now = Date.now()) {
   const other = recordOf(params.other);
-  const search = String(params.search ?? '').trim();
-  const cityId = isSet(params.cityId) ? String(params.cityId) : '';
-  const band = PRICE_BANDS[String(params.priceType ?? '')];
-  const decade = DECADES[String(other.ageType ?? '')];
+  const search = text(params.search).trim();
+  const cityId = isSet(params.cityId) ? text(params.cityId) : '';
+  const band = PRICE_BANDS[text(params.priceType)];
+  const decade = DECADES[text(other.ageType)];
   const sections = listOf(params.timeSection)
-    .map((v) => SECTIONS[String(v)])
+    .map((v) => SECTIONS[text(v)])
     .filter((test) => test !== undefined);
-  const dayTime = isSet(params.dayTime) ? String(params.dayTime).slice(0, 10) : '';
+  const dayTime = isSet(params.dayTime) ? text(params.dayTime).slice(0, 10) : '';
 
   const list = counsellorsOf(state).filter((c) => {
     const profile = profileOf(state, c);
     if (search && !String(profile.uname ?? '').includes(search)) return false;
     if (cityId && !regionPath(state.regions ?? [], String(c.areaId))?.includes(cityId)) return false;
     if (band && !band(Number(c.price) || 0)) return false;
-    if (isSet(other.sexType) && String(profile.sex) !== String(other.sexType)) return false;
-    if (isSet(other.consultationType) && !c.ways.map(String).includes(String(other.consultationType)))
+    if (isSet(other.sexType) && String(profile.sex) !== text(other.sexType)) return false;
+    if (isSet(other.consultationType) && !c.ways.map(String).includes(text(other.consultationType)))
       return false;
-    if (isSet(other.targetType) && !c.targets.map(String).includes(String(other.targetType))) return false;
+    if (isSet(other.targetType) && !c.targets.map(String).includes(text(other.targetType))) return false;
     if (decade) {
       const year = Number(String(profile.born ?? '').slice(0, 4));
       if (!(year >= decade && year < decade + 10)) return false;
@@ -236,7 +236,7 @@ export function filterCounsellors(state, params, now = Date.now()) {
     return true;
   });
 
-  const sort = Number(params.makeAnAppointment);
+  const sort = num(params.makeAnAppointment);
   if (sort === 2) list.sort((a, b) => (Number(a.price) || 0) - (Number(b.price) || 0));
   else if (sort === 3) list.sort((a, b) => b.bookings - a.bookings);
   return list;
@@ -330,7 +330,8 @@ export function teacherDetails(state, counsellor) {
 export const priceListOf = (counsellor) =>
   counsellor.ways
     .filter((way) => WAY_NAMES[way])
-    .map((type) => ({ type, typeName: WAY_NAMES[type], price: counsellor.price }));
+    // The way's own name: the pages write "咨询" after it.
+    .map((type) => ({ type, typeName: WAY_NAMES[type].replace(/咨询$/, ''), price: counsellor.price }));
 
 /** @param {number} minutes */
 const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
@@ -374,8 +375,8 @@ export function bookableDays(state, counsellor, now = Date.now()) {
 /** @type {Routes} */
 export default {
   '/app/teacher/v3/list': ({ params, state }) => {
-    const limit = Math.max(1, Math.min(50, Number(params.limit) || 10));
-    const page = Math.max(1, Math.floor(Number(params.page) || 1));
+    const limit = Math.max(1, Math.min(50, num(params.limit) || 10));
+    const page = Math.max(1, Math.floor(num(params.page) || 1));
     const found = filterCounsellors(state, params);
     return {
       data: found.slice((page - 1) * limit, page * limit).map((c) => listEntry(state, c)),

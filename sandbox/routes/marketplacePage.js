@@ -58,7 +58,7 @@ export function providerOf(state, id) {
  * @param {State} state
  * @param {Counsellor | undefined} counsellor
  */
-function consultPrices(state, counsellor) {
+export function consultPrices(state, counsellor) {
   if (!counsellor) return [];
   const priced = state.providerPrices?.[String(counsellor.uid)]?.consultPriceList;
   if (Array.isArray(priced)) return priced.map((entry) => ({ ...entry }));

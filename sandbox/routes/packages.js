@@ -7,6 +7,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
 import { has } from '../lib/state.js';
+import { scaleOrderFinished } from './evaluation.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -205,7 +206,9 @@ export default {
     const entries = items.flatMap((item) => {
       const order = mine.find((o) => o.itemId === item.id);
       if (!order) return [];
-      return [{ id: order.scaleOrderId, orderId: order.id, isNew: order.isNew, finish: order.finish, ...itemFields(item) }];
+      // Taken on the test site, an assessment reads as finished here too.
+      const finish = order.finish || scaleOrderFinished(ctx.state, order.scaleOrderId);
+      return [{ id: order.scaleOrderId, orderId: order.id, isNew: order.isNew, finish, ...itemFields(item) }];
     });
     return pageOf(ctx, entries);
   },

@@ -7,12 +7,25 @@
 
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { Failure, fail, requireUser } from '../lib/envelope.js';
-import { cents, findPayable, nextOrderId, orderNumberOf, registerPayable } from '../lib/payable.js';
+import {
+  cents,
+  findPayable,
+  nextOrderId,
+  orderNumberOf,
+  payNow,
+  payRefusal,
+  registerPayable,
+} from '../lib/payable.js';
 import { has } from '../lib/state.js';
-import { applyCoupons, couponsStillUsable } from '../lib/coupons.js';
+import { applyCoupons } from '../lib/coupons.js';
+import { money, num, text as fieldText } from '../lib/fields.js';
 import { findColumnCourse } from '../lib/columns.js';
+import { findCourse } from '../lib/courses.js';
+import { scaleOf } from './evaluation.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
+import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
+import { commodityRefusal, priceCommodityOrder, takeStock } from './mall.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -23,8 +36,7 @@ import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 
 /** @param {unknown} value */
-const text = (value) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+const text = (value) => fieldText(value).trim();
 
 const RECHARGE_MAX = 50000;
 const SANDBOX_WX_APPID = 'wxsandbox00000001';
@@ -90,7 +102,8 @@ function addOrder(ctx, listKey, price, fields, coupon = {}) {
 /**
  * The generic payable kind of one order list.
  * @param {string} listKey
- * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void }} [options]
+ * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void,
+ *   refusal?: (state: State, order: Record<string, any>) => string | null }} [options]
  */
 function plainKind(listKey, options = {}) {
   registerPayable({
@@ -106,6 +119,7 @@ function plainKind(listKey, options = {}) {
       options.onPaid?.(state, order);
     },
     noBalance: options.noBalance,
+    refusal: options.refusal,
   });
 }
 
@@ -117,33 +131,19 @@ plainKind('courseOrders', {
 });
 plainKind('scaleOrders');
 plainKind('readingOrders');
-plainKind('commodityOrders');
-// A recharge credits its coins to the order's owner; coins are not bought with coins.
+// A mall order takes its pieces out of stock, and is refused once they are sold.
+plainKind('commodityOrders', { onPaid: takeStock, refusal: commodityRefusal });
+// A recharge credits its coins to the order's owner; coins are not bought with coins. A recharge of
+// a membership level's price makes the owner a member of it (member.js).
 plainKind('rechargeOrders', {
   noBalance: true,
   onPaid: (state, order) => {
     const wallet = walletOf(state, order.uid);
     wallet.gold = cents(wallet.gold + order.price);
+    const level = settleMemberRecharge(state, order);
+    if (level) order.memberLevelId = level.id;
   },
 });
-
-/**
- * A mall order's price: the chosen variant's price (or the product's), times the count.
- * @param {State} state
- * @param {Record<string, unknown>} params
- */
-function goodsPrice(state, params) {
-  /** @type {{ id: number, name: string, price: string, skus: { code: string, price: string }[] } | undefined} */
-  const goods = state.payGoods.find((/** @type {{ id: number }} */ g) => g.id === Number(params.commodityId));
-  if (!goods) return null;
-  const code = text(params.code);
-  const sku = code ? goods.skus.find((s) => s.code === code) : undefined;
-  if (code && !sku) return null;
-  if (!code && goods.skus.length > 0) return null;
-  const count = Number(params.buyCount ?? 1);
-  if (!Number.isInteger(count) || count < 1 || count > 99) return null;
-  return { goods, price: Number(sku?.price ?? goods.price) * count, count, code };
-}
 
 /**
  * A pending payment with a provider, settled only by the provider endpoint.
@@ -245,10 +245,9 @@ function payOrder(ctx) {
   const found = findPayable(ctx.state, ctx.params.orderId);
   if (!found || found.kind.owner(found.order) !== me.uid) return fail('订单不存在');
   const { kind, order } = found;
-  if (kind.isPaid(order)) return fail('订单已支付，请勿重复支付');
-  const refusal = kind.refusal?.(ctx.state, order);
+  // Every way checks here; a provider's notice checks again (see /__pay/notify).
+  const refusal = payRefusal(ctx.state, found);
   if (refusal) return fail(refusal);
-  if (!couponsStillUsable(ctx.state, order)) return fail('该券已使用，请重新下单');
   const amount = kind.amount(order);
   const payType = text(ctx.params.payType);
   const body = text(ctx.params.body) || text(order.title) || text(order.mannerText);
@@ -257,7 +256,7 @@ function payOrder(ctx) {
     const wallet = walletOf(ctx.state, me.uid);
     if (wallet.gold < amount) return fail('余额不足');
     wallet.gold = cents(wallet.gold - amount);
-    kind.markPaid(ctx.state, order, payType);
+    payNow(ctx.state, found, payType);
     return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
   }
   if (payType === 'wxpay')
@@ -327,8 +326,8 @@ function iosRecharge(ctx) {
     (/** @type {{ productId: string }} */ p) => p.productId === transaction.productid,
   );
   if (!product || found.kind.amount(found.order) !== product.price) return refuse('充值订单与商品不符');
-  if (found.kind.isPaid(found.order)) return refuse('订单已支付，请勿重复支付');
-  found.kind.markPaid(state, found.order, 'appleiap');
+  const refusal = payNow(state, found, 'appleiap');
+  if (refusal) return refuse(refusal);
   transaction.confirmed = true;
   transaction.orderId = found.order.id;
   return transactionIdentifier;
@@ -367,32 +366,28 @@ export default {
   '/app/course/v1/createOrder': (ctx) => {
     // A group consultation is sold as a course order, kept with the group orders.
     if (isGroupCourse(ctx.state, ctx.params.courseId)) return createGroupOrder(ctx);
-    const course = ctx.state.payCourses.find(
-      (/** @type {{ id: number }} */ c) => c.id === Number(ctx.params.courseId),
-    );
+    const course = findCourse(ctx.state, ctx.params.courseId);
     if (!course) return createColumnCourseOrder(ctx);
     return addOrder(
       ctx,
       'courseOrders',
-      course.price,
+      Number(course.t_price),
       {
         courseId: course.id,
-        title: course.title,
+        title: course.courseTitle,
         consultingUserId: text(ctx.params.consultingUserId),
         // The way the older pop-ups meant to pay with; the pay request decides the way.
         payFor: text(ctx.params.pay_for),
         pay_status: '31',
         source_id: course.id,
-        source_info: { courseTitle: course.title, courseCover: course.cover ?? '', type: 1 },
+        source_info: { courseTitle: course.courseTitle, courseCover: course.courseCover ?? '', type: 1 },
       },
       { courseId: course.id },
     );
   },
 
   '/evaluation/v1/buyScale': (ctx) => {
-    const scale = ctx.state.payScales.find(
-      (/** @type {{ scalePoolId: number }} */ s) => s.scalePoolId === Number(ctx.params.pid),
-    );
+    const scale = scaleOf(ctx.state, ctx.params.pid);
     if (!scale) return refuse('量表不存在或已下架');
     return addOrder(ctx, 'scaleOrders', scale.discountPrice, { pid: scale.scalePoolId, title: scale.name });
   },
@@ -409,11 +404,12 @@ export default {
   },
 
   '/app/commodity/v1/commodityOrder': (ctx) => {
-    const chosen = goodsPrice(ctx.state, ctx.params);
-    if (!chosen) return refuse('商品或规格不存在');
+    requireUser(ctx);
+    const chosen = priceCommodityOrder(ctx);
+    if (typeof chosen === 'string') return refuse(chosen);
     return addOrder(ctx, 'commodityOrders', chosen.price, {
-      commodityId: chosen.goods.id,
-      title: chosen.goods.name,
+      commodityId: chosen.product.id,
+      title: chosen.product.name,
       code: chosen.code,
       buyCount: chosen.count,
       receivingId: text(ctx.params.receivingId),
@@ -422,10 +418,13 @@ export default {
   },
 
   '/app/pay/v1/recharge': (ctx) => {
-    const money = Number(ctx.params.money);
-    if (!Number.isFinite(money) || money <= 0 || money > RECHARGE_MAX || cents(money) !== money)
-      return refuse('请输入正确的充值金额');
-    return addOrder(ctx, 'rechargeOrders', money, { title: `充值金币${money}` });
+    const amount = money(ctx.params.money, {
+      field: '充值金额',
+      min: 0.01,
+      max: RECHARGE_MAX,
+      refusal: '请输入正确的充值金额',
+    });
+    return addOrder(ctx, 'rechargeOrders', amount, { title: `充值金币${amount}` });
   },
 
   // The order is looked up by id across every payable kind; its price is the sandbox's own.
@@ -450,7 +449,9 @@ export default {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const nonceStr = randomBytes(8).toString('hex');
     const signature = createHash('sha1')
-      .update(`jsapi_ticket=${SANDBOX_JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${text(params.url)}`)
+      .update(
+        `jsapi_ticket=${SANDBOX_JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${text(params.url)}`,
+      )
       .digest('hex');
     return { appId: SANDBOX_WX_APPID, timestamp, nonceStr, signature, url: text(params.url) };
   },
@@ -505,20 +506,33 @@ export default {
     };
   },
 
-  // The provider's notice that the user paid: settles the payment once.
+  // The provider's notice that the user paid: settles the payment once. An order that can no
+  // longer be paid as priced (paid meanwhile, cancelled, its coupon used by another order) stays
+  // unpaid, and the money comes back as coins, as the platform's refunds do.
   '/__pay/notify': (ctx) => {
     const payment = pendingPayment(ctx);
     if (!payment) return fail('支付单不存在');
     if (payment.settled) return fail('该支付单已完成');
     payment.settled = true;
     const found = findPayable(ctx.state, payment.orderId);
-    if (!found) return fail('订单不存在');
-    if (found.kind.isPaid(found.order)) return fail('订单已支付，请勿重复支付');
-    const refusal = found.kind.refusal?.(ctx.state, found.order);
-    if (refusal) return fail(refusal);
-    found.kind.markPaid(ctx.state, found.order, payment.provider);
+    const refusal = found ? payNow(ctx.state, found, payment.provider) : '订单不存在';
+    if (refusal) {
+      const wallet = walletOf(ctx.state, payment.uid);
+      wallet.gold = cents(wallet.gold + payment.amount);
+      payment.refunded = true;
+      const msg = `${refusal}；已支付的${payment.amount.toFixed(2)}元已退回金币余额`;
+      return fail(msg, 1, { rspMsg: msg });
+    }
     // The payment site goes back to the return address with the trade number.
     const returnUrl = payment.returnUrl ? withTradeNo(payment.returnUrl, payment.id) : '';
-    return { id: payment.id, orderId: payment.orderId, returnUrl };
+    // A membership bought by recharge answers the level's service code and text.
+    const member = found?.order.memberLevelId
+      ? memberSettledAnswer(
+          ctx.state,
+          found.order.memberLevelId,
+          `http://${text(ctx.headers.host) || '127.0.0.1'}`,
+        )
+      : {};
+    return { id: payment.id, orderId: payment.orderId, returnUrl, ...member };
   },
 };

@@ -4,11 +4,16 @@
 // answered too.
 //
 // Records are kept once: posts and questions are those of the moderation seed (a post's author
-// comes from the profiles), articles, courses and scales their own keys, and a counsellor is a
-// profile with its card fields, opened by its user id (`qingsuId`).
+// comes from the profiles), courses those of the college's shop in the feed's shape, articles their
+// own key, scales the assessment catalogue (evaluation.js), and a counsellor is a profile with its
+// card fields, opened by its user id
+// (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
+import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import { feedCourse } from '../lib/courses.js';
+import { scalesOf } from './evaluation.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -74,7 +79,7 @@ function counsellors(state, uids) {
  * @param {Fields} params
  */
 function sized(list, params) {
-  const size = Number(params.number ?? params.count);
+  const size = num(params.number ?? params.count);
   return Number.isInteger(size) && size > 0 ? list.slice(0, size) : list;
 }
 
@@ -88,8 +93,8 @@ export default {
     const pack = state.showModePack ?? {};
     return {
       theme: pick(state.articles, pack.theme),
-      ceping: pick(state.scales, pack.ceping),
-      course: pick(state.courses, pack.course),
+      ceping: scalesOf(state, pack.ceping),
+      course: pick(state.courses, pack.course, feedCourse),
       wenda: pick(state.wendaQuestions, pack.wenda),
       community: pick(state.dynamics, pack.community, withAuthor(state)),
       listener: counsellors(state, pack.listener),
@@ -97,19 +102,20 @@ export default {
   },
 
   '/app/recommend/v1/courseList': ({ params, state }) =>
-    sized(pick(state.courses, allIds(state.courses)), params),
-  '/app/recommend/v1/questList': ({ params, state }) =>
-    sized(pick(state.scales, allIds(state.scales)), params),
+    sized(pick(state.courses, allIds(state.courses), feedCourse), params),
+  '/app/recommend/v1/questList': ({ params, state }) => sized(scalesOf(state, state.recommendScales), params),
   '/app/recommend/v1/listenerList': ({ params, state }) => sized(counsellors(state, undefined), params),
   '/app/recommend/v1/themeList': ({ params, state }) =>
     sized(pick(state.articles, allIds(state.articles)), params),
   '/app/recommend/v1/wendaList': ({ params, state }) =>
     sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
 
-  '/app/recommend/v1/daily': ({ state }) => ({ course: pick(state.courses, [state.dailyCourse])[0] }),
+  '/app/recommend/v1/daily': ({ state }) => ({
+    course: pick(state.courses, [state.dailyCourse], feedCourse)[0],
+  }),
 
   '/service/recommand.findQuWeiCePing': ({ params, state }) => {
-    const [test] = pick(state.funTests, [Number(params.qid)]);
+    const [test] = pick(state.funTests, [num(params.qid)]);
     return test ?? fail('测试不存在');
   },
 };

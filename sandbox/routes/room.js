@@ -121,10 +121,10 @@ export default {
     if (!room) return fail('群聊不存在');
     /** @type {RelayMessage[]} */
     const history = ctx.state.im.groups?.[room.roomId]?.messages ?? [];
-    const size = Math.min(Math.max(Math.trunc(Number(ctx.params.reqMsgNumber)) || 20, 1), MAX_RECORDS);
+    const size = Math.min(Math.max(Math.trunc(num(ctx.params.reqMsgNumber)) || 20, 1), MAX_RECORDS);
     // A closed room reads from its first record on, whatever is asked.
     if (room.endRoom) return history.slice(0, size).map(toRecord);
-    const upTo = given(ctx.params.reqMsgSeq) ? Number(ctx.params.reqMsgSeq) : Infinity;
+    const upTo = given(ctx.params.reqMsgSeq) ? num(ctx.params.reqMsgSeq) : Infinity;
     return history
       .filter((m) => m.seq <= upTo)
       .slice(-size)

@@ -5,6 +5,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 import { num } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { signUserSig } from '../lib/usersig.js';
+import { levelOfUser, memberInfoOf } from './member.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Profile} Profile */
@@ -55,7 +56,8 @@ export default {
     const me = requireUser(ctx);
     const { params, state } = ctx;
     const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);
-    if (target === me.uid) return me;
+    // A member's card follows the level the membership family keeps.
+    if (target === me.uid) return levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me;
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },

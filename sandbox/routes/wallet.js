@@ -9,7 +9,8 @@
 // has entries in the current month and the months before it.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { num, text } from '../lib/fields.js';
+import { money, num, text } from '../lib/fields.js';
+import { cents } from '../lib/payable.js';
 import { walletOf } from '../lib/wallets.js';
 import { checkSmsCode, useSmsCode } from './login.js';
 import { takePhoneCheck } from './security.js';
@@ -56,8 +57,6 @@ const MONTH = /^(\d{4})-(\d{2})$/;
 
 /** @param {number} value */
 const pad = (value) => String(value).padStart(2, '0');
-/** @param {number} value */
-const money = (value) => Math.round(value * 100) / 100;
 
 /** @param {Date} date */
 export const dateTimeText = (date) =>
@@ -108,13 +107,12 @@ function settingsOf(state, uid) {
  * @param {number} available
  */
 function amountOf(state, value, available) {
-  const amount = num(value);
+  const amount = money(value, { field: '提现金额' });
   const { minAmount, maxAmount } = state.withdrawSettings;
-  if (!Number.isFinite(amount) || amount <= 0) throw fail('请输入正确的提现金额');
-  if (money(amount) !== amount) throw fail('提现金额最多两位小数');
+  if (amount <= 0) throw fail('请输入正确的提现金额');
   if (amount < minAmount) throw fail(`提现金额不能小于${minAmount}元`);
   if (amount > maxAmount) throw fail(`单次提现金额不能超过${maxAmount}元`);
-  if (amount > available) throw fail(`提现金额不能超过可提现金额${money(available).toFixed(2)}元`);
+  if (amount > available) throw fail(`提现金额不能超过可提现金额${cents(available).toFixed(2)}元`);
   return amount;
 }
 
@@ -230,7 +228,7 @@ export default {
       if (!card) return fail('请选择您绑定的银行卡');
       const amount = amountOf(state, params.balance, wallet.split);
       checkOncePerDay(state, me.uid, now);
-      wallet.split = money(wallet.split - amount);
+      wallet.split = cents(wallet.split - amount);
       book(state, me.uid, { amount, title: '提现到银行卡', to: { bankid: card.id } }, now);
       return null;
     }
@@ -252,7 +250,7 @@ export default {
       to = { channel, alipayUserId: binding.userId };
     }
     useSmsCode(state, me.phone);
-    wallet.income = money(wallet.income - amount);
+    wallet.income = cents(wallet.income - amount);
     book(state, me.uid, { amount, title: `提现到${CHANNELS[channel]}`, to }, now);
     return null;
   },

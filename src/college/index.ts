@@ -1,10 +1,57 @@
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
 export { course } from './api/course';
+export * as courseApi from './api/courseApi';
+export type * from './api/records';
+export { isCode } from './codes';
 export * as videoApi from './api/video';
 export type { ColumnCourse, ColumnCourseQuery } from './api/video';
 export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayListEntry } from './store/audio';
 
+// The course page and list components. The college's own pages import their files; other
+// subsystems register these, loaded when first drawn, so the index stays light. The two forms of
+// `CourseList` share a name: each page registers the one it needs under that name.
+export const CourseBuyDetails = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/CourseBuyDetails.vue'),
+);
+export const CourseSyllabus = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/CourseSyllabus.vue'),
+);
+export const ColumnChapter = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/ColumnChapter.vue'),
+);
+export const CourseFeedbackList = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/CourseFeedbackList.vue'),
+);
+export const CourserFooter = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/CourserFooter.vue'),
+);
+export const ColumnCourseFooter = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/ColumnCourseFooter.vue'),
+);
+export const CourseShare = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CourseShare.vue'));
+export const SelectedCourses = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/SelectedCourses.vue'),
+);
+export const yxRecommend = /* @__PURE__ */ defineAsyncComponent(() => import('./components/yxRecommend.vue'));
+export const yxRecommendEvalua = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/yxRecommendEvalua.vue'),
+);
+export const yxSearchItem = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/yxSearchItem.vue'),
+);
+export const CourseList = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/list/CourseList.vue'),
+);
+export const CourseListHeader = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/header/CourseList.vue'),
+);
+export const yxMoney = /* @__PURE__ */ defineAsyncComponent(() => import('./components/yxMoney.vue'));
+export type * from './components/types';
+export { learnersText } from './components/display';
+export type { FooterAction, FooterButton } from './components/footer';
+
 export const routes: Record<string, PageLoader> = {
-  '/pages/college/college': () => import('./pages/college.vue'),
+  '/pages/college/college': () => import('./pages/home/college.vue'),
 };

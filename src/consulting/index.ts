@@ -27,6 +27,8 @@ export type { GroupDetail } from './group/api/records';
 export { AdvisoryOrderStatus, ADVISORY_ORDER_STATES, type AdvisoryOrderCode } from './advisory/orderStatus';
 export { CONSULTING_ORDER_FORM_DATA, ADVISORY_ROUTES } from './texts';
 export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './advisory/timeHelper';
+// The assistant teacher's QR code, which the college's course bar shows as its customer service.
+export { ASSISTANT_TEACHER_QR_CODE } from './packages/deployment';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),

@@ -7,6 +7,8 @@ import {
   PLATFORM_SESSION_KEY,
   platformOfUserAgent,
   resetDevice,
+  openURL,
+  setBrowserForTests,
   setClipboardData,
   setDeviceForTests,
   vibrateShort,
@@ -195,6 +197,31 @@ describe('clipboard and vibration', () => {
   it('records what was copied and how the phone vibrated', async () => {
     await setClipboardData({ data: '邀请码 123' });
     vibrateShort();
-    expect(deviceLog).toEqual({ clipboard: '邀请码 123', vibrations: ['short'] });
+    expect(deviceLog).toEqual({ clipboard: '邀请码 123', vibrations: ['short'], browser: [] });
   });
+});
+
+describe('openURL', () => {
+  it('opens http(s) addresses in a new context without a handle back, and records them', () => {
+    setBrowserForTests(null);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    openURL('https://live.test/room/1?t=a&b=2');
+    openURL(' http://live.test/x ');
+    expect(open.mock.calls).toEqual([
+      ['https://live.test/room/1?t=a&b=2', '_blank', 'noopener'],
+      ['http://live.test/x', '_blank', 'noopener'],
+    ]);
+    expect(deviceLog.browser).toEqual(['https://live.test/room/1?t=a&b=2', 'http://live.test/x']);
+  });
+
+  it.each([['javascript:alert(1)'], ['weixin://dl/chat'], ['/A/college/course'], [''], [undefined], [null]])(
+    'does nothing with %j',
+    (url) => {
+      setBrowserForTests(null);
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      openURL(url);
+      expect(open).not.toHaveBeenCalled();
+      expect(deviceLog.browser).toEqual([]);
+    },
+  );
 });

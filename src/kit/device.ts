@@ -203,9 +203,15 @@ export function getSystemInfo(): Promise<SystemInfo> {
 // ------------------------------------------------------------------------------ clipboard and vibration
 
 /** What the app last copied and how it vibrated, for tests (the browser's clipboard cannot be read back). */
-export const deviceLog: { clipboard: string | undefined; vibrations: ('long' | 'short')[] } = {
+export const deviceLog: {
+  clipboard: string | undefined;
+  vibrations: ('long' | 'short')[];
+  /** The addresses handed to the phone's browser. */
+  browser: string[];
+} = {
   clipboard: undefined,
   vibrations: [],
+  browser: [],
 };
 
 /** Copies a text. Resolves even where the browser refuses (no permission, no clipboard API). */
@@ -228,12 +234,44 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15);
 }
 
-/** Drops overrides, the measured insets and the log; for the test setup. */
+// ------------------------------------------------------------------------------- the phone's browser
+
+const openInNewContext = (url: string): void => {
+  // No handle back to the app for the outside page.
+  window.open(url, '_blank', 'noopener');
+};
+let browser: (url: string) => void = openInNewContext;
+
+/** Replaces the browser (tests); `null` restores the real one. */
+export function setBrowserForTests(open: ((url: string) => void) | null): void {
+  browser = open ?? openInNewContext;
+}
+
+/**
+ * Opens an outside address in the phone's browser. Only http(s) addresses leave the app; any other
+ * address (a script, an app scheme, none) does nothing.
+ */
+export function openURL(url: string | null | undefined): void {
+  if (typeof url !== 'string') return;
+  let scheme: string;
+  try {
+    scheme = new URL(url.trim()).protocol;
+  } catch {
+    return;
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') return;
+  deviceLog.browser.push(url.trim());
+  browser(url.trim());
+}
+
+/** Drops overrides, the measured insets and the log; for the test setup, where the browser only records. */
 export function resetDevice(): void {
   overrides = null;
   measuredInsets = null;
   deviceLog.clipboard = undefined;
   deviceLog.vibrations.length = 0;
+  deviceLog.browser.length = 0;
+  browser = () => undefined;
 }
 
 /** Layout units (750 to the column's width) in pixels of the column. */

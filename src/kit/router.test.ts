@@ -280,6 +280,30 @@ describe('page host', () => {
     expect(mounted.wrapper.find('.yx-page--popup .yx-bar').exists()).toBe(false);
   });
 
+  it('plays a pop-in for the time navigateTo was given and records the options', async () => {
+    await navigateTo({
+      url: '/mall/productDetail/productDetail',
+      animationType: 'pop-in',
+      animationDuration: 200,
+    });
+    await navigateTo('/mall/submitOrder/submitOrder');
+    await mounted.flush();
+    const frame = (route: string) => mounted.wrapper.find(`.yx-page[data-route="${route}"]`);
+    expect(frame('mall/productDetail/productDetail').classes()).toContain('yx-page--pop-in');
+    expect(frame('mall/productDetail/productDetail').attributes('style')).toContain(
+      'animation-duration: 200ms',
+    );
+    expect(frame('mall/submitOrder/submitOrder').classes()).not.toContain('yx-page--pop-in');
+    expect(
+      mounted.navigation
+        .slice(-2)
+        .map(({ animationType, animationDuration }) => [animationType, animationDuration]),
+    ).toEqual([
+      ['pop-in', 200],
+      [undefined, undefined],
+    ]);
+  });
+
   it('passes a bar button tap to the page with index 0', async () => {
     const taps: unknown[] = [];
     await navigateTo('/mall/submitOrder/submitOrder');

@@ -37,6 +37,8 @@ export interface PageEntry {
   readonly hooks: Map<HookName, Set<AnyHook>>;
   /** Set by setNavigationBarTitle. */
   title: string | null;
+  /** How `navigateTo` asked the page to come in; the frame plays it once. */
+  readonly animation?: PageAnimation;
   refreshing: boolean;
   loaded: boolean;
   /** Resolves once the page has run onLoad and drawn. */
@@ -51,7 +53,18 @@ export interface NavCallbacks {
   fail?: (res: { errMsg: string }) => void;
   complete?: (res: { errMsg: string }) => void;
 }
-export type NavOptions = string | ({ url: string } & NavCallbacks);
+/** The window animation a page opens with; only "pop-in" (a short fade and rise) is drawn. */
+export interface PageAnimation {
+  type: string;
+  /** Milliseconds. */
+  duration: number;
+}
+export const DEFAULT_ANIMATION_MS = 300;
+export interface AnimationOptions {
+  animationType?: string;
+  animationDuration?: number;
+}
+export type NavOptions = string | ({ url: string } & NavCallbacks & AnimationOptions);
 export type BackOptions = ({ delta?: number } & NavCallbacks) | undefined;
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch';
@@ -59,6 +72,9 @@ export interface NavRecord {
   kind: NavKind;
   url?: string;
   delta?: number;
+  /** Recorded as `navigateTo` was given them. */
+  animationType?: string;
+  animationDuration?: number;
   result: NavResult;
 }
 
@@ -254,7 +270,13 @@ async function loadComponent(route: string): Promise<Component> {
   return comp;
 }
 
-function createEntry(route: string, search: string, record: RouteRecord, component: Component): PageEntry {
+function createEntry(
+  route: string,
+  search: string,
+  record: RouteRecord,
+  component: Component,
+  animation?: PageAnimation,
+): PageEntry {
   let resolveReady: () => void = () => {};
   const ready = new Promise<void>((r) => (resolveReady = r));
   const entry: PageEntry = {
@@ -266,6 +288,7 @@ function createEntry(route: string, search: string, record: RouteRecord, compone
     component,
     hooks: new Map(),
     title: null,
+    animation,
     refreshing: false,
     loaded: false,
     ready,
@@ -308,13 +331,17 @@ function targetOf(trimmed: string): Target | string {
 
 function run(
   kind: NavKind,
-  opts: { url?: string; delta?: number } & NavCallbacks,
+  opts: { url?: string; delta?: number } & NavCallbacks & AnimationOptions,
   job: () => Promise<NavResult>,
 ): Promise<NavResult> {
   const task = queue.then(job).catch((err: unknown): NavResult => ({ ok: false, reason: String(err) }));
   queue = task;
   return task.then((result) => {
-    navigationLog.push({ kind, url: opts.url, delta: opts.delta, result });
+    const animation =
+      opts.animationType !== undefined || opts.animationDuration !== undefined
+        ? { animationType: opts.animationType, animationDuration: opts.animationDuration }
+        : {};
+    navigationLog.push({ kind, url: opts.url, delta: opts.delta, ...animation, result });
     const res = { errMsg: result.ok ? `${kind}:ok` : `${kind}:fail ${result.reason}` };
     try {
       if (result.ok) opts.success?.(res);
@@ -327,7 +354,7 @@ function run(
   });
 }
 
-function toOptions(opts: NavOptions): { url: string } & NavCallbacks {
+function toOptions(opts: NavOptions): { url: string } & NavCallbacks & AnimationOptions {
   return typeof opts === 'string' ? { url: opts } : (opts ?? { url: '' });
 }
 
@@ -353,9 +380,15 @@ export function pageLoaded(page: PageEntry): void {
   callHooks(page, 'show');
 }
 
-async function openEntry(target: Target): Promise<PageEntry> {
+async function openEntry(target: Target, animation?: PageAnimation): Promise<PageEntry> {
   const component = await loadComponent(target.route);
-  return createEntry(target.route, target.search, target.record, component);
+  return createEntry(target.route, target.search, target.record, component, animation);
+}
+
+function animationOf(opts: AnimationOptions): PageAnimation | undefined {
+  if (typeof opts.animationType !== 'string' || !opts.animationType) return undefined;
+  const ms = Number(opts.animationDuration);
+  return { type: opts.animationType, duration: Number.isFinite(ms) && ms >= 0 ? ms : DEFAULT_ANIMATION_MS };
 }
 
 export function navigateTo(options: NavOptions): Promise<NavResult> {
@@ -365,7 +398,7 @@ export function navigateTo(options: NavOptions): Promise<NavResult> {
     if (typeof target === 'string') return { ok: false, reason: target };
     if (target.record.tab)
       return { ok: false, reason: `can not navigateTo a tabbar page "/${target.route}"` };
-    const entry = await openEntry(target);
+    const entry = await openEntry(target, animationOf(opts));
     hidePage(topPage());
     state.stack.push(entry);
     historyPort?.push(entry);

@@ -1,3 +1,11 @@
 // Mall: what other subsystems use.
+import type { PageLoader } from '@/kit';
 
 export * as commodityApi from './api/commodity';
+export type * from './types';
+
+export const routes: Record<string, PageLoader> = {
+  '/mall/productList/productList': () => import('./pages/productList.vue'),
+  '/mall/productDetail/productDetail': () => import('./pages/productDetail.vue'),
+  '/mall/video/video': () => import('./pages/video.vue'),
+};

@@ -2,7 +2,12 @@
 // pop-up and the placeholder of pages not built yet. They draw shared components, so they live above
 // them, apart from the shell's services.
 
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
+
+/** The web view filling its box (http and https only), for the full-page web views of other subsystems. */
+export const WebView = defineAsyncComponent(() => import('./components/WebView.vue'));
+export { webViewAddress } from './components/webView';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/init': () => import('./pages/init.vue'),

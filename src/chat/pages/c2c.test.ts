@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { describe, expect, it } from 'vitest';
 import type { ChatItem } from '../components/messages';
 import {
@@ -13,12 +14,12 @@ import {
   serviceView,
   startChoice,
   startLabel,
-  type ChatOrder,
 } from './c2c';
+import type { ImOrder } from '@/listening';
 
 const CLIENT = 10001;
 const PROVIDER = 10002;
-const order: ChatOrder = {
+const order: ImOrder = {
   id: 9,
   qingsu_status: '0',
   is_type: 2,
@@ -133,7 +134,7 @@ describe('the checks of the two calls', () => {
     ['video', { ...order, is_type: 6 }, 21, toast('请先开始订单')],
     ['video', { ...order, is_type: 7 }, 20, null],
   ] as const)('%s call, order %j, state %s', (kind, o, status, expected) => {
-    expect(callCheck(kind, o as ChatOrder, status)).toEqual(expected);
+    expect(callCheck(kind, o as ImOrder, status)).toEqual(expected);
   });
 });
 

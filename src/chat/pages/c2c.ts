@@ -2,6 +2,8 @@
 // the list, what an order-state answer changes on each side, the drawer, the checks of the two
 // calls, the start request's choice, and when the greeting and the automatic reply are due.
 import dayjs from 'dayjs';
+import type { ImOrder } from '@/listening';
+import { beijingText } from '@/shell/utils/time';
 import type { FooterMenuEntry } from '../components/Footer.vue';
 import { parseCustomData, type ChatItem } from '../components/messages';
 
@@ -124,16 +126,7 @@ export interface OrderStatusAnswer {
   teacher?: { uid?: number | string };
 }
 
-export interface ChatOrder {
-  id?: number | string;
-  qingsu_status?: string | number;
-  is_type?: number | string;
-  user?: { uid?: number | string };
-  teacher?: { uid?: number | string };
-  [field: string]: unknown;
-}
-
-export const isLoaded = (order: ChatOrder | null | undefined): order is ChatOrder =>
+export const isLoaded = (order: ImOrder | null | undefined): order is ImOrder =>
   !!order && order.id !== undefined && order.id !== null && order.id !== '';
 
 /**
@@ -146,7 +139,7 @@ export function applyOrderStatus(
   flags: ServiceFlags,
   answer: OrderStatusAnswer | null | undefined,
   uid: unknown,
-  order: ChatOrder | null | undefined,
+  order: ImOrder | null | undefined,
 ): ServiceFlags {
   const next = { ...flags };
   switch (Number(answer?.status)) {
@@ -157,7 +150,8 @@ export function applyOrderStatus(
       if (isLoaded(order) && !sameId(order.user?.uid, uid)) next.completeEntry = true;
       next.startShow = false;
       next.endTimeShow = true;
-      next.endTime = dayjs(Number(answer?.endTime)).format('YYYY-MM-DD HH:mm:ss');
+      // Shown as the platform writes its times, in Beijing time.
+      next.endTime = beijingText(Number(answer?.endTime));
       break;
     case 3:
       if (!sameId(answer?.teacher?.uid, uid)) next.evaluateShow = true;
@@ -202,7 +196,7 @@ const CALL_RULES: Record<CallKind, { manners: number[]; missing: string; states:
 };
 
 /** The checks of a call, in their order: a toast to show, a call to place, or nothing at all. */
-export function callCheck(kind: CallKind, order: ChatOrder | null | undefined, status: unknown): CallCheck {
+export function callCheck(kind: CallKind, order: ImOrder | null | undefined, status: unknown): CallCheck {
   const rule = CALL_RULES[kind];
   if (!isLoaded(order)) return { toast: '当前无可进行的服务' };
   if (!rule.manners.includes(Number(order.is_type))) return { toast: rule.missing };

@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRoute, feedbackState, navigateTo, showLoading, storage, type QueryInput } from '@/kit';
 import { fakeMessage } from '@/kit/im/testing';

@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { countdownOf, mannerLine, otherParty, pickerCards, type StatusListOrder } from './serviceOrder';

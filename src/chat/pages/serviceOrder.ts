@@ -1,7 +1,7 @@
 // The unfinished-order picker's rules: the values it adds to each listed order, which orders get a
 // card, and what a card says.
-import dayjs from 'dayjs';
 import { getExpiredStatus, timeStampToDate } from '@/shell/utils/date';
+import { beijingTime } from '@/shell/utils/time';
 
 export interface OrderParty {
   uid?: number | string;
@@ -46,9 +46,8 @@ const GRACE_MS = 1800000;
 export const isConsultation = (order: Pick<StatusListOrder, 'orderType'>): boolean =>
   Number(order.orderType) === CONSULTATION;
 
-/** The booked start text read as a local time, in milliseconds; NaN when it does not read. */
-const bookedStart = (time: string | undefined): number =>
-  dayjs(String(time ?? '').replace('| ', '')).valueOf();
+/** The booked start text read as Beijing time (the server's), in milliseconds; NaN when it does not read. */
+const bookedStart = (time: string | undefined): number => beijingTime(String(time ?? '').replace('| ', ''));
 
 /** The values the page adds: the charge-back moment, the booking window's state and end, the shown time. */
 export function withPickerValues(order: StatusListOrder): PickerOrder {

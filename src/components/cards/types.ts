@@ -128,7 +128,7 @@ export interface ProviderRecord {
   case_time?: number | string;
   orderPrice?: number | string;
   qualify_obj?: { title?: string }[] | null;
-  pour_category?: { title?: string }[] | null;
+  pour_category?: { title?: string | null }[] | null;
   zixunCount?: number | string;
   goodComment?: number | string;
   firstCertificate?: string;
@@ -148,6 +148,8 @@ export interface WendaRecord {
   wd_comment_count?: number | string;
   like_num?: number | string;
   is_like?: number | string;
+  /** What the card shows in place of `wd_description` where a list gives one (the iOS form). */
+  shownDescription?: string;
   /** The home feed's spelling. */
   wdTitle?: string;
   wdDescription?: string;

@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';

@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BOOKING_EXPIRED_TEXT,
@@ -54,7 +55,7 @@ describe('deadlineMs', () => {
     ['seconds', instant / 1000, instant],
     ['seconds as digits', String(instant / 1000), instant],
     ['milliseconds as digits', String(instant), instant],
-    ['local date-time', '2024-05-01 09:30:15', instant],
+    ['Beijing date-time', '2024-05-01 09:30:15', instant],
     ['slashes, one-digit fields', '2024/5/1 9:30:15', instant],
     ['date only', '2024-05-01', new Date(2024, 4, 1).getTime()],
     ['ISO with zone', '2024-05-01T01:30:15Z', Date.UTC(2024, 4, 1, 1, 30, 15)],
@@ -101,7 +102,7 @@ describe('parseBookedTime', () => {
     ['2024-05-01 | 09:30', new Date(2024, 4, 1, 9, 30)],
     ['  2024-05-01   |   23:59 ', new Date(2024, 4, 1, 23, 59)],
     ['2024-05-01 09:30', new Date(2024, 4, 1, 9, 30)],
-  ])('reads %j as local time', (text, date) => {
+  ])('reads %j as Beijing time', (text, date) => {
     expect(parseBookedTime(text)).toBe(date.getTime());
   });
 

@@ -1,5 +1,7 @@
 // Timing and wording of the order countdowns. The components only hold the text and the timer.
 
+import { beijingTime } from '@/shell/utils/time';
+
 export const TICK_MS = 1000;
 /** Numbers below this are seconds since 1970, larger ones milliseconds. */
 export const SECONDS_LIMIT = 10000000000;
@@ -37,44 +39,17 @@ export function isDeadlineSet(value: Deadline): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-const DATE_TIME =
-  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
-
-/** Local date and time from "YYYY-MM-DD[ hh:mm[:ss]]" (also with "/" or "."); NaN when unreadable. */
-export function parseLocalDateTime(text: string): number {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // Reject what Date would roll over (2024-02-30, 25:00).
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date.getTime() : NaN;
-}
-
 /**
- * The deadline in milliseconds: a number (or a text of digits) in seconds or milliseconds, a local
- * date-time text, or an ISO text with its zone. NaN when it cannot be read.
+ * The deadline in milliseconds: a number (or a text of digits) in seconds or milliseconds, the
+ * platform's date-time text (Beijing time), or an ISO text with its zone. NaN when it cannot be read.
  */
 export function deadlineMs(value: Deadline): number {
   if (typeof value === 'number') return value < SECONDS_LIMIT ? value * 1000 : value;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   if (/^\d+$/.test(text)) return deadlineMs(Number(text));
-  const local = parseLocalDateTime(text);
-  if (!Number.isNaN(local)) return local;
+  const beijing = beijingTime(text);
+  if (!Number.isNaN(beijing)) return beijing;
   // A text with a zone ("2024-05-01T09:30:00Z", "+08:00") names one instant everywhere.
   return /T.*(?:Z|[+-]\d{2}:?\d{2})$/i.test(text) ? Date.parse(text) : NaN;
 }
@@ -108,16 +83,16 @@ export function countDownTick(
 
 /**
  * A booked time "YYYY-MM-DD | h:m" (blanks around the bar, one or two digits each side of the
- * colon), read as local time. A text without a bar is read as a date-time text. NaN when unreadable.
+ * colon), read as Beijing time. A text without a bar is read as a date-time text. NaN when unreadable.
  */
 export function parseBookedTime(time: string | null | undefined): number {
   if (!time) return NaN;
   const bar = time.indexOf('|');
-  if (bar < 0) return parseLocalDateTime(time);
+  if (bar < 0) return beijingTime(time);
   const date = time.slice(0, bar).trim();
   const clock = /^(\d{1,2}):(\d{1,2})$/.exec(time.slice(bar + 1).trim());
   if (!/^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}$/.test(date) || !clock) return NaN;
-  return parseLocalDateTime(`${date} ${pad2(Number(clock[1]))}:${pad2(Number(clock[2]))}`);
+  return beijingTime(`${date} ${pad2(Number(clock[1]))}:${pad2(Number(clock[2]))}`);
 }
 
 export type ZxFace = 'time' | 'group-buy-time' | string;

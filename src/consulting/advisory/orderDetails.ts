@@ -8,6 +8,7 @@ import type {
   ConsultantOrderInfo,
   TeacherDetails,
 } from '../api/records';
+import { DAY, beijingTime } from '@/shell/utils/time';
 import { AdvisoryOrderStatus } from './orderStatus';
 import { isBooked } from './reducible';
 
@@ -158,14 +159,14 @@ const datePart = (startTime: unknown): string =>
   typeof startTime === 'string' ? (startTime.split(' ')[0] ?? '') : '';
 
 /**
- * The session may move until 00:00 local time of the day before its date: a session on 3 May can
- * be moved until the end of 1 May.
+ * The session may move until 00:00 (Beijing time, as the booking is) of the day before its date: a
+ * session on 3 May can be moved until the end of 1 May.
  */
 export function canChangeTime(startTime: unknown, now: Date = new Date()): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(datePart(startTime));
-  if (!match) return false;
-  const limit = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) - 1, 0, 0, 0, 0);
-  return now.getTime() <= limit.getTime();
+  const day = datePart(startTime);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
+  const limit = beijingTime(`${day} 00:00`) - DAY;
+  return now.getTime() <= limit;
 }
 
 /** The days as answered, the order's own slot of its own day marked `isNow`. */

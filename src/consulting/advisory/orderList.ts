@@ -1,9 +1,9 @@
 // The rules of the client's advisory order list: its tabs, each card's buttons, its countdown texts
 // and the gate of "开始咨询".
 
-import dayjs from 'dayjs';
+import { beijingText } from '@/shell/utils/time';
 import type { AdvisoryOrder } from '../api/records';
-import { TimeDifferenceCalculator, type TimeDifference } from './timeHelper';
+import { TimeDifferenceCalculator, momentMs, type TimeDifference } from './timeHelper';
 
 export const ORDER_TABS = [
   { title: '全部', status: '' },
@@ -36,10 +36,14 @@ const BUTTONS: Record<string, { key: CardButton; title: string }[]> = {
 export const cardButtons = (status: unknown): { key: CardButton; title: string }[] =>
   typeof status === 'string' && Object.prototype.hasOwnProperty.call(BUTTONS, status) ? BUTTONS[status]! : [];
 
-const nowText = (now: Date) => dayjs(now).format('YYYY-MM-DD HH:mm:ss');
+// The present as the platform writes its times (Beijing), whatever the phone's zone.
+const nowText = (now: Date) => beijingText(now);
+
+const readable = (moment: unknown): moment is string =>
+  typeof moment === 'string' && moment !== '' && Number.isFinite(momentMs(moment));
 
 function difference(now: Date, moment: unknown): TimeDifference | null {
-  if (typeof moment !== 'string' || !moment || !dayjs(moment).isValid()) return null;
+  if (!readable(moment)) return null;
   return new TimeDifferenceCalculator(nowText(now), moment).calculateDifference();
 }
 
@@ -83,7 +87,7 @@ export function messageLine(order: AdvisoryOrder, now: Date): string {
 
 /** The chat opens from 10 whole minutes before the start on. */
 export function chatOpens(now: Date, startTime: unknown): boolean {
-  if (typeof startTime !== 'string' || !dayjs(startTime).isValid()) return false;
-  const minutes = Math.trunc(dayjs(startTime).diff(dayjs(nowText(now)), 'millisecond') / 60000);
+  if (!readable(startTime)) return false;
+  const minutes = Math.trunc((momentMs(startTime) - momentMs(nowText(now))) / 60000);
   return minutes <= CHAT_OPENS_MINUTES;
 }

@@ -1,3 +1,4 @@
+process.env.TZ = 'Asia/Shanghai';
 import { describe, expect, it } from 'vitest';
 import {
   bookTimeOf,

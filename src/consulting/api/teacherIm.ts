@@ -5,21 +5,9 @@
 
 import { payApi } from '@/lib/pay';
 import { basicApi, userApi } from '@/shell';
-import { request } from '@/shell/request';
+import { wendaApi } from '@/wenda';
+import { formCall as form, jsonCall as json } from '@/shell/api/calls';
 import type { TeacherInfo } from './records';
-
-type Fields = object;
-
-const JSON_TYPE = 'application/json';
-
-const form =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params });
-const json =
-  <T = unknown>(url: string) =>
-  (params?: Fields) =>
-    request<T>({ url, method: 'POST', params, contentType: JSON_TYPE });
 
 export const acceptService = form('/app/im/v1/acceptService');
 export const authConsultant = json('/app/teacher/v1/authConsultant');
@@ -32,7 +20,7 @@ export const findQingSuCateList = basicApi.getCateList;
 export const getCommonTags = json('/app/teacher/v1/commentTags');
 export const getHistoryMsg = form('/app/imsendmsg/v1/getHistoryMsg');
 export const getImOnlineStatus = form<string>('/app/imsendmsg/v1/getImOnlineStatus');
-export const getMyAnswerList = form('/community/wenda/v1/getMyAnswerList');
+export const getMyAnswerList = wendaApi.wendaGetMyAnswerList;
 export const getOrderDetail = payApi.imGetOrderDetail;
 export const getOrderList = form('/app/im/v1/getOrderList');
 export const getServeCateList = form('/app/teacher/v1/getServeCateList');

@@ -24,9 +24,10 @@ const PICKER_MODES = new Set(['search', 'list']);
 
 /** What a tap on `entry` does, by the page's query. */
 export function cardAction(options: SearchOptions, entry: ConsultCardEntry): CardAction {
-  if (options.mode === 'details')
+  // Without a mode (the consultation centre's own search) a tap opens the counsellor, as "details" does.
+  if (!options.mode || options.mode === 'details')
     return { kind: 'open', url: buildRoute(TEACHER_HOME, { id: entry.id ?? '' }) };
-  if (!options.mode || !PICKER_MODES.has(options.mode)) return { kind: 'none' };
+  if (!PICKER_MODES.has(options.mode)) return { kind: 'none' };
   const receiveUserId = entry.userId ?? '';
   if (options.type === 'project')
     return {

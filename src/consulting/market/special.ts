@@ -1,8 +1,8 @@
 // The rules of the today's and half-price counsellor lists: the two kinds and how they differ, the
 // applied query and its four drop-downs, the list request of each kind, and the card's figures.
 
-import dayjs from 'dayjs';
 import { buildRoute } from '@/kit';
+import { beijingText } from '@/shell/utils/time';
 import { practiceYears } from '@/components/cards/rules';
 
 export type SpecialKind = 'today' | 'halfPrice';
@@ -115,8 +115,8 @@ export function filterGroups(directions: Direction[] = []): FilterGroup[] {
   ];
 }
 
-/** The device's day at midnight, as the today's list asks for it. */
-export const dayTimeOf = (now: number = Date.now()): string => `${dayjs(now).format('YYYY-MM-DD')} 00:00:00`;
+/** The start of today as the server counts its days, in Beijing time. */
+export const dayTimeOf = (now: number = Date.now()): string => `${beijingText(now, 'YYYY-MM-DD')} 00:00:00`;
 
 export function initialQuery(code: string | undefined, now: number = Date.now()): ListQuery {
   return {

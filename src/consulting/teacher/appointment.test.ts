@@ -16,6 +16,7 @@ import {
   payRefusal,
   receiveTeacher,
   restoreHandover,
+  restoreSlot,
   selectTime,
   slotText,
   startState,
@@ -258,12 +259,14 @@ describe('the coupon hand-over', () => {
     expect(couponHandover(state, index)).toEqual({ toast });
   });
 
-  it('sends the way price times the count, and restores way, count and the returned id only', () => {
+  it('sends the way price times the count, and restores way, count, start and the returned id', () => {
     const state = loaded();
     state.options = { ...state.options, id: '10112', code: 'c1', targetId: '5' };
     chooseWay(state, 1);
     state.payParams.count = 3;
     state.checkedTerms = true;
+    checkedDate(state, 1, NOW);
+    selectTime(state, state.currentTimePeriodList[1]!);
     const handover = couponHandover(state, 3);
     if ('toast' in handover) throw new Error(handover.toast);
     expect(handover.order).toEqual({ type: 'advisory', courseType: 4, price: 780 });
@@ -275,8 +278,46 @@ describe('the coupon hand-over', () => {
 
     expect(restoreHandover(urlData)).toEqual({
       options: { id: '10112', code: 'c1', targetId: '5', couponId: '', discountId: 42 },
-      payParams: { timePeriodActive: 0, autoTime: true, methodsIndex: 1, count: 3, startTime: '' },
+      payParams: { timePeriodActive: 1, autoTime: false, methodsIndex: 1, count: 3, startTime: '14:00' },
     });
+    // The new page chooses the start again on its own grid; the consent is asked afresh.
+    const again = loaded();
+    Object.assign(again, restoreHandover(urlData));
+    buildGrid(again, NOW);
+    restoreSlot(again);
+    expect(summaryOf(again)).toBe('已选择预约周日14:00');
+    expect(again.currentTimePeriodList.filter((s) => s.active).map((s) => s.startTime)).toEqual(['14:00']);
+    expect(imOrderParamsOf(again, 'GOLD_PAY', '').bookTime).toBe(`${TOMORROW} 14:00`);
+    expect(again.checkedTerms).toBe(false);
+  });
+
+  it.each([
+    ['no start chosen', { timePeriodActive: 1, autoTime: true, startTime: '14:00' }, [1, true, '']],
+    ['a start that is no time', { timePeriodActive: 1, autoTime: false, startTime: '2pm' }, [1, true, '']],
+    [
+      'a day beyond the grid',
+      { timePeriodActive: 30, autoTime: false, startTime: '14:00' },
+      [0, false, '14:00'],
+    ],
+  ])('restores %s safely', (_, payParams, [day, autoTime, startTime]) => {
+    expect(restoreHandover(JSON.stringify({ payParams }))?.payParams).toMatchObject({
+      timePeriodActive: day,
+      autoTime,
+      startTime,
+    });
+  });
+
+  it.each([
+    ['booked since', [slot(TOMORROW, '09:00'), slot(TOMORROW, '14:00', 1)]],
+    ['no longer offered', [slot(TOMORROW, '09:00')]],
+  ])('drops a restored start %s, back at no choice', (_, day) => {
+    const state = loaded([day]);
+    state.payParams = { ...state.payParams, timePeriodActive: 1, autoTime: false, startTime: '14:00' };
+    buildGrid(state, NOW);
+    restoreSlot(state);
+    expect(state.payParams).toMatchObject({ autoTime: true, startTime: '' });
+    expect(state.currentTimePeriodList.some((s) => s.active)).toBe(false);
+    expect(summaryOf(state)).toBe('最快可约12-27 09:00');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // chosen, the choices of day, slot, way and coupons, the summary line, the total, the coupon
 // hand-over both ways and the order request handed to the `advisory` order object.
 
-import dayjs from 'dayjs';
+import { DAY, beijingText, beijingTime, beijingWeekday } from '@/shell/utils/time';
 import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
 import { isSet } from '@/shell/lib/isSet';
 import type { ConsultPriceEntry, TeacherInfo, TeacherTimeSlot } from '../api/records';
@@ -150,29 +150,30 @@ export function slotGroups(timeList: unknown): TeacherTimeSlot[][] {
   return groups.filter((group): group is TeacherTimeSlot[] => Array.isArray(group));
 }
 
-const startOf = (slot: TeacherTimeSlot) => dayjs(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
+// The counsellor's timetable is Beijing time (the drawer says so), whatever the phone's zone.
+const startOf = (slot: TeacherTimeSlot) => beijingTime(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
 
 /**
- * The `days` day entries from today on, each with the slots of its date that have not begun, in
- * the order `timeList` gives them.
+ * The `days` day entries from today (in Beijing) on, each with the slots of its date that have not
+ * begun, in the order `timeList` gives them.
  */
 export function createIntervalTime(timeList: unknown, days: number, now: Date | number): DayEntry[] {
-  const today = dayjs(now).startOf('day');
+  const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
   const groups = slotGroups(timeList);
   return Array.from({ length: days }, (_, n) => {
-    const d = today.add(n, 'day');
+    const d = today + n * DAY;
     const entry: DayEntry = {
-      week: WEEKDAYS[d.day()]!,
-      date: d.format('YYYY-MM-DD'),
-      month: d.format('MM'),
-      day: d.format('DD'),
+      week: WEEKDAYS[beijingWeekday(d)]!,
+      date: beijingText(d, 'YYYY-MM-DD'),
+      month: beijingText(d, 'MM'),
+      day: beijingText(d, 'DD'),
       period: [],
       status: 0,
     };
     for (const group of groups) {
       if (group[0]?.date !== entry.date) continue;
       for (const slot of group) {
-        if (startOf(slot).isBefore(now)) continue;
+        if (startOf(slot) < Number(now)) continue;
         entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
         entry.status = 1;
       }
@@ -182,12 +183,11 @@ export function createIntervalTime(timeList: unknown, days: number, now: Date | 
   });
 }
 
-/** Whether the slot can be chosen now: another day, a midnight slot, or later today. */
+/** Whether the slot can be chosen now: another day, a midnight slot, or later today (in Beijing). */
 export function diffTime(slot: TeacherTimeSlot, now: Date | number): boolean {
-  const clock = dayjs(now);
-  if (slot.date !== clock.format('YYYY-MM-DD')) return true;
+  if (slot.date !== beijingText(now, 'YYYY-MM-DD')) return true;
   if (slot.startTime === '00:00') return true;
-  return String(slot.startTime ?? '') > clock.format('HH:mm');
+  return String(slot.startTime ?? '') > beijingText(now, 'HH:mm');
 }
 
 /** Each slot of the day gets its selectability anew. */
@@ -350,8 +350,9 @@ const idOf = (value: unknown): string | number =>
 
 /**
  * The state a hand-over back from the chooser restores: the page's options with the returned
- * coupon ids, and the way and the count; the slot and the consent start afresh. Null when the
- * text is not a hand-over record.
+ * coupon ids, the way, the count and the chosen start (its day and time, chosen again by
+ * `restoreSlot` once the grid is built); the consent starts afresh. Null when the text is not a
+ * hand-over record.
  */
 export function restoreHandover(urlData: unknown): Pick<BookingState, 'options' | 'payParams'> | null {
   const record = readUrlData(urlData);
@@ -363,14 +364,35 @@ export function restoreHandover(urlData: unknown): Pick<BookingState, 'options' 
   const sent = (record.payParams ?? {}) as Partial<Record<keyof PayParams, unknown>>;
   const methodsIndex = Number(sent.methodsIndex);
   const count = Number(sent.count);
+  const day = Number(sent.timePeriodActive);
+  const startTime = typeof sent.startTime === 'string' && CLOCK.test(sent.startTime) ? sent.startTime : '';
+  const chosen = sent.autoTime === false && startTime !== '';
   return {
     options: { ...pageParams, couponId: idOf(record.couponId), discountId: idOf(record.discountId) },
     payParams: {
       ...startPayParams(),
+      timePeriodActive: Number.isInteger(day) && day >= 0 && day < GRID_DAYS ? day : 0,
+      autoTime: !chosen,
       methodsIndex: Number.isInteger(methodsIndex) && methodsIndex >= -1 ? methodsIndex : -1,
       count: Number.isInteger(count) && count >= 1 ? count : 1,
+      startTime: chosen ? startTime : '',
     },
   };
+}
+
+const CLOCK = /^\d{2}:\d{2}$/;
+
+/**
+ * The start restored from a hand-over is chosen again on the rebuilt grid while its day still
+ * offers it free; otherwise the page is back at no choice.
+ */
+export function restoreSlot(state: BookingState): void {
+  const { autoTime, startTime } = state.payParams;
+  if (autoTime || !startTime) return;
+  const slot = state.currentTimePeriodList.find((s) => s.startTime === startTime);
+  if (slot && selectTime(state, slot) === null) return;
+  clearSlotChoice(state);
+  state.payParams.autoTime = true;
 }
 
 /** The query as the page's options: every key of it, the four named ones empty when absent. */

@@ -34,7 +34,7 @@ beforeEach(() => {
     const { id } = req.body as { id: string };
     if (settled.includes(id)) return { code: 0, msg: '该支付单已完成' };
     settled.push(id);
-    return { code: 1, data: { id } };
+    return { code: 1, data: { id, qrCode: 'http://127.0.0.1/qr.svg' } };
   });
   provider = createSandboxPayment();
 });
@@ -78,7 +78,10 @@ describe('the sandbox payment provider', () => {
     expect(sheetText()).toContain('砚汐舟即时倾诉');
     expect(sheetText()).toContain('￥30.00');
     await press('确认支付');
-    expect(await paying).toMatchObject({ resolved: { errMsg: 'requestPayment:ok' } });
+    // The settled answer's fields come with the result.
+    expect(await paying).toMatchObject({
+      resolved: { errMsg: 'requestPayment:ok', provider: 'wxpay', id: 'wx-1', qrCode: 'http://127.0.0.1/qr.svg' },
+    });
     expect(settled).toEqual(['wx-1']);
     expect(document.querySelector('.kit-pay-sheet')).toBeNull();
   });

@@ -10,7 +10,8 @@
 // The sandbox provider plays WeChat Pay and Alipay with one sheet in the page: it asks the
 // sandbox's provider endpoints (/__pay/) what the platform server registered for this payment and
 // shows the provider, the goods text and the amount; "确认支付" settles the payment there, as the
-// provider's notice to the platform server would, and only then resolves.
+// provider's notice to the platform server would, and only then resolves, with the settled answer's
+// fields.
 import { createApp, defineAsyncComponent, h, reactive, type App } from 'vue';
 import { getPlatform } from '../device';
 import { request } from '../http';
@@ -328,9 +329,16 @@ export function createSandboxPayment(options: SandboxPaymentOptions = {}): Sandb
         );
         return;
       }
-      callSandbox(PAY_ENDPOINTS.notify, { provider: payment.provider, id: payment.id }).then(
-        () => {
-          if (pending === mine) finish({ ok: { errMsg: 'requestPayment:ok', provider: payment.provider } });
+      // The settled answer's fields come with the result (a membership's service code, say).
+      callSandbox<Record<string, unknown> | null>(PAY_ENDPOINTS.notify, {
+        provider: payment.provider,
+        id: payment.id,
+      }).then(
+        (settled) => {
+          if (pending === mine)
+            finish({
+              ok: { ...(isRecord(settled) ? settled : {}), errMsg: 'requestPayment:ok', provider: payment.provider },
+            });
         },
         (error: Error) => {
           if (pending === mine) finish({ fail: failure(`requestPayment:fail ${error.message}`) });

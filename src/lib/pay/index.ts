@@ -33,7 +33,7 @@ export type { OlderPayParams } from './older/matrix';
 // The browser pay classes, for a web build of the same pages (the app builds neither).
 export { BrowserAlipay, WxBrowserPay, type BrowserPayParams } from './browser/classes';
 export { ORDER_NUMBER_KEY, PAY_PADDING_KEY } from './browser/matrix';
-export { PAYMENT_SITE_URL } from './settings';
+export { CONSULT_PAY_MODEL, PAYMENT_SITE_URL } from './settings';
 export { ADVISORY_BODY, LISTEN_BODY, tailOf, titlePlusTail } from './tail';
 
 // The six pay pop-ups, each registered by its host as `payPopup`, loaded when the host first draws it.

@@ -5,7 +5,7 @@
 import { buildRoute } from '@/kit';
 import { singlePageKeys, type ReviewSwitch } from '@/shell/api/basic';
 import { isSet } from '@/shell/lib/isSet';
-import type { CountInfo, MemberInfo, UserData } from '@/shell/store/modules/user';
+import { memberOf, type CountInfo, type MemberInfo, type UserData } from '@/shell/store/modules/user';
 import { roleOf, type Role } from '../profile';
 import { MY_ROUTES, MY_TEXTS } from '../texts';
 
@@ -16,11 +16,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const hasProfile = (profile: UserData | null | undefined): boolean =>
   isRecord(profile) && Object.keys(profile).length > 0;
 
-/** A member's `memberInfo` has keys: the server sends `{}` for everyone else. */
-export function memberOf(profile: UserData): MemberInfo | null {
-  const info = profile.memberInfo as unknown;
-  return isRecord(info) && Object.keys(info).length > 0 ? (info as MemberInfo) : null;
-}
+export { memberOf };
 
 /** The member's title for the phone reminder at load; null when no reminder is due. */
 export function phoneReminder(profile: UserData): string | null {

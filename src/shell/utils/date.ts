@@ -3,7 +3,7 @@
 
 import dayjs from 'dayjs';
 import { buildRoute, getCurrentPages, storage } from '@/kit';
-import { DAY, HOUR, MINUTE, MONTH, readTime } from './time';
+import { DAY, HOUR, MINUTE, MONTH, beijingTime, readTime } from './time';
 
 export { readTime, type TimeValue } from './time';
 
@@ -61,9 +61,10 @@ export function getTimeByTimeStamp(value: unknown, mode?: string): string {
 /** 0 before the time, 1 up to 30 minutes after it, 2 later or unreadable; nothing for an empty text. */
 export function getExpiredStatus(text: string | null | undefined): 0 | 1 | 2 | undefined {
   if (!text) return undefined;
-  const time = dayjs(String(text).replace('| ', ''));
-  if (!time.isValid()) return 2;
-  const late = Date.now() - time.valueOf();
+  // The server's zone-less time is Beijing's.
+  const at = beijingTime(String(text).replace('| ', ''));
+  if (Number.isNaN(at)) return 2;
+  const late = Date.now() - at;
   if (late <= 0) return 0;
   if (late <= EXPIRY_GRACE) return 1;
   return 2;

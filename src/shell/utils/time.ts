@@ -2,7 +2,7 @@
 // milliseconds; texts go to the date parser; a Date is used as it is.
 
 import dayjs, { type Dayjs } from 'dayjs';
-import { SECOND } from './units';
+import { HOUR, SECOND } from './units';
 
 export type TimeValue = number | string | Date;
 
@@ -37,3 +37,63 @@ export function readMilliseconds(value: unknown): number {
   if (value instanceof Date) return value.getTime();
   return NaN;
 }
+
+// The platform's server writes its date-times in Beijing time (UTC+8) and without a zone, whatever
+// the phone's own zone is; every reading or comparison of such a text goes through these.
+
+/** Beijing's offset from UTC. */
+export const BEIJING_OFFSET = 8 * HOUR;
+
+const PLATFORM_DATE_TIME =
+  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A zone-less date-time of the platform, "YYYY-MM-DD[ HH:mm[:ss]]" (also with "/" or "."), read as
+ * Beijing time, in milliseconds; NaN when it is no such text or names what a calendar would roll
+ * over (2024-02-30, 25:00).
+ */
+export function beijingTime(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  const m = PLATFORM_DATE_TIME.exec(text.trim());
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  const same =
+    wall.getUTCFullYear() === y &&
+    wall.getUTCMonth() === mo - 1 &&
+    wall.getUTCDate() === d &&
+    wall.getUTCHours() === h &&
+    wall.getUTCMinutes() === mi &&
+    wall.getUTCSeconds() === s;
+  return same ? wall.getTime() - BEIJING_OFFSET : NaN;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The moment as the platform writes it, Beijing's wall clock, by the tokens YYYY, MM, DD, HH, mm
+ * and ss ("YYYY-MM-DD HH:mm:ss" by default).
+ */
+export function beijingText(ms: number | Date, format = 'YYYY-MM-DD HH:mm:ss'): string {
+  const wall = new Date(Number(ms) + BEIJING_OFFSET);
+  const parts: Record<string, string> = {
+    YYYY: pad(wall.getUTCFullYear(), 4),
+    MM: pad(wall.getUTCMonth() + 1),
+    DD: pad(wall.getUTCDate()),
+    HH: pad(wall.getUTCHours()),
+    mm: pad(wall.getUTCMinutes()),
+    ss: pad(wall.getUTCSeconds()),
+  };
+  return format.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token]!);
+}
+
+/** Beijing's day of the week at the moment, 0 for Sunday. */
+export const beijingWeekday = (ms: number | Date): number =>
+  new Date(Number(ms) + BEIJING_OFFSET).getUTCDay();

@@ -86,6 +86,8 @@ afterEach(() => {
 describe('an existing unpaid order', () => {
   it('shows the unpaid panel, the pay ways and the pay bar, and no menu', async () => {
     await open();
+    expect(view().find('.info__name').text()).toBe('周清和');
+    expect(view().text()).toContain('咨询人林小舟·视频咨询·个体咨询');
     expect(server.requestsTo(DETAILS)[0]?.query).toEqual({ orderId: '40010' });
     expect(view().text()).toContain('待支付');
     expect(view().find('.payment').exists()).toBe(true);
@@ -224,6 +226,7 @@ describe('a new order', () => {
       consultantUserId: 3,
       userName: '许知远',
       serverType: 5,
+      serverStr: '视频',
     });
     server
       .onEnvelope('/app/teacher/v3/details', { id: 10003, realName: '周清和' })
@@ -231,6 +234,8 @@ describe('a new order', () => {
       .onEnvelope(PAY, { orderId: 40011 });
     await open({});
     expect(view().text()).toContain('2099-05-03 11:00');
+    expect(view().find('.info__name').text()).toBe('周清和');
+    expect(view().text()).toContain('咨询人许知远·视频咨询·个体咨询');
     expect(view().find('.confirm-payment').text()).toContain('¥1200');
     await click('.confirm-payment__agree');
     await payByBalance();

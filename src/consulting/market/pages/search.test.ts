@@ -146,12 +146,20 @@ describe('the keyword', () => {
 });
 
 describe('a tap on a card', () => {
-  it('does nothing without a mode', async () => {
+  it('opens the advisory page of the entry without a mode, sharing nothing', async () => {
     serveList();
     await open();
     await cards()[0]!.trigger('click');
     await mounted.flush();
     expect(Object.values(SHARES).flatMap((p) => server.requestsTo(p))).toEqual([]);
+    expect(getCurrentPages().at(-1)?.fullPath).toBe('/consulting/teacher-home/teacher-home?id=501');
+  });
+
+  it('does nothing in an unknown mode', async () => {
+    serveList();
+    await open({ mode: 'other' });
+    await cards()[0]!.trigger('click');
+    await mounted.flush();
     expect(getCurrentPages()).toHaveLength(1);
   });
 
@@ -203,7 +211,9 @@ describe('a tap on a card', () => {
 describe('the modes', () => {
   const item = entry(4);
   it.each([
-    [{}, 'none'],
+    [{}, 'open'],
+    [{ mode: '' }, 'open'],
+    [{ mode: 'details', type: 'project' }, 'open'],
     [{ mode: 'other', type: 'project' }, 'none'],
     [{ mode: 'search', type: 'project', projectId: '5', sacleType: 'sass' }, 'shareProject:5'],
     [{ mode: 'list', sacleType: 'open', orderId: '9' }, 'shareEvaluate:9'],

@@ -1,7 +1,7 @@
 // The rules of the package pages: which package a details page shows, the buyer-count text, the
 // pay methods per platform, the QR picture a route may name, and the assessments list's switches.
 
-import { buildRoute, navigateBack, redirectTo, switchTab, type Platform } from '@/kit';
+import { navigateBack, redirectTo, switchTab, type Platform } from '@/kit';
 import { advisoryPackageList, type AdvisoryPackage } from '../deployment';
 
 export const PACKAGE_ID = 1;
@@ -11,12 +11,9 @@ export const ASSESSMENTS = '/C/topicPage/advisory/psychologicalEvaluation';
 export const SIGN_UP_SUCCESS = '/pages/pay/paySuccess1';
 export const COURSE_DETAILS = '/A/college/courseDetails';
 export const SCALE_DETAILS = '/C/index/evaluation/details';
-export const GO_SCALE = '/B/my/evaluate/goScale';
 export const PHONE_BIND = '/C/login/phoneBind?back=1';
 export const LANDING = '/C/topicPage/advisory/lightConsultation';
 export const HOME_TAB = '/pages/index/index';
-/** Storage key of the outside test's address, read and removed by the test page. */
-export const CEPING_URL_KEY = 'cepingUrl';
 /** The package holds one assessment a week up to this many. */
 export const ASSESSMENT_COUNT = 48;
 
@@ -117,8 +114,8 @@ export const showsSolidBar = (scrollTop: number): boolean => scrollTop > 128;
 /** The "下周三更新" tile follows the list until all 48 are there. */
 export const showsUpdateTile = (count: number): boolean => count < ASSESSMENT_COUNT;
 
-export const goScaleRoute = (name: unknown): string =>
-  buildRoute(GO_SCALE, { title: typeof name === 'string' ? name : '' });
+// The test web view and its hand-over are the assessments'.
+export { goScaleRoute } from '@/evaluation';
 
 /**
  * Back one page; a page opened by its address (a share link, a push, a reload) is the only one,

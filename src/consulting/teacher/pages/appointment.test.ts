@@ -8,7 +8,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
-import { loadPayWay, readUrlData } from '@/lib/pay';
+import { loadPayWay, readUrlData, returnRoute } from '@/lib/pay';
 import type { TeacherInfo } from '../../api/records';
 import type { BookingState } from '../appointment';
 import Appointment from './appointment.vue';
@@ -135,7 +135,7 @@ describe('loading', () => {
     expect(view().find('.appointment__total').text()).toBe('￥ 260.00/次');
   });
 
-  it('restores way and count from a hand-over, no slot, and looks both coupons up after the record', async () => {
+  it('restores way, count and start from a hand-over, and looks both coupons up after the record', async () => {
     server.on(COUPON, (req) => {
       const { key } = req.body as { key: string };
       return { code: 1, data: key === 'couponInfo' ? { name: '咨询立减券', money: 50 } : null };
@@ -161,10 +161,15 @@ describe('loading', () => {
       { couponId: 50101, key: 'couponInfo' },
       { couponId: 9, key: 'discountInfo' },
     ]);
-    expect(vm().state.payParams).toMatchObject({ methodsIndex: 1, count: 2, autoTime: true, startTime: '' });
+    expect(vm().state.payParams).toMatchObject({
+      methodsIndex: 1,
+      count: 2,
+      autoTime: false,
+      startTime: '19:00',
+    });
     expect(vm().state.discountInfo).toEqual({});
     expect(view().find('.appointment__way--on').text()).toBe('视频咨询');
-    expect(view().find('.appointment__summary').text()).toBe('最快可约12-27 09:00');
+    expect(view().find('.appointment__summary').text()).toBe('已选择预约周日19:00');
     expect(
       view()
         .findAll('.appointment__line-value')
@@ -191,6 +196,29 @@ describe('loading', () => {
     await tap('.appointment__pay');
     expect(toasts().at(-1)).toBe('请选择咨询方式');
     expect(vm().state.showPayMask).toBe(false);
+  });
+});
+
+describe('a visit to the coupon chooser', () => {
+  it('keeps the chosen start time, which the order then books', async () => {
+    await open();
+    await chooseAll();
+    expect(view().find('.appointment__summary').text()).toBe('已选择预约周日19:00');
+    await tap('.appointment__line', '优惠券');
+    const sent = readUrlData(
+      decodeURIComponent(String(mounted.navigation.at(-1)?.url).split('urlData=')[1]!),
+    );
+    // The chooser opens the booking again with what it was given and the chosen coupon.
+    const back = returnRoute(ROUTE, sent!, 'couponId', 50101);
+    mounted.unmount();
+    server.onEnvelope(COUPON, { name: '咨询立减券', money: 50 });
+    await open({ urlData: decodeURIComponent(back.split('urlData=')[1]!) });
+    expect(view().find('.appointment__summary').text()).toBe('已选择预约周日19:00');
+    await tap('.appointment__row', '咨询时段');
+    expect(view().find('.drawer__slot--on').text()).toContain('19:00');
+    await tap('.van-checkbox');
+    await payWith('GOLD_PAY');
+    expect(bodies(CREATE)[0]).toMatchObject({ bookTime: `${TOMORROW} 19:00`, couponId: '50101', count: '2' });
   });
 });
 

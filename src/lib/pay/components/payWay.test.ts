@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { confirmedStyle, isInsufficient, payWayEntries, reviewModeAfter, type PayWayView } from './payWay';
+import { CONSULT_PAY_MODEL, payModelOf } from '../settings';
 
 const view = (over: Partial<PayWayView>): PayWayView => {
   const base = {
@@ -80,5 +81,22 @@ describe('confirming and review mode', () => {
     ['a later closed switch leaves it on', true, { open: false, version: '2.3.5' }, false, true],
   ])('%s', (_, current, answer, real, expected) => {
     expect(reviewModeAfter(current, answer, '2.3.5', real)).toBe(expected);
+  });
+});
+
+describe('the consultations’ pay ways setting', () => {
+  it.each([
+    ['gold,wx', ['gold', 'wx']],
+    [' alipay , gold ', ['alipay', 'gold']],
+    ['wx,wx,apple', ['wx']],
+    ['apple', null],
+    ['', null],
+    [undefined, null],
+  ])('%j offers %j', (text, ways) => {
+    expect(payModelOf(text)).toEqual(ways);
+  });
+
+  it('offers every way of the sheet without a setting', () => {
+    expect(CONSULT_PAY_MODEL).toEqual(['gold', 'wx', 'alipay']);
   });
 });

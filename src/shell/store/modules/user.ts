@@ -48,6 +48,14 @@ export interface UserData {
   [key: string]: unknown;
 }
 
+/** A member's `memberInfo` has keys: the server sends `{}` for everyone else. */
+export function memberOf(profile: UserData | null | undefined): MemberInfo | null {
+  const info = profile?.memberInfo as unknown;
+  return typeof info === 'object' && info !== null && !Array.isArray(info) && Object.keys(info).length > 0
+    ? (info as MemberInfo)
+    : null;
+}
+
 export interface UserState {
   userData: UserData;
   imSignature: string;

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { tokensByUid, useSandbox } from './testing';
+
+const { sandbox, post } = useSandbox();
+
+// Rows are read field by field as the sandbox answers them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Row = Record<string, any>;
+const LIST = '/app/course/v1/courseList';
+
+const list = async (fields: Record<string, string | number>, token?: string) => {
+  const answer = await post<{ data: Row[]; totalPages: number }>(LIST, fields, token);
+  expect(answer.code).toBe(1);
+  return answer.data;
+};
+const ids = (rows: Row[]) => rows.map((r) => r.id);
+
+describe('college family: the course list', () => {
+  it.each([
+    ['is_charge 1: free courses only', { is_charge: 1 }, (c: Row) => c.is_charge === 1],
+    ['is_charge 2: paid courses only', { is_charge: 2 }, (c: Row) => c.is_charge === 0],
+    ['is_charge 3: group-buy courses only', { is_charge: 3 }, (c: Row) => !!c.groupBuy],
+    ['type 4: column courses only', { type: 4 }, (c: Row) => c.courseType === 4],
+    ['type 2: live courses only', { type: 2 }, (c: Row) => c.type === 2],
+    [
+      'is_best 1: recommended only',
+      { is_best: 1, is_charge: 2 },
+      (c: Row) => c.is_best === 1 && c.is_charge === 0,
+    ],
+    ['a category', { cateId: 5 }, (c: Row) => c.cateId === 5],
+  ])('%s', async (_case, fields, keeps) => {
+    const all = (sandbox().state.courses as Row[]).filter(keeps);
+    const { data } = await list({ count: 50, ...fields });
+    expect(data.length).toBeGreaterThan(0);
+    expect(ids(data).sort()).toEqual(ids(all).sort());
+  });
+
+  it('pages without overlap, and cateId 0 is every course', async () => {
+    const first = await list({ cateId: 0, page: 1, count: 10, orderBy: 'newdasc' });
+    const second = await list({ cateId: 0, page: 2, count: 10, orderBy: 'newdasc' });
+    expect(first.data).toHaveLength(10);
+    expect(ids(second.data).some((id) => ids(first.data).includes(id))).toBe(false);
+    expect(first.totalPages).toBe(Math.ceil((sandbox().state.courses as Row[]).length / 10));
+    expect(first.data.at(-1)!.ctime).toBeGreaterThan(second.data[0]!.ctime);
+  });
+
+  it.each([
+    ['saleasc', (r: Row) => r.studyNum, 1],
+    ['saledesc', (r: Row) => r.studyNum, -1],
+    // As the list's menu labels them: "价格升序" sends moneydesc, "时间升序" newdesc.
+    ['moneydesc', (r: Row) => Number(r.t_price), 1],
+    ['moneyasc', (r: Row) => Number(r.t_price), -1],
+    ['newdesc', (r: Row) => r.ctime, 1],
+    ['newdasc', (r: Row) => r.ctime, -1],
+  ] as const)('%s sorts as its menu entry says', async (orderBy, key, direction) => {
+    const { data } = await list({ orderBy, count: 50 });
+    const values = data.map(key);
+    const sorted = [...values].sort((a, b) => (a - b) * direction);
+    expect(values).toEqual(sorted);
+    expect(new Set(values).size).toBeGreaterThan(3);
+  });
+
+  it('bestdesc puts the recommended courses first', async () => {
+    const { data } = await list({ orderBy: 'bestdesc', count: 50 });
+    const firstPlain = data.findIndex((c) => c.is_best !== 1);
+    expect(firstPlain).toBeGreaterThan(0);
+    expect(data.slice(firstPlain).every((c) => c.is_best !== 1)).toBe(true);
+  });
+});
+
+describe('college family: categories, records and a course', () => {
+  it('answers the shown categories, as many as asked, a sort -1 picture below the server', async () => {
+    const all = (await post<Row[]>('/app/course/v1/getCateList')).data;
+    const shown = (await post<Row[]>('/app/course/v1/getCateList', { is_show: 1, count: 7 })).data;
+    expect(all.length).toBeGreaterThan(shown.length);
+    expect(shown).toHaveLength(7);
+    const below = all.find((c) => c.sort === -1)!;
+    expect(below.imgUrl).toMatch(/^\/static\//);
+    expect(all.filter((c) => c.sort !== -1).every((c) => /^http:\/\//.test(c.imgUrl))).toBe(true);
+    const cateIds = all.map((c) => c.zy_currency_category_id);
+    expect((sandbox().state.courses as Row[]).every((c) => cateIds.includes(c.cateId))).toBe(true);
+  });
+
+  it("answers the token's user's recent courses, latest first, and none signed out", async () => {
+    const tokens = await tokensByUid(sandbox().url);
+    const mine = (await post<{ data: Row[] }>('/app/course/v1/getCourseRecord', {}, tokens[10001])).data;
+    expect(mine.data.map((r) => r.id)).toEqual([100026, 120033]);
+    expect(mine.data[0]).toEqual({
+      id: 100026,
+      courseCover: expect.stringMatching(/^\/static\/college\//),
+      courseTitle: '情绪管理入门：认识你的情绪',
+      tname: '许清言',
+    });
+    const none = await post<{ data: Row[] }>('/app/course/v1/getCourseRecord');
+    expect(none.data.data).toEqual([]);
+  });
+
+  it("derives isBuy from the token's user, whatever uid is sent", async () => {
+    const tokens = await tokensByUid(sandbox().url);
+    const detail = async (token?: string, uid?: number) =>
+      (await post<Row>('/app/course/v1/courseDetail', { id: 100026, ...(uid ? { uid } : {}) }, token)).data;
+    expect((await detail(tokens[10001])).isBuy).toBe(1);
+    expect((await detail(tokens[10005], 10001)).isBuy).toBe(0);
+    expect((await detail(undefined, 10001)).isBuy).toBe(0);
+    expect(await detail(tokens[10001])).toMatchObject({ teacher_info: { name: '许清言' }, is_review: 0 });
+  });
+
+  it('fills is_review and the open group from the sandbox records of the user', async () => {
+    const tokens = await tokensByUid(sandbox().url);
+    const state = sandbox().state;
+    state.courseReviews.push({ uid: 10005, courseId: 120033, star: 5 });
+    state.courseGroupBuys.push({ id: 880, courseId: 120033, status: 'open', members: [10005] });
+    const of = async (uid: number) =>
+      (await post<Row>('/app/course/v1/courseDetail', { id: 120033 }, tokens[uid])).data;
+    expect(await of(10005)).toMatchObject({ is_review: 1, isGrouping: 1, groupBuyId: 880 });
+    expect(await of(10001)).toMatchObject({ is_review: 0, isGrouping: 0, groupBuyId: 0 });
+  });
+
+  it('refuses an unknown course with a message', async () => {
+    const answer = await post('/app/course/v1/courseDetail', { id: 999999 });
+    expect(answer).toMatchObject({ code: 0, msg: '课程不存在或已下架' });
+  });
+
+  it("prices a course order from the shop, and an outside course carries this server's address", async () => {
+    const tokens = await tokensByUid(sandbox().url);
+    const created = await post<Row>('/app/course/v1/createOrder', { courseId: 163 }, tokens[10001], true);
+    const order = (sandbox().state.courseOrders as Row[]).find((o) => o.id === created.data.orderId)!;
+    expect(order).toMatchObject({ price: 39.9, courseId: 163, pay_status: '31' });
+    const outside = (await post<Row>('/app/course/v1/courseDetail', { id: 100032 })).data;
+    expect(outside).toMatchObject({ origin_type: '1', chapters: 16 });
+    expect(outside.url).toMatch(new RegExp(`^${sandbox().url}/`));
+  });
+});

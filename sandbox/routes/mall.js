@@ -1,0 +1,187 @@
+// @ts-check
+// The mall's products: the list with its search, category, sort and pages, a product's detail, the
+// small review records, whether the token's user has bought a product, and the pricing and stock of
+// a mall order (the order itself is created and paid by the pay family).
+
+import { fail, requireUser } from '../lib/envelope.js';
+import { money, num, text } from '../lib/fields.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+/** @typedef {import('../types.js').Profile} Profile */
+
+/**
+ * @typedef {{ code: string, price: string, linePrice: string, stock: number, img: string, specs: unknown[] }} Sku
+ * @typedef {{ id: number, name: string, category: string, price: string, linePrice: string, image: string,
+ *   orderCount?: number, orderNumber: number, visitsVolume: number, stock?: number, skuInfo: Sku[] | null,
+ *   [key: string]: unknown }} Product
+ */
+
+// A product of k groups files 2^k partial codes per SKU in the app's picker.
+const MAX_GROUPS = 6;
+const MAX_COUNT = 99;
+const PAGE_LIMIT = 50;
+
+/** @param {State} state @returns {Product[]} */
+const productsOf = (state) => state.mallProducts;
+
+/** @param {State} state @param {unknown} id */
+export function findProduct(state, id) {
+  const wanted = num(id);
+  return productsOf(state).find((p) => p.id === wanted);
+}
+
+/** @param {Product} product */
+const groupCount = (product) =>
+  Math.max(0, ...(product.skuInfo ?? []).map((sku) => sku.code.split('#').length - 1));
+
+/** A member's `memberInfo` has keys; the server sends `{}` for everyone else. */
+/** @param {Profile | null} user */
+function isMember(user) {
+  const info = /** @type {unknown} */ (user?.memberInfo);
+  return typeof info === 'object' && info !== null && Object.keys(info).length > 0;
+}
+
+/** The price a user pays for one piece: a member's `price`, others the line price where there is one. */
+/** @param {{ price: string, linePrice?: string }} priced @param {Profile | null} user */
+const unitPrice = (priced, user) => Number(isMember(user) ? priced.price : priced.linePrice || priced.price);
+
+/** Sort keys in the order they count: the first one set decides. */
+const SORTS = /** @type {const} */ ([
+  ['visitsVolumeDesc', (/** @type {Product} */ p) => p.visitsVolume],
+  ['orderNumberDesc', (/** @type {Product} */ p) => p.orderNumber],
+  ['priceDesc', (/** @type {Product} */ p) => Number(p.price)],
+]);
+
+/** @param {Product} p */
+const summaryOf = (p) => ({
+  id: p.id,
+  name: p.name,
+  image: p.image,
+  price: p.price,
+  linePrice: p.linePrice,
+  orderCount: p.orderCount,
+});
+
+/**
+ * A mall order's amount and what it takes from stock, or the text of its refusal.
+ * @param {HandlerContext} ctx
+ */
+export function priceCommodityOrder(ctx) {
+  const { params, state } = ctx;
+  const product = findProduct(state, params.commodityId);
+  if (!product) return '商品不存在';
+  const count =
+    params.buyCount === undefined || params.buyCount === ''
+      ? 1
+      : money(params.buyCount, { field: '购买数量', min: 1, max: MAX_COUNT, whole: true });
+  const code = text(params.code).trim();
+  let priced = /** @type {{ price: string, linePrice?: string, stock?: number }} */ (product);
+  if (product.skuInfo === null) {
+    if (code) return '该商品没有可选规格';
+  } else {
+    if (!code) return '请选择商品规格';
+    const sku = product.skuInfo.find((s) => s.code === code);
+    if (!sku) return '所选规格不存在';
+    priced = sku;
+  }
+  if (typeof priced.stock === 'number' && priced.stock < count) return '库存不足';
+  return { product, code, count, price: unitPrice(priced, ctx.user) * count };
+}
+
+/**
+ * What a paid or payable order's goods have in stock, by the order's code.
+ * @param {State} state
+ * @param {Record<string, any>} order
+ */
+function stockHolder(state, order) {
+  const product = findProduct(state, order.commodityId);
+  if (!product) return null;
+  return product.skuInfo === null ? product : (product.skuInfo.find((s) => s.code === order.code) ?? null);
+}
+
+/** Why an unpaid order can no longer be paid: its goods were sold meanwhile. */
+/** @param {State} state @param {Record<string, any>} order */
+export function commodityRefusal(state, order) {
+  const holder = stockHolder(state, order);
+  if (!holder) return '商品不存在';
+  return typeof holder.stock === 'number' && holder.stock < order.buyCount ? '库存不足' : null;
+}
+
+/** Paying takes the pieces out of stock. */
+/** @param {State} state @param {Record<string, any>} order */
+export function takeStock(state, order) {
+  const holder = stockHolder(state, order);
+  if (holder && typeof holder.stock === 'number') holder.stock = Math.max(0, holder.stock - order.buyCount);
+}
+
+/** @type {Routes} */
+export default {
+  '/app/commodity/v1/commodityList': ({ params, state }) => {
+    const name = text(params.commodityName).trim();
+    const category = text(params.category).trim();
+    let list = productsOf(state).filter(
+      (p) => (!name || p.name.includes(name)) && (!category || p.category === category),
+    );
+    for (const [key, value] of SORTS) {
+      const order = text(params[key]);
+      if (order !== 'asc' && order !== 'desc') continue;
+      const sign = order === 'asc' ? 1 : -1;
+      list = [...list].sort((a, b) => sign * (value(a) - value(b)) || a.id - b.id);
+      break;
+    }
+    const limit = Math.min(PAGE_LIMIT, Math.max(1, Math.floor(num(params.limit)) || 10));
+    const page = Math.max(1, Math.floor(num(params.page)) || 1);
+    return { data: list.slice((page - 1) * limit, page * limit).map(summaryOf), totalRows: list.length };
+  },
+
+  '/app/commodity/v1/commodityDetails': ({ params, state }) => {
+    const product = findProduct(state, params.id);
+    if (!product) return fail('商品不存在');
+    if (groupCount(product) > MAX_GROUPS) return fail('商品规格组过多');
+    const { category: _category, visitsVolume: _visits, stock: _stock, ...detail } = product;
+    return detail;
+  },
+
+  '/app/commodity/v1/commodityBasic': ({ params, state }) => {
+    const product = findProduct(state, params.id);
+    if (!product) return fail('商品不存在');
+    return { ...summaryOf(product), logisticsPrice: product.logisticsPrice, type: product.type };
+  },
+
+  '/app/commodity/v1/commodityCommentList': ({ params, state }) => {
+    const id = num(params.commodityId ?? params.id);
+    return {
+      data: state.mallComments.filter((/** @type {{ commodityId: number }} */ c) => c.commodityId === id),
+    };
+  },
+
+  '/app/commodity/v1/commodityComment': (ctx) => {
+    const me = requireUser(ctx);
+    const product = findProduct(ctx.state, ctx.params.commodityId);
+    if (!product) return fail('商品不存在');
+    const content = text(ctx.params.content).trim();
+    if (!content) return fail('请填写评价内容');
+    if (content.length > 500) return fail('评价内容不能超过500个字');
+    const comment = {
+      id: ctx.state.mallComments.length + 1,
+      commodityId: product.id,
+      uid: me.uid,
+      uname: me.uname,
+      content,
+      score: 5,
+      createDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    };
+    ctx.state.mallComments.push(comment);
+    return comment;
+  },
+
+  '/app/commodity/v1/checkUserBuy': (ctx) => {
+    const me = requireUser(ctx);
+    const id = num(ctx.params.commodityId);
+    return ctx.state.commodityOrders.some(
+      (/** @type {Record<string, any>} */ o) => o.uid === me.uid && o.commodityId === id && o.paid === true,
+    );
+  },
+};

@@ -1,0 +1,40 @@
+// The page side of `PagedList`: the entries and the load of each page the list asks for. Only the
+// answer of the latest load applies, so a page of a query since replaced (a tab, a pull-down) never
+// overwrites the newer list.
+
+import { ref, type Ref } from 'vue';
+import type PagedList from './PagedList.vue';
+
+export interface PageOfEntries<T> {
+  entries: T[];
+  /** The server's page count, where it gives one. */
+  totalPages?: number;
+}
+
+export function usePagedQuery<T>(fetchPage: (pageNo: number) => Promise<PageOfEntries<T>>) {
+  const list = ref([]) as Ref<T[]>;
+  const paging = ref<InstanceType<typeof PagedList> | null>(null);
+  let latest = 0;
+
+  function queryLoad(pageNo: number): void {
+    const ticket = ++latest;
+    fetchPage(pageNo).then(
+      ({ entries, totalPages }) => {
+        if (ticket !== latest) return;
+        list.value = pageNo > 1 ? [...list.value, ...entries] : entries;
+        paging.value?.complete(entries.length, totalPages);
+      },
+      () => {
+        if (ticket === latest) paging.value?.fail();
+      },
+    );
+  }
+
+  /** Empties the list and loads page 1 again. */
+  function restart(): void {
+    list.value = [];
+    paging.value?.reload();
+  }
+
+  return { list, paging, queryLoad, restart };
+}

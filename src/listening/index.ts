@@ -1,0 +1,51 @@
+import type { PageLoader } from '@/kit';
+
+// Listening service and teacher orders. The counsellor workbench reaches what it shares with these
+// pages (the order record, its rules, the summary blocks) through this index alone.
+export * as listeningApi from './api/listening';
+export { confirmReceipt } from './api/listening';
+export {
+  ImOrderStatus,
+  IM_ORDER_STATUS_TITLES,
+  type ConsultDirection,
+  type ImOrder,
+  type ImOrderCountInfo,
+  type ImOrderMoney,
+  type ImOrderParty,
+  type ImOrderState,
+  type OrderListAnswer,
+  type PayWayName,
+  type ServiceManner,
+} from './api/records';
+export { LISTENING_ROUTES } from './texts';
+
+export const routes: Record<string, PageLoader> = {
+  '/B/my/pourOut/myListener/myListener': () => import('./pages/myListener.vue'),
+  '/B/my/pourOut/myListener/Order': () => import('./pages/Order.vue'),
+  // The storefront is opened by its route alone; it leads to the search and the text storefront.
+  '/pages/teacher/pourOut/home': () => import('./pages/storefrontHome.vue'),
+  '/pages/teacher/pourOut/text': () => import('./pages/storefrontText.vue'),
+  '/C/pourOut/search/search': () => import('./pages/search.vue'),
+  // A teacher's articles and answers, opened by their routes.
+  '/C/pourOut/article/article': () => import('./pages/article.vue'),
+  '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),
+};
+
+// The rules every teacher-order page derives from the record.
+export {
+  chargebackTime,
+  countdownPaid,
+  directionTitle,
+  expiredStatusOf,
+  expiredTimeOf,
+  mannerText,
+  OLDER_OTHER_PAY_WAY,
+  OTHER_PAY_WAY,
+  payWayText,
+  refundTiming,
+  unpaidCountdown,
+  unpaidTime,
+  type Countdown,
+  type MannerTable,
+} from './orderRules';
+export { payAgain } from './payAgain';
