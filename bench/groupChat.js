@@ -109,7 +109,15 @@ async function oneRun(browser, url, rate) {
     // Pulls until the whole history is shown.
     for (let shown = 20; shown < HISTORY; shown = Math.min(HISTORY, shown + PAGE)) {
       const list = page.locator('.group-chat__list');
-      await list.evaluate((el) => (el.scrollTop = 0));
+      // At the top and staying there, as a reader sees it before pulling (the rows just put
+      // before the others are still being measured, which can move the list a little).
+      await list.evaluate(async (el) => {
+        const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+        for (let still = 0; still < 3; still = el.scrollTop === 0 ? still + 1 : 0) {
+          el.scrollTop = 0;
+          await frame();
+        }
+      });
       const box = await list.boundingBox();
       if (!box) throw new Error('bench room: the list is not drawn');
       await page.mouse.move(box.x + box.width / 2, box.y + 40);

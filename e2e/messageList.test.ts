@@ -104,6 +104,27 @@ describe('the windowed message list', () => {
     expect(after.drawn).toBeLessThan(60);
   });
 
+  // A reader who scrolls on at once (back to the top, to pull for the next page) is not pulled back
+  // to the row the list kept in place.
+  it.each([
+    ['a short chat made long', 30, 300],
+    ['a long chat', 300, 100],
+  ])('%s: a scroll right after an older page arrives is the reader\'s', async (_, rows, older) => {
+    const page = await open(rows);
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    await scrollBy(page, 90);
+    await seen(page);
+    await page.evaluate(async (n) => {
+      (window as unknown as { rows: { older(n: number): void } }).rows.older(n);
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      await frame();
+      await frame();
+      document.querySelector('.scroller')!.scrollTop = 0;
+    }, older);
+    expect((await seen(page)).firstId).toBe(-older);
+    expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBe(0);
+  });
+
   it('a new row while reading older ones moves nothing; at the bottom the list follows it', async () => {
     const page = await open();
     await scrollBy(page, -1500);
