@@ -34,6 +34,9 @@ import {
 } from './router';
 import { parseQuery, splitUrl } from './route';
 
+/** The browser's resize-loop notice (see the error listener below). */
+const RESIZE_LOOP = /^ResizeObserver loop/;
+
 export interface KitAppOptions extends InstallOptions {
   /** Draws a tab icon: props { name, selected, color }. */
   tabIcon?: Component;
@@ -77,7 +80,12 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
   async function launch(el: string | Element): Promise<void> {
     markLaunching();
     app.mount(el);
-    window.addEventListener('error', (e) => callAppHooks('error', e.error ?? e.message));
+    window.addEventListener('error', (e) => {
+      // The browser's notice that a resize callback moved the layout (a list measuring its rows
+      // while it scrolls): the rest is delivered on the next frame, nothing failed.
+      if (!e.error && RESIZE_LOOP.test(String(e.message))) return;
+      callAppHooks('error', e.error ?? e.message);
+    });
     window.addEventListener('unhandledrejection', (e) => callAppHooks('error', e.reason));
 
     // A reload reopens the page the address names (once the rest of the table is here, if the
