@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { firstCardRuns, reportFirstCard } from './first-card.js';
 import { benchCardScroll } from './cards.js';
 import { benchChat } from './c2c.js';
+import { benchListenerChat } from './hmChat.js';
 import { benchRoom } from './groupChat.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -428,6 +429,8 @@ async function main() {
   let chat;
   /** @type {Awaited<ReturnType<typeof benchRoom>> | undefined} */
   let room;
+  /** @type {Awaited<ReturnType<typeof benchListenerChat>> | undefined} */
+  let listener;
   try {
     // Warm-up: the first launch pays for disk caches and the compile cache of Chromium itself.
     await oneRun(browser, app.url, APP, 1);
@@ -452,6 +455,9 @@ async function main() {
         console.error(`bench: the ${name} figures failed: ${error instanceof Error ? error.message : error}`);
       chat = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
         (e) => void failed('chat', e),
+      );
+      listener = await benchListenerChat(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('listener chat', e),
       );
       room = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
         (e) => void failed('room', e),
@@ -603,6 +609,7 @@ async function main() {
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
   if (firstCard) reportFirstCard(firstCard);
   if (chat) console.log(['', ...chat.lines].join('\n'));
+  if (listener) console.log(['', ...listener.lines].join('\n'));
   if (room) console.log(['', ...room.lines].join('\n'));
   // The bare build is scratch: left behind, linters and formatters would walk it.
   if (!process.env.BENCH_KEEP_BARE) rmSync(BARE_DIST, { recursive: true, force: true });
@@ -621,6 +628,7 @@ async function main() {
     firstCard: feedTimes.length ? median(feedTimes) : null,
     bareColdStart: median(pick(b.slow, 'coldStart')),
     chat,
+    listener,
     room,
   };
 }
@@ -668,7 +676,7 @@ const storeFigures = new Map();
     f ? `${f.fps.toFixed(0)} fps, longest frame ${ms(f.longest)} ms` : '-';
   const smooth = (/** @type {{ fps: number, longest: number } | undefined} */ f) =>
     f ? f.fps >= 55 && f.longest <= 33 : null;
-  const { chat, room } = summary;
+  const { chat, listener, room } = summary;
   add(
     `one-to-one chat holding 2,000 messages: drawn after navigation (${THROTTLE}x CPU)`,
     chat?.drawn === undefined ? '-' : `${ms(chat.drawn)} ms`,
@@ -676,6 +684,18 @@ const storeFigures = new Map();
     chat?.drawn === undefined ? null : chat.drawn <= 800,
   );
   add('the same chat scrolled newest to oldest', scroll(chat), '≥ 55 fps, longest ≤ 33 ms', smooth(chat));
+  add(
+    `older listener chat holding 2,000 messages: drawn after navigation (${THROTTLE}x CPU)`,
+    listener?.drawn === undefined ? '-' : `${ms(listener.drawn)} ms`,
+    '≤ 800 ms',
+    listener?.drawn === undefined ? null : listener.drawn <= 800,
+  );
+  add(
+    'the same chat scrolled newest to oldest',
+    scroll(listener),
+    '≥ 55 fps, longest ≤ 33 ms',
+    smooth(listener),
+  );
   add(
     'the room holding 1,000 records scrolled newest to oldest',
     scroll(room),
