@@ -1,7 +1,9 @@
 // @ts-check
-// Scroll of long lists, each holding 1000 cards of one answer of seeded-looking entries, scrolled
-// from top to bottom frame by frame: the consultation-centre tab's counsellors, the client's
-// listening orders with 200 pay countdowns running, and the listener storefront's cards; prints the frame times as median and p95. Its own sandbox and browser, so it stands apart from the first-screen figures.
+// Scroll of long lists, each holding 1000 cards of seeded-looking entries, scrolled from top to
+// bottom frame by frame: the consultation-centre tab's counsellors, the client's listening orders
+// with 200 pay countdowns running and the listener storefront's cards (one answer each), and the
+// course list paged in to 1000 courses; prints the frame times as median and p95. Its own sandbox
+// and browser, so it stands apart from the first-screen figures.
 
 import { chromium } from 'playwright-core';
 
@@ -21,10 +23,13 @@ function quantile(values, q) {
 /**
  * The frame times of scrolling one list page from top to bottom, `runs` times after a warm-up run.
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, api: string, answer: () => string, selector: string, count: number, storage?: Record<string, unknown>, runs: number }} list
+ * `answer` is given the request's body; `fill`, when given, brings the list to `count` entries
+ * (pulling up page after page) before the measured scroll.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, api: string, answer: (body: string) => string, selector: string, count: number, storage?: Record<string, unknown>, runs: number, fill?: (page: import('playwright-core').Page) => Promise<void> }} list
  * @returns {Promise<number[]>}
  */
-async function scrollFrames(browser, { url, api, answer, selector, count, storage = {}, runs }) {
+async function scrollFrames(browser, { url, api, answer, selector, count, storage = {}, runs, fill }) {
   /** @type {number[]} */
   const frames = [];
   const seeded = Object.entries({ launchFlag: true, ...storage }).map(([k, v]) => [
@@ -38,9 +43,14 @@ async function scrollFrames(browser, { url, api, answer, selector, count, storag
     }, seeded);
     const page = await context.newPage();
     await page.route(`**${api}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer() }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: answer(route.request().postData() ?? ''),
+      }),
     );
     await page.goto(url);
+    if (fill) await fill(page);
     await page.waitForFunction(
       ([sel, n]) => document.querySelectorAll(String(sel)).length >= Number(n),
       [selector, count],
@@ -172,7 +182,54 @@ export async function benchCardScroll({ executablePath, distDir, sandboxFile, ru
       count: CARDS,
       runs,
     });
+    // The course list, paged in ten at a time by pulling up, as a user scrolling down would.
+    const shop = await (
+      await fetch(`${sandbox.url}/app/course/v1/courseList`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'count=50',
+      })
+    ).json();
+    const courseBase = /** @type {Record<string, unknown>[]} */ (shop.data.data);
+    const courses = await scrollFrames(browser, {
+      url: `${sandbox.url}/#/A/college/course`,
+      api: '/app/course/v1/courseList',
+      answer: (body) => {
+        const page = Number(new URLSearchParams(body).get('page')) || 1;
+        const from = (page - 1) * 10;
+        const data = Array.from({ length: Math.max(0, Math.min(10, CARDS - from)) }, (_, i) => ({
+          ...courseBase[(from + i) % courseBase.length],
+          id: 900000 + from + i,
+        }));
+        return JSON.stringify({ code: 1, msg: 'ok', data: { data } });
+      },
+      selector: '.course-list .yx-course-item',
+      count: CARDS,
+      runs,
+      fill: async (page) => {
+        const shown = () => page.locator('.course-list .yx-course-item').count();
+        while ((await shown()) < CARDS) {
+          const before = await shown();
+          await page.evaluate(() => {
+            const body = document.querySelector('section.yx-page:not(.yx-page--hidden) .yx-page__body');
+            if (body) body.scrollTop = body.scrollHeight;
+          });
+          await page.waitForFunction(
+            (n) => document.querySelectorAll('.course-list .yx-course-item').length > n,
+            before,
+            { timeout: 60000 },
+          );
+        }
+        // The measured scroll runs from the top.
+        await page.evaluate(() => {
+          const body = document.querySelector('section.yx-page:not(.yx-page--hidden) .yx-page__body');
+          if (body) body.scrollTop = 0;
+        });
+      },
+    });
+    const fps = (/** @type {number[]} */ frames) => (1000 / quantile(frames, 0.5)).toFixed(0);
     return [
+      `scroll of ${CARDS} courses paged in on the course list ("更多课程", ${STEP_PX} px a frame, ${runs} runs, ${figures(courses)}, frame rate ${fps(courses)} fps`,
       `scroll of ${CARDS} counsellor cards (tab "倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(counsellors)}`,
       `scroll of ${CARDS} listening cards, ${CARDS / 5} with a running pay countdown ("我的倾诉", ${STEP_PX} px a frame, ${runs} runs, ${figures(listening)}`,
       `scroll of ${CARDS} listener cards (the storefront "倾诉首页", ${STEP_PX} px a frame, ${runs} runs, ${figures(storefront)}`,

@@ -59,13 +59,15 @@ describe('tabs and the back button', () => {
       ['我的', 'pages/my/my'],
       ['首页', 'pages/index/index'],
     ] as const) {
-      await page.getByRole('tab', { name: text }).click();
+      // The tab bar's own tabs: a tab page may hold tabs of its own.
+      const bar = page.locator('.yx-tabbar');
+      await bar.getByRole('tab', { name: text }).click();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
-      const selected = page.getByRole('tab', { selected: true });
+      const selected = bar.getByRole('tab', { selected: true });
       expect(await selected.innerText()).toBe(text);
       expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(52, 152, 219)');
       expect(
-        await page
+        await bar
           .getByRole('tab', { selected: false })
           .first()
           .evaluate((el) => getComputedStyle(el).color),

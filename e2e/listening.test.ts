@@ -4,10 +4,9 @@
 // .e2e-artifacts/listening.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
 import { shows, stored, topPage, usePhones } from './phone';
 import { account } from './sandbox';
+import { call, openMyEntry as openEntry } from './imOrders';
 
 const SHOTS = resolve('.e2e-artifacts/listening');
 const CLIENT = 10410;
@@ -16,31 +15,7 @@ const LIST = 'B/my/pourOut/myListener/myListener';
 const ORDERS = 'B/my/pourOut/myListener/Order';
 
 const phones = usePhones({ shots: SHOTS });
-
-async function call<T>(path: string, token: string, fields: Record<string, string | number>): Promise<T> {
-  const res = await fetch(`${inject('baseUrl')}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'OAUTH-TOKEN': token },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  const body = (await res.json()) as { code: number; msg: string; data: T };
-  if (body.code !== 1) throw new Error(`${path}: ${body.msg}`);
-  return body.data;
-}
-
-async function openMyEntry(who: { token: string; uid: number }, entry: string): Promise<Page> {
-  const phone = await phones.open({
-    storage: { launchFlag: true, token: who.token, uid: who.uid },
-    timezoneId: 'Asia/Shanghai',
-  });
-  const { page } = phone;
-  await page.goto(phone.url('/'));
-  await shows(page, 'pages/index/index');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shows(page, 'pages/my/my');
-  await topPage(page).getByText(entry, { exact: true }).click();
-  return page;
-}
+const openMyEntry = (who: { token: string; uid: number }, entry: string) => openEntry(phones, who, entry);
 
 describe('the listening order lists', () => {
   it('the client cancels one new order and pays another by balance, and a reload keeps both', async () => {

@@ -88,11 +88,28 @@ describe('a counsellor of the advisory pages', () => {
   });
 
   it('answers the next two weeks of fifty-minute slots on the hour, some booked', async () => {
+    const before = Date.now();
     const days = (await get<{ date: string; list: Slot[] }[]>('/app/teacher/v3/teacherTime', { id: 10003 }))
       .data;
-    const today = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10);
-    const last = new Date(Date.now() + (8 + 13 * 24) * 3600e3).toISOString().slice(0, 10);
-    expect(days.length).toBeGreaterThan(7);
+    const after = Date.now();
+    const today = new Date(before + 8 * 3600e3).toISOString().slice(0, 10);
+    const last = new Date(before + (8 + 13 * 24) * 3600e3).toISOString().slice(0, 10);
+    // Which of the fourteen days show follows the seeded week's on-the-hour starts and the weekday
+    // and hour (in Beijing) the test runs at: today only while one of its starts is ahead.
+    const { schedule } = sandbox().state.marketplace.counsellors.find(
+      (c: { uid: number }) => c.uid === 10003,
+    ) as { schedule: Record<string, string[]> };
+    const daysAt = (now: number) =>
+      Array.from({ length: 14 }, (_, n) => new Date(now + 8 * 3600e3 + n * 86400e3))
+        .filter((day, n) => {
+          const after = n === 0 ? day.getUTCHours() * 60 + day.getUTCMinutes() : -1;
+          return (schedule[String(day.getUTCDay())] ?? []).some(
+            (t) => t.endsWith(':00') && Number(t.slice(0, 2)) * 60 > after,
+          );
+        })
+        .map((day) => day.toISOString().slice(0, 10));
+    expect([daysAt(before), daysAt(after)]).toContainEqual(days.map((d) => d.date));
+    expect(days.length).toBeGreaterThanOrEqual(7);
     expect(days.every((d) => d.date >= today && d.date <= last && d.list.length > 0)).toBe(true);
     const slots = days.flatMap((d) => d.list.map((s) => ({ ...s, day: d.date })));
     for (const slot of slots) {

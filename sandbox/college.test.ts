@@ -132,3 +132,50 @@ describe('college family: categories, records and a course', () => {
     expect(outside.url).toMatch(new RegExp(`^${sandbox().url}/`));
   });
 });
+
+describe('college family: search, recommendations and a teacher', () => {
+  const courses = () => sandbox().state.courses as Row[];
+
+  it.each([
+    ['a word of titles', '焦虑'],
+    ['the empty text: every course', ''],
+    ['a text no title holds', '不存在的课程名'],
+  ])('strSearch %s', async (_case, str) => {
+    const answer = await post<{ data: Row[] }>('/app/course/v1/strSearch', { str });
+    expect(answer.code).toBe(1);
+    const expected = courses().filter((c) => c.courseTitle.includes(str));
+    expect(ids(answer.data.data).sort()).toEqual(ids(expected).sort());
+  });
+
+  it('recommends count courses in the recommendation shape, audio as 3', async () => {
+    const { data } = (await post<{ data: Row[] }>('/app/course/v1/recommend', { count: 6 })).data;
+    expect(data).toHaveLength(6);
+    for (const r of data) {
+      expect(Object.keys(r).sort()).toEqual(
+        ['id', 'imageurl', 'is_charge', 'studyNum', 't_price', 'type', 'v_price', 'video_title'].sort(),
+      );
+      const course = courses().find((c) => c.id === r.id)!;
+      expect(r.type).toBe(course.type === 7 ? 3 : course.type === 2 || course.type === 3 ? 2 : 1);
+    }
+    const all = (await post<{ data: Row[] }>('/app/course/v1/recommend', { count: 50 })).data.data;
+    expect(all.some((r) => r.type === 3)).toBe(true);
+  });
+
+  it.each([
+    [70, 1],
+    [70, 7],
+    [74, 1],
+  ])('teacher %i, type %i: only that teacher and medium, with the name and picture', async (uid, type) => {
+    const { data } = await post<Row>('/app/course/v1/getTeacherCourse', { uid, type });
+    const expected = courses().filter((c) => c.teacher_id === uid && c.type === type);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(ids(data.data).sort()).toEqual(ids(expected).sort());
+    expect(data.uname).toBe(sandbox().state.courseTeachers[String(uid)].uname);
+    expect(data.userface).toMatch(new RegExp(`^${sandbox().url}/static/college/teacher-${uid}\\.svg$`));
+  });
+
+  it('answers an unknown teacher with no courses and no name', async () => {
+    const { data } = await post<Row>('/app/course/v1/getTeacherCourse', { uid: 99999, type: 1 });
+    expect(data).toEqual({ data: [], uname: '', userface: '' });
+  });
+});

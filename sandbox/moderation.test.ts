@@ -49,6 +49,8 @@ const ids = (key: string) => (sandbox.state[key] as { id: number }[]).map((row) 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_v, i) => from + i);
 /** The seeded questions and answers: 301 with the answer 401 and its reply 402, then the rest. */
 const QUESTIONS = range(301, 330);
+/** The seeded posts: 501 to 508, then the community feed's 509 to 540. */
+const POSTS = range(501, 540);
 const ANSWERS_LEFT = range(403, 415);
 
 describe('reports', () => {
@@ -133,7 +135,7 @@ describe('administrator deletes', () => {
       '/community/v1/adminDeleteDynamic',
       { dynamicId: 501 },
       'dynamics',
-      [502, 503, 504, 505, 506, 507, 508],
+      POSTS.slice(1),
       'dynamicComments',
       [803],
     ],
@@ -144,7 +146,7 @@ describe('administrator deletes', () => {
       'dynamicComments',
       [803],
       'dynamics',
-      [501, 502, 503, 504, 505, 506, 507, 508],
+      POSTS,
     ],
     [
       'a question and its answers',
@@ -184,7 +186,7 @@ describe('administrator deletes', () => {
       tokens[role],
     );
     expect(answer).toMatchObject({ code: 0, msg: '无权限操作' });
-    expect(ids('dynamics')).toEqual([501, 502, 503, 504, 505, 506, 507, 508]);
+    expect(ids('dynamics')).toEqual(POSTS);
   });
 
   it('refuse a visitor without a token', async () => {
@@ -196,6 +198,6 @@ describe('administrator deletes', () => {
   it('brings the removed content back on a reset', async () => {
     await send('/community/v1/adminDeleteDynamic', { dynamicId: 502 }, tokens.admin);
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
-    expect(ids('dynamics')).toEqual([501, 502, 503, 504, 505, 506, 507, 508]);
+    expect(ids('dynamics')).toEqual(POSTS);
   });
 });

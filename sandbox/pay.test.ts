@@ -60,7 +60,7 @@ describe('creating orders', () => {
       'goods',
       '/app/commodity/v1/commodityOrder',
       false,
-      { commodityId: 401, code: '401#1-2#2-4', buyCount: 2, userId: 10004 },
+      { commodityId: 401, code: '401#1-2#2-4', buyCount: 2, userId: 10004, receivingId: 1 },
       176,
       { commodityId: 401, code: '401#1-9#2-4' },
     ],

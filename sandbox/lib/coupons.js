@@ -6,6 +6,7 @@
 
 import { fail } from './envelope.js';
 import { num } from './fields.js';
+import { beijingStamp } from './formats.js';
 
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -110,11 +111,6 @@ export function useOrderCoupons(state, order) {
   for (const record of couponsOf(state)) if (ids.includes(record.id)) record.useStatus = USED;
 }
 
-/** A date and time as the platform writes them, in Beijing time. */
-function stamp(now = Date.now()) {
-  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /**
  * Gives the user a new usable record made from a template (`name`, `money`, kind, class, course).
  * @param {State} state
@@ -136,7 +132,7 @@ export function issueCoupon(state, uid, template) {
     uid,
     useStatus: USABLE,
     endDate: '2027-12-31 23:59:59',
-    createDate: stamp(),
+    createDate: beijingStamp(),
   };
   list.push(record);
   return record;

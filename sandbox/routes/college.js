@@ -6,6 +6,7 @@ import { fail } from '../lib/envelope.js';
 import { findColumnCourse } from '../lib/columns.js';
 import { courseFor, findCourse } from '../lib/courses.js';
 import { num } from '../lib/fields.js';
+import { has } from '../lib/state.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -83,9 +84,64 @@ function courseList(ctx) {
 const withOrigin = (course, ctx) =>
   typeof course.url === 'string' ? { ...course, url: course.url.replace('{origin}', originOf(ctx)) } : course;
 
+/** The kind a recommended course carries: 1 video, 2 live, 3 audio (not the course's own 7). */
+const recommendType = (/** @type {Row} */ c) => (c.type === 7 ? 3 : c.type === 2 || c.type === 3 ? 2 : 1);
+
 /** @type {Routes} */
 export default {
   '/app/course/v1/courseList': courseList,
+
+  // Titles holding the text; an empty text matches every course.
+  '/app/course/v1/strSearch': (ctx) => {
+    const str = typeof ctx.params.str === 'string' ? ctx.params.str.trim() : '';
+    const uid = ctx.user?.uid;
+    const data = /** @type {Row[]} */ (ctx.state.courses ?? [])
+      .filter((c) => String(c.courseTitle ?? '').includes(str))
+      .map((c) => withOrigin(courseFor(ctx.state, c, uid), ctx));
+    return { data };
+  },
+
+  // The best courses first, then the most learned, in the shape of the search page's cards.
+  '/app/course/v1/recommend': ({ params, state }) => {
+    const count = Math.min(countOf(params.count, 6), 50);
+    const data = /** @type {Row[]} */ ([...(state.courses ?? [])])
+      .sort((a, b) => SORTS.bestdesc(a, b) || a.id - b.id)
+      .slice(0, count)
+      .map((c) => ({
+        id: c.id,
+        imageurl: c.courseCover,
+        studyNum: c.studyNum,
+        video_title: c.courseTitle,
+        is_charge: c.is_charge,
+        t_price: c.t_price,
+        v_price: c.v_price,
+        type: recommendType(c),
+      }));
+    return { data };
+  },
+
+  // One teacher's courses of one medium, with the teacher's name and picture; an unknown teacher
+  // has none and no name.
+  '/app/course/v1/getTeacherCourse': (ctx) => {
+    const { params, state } = ctx;
+    const uid = num(params.uid);
+    const type = codeOf(params.type);
+    const teacher =
+      Number.isInteger(uid) && has(state.courseTeachers ?? {}, uid)
+        ? state.courseTeachers[String(uid)]
+        : null;
+    const data = teacher
+      ? /** @type {Row[]} */ (state.courses ?? [])
+          .filter((c) => c.teacher_id === uid && c.type === type)
+          .map((c) => withOrigin(courseFor(state, c, ctx.user?.uid), ctx))
+      : [];
+    const face = String(teacher?.userface ?? '');
+    return {
+      data,
+      uname: teacher?.uname ?? '',
+      userface: face.startsWith('/') ? `${originOf(ctx)}${face}` : face,
+    };
+  },
 
   '/app/course/v1/getCateList': (ctx) => {
     const { params, state } = ctx;

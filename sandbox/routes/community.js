@@ -1,14 +1,18 @@
 // @ts-check
-// The community's post calls the counsellor's page makes: a user's posts, likes, collections and
-// deleting one's own post, over the posts seeded in data/moderation.json. Likes and collections are
-// kept per user, so each viewer sees their own marks.
+// The community's posts, islands and topics: the feed in its orders, a user's posts, likes,
+// collections and deleting one's own post, over the posts seeded in data/moderation.json and the
+// islands and topics of data/community.json. Likes and collections are kept per user, so each
+// viewer sees their own marks; the posts a viewer set aside (`noLikes`) leave their feeds.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').Profile} Profile */
 /** @typedef {{ id: number, uid: number, like_num: number, ctime: number, [field: string]: unknown }} Post */
+/** @typedef {{ id: number, title: string, user_num: number, ctime: number, owner_uid?: number, category_id?: number, [field: string]: unknown }} Island */
+/** @typedef {{ id: number, title: string, discuss_count: number, ctime: number, [field: string]: unknown }} Topic */
 
 /**
  * @param {State} state
@@ -50,35 +54,143 @@ function setMark(marks, id, on) {
   if (!on && at >= 0) marks.splice(at, 1);
 }
 
+/**
+ * One page of a list and the number of pages.
+ * @template T
+ * @param {T[]} rows
+ * @param {Record<string, unknown>} params
+ */
+function pageOf(rows, params) {
+  const count = Math.max(1, Math.min(50, Math.floor(num(params.count)) || 10));
+  const page = Math.max(1, Math.floor(num(params.page)) || 1);
+  return { data: rows.slice((page - 1) * count, page * count), totalPages: Math.ceil(rows.length / count) };
+}
+
+/**
+ * @param {State} state
+ * @returns {Island[]}
+ */
+const islandsOf = (state) => state.islands ?? [];
+/**
+ * @param {State} state
+ * @returns {Topic[]}
+ */
+const topicsOf = (state) => state.topics ?? [];
+
+/**
+ * The post as a card shows it to `viewer`: author, island, topic and the viewer's own marks.
+ * @param {State} state
+ * @param {Profile | null | undefined} viewer
+ */
+function cardsFor(state, viewer) {
+  const likes = viewer ? marksOf(state, 'dynamicLikes', viewer.uid) : [];
+  const collects = viewer ? marksOf(state, 'dynamicCollects', viewer.uid) : [];
+  const following = viewer ? (state.follows?.[String(viewer.uid)] ?? []) : [];
+  /** @param {Post} p */
+  return (p) => {
+    const author = state.users[String(p.uid)];
+    const island = islandsOf(state).find((i) => i.id === p.islands_id);
+    const topic = topicsOf(state).find((t) => t.id === p.topic_id);
+    return {
+      ...p,
+      images: [.../** @type {string[]} */ (p.images ?? [])],
+      user: {
+        uid: p.uid,
+        uname: author?.uname ?? '',
+        userface: author?.avatar_middle || author?.avatar || '',
+        identity: author?.identity,
+      },
+      ...(island
+        ? {
+            islands_info: { title: island.title, logo: island.logo, user_num: island.user_num, dynamic_num: island.dynamic_num },
+            island_owner: island.owner_uid ? { uid: island.owner_uid } : null,
+            secret: island.secret ?? 0,
+          }
+        : {}),
+      ...(topic ? { topic_info: { title: topic.title } } : {}),
+      is_like: likes.includes(p.id) ? 1 : 0,
+      is_collect: collects.includes(p.id),
+      is_follow: following.includes(p.uid) ? 1 : 0,
+      is_top: p.is_top ?? 0,
+    };
+  };
+}
+
+/**
+ * The posts the viewer set aside as not interesting.
+ * @param {State} state
+ * @param {Profile | null | undefined} viewer
+ */
+function setAside(state, viewer) {
+  if (!viewer) return new Set();
+  const marks = /** @type {{ uid: number, postId: number }[]} */ (state.noLikes ?? []);
+  return new Set(marks.filter((m) => m.uid === viewer.uid).map((m) => m.postId));
+}
+
+/**
+ * A seeded time in milliseconds: older posts carry seconds.
+ * @param {number} time
+ */
+const msOf = (time) => (time < 10000000000 ? time * 1000 : time);
+
+/** Feed orders: 2 newest, 1 hottest, 3 posts of the users the viewer follows (newest first). */
+const FEED_TYPES = [1, 2, 3];
+
 /** @type {Routes} */
 export default {
   // Signed-out visitors get the posts without marks.
   '/community/v1/findTargetDynamicList': ({ params, state, user }) => {
-    const count = Math.max(1, Math.min(50, Math.floor(num(params.count)) || 10));
-    const page = Math.max(1, Math.floor(num(params.page)) || 1);
     const mine = postsOf(state)
       .filter((p) => p.uid === num(params.targetUid))
-      .sort((a, b) => b.ctime - a.ctime);
-    const likes = user ? marksOf(state, 'dynamicLikes', user.uid) : [];
-    const collects = user ? marksOf(state, 'dynamicCollects', user.uid) : [];
-    return {
-      data: mine.slice((page - 1) * count, page * count).map((p) => {
-        const author = state.users[String(p.uid)];
-        return {
-          ...p,
-          images: [.../** @type {string[]} */ ((p.images) ?? [])],
-          user: {
-            uid: p.uid,
-            uname: author?.uname ?? '',
-            userface: author?.avatar_middle || author?.avatar || '',
-            identity: author?.identity,
-          },
-          is_like: likes.includes(p.id) ? 1 : 0,
-          is_collect: collects.includes(p.id),
-        };
-      }),
-      totalPages: Math.ceil(mine.length / count),
-    };
+      .sort((a, b) => msOf(b.ctime) - msOf(a.ctime));
+    const { data, totalPages } = pageOf(mine, params);
+    return { data: data.map(cardsFor(state, user)), totalPages };
+  },
+
+  // The one post feed: the community tab, a topic, an island, or the related posts of a post.
+  '/community/v1/findCommunityList': ({ params, state, user }) => {
+    const type = FEED_TYPES.includes(num(params.type)) ? num(params.type) : 2;
+    const island = num(params.islandsId);
+    const topic = num(params.topicId);
+    const except = num(params.dynamicId);
+    const words = text(params.keyWords).trim();
+    const aside = setAside(state, user);
+    const following = user ? (state.follows?.[String(user.uid)] ?? []) : [];
+    if (type === 3 && !user && !(island > 0)) return { data: [], totalPages: 0 };
+    const rows = postsOf(state).filter(
+      (p) =>
+        !aside.has(p.id) &&
+        p.id !== except &&
+        (!(island > 0) || p.islands_id === island) &&
+        (!(topic > 0) || p.topic_id === topic) &&
+        (!words || text(p.content).includes(words)) &&
+        (type !== 3 || following.includes(p.uid)),
+    );
+    const hottest = type === 1 || num(params.orderBy) === 1;
+    rows.sort((a, b) => (hottest ? b.like_num - a.like_num : 0) || msOf(b.ctime) - msOf(a.ctime));
+    const { data, totalPages } = pageOf(rows, params);
+    return { data: data.map(cardsFor(state, user)), totalPages };
+  },
+
+  // Islands: 0 as seeded, 1 most residents, 2 newest; by words and category.
+  '/community/v1/findIslandsList': ({ params, state }) => {
+    const words = text(params.keywords).trim();
+    const category = num(params.categoryId);
+    const order = num(params.orderBy);
+    const rows = islandsOf(state).filter(
+      (i) => (!words || i.title.includes(words)) && (!(category > 0) || i.category_id === category),
+    );
+    if (order === 1) rows.sort((a, b) => b.user_num - a.user_num);
+    if (order === 2) rows.sort((a, b) => b.ctime - a.ctime);
+    return pageOf(rows, params);
+  },
+
+  // Topics: 1 hottest (most discussed), 2 newest; by words.
+  '/community/v1/findTopicList': ({ params, state }) => {
+    const words = text(params.keywords).trim();
+    const rows = topicsOf(state).filter((t) => !words || t.title.includes(words));
+    rows.sort((a, b) => (num(params.type) === 2 ? b.ctime - a.ctime : b.discuss_count - a.discuss_count));
+    return pageOf(rows, params);
   },
 
   '/community/v1/like': (ctx) => {

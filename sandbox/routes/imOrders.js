@@ -13,7 +13,7 @@ import { money, num, text as fieldText } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { advisoryActions } from './advisoryOrders.js';
-import { consultOffer } from './marketplacePage.js';
+import { allCounsellors, consultOffer, timeList } from './marketplacePage.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -29,11 +29,13 @@ export const IN_SERVICE = 22;
 export const PAUSED = 23;
 export const TO_BE_RATED = 3;
 export const CANCELLED = 0;
+export const REFUND_REQUESTED = 5;
 
 const LISTENING = 0;
 const CONSULTATION = 1;
 
 const SLOT_TAKEN = '该时间段不可预约，请选择其他时间段';
+const SLOT_BOOKED = '该时间段已被预约';
 
 /** @param {string} msg */
 const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
@@ -41,14 +43,27 @@ const refuse = (msg) => fail(msg, 1, { rspMsg: msg });
 /** @param {unknown} value */
 const text = (value) => fieldText(value).trim();
 
+const BEIJING_MS = 8 * 3600000;
+const DAY_MS = 24 * 3600000;
+
 /**
- * A booked start "YYYY-MM-DD HH:mm" in Beijing time, as milliseconds; NaN when there is none.
+ * A booked start "YYYY-MM-DD HH:mm" in Beijing time, as milliseconds; NaN when there is none. The
+ * slot "00:00" of a date is the last of that date's table: the midnight that ends it.
  * @param {unknown} bookTime
  */
 export function bookedAt(bookTime) {
   const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/.exec(text(bookTime));
-  return match ? Date.parse(`${match[1]}T${match[2]}:00+08:00`) : Number.NaN;
+  if (!match) return Number.NaN;
+  const at = Date.parse(`${match[1]}T${match[2]}:00+08:00`);
+  return match[2] === '00:00' ? at + DAY_MS : at;
 }
+
+/** A moment as "YYYY-MM-DD HH:mm" in Beijing time; empty for NaN. @param {number} at */
+const beijingText = (at) =>
+  Number.isFinite(at) ? new Date(at + BEIJING_MS).toISOString().slice(0, 16).replace('T', ' ') : '';
+
+/** The true start of a booked slot as "YYYY-MM-DD HH:mm" (a "00:00" slot on the next date). */
+export const bookedText = (/** @type {unknown} */ bookTime) => beijingText(bookedAt(bookTime));
 
 /**
  * The paid state of an IM order: a consultation waits to be opened until its booked time.
@@ -277,8 +292,7 @@ export function derivedState(order, now = Date.now()) {
  */
 function orderView(state, order, now = Date.now()) {
   const consultation = Number(order.orderType) === CONSULTATION;
-  const booked = text(order.bookTime);
-  const time = booked ? booked.replace(' ', ' | ') : '';
+  const time = bookedText(order.bookTime).replace(' ', ' | ');
   return {
     ...order,
     type: Number(order.orderType),
@@ -298,6 +312,101 @@ function orderView(state, order, now = Date.now()) {
       is_type: order.is_type,
       qingsu_time: order.qingsu_time,
     },
+  };
+}
+
+/** Shares of the fee the provider's view of an ended order shows: the platform's and the institution's. */
+const PLATFORM_SHARE = 0.2;
+const INSTITUTION_SHARE = 0.1;
+const SESSION_MINUTES = 50;
+/** Statuses whose service has run: their used time counts. */
+const SERVED = [IN_SERVICE, PAUSED, TO_BE_RATED, 4, 31, 32, 33];
+
+/** @param {number} amount */
+const yuan = (amount) => Math.round(amount * 100) / 100;
+
+/**
+ * A consultation's service entries, one per service bought: those served already (`doneServices`,
+ * each with its `bookTime`), the current one with the order's own booked start and state, then the
+ * ones still to book. `teacherCountId` names the current one.
+ * @param {Record<string, any>} order
+ * @param {{ orderState: string, orderStateMessage: string }} state
+ */
+function serviceEntries(order, state) {
+  /** @param {number} n @param {unknown} bookTime @param {string} orderState @param {string} orderStateMessage */
+  const entry = (n, bookTime, orderState, orderStateMessage) => {
+    const start = bookedAt(bookTime);
+    return {
+      id: Number(order.id) * 10 + n,
+      number: n,
+      orderState,
+      orderStateMessage,
+      bookStartTime: bookedText(bookTime),
+      bookEndTime: Number.isFinite(start) ? beijingText(start + SESSION_MINUTES * MINUTE) : '',
+    };
+  };
+  const done = /** @type {{ bookTime?: string }[]} */ (order.doneServices ?? []);
+  const list = done.map((s, i) => entry(i + 1, s.bookTime, 'ORDER_COMPLETED', '已完成'));
+  const current = entry(list.length + 1, order.bookTime, state.orderState, state.orderStateMessage);
+  list.push(current);
+  for (let n = list.length + 1; n <= Math.max(1, Number(order.count) || 1); n += 1)
+    list.push(entry(n, '', 'WAITING_TO_SET_THE_APPOINTMENT_TIME', '待预约'));
+  return { orderCountInfoList: list, teacherCountId: current.id };
+}
+
+/**
+ * The order as its detail page reads it: the listing's record with the money and its shares, the
+ * refund, the rating, the appeal period, the service's times and, for a consultation, its service
+ * entries and the provider's bookable slots of the next 30 days (odd orders send them as a map
+ * keyed by date, as the server does for some).
+ * @param {State} state
+ * @param {Record<string, any>} order
+ */
+function detailView(state, order, now = Date.now()) {
+  const { listing: _, ...view } = orderView(state, order, now);
+  const consultation = Number(order.orderType) === CONSULTATION;
+  const paid = Number(order.payTime) > 0;
+  const price = Number(order.price) || 0;
+  const listed = Number(order.old_price ?? price) || 0;
+  const start = bookedAt(order.bookTime);
+  const started = order.qingsu_status === '1' || SERVED.includes(Number(order.status));
+  const opened = consultation ? Number.isFinite(start) && now >= start : true;
+  const until = Math.min(now, Number(order.endTime) || now);
+  /** @type {Record<string, unknown>} */
+  const detail = {
+    ...view,
+    money: {
+      orderAmount: listed,
+      couponAmount: yuan(listed - price),
+      payAmount: paid ? price : 0,
+      platformAmount: yuan(price * PLATFORM_SHARE),
+      organizationAmount: yuan(price * INSTITUTION_SHARE),
+    },
+    refund: order.refund ?? null,
+    comment: order.comment ?? null,
+    teacherAppeal: order.teacherAppeal ?? 0,
+    appealEndTime: order.appealEndTime ?? 0,
+    isStart: started || (paid && opened) ? 1 : 0,
+    payTime: Number(order.payTime) || 0,
+    startTime: Number(order.startTime) || 0,
+    endTime: Number(order.endTime) || 0,
+    usedTime:
+      SERVED.includes(Number(order.status)) && order.startTime
+        ? Math.max(0, Math.round((until - Number(order.startTime)) / MINUTE))
+        : 0,
+    count: Number(order.count) || 0,
+    wenti: order.question ?? '',
+    xiaoguo: order.wish ?? '',
+    age: Number(order.age) || 0,
+    sex: Number(order.sex) || 0,
+  };
+  if (!consultation) return detail;
+  const counsellor = allCounsellors(state).find((c) => c.uid === Number(order.teacherId));
+  const days = timeList(state, counsellor, now);
+  return {
+    ...detail,
+    ...serviceEntries(order, derivedState(order, now)),
+    timeList: Number(order.id) % 2 ? Object.fromEntries(days.map((day) => [day[0]?.date, day])) : days,
   };
 }
 
@@ -443,15 +552,40 @@ export default {
   // The older booking pages' creation, read through `urlRequest` (`code`, `msg`, `data`).
   '/java/im.createOrder': createImOrder,
 
-  '/app/im/v1/getOrderDetail': (ctx) => {
-    const { listing: _, ...detail } = orderView(ctx.state, ownOrder(ctx, ctx.params.id).order);
-    return detail;
-  },
+  '/app/im/v1/getOrderDetail': (ctx) => detailView(ctx.state, ownOrder(ctx, ctx.params.id).order),
   '/app/im/v1/getOrderList': orderList,
   '/app/im/v1/cancelOrder': (ctx) => {
     const order = clientsOrder(ctx, ctx.params.oid);
     if (order.status !== UNPAID) throw refuse('只能取消待支付的订单');
     order.status = CANCELLED;
+    return null;
+  },
+  // The client withdraws a pending refund request: the order is back where it was before it.
+  '/app/im/v1/cancelRefund': (ctx) => {
+    const order = clientsOrder(ctx, ctx.params.id);
+    if (order.status !== REFUND_REQUESTED) throw refuse('该订单没有待处理的退款申请');
+    order.status = order.statusBeforeRefund ?? WAITING_TO_FINISH;
+    delete order.statusBeforeRefund;
+    order.refund = null;
+    return null;
+  },
+  // The client books the start of a paid consultation that has none: a free slot of its counsellor.
+  '/app/im/v1/setImStartTime': (ctx) => {
+    const order = clientsOrder(ctx, ctx.params.orderId);
+    const now = Date.now();
+    if (
+      Number(order.orderType) !== CONSULTATION ||
+      derivedState(order, now).orderState !== 'WAITING_TO_SET_THE_APPOINTMENT_TIME'
+    )
+      throw refuse('该订单当前不能预约时间');
+    const bookStartTime = text(ctx.params.bookStartTime);
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(bookStartTime)) throw refuse('请选择预约时间');
+    const offer = consultOffer(ctx.state, order.teacherId, now);
+    if (!offer) throw refuse('咨询师不存在');
+    if (!offer.free.has(bookStartTime))
+      throw refuse(takenSlots(ctx.state, order.teacherId).has(bookStartTime) ? SLOT_BOOKED : SLOT_TAKEN);
+    order.bookTime = bookStartTime;
+    order.status = paidStatus(order, now);
     return null;
   },
   '/app/user/v1/confirmReceipt': (ctx) => {

@@ -1,15 +1,21 @@
 // @ts-check
 // The mall's products: the list with its search, category, sort and pages, a product's detail, the
-// small review records, whether the token's user has bought a product, and the pricing and stock of
-// a mall order (the order itself is created and paid by the pay family).
+// small review records, whether the token's user has bought a product, the users' delivery
+// addresses, and the pricing, record and stock of a mall order (the order itself is created and
+// paid by the pay family).
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { money, num, text } from '../lib/fields.js';
+import { MOBILE, beijingStamp } from '../lib/formats.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
 /** @typedef {import('../types.js').Profile} Profile */
+/**
+ * @typedef {{ id: number, uid: number, userName: string, phone: string, address: string,
+ *   isDefault: number, province?: string, city?: string, area?: string }} Address
+ */
 
 /**
  * @typedef {{ code: string, price: string, linePrice: string, stock: number, img: string, specs: unknown[] }} Sku
@@ -87,7 +93,63 @@ export function priceCommodityOrder(ctx) {
     priced = sku;
   }
   if (typeof priced.stock === 'number' && priced.stock < count) return '库存不足';
-  return { product, code, count, price: unitPrice(priced, ctx.user) * count };
+  const unit = unitPrice(priced, ctx.user);
+  const courier = freightOf(product);
+  const goods = cents(unit * count);
+  return { product, code, count, unit, courier, goods, price: cents(goods + courier) };
+}
+
+/** Money kept to the cent, and written with two decimals. */
+const cents = (/** @type {number} */ value) => Math.round(value * 100) / 100;
+const yuanText = (/** @type {number} */ value) => cents(value).toFixed(2);
+
+/** The product's freight; empty counts as free, as on the product page. */
+/** @param {Product} product */
+function freightOf(product) {
+  const fee = Number(text(product.logisticsPrice).trim() || 0);
+  return Number.isFinite(fee) && fee > 0 ? cents(fee) : 0;
+}
+
+/**
+ * The order's own record beside its price: the delivery address copied from the token's user's
+ * address, and the lines as the order pages show them; or the text of its refusal.
+ * @param {HandlerContext} ctx
+ * @param {Exclude<ReturnType<typeof priceCommodityOrder>, string>} chosen
+ */
+export function commodityOrderFields(ctx, chosen) {
+  const me = requireUser(ctx);
+  const address = ownAddress(ctx.state, me.uid, ctx.params.receivingId);
+  if (!address) return '请选择收货地址';
+  const { product, code, count, unit, courier, goods, price } = chosen;
+  const sku = product.skuInfo?.find((s) => s.code === code);
+  return {
+    commodityId: product.id,
+    title: product.name,
+    code,
+    buyCount: count,
+    receivingId: address.id,
+    orderNotes: text(ctx.params.orderNotes),
+    userName: address.userName,
+    phone: address.phone,
+    address: [address.province, address.city, address.area, address.address].filter(Boolean).join(''),
+    orderStatus: '41',
+    commodityList: [
+      {
+        commodityId: product.id,
+        commodityName: product.name,
+        image: product.image ?? '',
+        specs: sku ? sku.specs : null,
+        price: yuanText(unit),
+        buyCount: count,
+      },
+    ],
+    commodityCount: count,
+    total: yuanText(goods),
+    courierPrice: yuanText(courier),
+    payAmount: yuanText(price),
+    createDate: beijingStamp(),
+    payDate: '',
+  };
 }
 
 /**
@@ -109,11 +171,106 @@ export function commodityRefusal(state, order) {
   return typeof holder.stock === 'number' && holder.stock < order.buyCount ? '库存不足' : null;
 }
 
-/** Paying takes the pieces out of stock. */
+/** Paying takes the pieces out of stock, and the order waits for shipping. */
 /** @param {State} state @param {Record<string, any>} order */
-export function takeStock(state, order) {
+export function settleCommodityOrder(state, order) {
   const holder = stockHolder(state, order);
   if (holder && typeof holder.stock === 'number') holder.stock = Math.max(0, holder.stock - order.buyCount);
+  order.orderStatus = '42';
+  order.payDate = beijingStamp();
+}
+
+// ------------------------------------------------------------------------------ delivery addresses
+
+/** @param {State} state @returns {Address[]} */
+const addressesOf = (state) => state.mallAddresses;
+
+/** @param {State} state @param {number} uid @param {unknown} id */
+function ownAddress(state, uid, id) {
+  const wanted = num(id);
+  return addressesOf(state).find((a) => a.uid === uid && a.id === wanted);
+}
+
+/** The address as the app reads it: everything but its owner. */
+/** @param {Address} address */
+const shownAddress = ({ uid: _uid, ...address }) => address;
+
+const CHINESE = /^[\u4e00-\u9fa5]+$/;
+const ADDRESS_MAX = 50;
+
+/**
+ * The first rule the address form breaks, in the form's order and with its texts, or null.
+ * @param {{ userName: string, phone: string, address: string }} fields
+ */
+function addressRefusal({ userName, phone, address }) {
+  const name = [...userName];
+  /** @type {[boolean, string][]} */
+  const rules = [
+    [name.length > 0, '请输入收货人'],
+    [CHINESE.test(userName), '收货人必须全部为中文'],
+    [name.length >= 2, '收货人必须2个或以上字符'],
+    [name.length <= 6, '收货人不能超过6个字符'],
+    [phone.length > 0, '请输入手机号'],
+    [MOBILE.test(phone), '请输入正确的手机号'],
+    [address.length > 0, '请输入收货地址'],
+    [[...address].length <= ADDRESS_MAX, `收货地址不能超过${ADDRESS_MAX}个字`],
+  ];
+  return rules.find(([passed]) => !passed)?.[1] ?? null;
+}
+
+/**
+ * The editable fields of a request, each from the request when sent and else from `base`.
+ * @param {HandlerContext['params']} params
+ * @param {{ userName: string, phone: string, address: string, isDefault: number }} base
+ */
+function editedFields(params, base) {
+  const field = (/** @type {'userName' | 'phone' | 'address'} */ key) =>
+    params[key] === undefined ? base[key] : text(params[key]).trim();
+  const isDefault = params.isDefault === undefined ? base.isDefault : num(params.isDefault) === 1 ? 1 : 0;
+  return { userName: field('userName'), phone: field('phone'), address: field('address'), isDefault };
+}
+
+/** A new default clears the mark on the user's other addresses. */
+/** @param {State} state @param {Address} chosen */
+function keepOneDefault(state, chosen) {
+  if (chosen.isDefault !== 1) return;
+  for (const other of addressesOf(state))
+    if (other.uid === chosen.uid && other !== chosen) other.isDefault = 0;
+}
+
+/** @param {HandlerContext} ctx */
+function userAddress(ctx) {
+  const me = requireUser(ctx);
+  const { state, params } = ctx;
+  if (ctx.method === 'GET')
+    return addressesOf(state)
+      .filter((a) => a.uid === me.uid)
+      .map(shownAddress);
+  if (ctx.method === 'POST') {
+    const fields = editedFields(params, { userName: '', phone: '', address: '', isDefault: 0 });
+    const refusal = addressRefusal(fields);
+    if (refusal) return fail(refusal);
+    const id = Math.max(0, ...addressesOf(state).map((a) => a.id)) + 1;
+    const added = { id, uid: me.uid, ...fields };
+    addressesOf(state).push(added);
+    keepOneDefault(state, added);
+    return null;
+  }
+  const own = ownAddress(state, me.uid, params.id);
+  if (!own) return fail('地址不存在');
+  if (ctx.method === 'PUT') {
+    const fields = editedFields(params, own);
+    const refusal = addressRefusal(fields);
+    if (refusal) return fail(refusal);
+    Object.assign(own, fields);
+    keepOneDefault(state, own);
+    return null;
+  }
+  if (ctx.method === 'DELETE') {
+    addressesOf(state).splice(addressesOf(state).indexOf(own), 1);
+    return null;
+  }
+  return fail('不支持的请求方式');
 }
 
 /** @type {Routes} */
@@ -176,6 +333,9 @@ export default {
     ctx.state.mallComments.push(comment);
     return comment;
   },
+
+  // One path: the method says whether it lists, adds, changes or removes.
+  '/app/commodity/v1/userAddress': userAddress,
 
   '/app/commodity/v1/checkUserBuy': (ctx) => {
     const me = requireUser(ctx);

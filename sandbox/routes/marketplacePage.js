@@ -30,7 +30,7 @@ const TIME_LIST_DAYS = 30;
  * @param {State} state
  * @returns {Counsellor[]}
  */
-const allCounsellors = (state) => [...counsellorsOf(state), ...(state.marketplace.unlisted ?? [])];
+export const allCounsellors = (state) => [...counsellorsOf(state), ...(state.marketplace.unlisted ?? [])];
 
 /**
  * The provider's profile, by user id or provider record id; only listeners and counsellors.
@@ -72,6 +72,9 @@ export function consultPrices(state, counsellor) {
   }));
 }
 
+/** A slot's start in minutes of its day; "00:00" is the midnight that ends the day, so it is ahead all day. */
+const slotMinutes = (/** @type {string} */ time) => (time === '00:00' ? 24 * 60 : minutesOf(time));
+
 /**
  * The slots of the next 30 days, one list a day (days without a slot left out); a slot that a paid
  * order holds is booked.
@@ -79,14 +82,14 @@ export function consultPrices(state, counsellor) {
  * @param {Counsellor | undefined} counsellor
  * @param {number} now
  */
-function timeList(state, counsellor, now) {
+export function timeList(state, counsellor, now) {
   if (!counsellor) return [];
   const taken = takenSlots(state, counsellor.uid);
   let id = counsellor.uid * 1000;
   return beijingDays(now, TIME_LIST_DAYS)
     .map(({ date, weekday, after }) =>
       (counsellor.schedule[String(weekday)] ?? [])
-        .filter((t) => minutesOf(t) > after)
+        .filter((t) => slotMinutes(t) > after)
         .map((startTime) => {
           const end = minutesOf(startTime) + SESSION_MINUTES;
           const endTime = `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`;

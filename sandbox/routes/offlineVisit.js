@@ -4,13 +4,13 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
+import { MOBILE } from '../lib/formats.js';
 import { has } from '../lib/state.js';
 import { checkSmsCode, useSmsCode } from './login.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
 
-const PHONE = /^1(3\d|4[5-9]|5[0-35-9]|6[67]|7[1-8]|8\d|9[135689])\d{8}$/;
 const AGE = /^\d{1,3}$/;
 const TEXT_MAX = 500;
 
@@ -38,7 +38,7 @@ function firstProblem(state, form, phoneKept) {
     [AGE.test(text(form.age)), '请输入您的年龄'],
     [[1, 2].includes(num(form.gender)), '请选择您的性别'],
     [phone !== '', '请填写手机号'],
-    [PHONE.test(phone), '请填写正确的手机号'],
+    [MOBILE.test(phone), '请填写正确的手机号'],
     [phoneKept || text(form.code) !== '', '请输入短信验证码'],
     [inCategory(state, '12', form.educationId), '请选择您的学历'],
     [filled(form.profession), '请输入您的职业'],

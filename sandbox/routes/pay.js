@@ -25,7 +25,7 @@ import { scaleOf } from './evaluation.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
 import { walletOf } from '../lib/wallets.js';
-import { commodityRefusal, priceCommodityOrder, takeStock } from './mall.js';
+import { commodityOrderFields, commodityRefusal, priceCommodityOrder, settleCommodityOrder } from './mall.js';
 import { PAY_SITE_PATH, paySiteForm, returnAddressOf, withTradeNo } from '../lib/paySite.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -132,7 +132,7 @@ plainKind('courseOrders', {
 plainKind('scaleOrders');
 plainKind('readingOrders');
 // A mall order takes its pieces out of stock, and is refused once they are sold.
-plainKind('commodityOrders', { onPaid: takeStock, refusal: commodityRefusal });
+plainKind('commodityOrders', { onPaid: settleCommodityOrder, refusal: commodityRefusal });
 // A recharge credits its coins to the order's owner; coins are not bought with coins. A recharge of
 // a membership level's price makes the owner a member of it (member.js).
 plainKind('rechargeOrders', {
@@ -407,14 +407,16 @@ export default {
     requireUser(ctx);
     const chosen = priceCommodityOrder(ctx);
     if (typeof chosen === 'string') return refuse(chosen);
-    return addOrder(ctx, 'commodityOrders', chosen.price, {
-      commodityId: chosen.product.id,
-      title: chosen.product.name,
-      code: chosen.code,
-      buyCount: chosen.count,
-      receivingId: text(ctx.params.receivingId),
-      orderNotes: text(ctx.params.orderNotes),
-    });
+    const fields = commodityOrderFields(ctx, chosen);
+    if (typeof fields === 'string') return refuse(fields);
+    const created = addOrder(ctx, 'commodityOrders', chosen.price, fields);
+    if (created instanceof Failure) return created;
+    // The mall's pages show the order number as `orderSn`.
+    const order = ctx.state.commodityOrders.find(
+      (/** @type {{ id: number }} */ o) => o.id === created.orderId,
+    );
+    order.orderSn = created.orderNumber;
+    return created;
   },
 
   '/app/pay/v1/recharge': (ctx) => {

@@ -54,4 +54,9 @@ export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/college/college': () => import('./pages/home/college.vue'),
+  '/A/college/course': () => import('./pages/home/course.vue'),
+  '/A/college/search': () => import('./pages/home/search.vue'),
+  '/A/college/searchResult': () => import('./pages/home/searchResult.vue'),
+  '/A/college/teacher/teacherIntro': () => import('./pages/column/teacherIntro.vue'),
+  '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
 };

@@ -61,4 +61,37 @@ describe('PagedList', () => {
     await button().trigger('click');
     expect(scroll).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 });
   });
+
+  it.each([
+    // A short page ends a plain list; a list that ends on an empty page asks again until one comes.
+    { endOnEmpty: false, sizes: [10, 4, 3], asked: [1, 2] },
+    { endOnEmpty: true, sizes: [10, 4, 3], asked: [1, 2, 3, 4] },
+  ])('with endOnEmpty $endOnEmpty over pages $sizes asks $asked', async ({ endOnEmpty, sizes, asked }) => {
+    mounted = await open(listPage(sizes, { endOnEmpty }));
+    const vm = mounted.pageWrapper.vm;
+    const list = mounted.pageWrapper.findComponent({ name: 'van-list' });
+    for (let i = 0; i < 5; i++) {
+      if (mounted.wrapper.find('.van-list__finished-text').exists()) break;
+      list.vm.$emit('load');
+      await mounted.flush();
+    }
+    expect(vm.asked).toEqual(asked);
+    expect(mounted.wrapper.find('.van-list__finished-text').exists()).toBe(true);
+  });
+
+  it('shows the empty state as the page says, when it says', async () => {
+    mounted = await open(listPage([0], { isEmpty: false }));
+    expect(mounted.wrapper.find('.null-data').exists()).toBe(false);
+    mounted.unmount();
+    mounted = await open(listPage([3], { isEmpty: true }));
+    expect(mounted.wrapper.find('.null-data').exists()).toBe(true);
+    mounted.unmount();
+    mounted = await open(listPage([0]));
+    expect(mounted.wrapper.find('.null-data').exists()).toBe(true);
+  });
+
+  it('offers no pull-down of its own with refresh off', async () => {
+    mounted = await open(listPage([3], { refresh: false }));
+    expect(mounted.pageWrapper.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(true);
+  });
 });

@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
 // The request modules the whole app shares: chat, workbenches, listening pages, community, app object.
@@ -30,6 +31,24 @@ export { TimeDifferenceCalculator, type Moment, type TimeDifference } from './ad
 // The assistant teacher's QR code, which the college's course bar shows as its customer service.
 export { ASSISTANT_TEACHER_QR_CODE } from './packages/deployment';
 
+// The daily slot table of consultation bookings and its drawer, which the order detail's booking of a
+// start shares with the IM booking page.
+export {
+  DAILY_SLOT_LIST,
+  dayEntryOf,
+  diffTime,
+  intervalOf,
+  isFull,
+  markSelectable,
+  slotGroups,
+  type BookingSlot,
+  type DayEntry,
+  type DayStatus,
+} from './teacher/slotTable';
+export const SlotDrawer = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./teacher/components/SlotDrawer.vue'),
+);
+
 export const routes: Record<string, PageLoader> = {
   '/pages/pourOut/pourOut': () => import('./market/pages/pourOut.vue'),
   '/consulting/home/home': () => import('./market/pages/home.vue'),
@@ -43,14 +62,16 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/advisory/lightConsultation': () => import('./packages/pages/lightConsultation.vue'),
   '/C/topicPage/advisory/confirmOrder': () => import('./packages/pages/confirmOrder.vue'),
   '/C/topicPage/advisory/paySuccess': () => import('./packages/pages/paySuccess.vue'),
-  '/C/topicPage/advisory/psychologicalEvaluation': () => import('./packages/pages/psychologicalEvaluation.vue'),
+  '/C/topicPage/advisory/psychologicalEvaluation': () =>
+    import('./packages/pages/psychologicalEvaluation.vue'),
   '/pages/visitorRegister/visitorRegister': () => import('./packages/pages/visitorRegister.vue'),
   '/consulting/teacher-home/teacher-home': () => import('./advisory/pages/teacherHome.vue'),
   '/consulting/perfect-order/perfect-order': () => import('./advisory/pages/perfectOrder.vue'),
   '/consulting/appointInfo/appointInfo': () => import('./advisory/pages/appointInfo.vue'),
   '/consulting/advisory-order-details/advisory-order-details': () =>
     import('./advisory/pages/advisoryOrderDetails.vue'),
-  '/consulting/user-advisory-order/user-advisory-order': () => import('./advisory/pages/userAdvisoryOrder.vue'),
+  '/consulting/user-advisory-order/user-advisory-order': () =>
+    import('./advisory/pages/userAdvisoryOrder.vue'),
   // Group consultations; the order list is reached by its route alone.
   '/group/group-home/group-home': () => import('./group/pages/groupHome.vue'),
   '/group/group-detail/group-detail': () => import('./group/pages/groupDetail.vue'),

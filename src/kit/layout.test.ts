@@ -12,7 +12,11 @@ const second = '/C/login/login';
 const page = (name: string, top: number) =>
   defineComponent({
     render: () =>
-      h('div', [h('p', { id: 'bar', class: name, 'data-top': top }, name), h('i', { class: 'tall' })]),
+      h('div', [
+        h('p', { id: 'bar', class: name, 'data-top': top }, name),
+        h('i', { class: 'tall' }),
+        h('ul', { class: 'column', 'data-top': 50 }, [h('li', { id: 'entry', 'data-top': 80 })]),
+      ]),
   });
 
 let mounted: MountedPage;
@@ -53,5 +57,18 @@ describe('layout of the current page', () => {
     await expect(pageScrollTo({ selector: '#bar', duration: 0 })).resolves.toBe(true);
     expect(body.scrollTop).toBe(130);
     await expect(pageScrollTo({ selector: '#none' })).resolves.toBe(false);
+  });
+
+  it('scrolls an area of the page instead of its body, the body staying put', async () => {
+    await open();
+    const body = document.querySelector<HTMLElement>('.yx-page .yx-page__body')!;
+    const column = document.querySelector<HTMLElement>('.yx-page .column')!;
+    // The entry stands 30 px below the column's top.
+    await expect(pageScrollTo({ area: '.column', selector: '#entry', duration: 0 })).resolves.toBe(true);
+    expect(column.scrollTop).toBe(30);
+    await expect(pageScrollTo({ area: '.column', scrollTop: 0, duration: 0 })).resolves.toBe(true);
+    expect(column.scrollTop).toBe(0);
+    expect(body.scrollTop).toBe(0);
+    await expect(pageScrollTo({ area: '.none', scrollTop: 0 })).resolves.toBe(false);
   });
 });

@@ -48,11 +48,16 @@ export interface PageScrollOptions {
   selector?: string;
   /** 0 jumps; anything else scrolls smoothly. */
   duration?: number;
+  /** A scroll area of the page (a column of its own) to scroll instead of the page's body. */
+  area?: string;
 }
 
-/** Scrolls the current page's body; resolves false when there is no page or no such element. */
+/** Scrolls the current page's body or one of its areas; resolves false when there is no page or no such element. */
 export function pageScrollTo(opts: PageScrollOptions): Promise<boolean> {
-  const body = currentFrame()?.querySelector<HTMLElement>('.yx-page__body');
+  const body =
+    opts.area !== undefined
+      ? findInPage(opts.area)
+      : (currentFrame()?.querySelector<HTMLElement>('.yx-page__body') ?? null);
   if (!body) return Promise.resolve(false);
   let top = opts.scrollTop ?? 0;
   if (opts.selector !== undefined) {

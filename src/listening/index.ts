@@ -29,6 +29,7 @@ export const routes: Record<string, PageLoader> = {
   // A teacher's articles and answers, opened by their routes.
   '/C/pourOut/article/article': () => import('./pages/article.vue'),
   '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),
+  '/B/my/pourOut/orderDetails': () => import('./pages/orderDetails.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
@@ -49,3 +50,15 @@ export {
   type MannerTable,
 } from './orderRules';
 export { payAgain } from './payAgain';
+// The booking drawer of a consultation service's start, for the consultation card list.
+export {
+  bookingOf,
+  closedDrawer,
+  createIntervalTime,
+  dailySlotList,
+  openDrawer,
+  tapDay,
+  tapSlot,
+  SLOT_TEXTS,
+  type BookingDrawer,
+} from './slots';

@@ -39,3 +39,18 @@ export const PAY_FAILED_MS = 3000;
 export const PAY_THEME = '#2787ee';
 export const COUNTDOWN_COLOR = '#FF3939';
 export const PAGE_SIZE = 10;
+
+/** The pages the unified detail opens besides the lists' own. */
+export const DETAIL_ROUTES = {
+  refund: '/A/requestARefund/index',
+  appeal: '/B/my/pourOut/appealOrder',
+} as const;
+
+export const DETAIL_TEXTS = {
+  cancelRefundAsk: '是否确定取消退款?',
+  cancelRefundDone: '取消退款成功',
+  notYet: '还没到预约时间哦~',
+  notStarted: '还没到预约的服务时间哟~',
+  appealNotice: '超24小时未完成，进入申诉期',
+  appealCountdown: '申诉过期倒计时：',
+} as const;

@@ -195,8 +195,8 @@ describe('room information', () => {
     await open(ROOM_PAGES.info, QUERY);
     await page().find('.room-info__invite').trigger('click');
     await settle();
-    expect(page().find('.room-share__title').text()).toBe('分享到');
-    await page().findAll('.room-share__target')[2]!.trigger('click');
+    expect(page().find('.share-targets__title').text()).toBe('分享到');
+    await page().findAll('.share-targets__target')[2]!.trigger('click');
     await settle();
     expect(calls).toEqual([
       expect.objectContaining({

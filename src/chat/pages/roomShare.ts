@@ -2,26 +2,14 @@
 // indicator and success toast that the room and its information page both run.
 
 import { hideLoading, showLoading, showToast } from '@/kit';
-import { shareProvider, type ShareScene, type ShareTarget } from '@/kit/providers/share';
+import { shareProvider } from '@/kit/providers/share';
+import { SHARE_TARGETS, type ShareTargetItem } from '@/components/share/targets';
 import { videoApi, type ColumnCourse } from '@/college';
 import type { roomQuery } from '../api/group';
 import { courseInvitation } from './groupChat';
 
-export interface RoomShareItem {
-  name: string;
-  /** The control library's share-sheet icon. */
-  icon: string;
-  /** The app's own glyph of the target. */
-  glyph: string;
-  provider: ShareTarget;
-  scene?: ShareScene;
-}
-
-export const ROOM_SHARE_ITEMS: readonly RoomShareItem[] = Object.freeze([
-  { name: '微信好友', icon: 'wechat', glyph: 'e61d', provider: 'weixin', scene: 'WXSceneSession' },
-  { name: '朋友圈', icon: 'wechat-moments', glyph: 'e759', provider: 'weixin', scene: 'WXSenceTimeline' },
-  { name: 'QQ', icon: 'qq', glyph: 'e678', provider: 'qq' },
-]);
+export type RoomShareItem = ShareTargetItem;
+export const ROOM_SHARE_ITEMS = SHARE_TARGETS;
 
 export type InvitationInput = Parameters<typeof courseInvitation>[0];
 

@@ -109,6 +109,9 @@ export interface DynamicRecord {
   secret?: number | string;
   is_like?: Flag;
   like_num?: number | string;
+  is_collect?: Flag;
+  /** Not 0: pinned on its island. */
+  is_top?: Flag;
   comment_num?: number | string;
   share_num?: number | string;
   index?: number;

@@ -1,6 +1,6 @@
 // A real Vuex store with small stand-ins for the modules the shared components reach by name:
-// the profile of `user`, the report of `public` and the share of `share`. Every payload is kept so
-// a test reads what a component sent.
+// the profile of `user`, the report and the not-interested mark of `public` and the share of
+// `share` (as action and as mutation). Every payload is kept so a test reads what a component sent.
 
 import { createStore } from 'vuex';
 
@@ -14,11 +14,14 @@ export interface FakeStoreOptions {
   userData?: Record<string, unknown>;
   /** How `public/REPORT` ends: with `success` (the default) or with `fail`. */
   report?: 'success' | 'fail';
+  /** How `public/NO_LIKE` ends. */
+  noLike?: 'success' | 'fail';
 }
 
 export function createFakeStore(opts: FakeStoreOptions = {}) {
   const reports: ReportCall[] = [];
   const shares: Record<string, unknown>[] = [];
+  const noLikes: unknown[] = [];
   const store = createStore({
     modules: {
       user: { namespaced: true, state: () => ({ userData: { ...opts.userData } }) },
@@ -33,17 +36,27 @@ export function createFakeStore(opts: FakeStoreOptions = {}) {
             if (opts.report === 'fail') fail?.(new Error('refused'));
             else success?.();
           },
+          NO_LIKE(_state, { id, success, fail }: { id: unknown; success?: () => void; fail?: (e: unknown) => void }) {
+            noLikes.push(id);
+            if (opts.noLike === 'fail') fail?.(new Error('refused'));
+            else success?.();
+          },
         },
       },
       share: {
         namespaced: true,
-        actions: {
-          APP_SHARE(_ctx, payload: Record<string, unknown>) {
+        mutations: {
+          APP_SHARE(_state, payload: Record<string, unknown>) {
             shares.push(payload);
+          },
+        },
+        actions: {
+          APP_SHARE({ commit }, payload: Record<string, unknown>) {
+            commit('APP_SHARE', payload);
           },
         },
       },
     },
   });
-  return { store, reports, shares };
+  return { store, reports, shares, noLikes };
 }

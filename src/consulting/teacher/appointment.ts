@@ -2,10 +2,19 @@
 // chosen, the choices of day, slot, way and coupons, the summary line, the total, the coupon
 // hand-over both ways and the order request handed to the `advisory` order object.
 
-import { DAY, beijingText, beijingTime, beijingWeekday } from '@/shell/utils/time';
+import { DAY, beijingText, beijingTime } from '@/shell/utils/time';
 import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
 import { isSet } from '@/shell/lib/isSet';
 import type { ConsultPriceEntry, TeacherInfo, TeacherTimeSlot } from '../api/records';
+import {
+  dayEntryOf,
+  intervalOf,
+  isFull,
+  markSelectable,
+  slotGroups,
+  type BookingSlot,
+  type DayEntry,
+} from './slotTable';
 import { mannerListOf } from './home';
 import { lowestPrice, NEGOTIATE_TIME } from './seekAdvice';
 
@@ -34,38 +43,6 @@ export const TEXTS = {
   payFailed: '支付异常',
   noCoupon: '暂无可用券',
 } as const;
-
-/** Monday first, as the strip shows them; indexed by `Date.getDay()` (0 Sunday). */
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-
-/** The 18 daily slots that class start times: 07:00 to 23:00 on the hour, then 00:00. */
-export const DAILY_SLOT_LIST: readonly string[] = [
-  ...Array.from({ length: 17 }, (_, i) => `${String(7 + i).padStart(2, '0')}:00`),
-  '00:00',
-];
-
-/** 0 morning, 1 noon, 2 evening. */
-export type Interval = 0 | 1 | 2;
-
-export interface BookingSlot extends TeacherTimeSlot {
-  interval: Interval;
-  /** Selectable now. */
-  status: boolean;
-  /** Carries the check mark. */
-  active: boolean;
-}
-
-/** 0 rest day (no slot), 1 open, 2 fully booked. */
-export type DayStatus = 0 | 1 | 2;
-
-export interface DayEntry {
-  week: string;
-  date: string;
-  month: string;
-  day: string;
-  period: BookingSlot[];
-  status: DayStatus;
-}
 
 export interface PayParams {
   timePeriodActive: number;
@@ -133,22 +110,21 @@ export function startState(): BookingState {
 
 // ------------------------------------------------------------------------------------------ grid
 
-/** The slot's column by the position of its start time in the daily table; unknown counts as morning. */
-export function intervalOf(startTime: unknown): Interval {
-  const position = DAILY_SLOT_LIST.indexOf(String(startTime));
-  if (position < 6) return 0;
-  return position < 12 ? 1 : 2;
-}
-
-/** The day lists of `timeList`, which comes as a list or as a record of lists. */
-export function slotGroups(timeList: unknown): TeacherTimeSlot[][] {
-  const groups = Array.isArray(timeList)
-    ? timeList
-    : timeList && typeof timeList === 'object'
-      ? Object.values(timeList)
-      : [];
-  return groups.filter((group): group is TeacherTimeSlot[] => Array.isArray(group));
-}
+// The slot table and what reads it are shared with the order detail's booking drawer.
+export {
+  DAILY_SLOT_LIST,
+  columnOf,
+  diffTime,
+  intervalOf,
+  markSelectable,
+  slotGroups,
+  slotText,
+  stripDate,
+  type BookingSlot,
+  type DayEntry,
+  type DayStatus,
+  type Interval,
+} from './slotTable';
 
 // The counsellor's timetable is Beijing time (the drawer says so), whatever the phone's zone.
 const startOf = (slot: TeacherTimeSlot) => beijingTime(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
@@ -161,15 +137,7 @@ export function createIntervalTime(timeList: unknown, days: number, now: Date | 
   const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
   const groups = slotGroups(timeList);
   return Array.from({ length: days }, (_, n) => {
-    const d = today + n * DAY;
-    const entry: DayEntry = {
-      week: WEEKDAYS[beijingWeekday(d)]!,
-      date: beijingText(d, 'YYYY-MM-DD'),
-      month: beijingText(d, 'MM'),
-      day: beijingText(d, 'DD'),
-      period: [],
-      status: 0,
-    };
+    const entry = dayEntryOf(today + n * DAY);
     for (const group of groups) {
       if (group[0]?.date !== entry.date) continue;
       for (const slot of group) {
@@ -178,33 +146,10 @@ export function createIntervalTime(timeList: unknown, days: number, now: Date | 
         entry.status = 1;
       }
     }
-    if (entry.period.length && entry.period.every((slot) => Number(slot.check) === 1)) entry.status = 2;
+    if (isFull(entry)) entry.status = 2;
     return entry;
   });
 }
-
-/** Whether the slot can be chosen now: another day, a midnight slot, or later today (in Beijing). */
-export function diffTime(slot: TeacherTimeSlot, now: Date | number): boolean {
-  if (slot.date !== beijingText(now, 'YYYY-MM-DD')) return true;
-  if (slot.startTime === '00:00') return true;
-  return String(slot.startTime ?? '') > beijingText(now, 'HH:mm');
-}
-
-/** Each slot of the day gets its selectability anew. */
-export function markSelectable(day: DayEntry, now: Date | number): void {
-  for (const slot of day.period) slot.status = diffTime(slot, now);
-}
-
-/** "3.05": the month without a leading zero, then the day. */
-export const stripDate = (day: Pick<DayEntry, 'month' | 'day'>) => `${Number(day.month)}.${day.day}`;
-
-/** "09:00-09:50": the start, then the end's hour at minute 50. */
-export const slotText = (slot: TeacherTimeSlot) =>
-  `${slot.startTime ?? ''}-${String(slot.endTime ?? '').slice(0, 2)}:50`;
-
-/** The slots shown in the column of one interval. */
-export const columnOf = (slots: readonly BookingSlot[], interval: Interval) =>
-  slots.filter((slot) => slot.interval === interval);
 
 // --------------------------------------------------------------------------------------- choices
 

@@ -2,6 +2,7 @@
 // the booking checks, the post menu and the share of the provider's page.
 
 import { buildRoute, type Query } from '@/kit';
+import { sameId } from '@/shell/lib/sameId';
 import { contentEntries, type ShareEntry } from '@/components/share/rules';
 import type { DynamicRecord } from '@/components/cards/types';
 import { config } from '@/shell/config';
@@ -52,10 +53,7 @@ export function pageOptions(query: Query): Query {
 }
 
 /** Loose comparison of user ids, as they come as numbers or texts; an empty one matches nothing. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  return String(a) === String(b);
-}
+export const sameUser = sameId;
 
 /** The open ways of the consult tab and the IM booking page: text (3) is not among them. */
 export function mannerListOf(info: TeacherInfo | undefined): ConsultPriceEntry[] {

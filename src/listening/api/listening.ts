@@ -6,6 +6,7 @@ import { payApi } from '@/lib/pay';
 import { request } from '@/shell/request';
 import type {
   ConsultDirection,
+  ImOrder,
   ListQuery,
   OrderListAnswer,
   StorefrontListener,
@@ -25,3 +26,6 @@ export const unburdenListPost = teacherListApi.unburdenListPost as (
 export const getTeacherList = teacherImApi.getTeacherList as (
   params: object,
 ) => Promise<TeacherListItem[] | null | undefined>;
+export const imGetOrderDetail = payApi.imGetOrderDetail as (params: { id: unknown }) => Promise<ImOrder>;
+export const cancelRefund = payApi.cancelRefund;
+export const setImStartTime = teacherImApi.setImStartTime;

@@ -127,7 +127,8 @@ export interface ImOrder {
   comment?: Record<string, unknown> | null;
   teacherAppeal?: number;
   appealEndTime?: number | string;
-  timeList?: unknown[];
+  /** A list of day groups, or an object whose values are the groups. */
+  timeList?: unknown[] | Record<string, unknown[]>;
   orderCountInfoList?: ImOrderCountInfo[];
   teacherCountId?: Id;
 }

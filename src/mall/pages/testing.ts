@@ -24,6 +24,8 @@ export async function openMallPage(
   query?: QueryInput,
   userData: Record<string, unknown> = { uid: 10001, memberInfo: {} },
 ): Promise<MountedPage> {
+  // A second page opened in one test replaces the first, whose app would otherwise draw it too.
+  bench.mounted?.unmount();
   const store = createStore({
     modules: { user: { namespaced: true, state: () => ({ userData }) } },
   });

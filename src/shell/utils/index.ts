@@ -33,7 +33,8 @@ export function debounce(fn: () => unknown, delay = 0, site?: string): void {
 
 /**
  * "?k=v&…" of a record, unencoded: the text is also a provider's parameter text. Routes are built
- * with `buildRoute`, never with this.
+ * with `buildRoute`; the one exception is the mall's payment success page, which takes a payment
+ * result's fields as they came.
  */
 export function objectFormatUrl(record: Record<string, unknown>): string;
 export function objectFormatUrl(record: Record<string, unknown> | undefined): string | undefined;

@@ -32,8 +32,8 @@ const field = (answer: unknown, key: string): unknown =>
 /** The entries of an advert answer; anything else is none. */
 export const advertsOf = (answer: unknown): AdvertRecord[] => listOf(field(answer, 'content1'));
 
-/** The courses of a list answer (`data`). */
-export const coursesOf = (answer: unknown): CourseDetail[] => listOf(field(answer, 'data'));
+/** The records of a list answer (`data`), courses unless the caller names another record. */
+export const coursesOf = <T = CourseDetail>(answer: unknown): T[] => listOf<T>(field(answer, 'data'));
 
 /** The course studied last, or `undefined` when the answer holds none (the block then stays as it was). */
 export const latestCourse = (answer: unknown): RecentCourse | undefined =>

@@ -1,0 +1,5 @@
+// Fixed pictures of the community's lists, on the static host.
+import { config } from '@/shell/config';
+
+export const HOT_MARK = `${config.staticHost}/community/hot.svg`;
+export const DIVIDER = `${config.staticHost}/community/divider.svg`;
