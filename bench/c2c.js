@@ -4,7 +4,7 @@
 // every other frame through to the sandbox's relay. Figures: the time from navigation until the
 // page holds them all and shows the newest, and the frame rate of a scroll from the newest message to the oldest.
 
-import { lastRowDrawn, median, scrollToOldest } from './scroll.js';
+import { chatFigures, lastRowDrawn, scrollToOldest, signedInContext } from './scroll.js';
 
 const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
 const SCROLL_MS = 4000;
@@ -63,24 +63,9 @@ function message(i, start) {
  * @param {number} rate CPU slow-down
  */
 async function oneRun(browser, url, rate) {
-  const accounts = /** @type {{ uid: number, token: string }[]} */ (
-    await (await fetch(`${url}/__sandbox/accounts`)).json()
-  );
-  const me = accounts.find((a) => String(a.uid) === ME);
-  if (!me) throw new Error(`bench: no seeded account ${ME}`);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const context = await signedInContext(browser, url, ME);
   const history = Array.from({ length: COUNT }, (_, i) => message(i, Date.now() - COUNT * 30000));
   try {
-    await context.addInitScript(
-      ([token, uid]) => {
-        const put = (/** @type {string} */ k, /** @type {unknown} */ v) =>
-          localStorage.setItem(`yx:${k}`, JSON.stringify({ type: typeof v, data: v }));
-        put('token', token);
-        put('uid', uid);
-        put('launchFlag', true);
-      },
-      [me.token, me.uid],
-    );
     await context.routeWebSocket(/\/__im\?/, (ws) => {
       const relay = ws.connectToServer();
       ws.onMessage((raw) => {
@@ -120,21 +105,14 @@ async function oneRun(browser, url, rate) {
  * @param {{ runs: number, throttle: number }} opts
  * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
-export async function benchChat(browser, url, { runs, throttle }) {
-  /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
-  const results = [];
-  await oneRun(browser, url, 1);
-  for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  const figures = {
-    drawn: median(results.map((r) => r.drawn)),
-    fps: median(results.map((r) => r.fps)),
-    longest: median(results.map((r) => r.longest)),
-  };
-  const lines = [
-    `one-to-one chat with ${COUNT} messages (texts, voices, cards), ${throttle}x CPU, medians of ${results.length} runs`,
-    `  drawn after navigation start, ms: ${median(results.map((r) => r.drawn)).toFixed(0)}`,
-    `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
-    `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
-  ];
-  return { lines, ...figures };
+export function benchChat(browser, url, { runs, throttle }) {
+  return chatFigures(
+    `one-to-one chat with ${COUNT} messages (texts, voices, cards)`,
+    (rate) => oneRun(browser, url, rate),
+    {
+      runs,
+      throttle,
+      scrollMs: SCROLL_MS,
+    },
+  );
 }

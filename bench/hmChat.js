@@ -4,7 +4,7 @@
 // message to the oldest. The server answers at most 100; the history call is answered here with
 // the whole list, so the figure is the page's list, as for the one-to-one chat.
 
-import { lastRowDrawn, median, scrollToOldest } from './scroll.js';
+import { chatFigures, lastRowDrawn, scrollToOldest, signedInContext } from './scroll.js';
 
 const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
 const SCROLL_MS = 4000;
@@ -52,25 +52,10 @@ function message(i, start) {
  * @param {number} rate CPU slow-down
  */
 async function oneRun(browser, url, rate) {
-  const accounts = /** @type {{ uid: number, token: string }[]} */ (
-    await (await fetch(`${url}/__sandbox/accounts`)).json()
-  );
-  const me = accounts.find((a) => String(a.uid) === ME);
-  if (!me) throw new Error(`bench: no seeded account ${ME}`);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const context = await signedInContext(browser, url, ME);
   const start = Math.floor(Date.now() / 1000) - COUNT * 30;
   const history = Array.from({ length: COUNT }, (_, i) => message(i, start));
   try {
-    await context.addInitScript(
-      ([token, uid]) => {
-        const put = (/** @type {string} */ k, /** @type {unknown} */ v) =>
-          localStorage.setItem(`yx:${k}`, JSON.stringify({ type: typeof v, data: v }));
-        put('token', token);
-        put('uid', uid);
-        put('launchFlag', true);
-      },
-      [me.token, me.uid],
-    );
     // The server's own answer, with the whole history in it.
     await context.route('**/imsendmsg/v1/getHistoryMsg', async (route) => {
       const answer = await route.fetch();
@@ -99,21 +84,14 @@ async function oneRun(browser, url, rate) {
  * @param {{ runs: number, throttle: number }} opts
  * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
-export async function benchListenerChat(browser, url, { runs, throttle }) {
-  /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
-  const results = [];
-  await oneRun(browser, url, 1);
-  for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  const figures = {
-    drawn: median(results.map((r) => r.drawn)),
-    fps: median(results.map((r) => r.fps)),
-    longest: median(results.map((r) => r.longest)),
-  };
-  const lines = [
-    `older listener chat with ${COUNT} messages (texts, voices, pictures), ${throttle}x CPU, medians of ${results.length} runs`,
-    `  drawn after navigation start, ms: ${figures.drawn.toFixed(0)}`,
-    `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${figures.fps.toFixed(1)}`,
-    `  longest frame of that scroll, ms: ${figures.longest.toFixed(0)}`,
-  ];
-  return { lines, ...figures };
+export function benchListenerChat(browser, url, { runs, throttle }) {
+  return chatFigures(
+    `older listener chat with ${COUNT} messages (texts, voices, pictures)`,
+    (rate) => oneRun(browser, url, rate),
+    {
+      runs,
+      throttle,
+      scrollMs: SCROLL_MS,
+    },
+  );
 }
