@@ -49,11 +49,11 @@ export function scrollToOldest(page, selector, duration) {
  * @param {import('playwright-core').Page} page
  * @param {string} selector the list's scroller
  * @param {number} count
- * @param {{ shown?: boolean }} [opts] `shown: false` waits only for the count (an older page put
- *   before the rows leaves the newest off screen)
+ * @param {{ shown?: boolean, timeout?: number }} [opts] `shown: false` waits only for the count (an
+ *   older page put before the rows leaves the newest off screen); `timeout` bounds the wait in ms
  * @returns {Promise<number>}
  */
-export async function lastRowDrawn(page, selector, count, { shown = true } = {}) {
+export async function lastRowDrawn(page, selector, count, { shown = true, timeout = 120000 } = {}) {
   const handle = await page.waitForFunction(
     ([sel, n, mustShow]) => {
       const list = document.querySelector(`${sel} .message-list`);
@@ -68,7 +68,7 @@ export async function lastRowDrawn(page, selector, count, { shown = true } = {})
     },
     /** @type {[string, number, boolean]} */ ([selector, count, shown]),
     // Bounded, so a list that never gets there fails its figure instead of hanging the bench.
-    { polling: 'raf', timeout: 120000 },
+    { polling: 'raf', timeout },
   );
   return /** @type {number} */ (await handle.jsonValue());
 }
