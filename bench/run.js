@@ -659,7 +659,10 @@ const storeFigures = new Map();
   });
   process.stdout.write(run.stdout ?? '');
   for (const line of (run.stdout ?? '').split('\n')) {
-    const found = /^(.+?): median ([\d.]+) ms, p95 ([\d.]+) ms/.exec(line.trim());
+    // vitest colours its output even when asked not to: the escapes go before matching.
+    // eslint-disable-next-line no-control-regex
+    const plain = line.replace(/\u001b\[[\d;]*m/g, '').trim();
+    const found = /^(.+?): median ([\d.]+) ms, p95 ([\d.]+) ms/.exec(plain);
     if (found)
       storeFigures.set(/** @type {string} */ (found[1]), { median: Number(found[2]), p95: Number(found[3]) });
   }
