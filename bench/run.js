@@ -660,7 +660,6 @@ const storeFigures = new Map();
   process.stdout.write(run.stdout ?? '');
   for (const line of (run.stdout ?? '').split('\n')) {
     // vitest colours its output even when asked not to: the escapes go before matching.
-    // eslint-disable-next-line no-control-regex
     const plain = line.replace(/\u001b\[[\d;]*m/g, '').trim();
     const found = /^(.+?): median ([\d.]+) ms, p95 ([\d.]+) ms/.exec(plain);
     if (found)
