@@ -2,9 +2,9 @@
 // The one-to-one chat holding 2000 messages (texts, voices and cards). The relay keeps only the last
 // 200 of a pair, so the bench answers the chat's history request itself with its own 2000 and lets
 // every other frame through to the sandbox's relay. Figures: the time from navigation until the
-// page has drawn them all, and the frame rate of a scroll from the newest message to the oldest.
+// page holds them all and shows the newest, and the frame rate of a scroll from the newest message to the oldest.
 
-import { median, scrollToOldest } from './scroll.js';
+import { chatFigures, lastRowDrawn, scrollToOldest, signedInContext } from './scroll.js';
 
 const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 2000;
 const SCROLL_MS = 4000;
@@ -63,24 +63,9 @@ function message(i, start) {
  * @param {number} rate CPU slow-down
  */
 async function oneRun(browser, url, rate) {
-  const accounts = /** @type {{ uid: number, token: string }[]} */ (
-    await (await fetch(`${url}/__sandbox/accounts`)).json()
-  );
-  const me = accounts.find((a) => String(a.uid) === ME);
-  if (!me) throw new Error(`bench: no seeded account ${ME}`);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const context = await signedInContext(browser, url, ME);
   const history = Array.from({ length: COUNT }, (_, i) => message(i, Date.now() - COUNT * 30000));
   try {
-    await context.addInitScript(
-      ([token, uid]) => {
-        const put = (/** @type {string} */ k, /** @type {unknown} */ v) =>
-          localStorage.setItem(`yx:${k}`, JSON.stringify({ type: typeof v, data: v }));
-        put('token', token);
-        put('uid', uid);
-        put('launchFlag', true);
-      },
-      [me.token, me.uid],
-    );
     await context.routeWebSocket(/\/__im\?/, (ws) => {
       const relay = ws.connectToServer();
       ws.onMessage((raw) => {
@@ -104,18 +89,7 @@ async function oneRun(browser, url, rate) {
     const cdp = await context.newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${url}/#/pages/chat/im-chat-c2c?toUserId=${PARTNER}&toUserName=bench`);
-    const drawn = /** @type {number} */ (
-      await (
-        await page.waitForFunction(
-          (count) =>
-            document.querySelectorAll('.c2c .chat-bubble').length >= count
-              ? new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
-              : false,
-          COUNT,
-          { polling: 'raf', timeout: 0 },
-        )
-      ).jsonValue()
-    );
+    const drawn = await lastRowDrawn(page, '.c2c__list', COUNT);
     const fps = await scrollToOldest(page, '.c2c__list', SCROLL_MS);
     await cdp.detach();
     return { drawn, ...fps };
@@ -129,17 +103,16 @@ async function oneRun(browser, url, rate) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ runs: number, throttle: number }} opts
- * @returns {Promise<string[]>}
+ * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
-export async function benchChat(browser, url, { runs, throttle }) {
-  /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
-  const results = [];
-  await oneRun(browser, url, 1);
-  for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  return [
-    `one-to-one chat with ${COUNT} messages (texts, voices, cards), ${throttle}x CPU, medians of ${results.length} runs`,
-    `  drawn after navigation start, ms: ${median(results.map((r) => r.drawn)).toFixed(0)}`,
-    `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
-    `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
-  ];
+export function benchChat(browser, url, { runs, throttle }) {
+  return chatFigures(
+    `one-to-one chat with ${COUNT} messages (texts, voices, cards)`,
+    (rate) => oneRun(browser, url, rate),
+    {
+      runs,
+      throttle,
+      scrollMs: SCROLL_MS,
+    },
+  );
 }

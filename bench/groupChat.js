@@ -5,7 +5,7 @@
 // time from a live text's frame reaching the page until its bubble is drawn, with 1000 records
 // shown, and the frame rate of a scroll from the newest record to the oldest.
 
-import { median, scrollToOldest } from './scroll.js';
+import { lastRowDrawn, median, scrollToOldest } from './scroll.js';
 
 const COUNT = 1000;
 const HISTORY = 920;
@@ -47,15 +47,29 @@ async function liveText(url, text) {
 }
 
 /** @param {import('playwright-core').Page} page @param {number} count */
-const drawnCount = (page, count) =>
-  page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('.group-chat .chat-bubble').length >= n
-        ? new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
-        : false,
-    count,
-    { polling: 'raf', timeout: 0 },
-  );
+const drawnCount = (page, count) => lastRowDrawn(page, '.group-chat__list', count);
+
+/**
+ * Pulls the room's list down from its top, once it holds still there as a reader sees it (the rows
+ * just put before the others are still being measured, which can move the list a little).
+ * @param {import('playwright-core').Page} page
+ */
+async function pullOlder(page) {
+  const list = page.locator('.group-chat__list');
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+    for (let still = 0; still < 3; still = el.scrollTop === 0 ? still + 1 : 0) {
+      el.scrollTop = 0;
+      await frame();
+    }
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('bench room: the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+  await page.mouse.up();
+}
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -114,31 +128,42 @@ async function oneRun(browser, url, rate) {
     await page.goto(`${url}/#/C/pourOut/chat/groupChat/groupChat?${QUERY}`);
     await drawnCount(page, 20);
 
-    // Pulls until the whole history is shown.
+    // Pulls until the whole history is shown. A pull the page did not take (its own scroll to the
+    // newest, a second after it shows, can land during the first) is pulled again, and counted.
+    let repeated = 0;
     for (let shown = 20; shown < HISTORY; shown = Math.min(HISTORY, shown + PAGE)) {
-      const list = page.locator('.group-chat__list');
-      await list.evaluate((el) => (el.scrollTop = 0));
-      const box = await list.boundingBox();
-      if (!box) throw new Error('bench room: the list is not drawn');
-      await page.mouse.move(box.x + box.width / 2, box.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
-      await page.mouse.up();
-      await drawnCount(page, Math.min(HISTORY, shown + PAGE));
+      for (let attempt = 0; ; attempt++) {
+        await pullOlder(page);
+        const took = await lastRowDrawn(page, '.group-chat__list', Math.min(HISTORY, shown + PAGE), {
+          shown: false,
+          timeout: 20000,
+        }).then(
+          () => true,
+          (error) => {
+            if (attempt >= 2) throw error;
+            return false;
+          },
+        );
+        if (took) break;
+        repeated += 1;
+      }
     }
     for (let i = HISTORY; i < COUNT; i++) await liveText(url, `直播中的第${i}条`);
+    await lastRowDrawn(page, '.group-chat__list', COUNT, { shown: false });
+    // Back at the newest, where a reader sees the next live text arrive.
+    await page.locator('.group-chat__list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await drawnCount(page, COUNT);
 
     // One live text more, with 1000 shown.
     await liveText(url, '再补充一点：练习时不必追求效果。');
-    const drawn = /** @type {number} */ (await (await drawnCount(page, COUNT + 1)).jsonValue());
+    const drawn = await drawnCount(page, COUNT + 1);
     const frameAt = /** @type {number} */ (
       await page.evaluate(() => /** @type {any} */ (window).benchFrameAt)
     );
 
     const fps = await scrollToOldest(page, '.group-chat__list', SCROLL_MS);
     await cdp.detach();
-    return { append: drawn - frameAt, ...fps };
+    return { append: drawn - frameAt, repeated, ...fps };
   } finally {
     await context.close();
   }
@@ -149,16 +174,23 @@ async function oneRun(browser, url, rate) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ runs: number, throttle: number }} opts
- * @returns {Promise<string[]>}
+ * @returns {Promise<{ lines: string[], drawn?: number, append?: number, fps: number, longest: number }>}
  */
 export async function benchRoom(browser, url, { runs, throttle }) {
   /** @type {Awaited<ReturnType<typeof oneRun>>[]} */
   const results = [];
   for (let i = 0; i < Math.min(runs, 3); i++) results.push(await oneRun(browser, url, throttle));
-  return [
+  const figures = {
+    append: median(results.map((r) => r.append)),
+    fps: median(results.map((r) => r.fps)),
+    longest: median(results.map((r) => r.longest)),
+  };
+  const lines = [
     `live-course room with ${COUNT} records (${HISTORY} by pulls, the rest live), ${throttle}x CPU, medians of ${results.length} runs`,
+    `  pulls the page did not take and were pulled again: ${results.reduce((n, r) => n + r.repeated, 0)}`,
     `  one live text more, from its frame to its bubble drawn, ms: ${median(results.map((r) => r.append)).toFixed(0)}`,
     `  scroll newest to oldest over ${SCROLL_MS} ms, frames per second: ${median(results.map((r) => r.fps)).toFixed(1)}`,
     `  longest frame of that scroll, ms: ${median(results.map((r) => r.longest)).toFixed(0)}`,
   ];
+  return { lines, ...figures };
 }

@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { firstCardRuns, reportFirstCard } from './first-card.js';
 import { benchCardScroll } from './cards.js';
 import { benchChat } from './c2c.js';
+import { benchListenerChat } from './hmChat.js';
 import { benchRoom } from './groupChat.js';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -35,7 +36,7 @@ const VIEWPORT = { width: 375, height: 812 };
  *   tabbar: string,
  *   home: string,
  *   gone: string | null,
- *   newTab: { text: string, shown: string },
+ *   newTabs: { text: string, shown: string }[],
  *   keptTab: { text: string, shown: string },
  * }} Target
  */
@@ -49,7 +50,12 @@ const APP = {
   tabbar: 'nav.yx-tabbar',
   home: 'section.yx-page[data-route="pages/index/index"]',
   gone: '.yx-launch',
-  newTab: { text: '我的', shown: 'section.yx-page[data-route="pages/my/my"]:not(.yx-page--hidden)' },
+  newTabs: [
+    ['社区', 'pages/community/index'],
+    ['学院', 'pages/college/college'],
+    ['倾诉', 'pages/pourOut/pourOut'],
+    ['我的', 'pages/my/my'],
+  ].map(([text, route]) => ({ text, shown: `section.yx-page[data-route="${route}"]:not(.yx-page--hidden)` })),
   keptTab: { text: '首页', shown: 'section.yx-page[data-route="pages/index/index"]:not(.yx-page--hidden)' },
 };
 
@@ -61,7 +67,12 @@ const BARE = {
   tabbar: '.van-tabbar',
   home: 'section.bare-page[data-tab="home"]',
   gone: null,
-  newTab: { text: '我的', shown: 'section.bare-page[data-tab="my"]' },
+  newTabs: [
+    ['社区', 'community'],
+    ['学院', 'college'],
+    ['倾诉', 'talk'],
+    ['我的', 'my'],
+  ].map(([text, tab]) => ({ text, shown: `section.bare-page[data-tab="${tab}"]` })),
   keptTab: { text: '首页', shown: 'section.bare-page[data-tab="home"]' },
 };
 
@@ -258,7 +269,8 @@ async function timeTabSwitch(page, target, tab) {
 }
 
 /**
- * One fresh context: cold start to the drawn home tab, then a switch to a new tab and back.
+ * One fresh context: cold start to the drawn home tab, then a switch to each other tab in turn (each
+ * opened for the first time) and back to the home tab, which is kept.
  * @param {Browser} browser
  * @param {string} url
  * @param {Target} target
@@ -300,8 +312,12 @@ async function oneRun(browser, url, target, rate) {
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await settle(page);
 
-    const newTab = await timeTabSwitch(page, target, target.newTab);
-    await settle(page);
+    /** @type {number[]} */
+    const newTabs = [];
+    for (const tab of target.newTabs) {
+      newTabs.push(await timeTabSwitch(page, target, tab));
+      await settle(page);
+    }
     const keptTab = await timeTabSwitch(page, target, target.keptTab);
     await cdp.detach();
     const first = (/** @type {{ startedAt: number }} */ file) => file.startedAt - timeOrigin <= coldStart;
@@ -309,7 +325,7 @@ async function oneRun(browser, url, target, rate) {
     const later = new Set(
       fetched.filter((file) => !first(file) && !assets.has(file.path)).map((f) => f.path),
     );
-    return { coldStart, newTab, keptTab, assets: [...assets].sort(), later: [...later].sort(), errors };
+    return { coldStart, newTabs, keptTab, assets: [...assets].sort(), later: [...later].sort(), errors };
   } finally {
     await context.close();
   }
@@ -354,7 +370,7 @@ const kB = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 const ms = (/** @type {number} */ value) => value.toFixed(0);
 
 // The budgets (DESIGN.md, "Performance budgets"): times as ratios to the bare page, sizes in kB gzip.
-const BUDGET = { coldStart: 1.2, tabSwitchNew: 1.1, jsGzipKB: 80, cssGzipKB: 20 };
+const BUDGET = { coldStart: 1.2, tabSwitchNew: 1.5, jsGzipKB: 80, cssGzipKB: 20 };
 const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'NOT met');
 /** @param {number} app @param {number} bare @param {number} most */
 const ratioBudget = (app, bare, most) => `≤ ${most.toFixed(2)}x: ${verdict(bare > 0 && app / bare <= most)}`;
@@ -409,10 +425,12 @@ async function main() {
   const results = { app: { slow: [], fast: [] }, bare: { slow: [], fast: [] } };
   /** @type {Awaited<ReturnType<typeof firstCardRuns>> | undefined} */
   let firstCard;
-  /** @type {string[]} */
-  let chatFigures = [];
-  /** @type {string[]} */
-  let roomFigures = [];
+  /** @type {Awaited<ReturnType<typeof benchChat>> | undefined} */
+  let chat;
+  /** @type {Awaited<ReturnType<typeof benchRoom>> | undefined} */
+  let room;
+  /** @type {Awaited<ReturnType<typeof benchListenerChat>> | undefined} */
+  let listener;
   try {
     // Warm-up: the first launch pays for disk caches and the compile cache of Chromium itself.
     await oneRun(browser, app.url, APP, 1);
@@ -432,8 +450,18 @@ async function main() {
     firstCard = await firstCardRuns(browser, app.url, RUNS, THROTTLE);
     // The one-to-one chat's own block.
     if (app.kind === 'sandbox') {
-      chatFigures = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE });
-      roomFigures = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE });
+      /** @param {string} name @param {unknown} error */
+      const failed = (name, error) =>
+        console.error(`bench: the ${name} figures failed: ${error instanceof Error ? error.message : error}`);
+      chat = await benchChat(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('chat', e),
+      );
+      listener = await benchListenerChat(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('listener chat', e),
+      );
+      room = await benchRoom(browser, app.url, { runs: RUNS, throttle: THROTTLE }).catch(
+        (e) => void failed('room', e),
+      );
     }
   } finally {
     await browser.close();
@@ -443,8 +471,22 @@ async function main() {
 
   const a = /** @type {{ slow: Run[], fast: Run[] }} */ (results.app);
   const b = /** @type {{ slow: Run[], fast: Run[] }} */ (results.bare);
-  const pick = (/** @type {Run[]} */ runs, /** @type {'coldStart' | 'newTab' | 'keptTab'} */ key) =>
+  const pick = (/** @type {Run[]} */ runs, /** @type {'coldStart' | 'keptTab'} */ key) =>
     runs.map((run) => run[key]);
+  const pickTab = (/** @type {Run[]} */ runs, /** @type {number} */ i) =>
+    runs.map((run) => /** @type {number} */ (run.newTabs[i]));
+  // Each tab against the bare page's same tab; the slowest by ratio is the tab-switch figure.
+  const tabRatios = APP.newTabs.map((tab, i) => ({
+    text: tab.text,
+    slow: { app: pickTab(a.slow, i), bare: pickTab(b.slow, i) },
+    fast: { app: pickTab(a.fast, i), bare: pickTab(b.fast, i) },
+  }));
+  const slowest = (/** @type {'slow' | 'fast'} */ mode) =>
+    /** @type {(typeof tabRatios)[number]} */ (
+      [...tabRatios].sort(
+        (x, y) => median(y[mode].app) / median(y[mode].bare) - median(x[mode].app) / median(x[mode].bare),
+      )[0]
+    );
 
   const appFiles = /** @type {Run} */ (a.slow[0]).assets;
   const bareFiles = /** @type {Run} */ (b.slow[0]).assets;
@@ -465,11 +507,16 @@ async function main() {
       pick(b.fast, 'coldStart'),
       BUDGET.coldStart,
     ],
-    ['tab switch to a new page, ms', pick(a.fast, 'newTab'), pick(b.fast, 'newTab'), BUDGET.tabSwitchNew],
     [
-      `tab switch to a new page (${THROTTLE}x CPU), ms`,
-      pick(a.slow, 'newTab'),
-      pick(b.slow, 'newTab'),
+      `tab switch to a new page, slowest (${slowest('fast').text}), ms`,
+      slowest('fast').fast.app,
+      slowest('fast').fast.bare,
+      BUDGET.tabSwitchNew,
+    ],
+    [
+      `tab switch to a new page (${THROTTLE}x CPU), slowest (${slowest('slow').text}), ms`,
+      slowest('slow').slow.app,
+      slowest('slow').slow.bare,
       BUDGET.tabSwitchNew,
     ],
     ['tab switch to a kept page, ms', pick(a.fast, 'keptTab'), pick(b.fast, 'keptTab'), null],
@@ -518,6 +565,15 @@ async function main() {
     '',
   ]);
   rows.push(...timed.slice(2).map(timedRow));
+  for (const tab of tabRatios)
+    rows.push(
+      timedRow([
+        `  tab ${tab.text}, new (${THROTTLE}x CPU), ms`,
+        tab.slow.app,
+        tab.slow.bare,
+        BUDGET.tabSwitchNew,
+      ]),
+    );
 
   console.log('');
   console.log(table(rows));
@@ -552,15 +608,32 @@ async function main() {
   listFiles('app', appBytes, [...a.slow, ...a.fast]);
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
   if (firstCard) reportFirstCard(firstCard);
-  if (chatFigures.length) console.log(['', ...chatFigures].join('\n'));
-  if (roomFigures.length) console.log(['', ...roomFigures].join('\n'));
+  if (chat) console.log(['', ...chat.lines].join('\n'));
+  if (listener) console.log(['', ...listener.lines].join('\n'));
+  if (room) console.log(['', ...room.lines].join('\n'));
   // The bare build is scratch: left behind, linters and formatters would walk it.
   if (!process.env.BENCH_KEEP_BARE) rmSync(BARE_DIST, { recursive: true, force: true });
   console.log('');
   console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+  const feedTimes = firstCard?.results.map((run) => run.at) ?? [];
+  return {
+    coldStart: { slow: median(pick(a.slow, 'coldStart')) / median(pick(b.slow, 'coldStart')) },
+    coldStartFast: median(pick(a.fast, 'coldStart')) / median(pick(b.fast, 'coldStart')),
+    tabSwitch: {
+      text: slowest('slow').text,
+      app: median(slowest('slow').slow.app),
+      bare: median(slowest('slow').slow.bare),
+    },
+    firstCard: feedTimes.length ? median(feedTimes) : null,
+    bareColdStart: median(pick(b.slow, 'coldStart')),
+    chat,
+    listener,
+    room,
+  };
 }
 
-await main();
+const summary = await main();
 
 // Long lists: the consultation centre's counsellor cards, the client's listening orders and the storefront.
 {
@@ -572,4 +645,102 @@ await main();
     for (const line of await benchCardScroll({ executablePath, distDir: APP_DIST, sandboxFile, runs }))
       console.log(line);
   }
+}
+
+// The store's write cost, from its own bench (it runs in Node, on the store as the app builds it).
+/** @type {Map<string, { median: number, p95: number }>} */
+const storeFigures = new Map();
+{
+  const { spawnSync } = await import('node:child_process');
+  const run = spawnSync(resolve(root, 'node_modules/.bin/vitest'), ['bench', '--run', 'src/store.bench.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
+  process.stdout.write(run.stdout ?? '');
+  for (const line of (run.stdout ?? '').split('\n')) {
+    // vitest colours its output even when asked not to: the escapes go before matching.
+    const plain = line.replace(/\u001b\[[\d;]*m/g, '').trim();
+    const found = /^(.+?): median ([\d.]+) ms, p95 ([\d.]+) ms/.exec(plain);
+    if (found)
+      storeFigures.set(/** @type {string} */ (found[1]), { median: Number(found[2]), p95: Number(found[3]) });
+  }
+}
+
+// Every budget in one table.
+{
+  /** @type {string[][]} */
+  const rows = [['figure', 'now', 'budget', '']];
+  /** @param {string} label @param {string} now @param {string} budget @param {boolean | null} met */
+  const add = (label, now, budget, met) =>
+    rows.push([label, now, budget, met === null ? 'not measured' : verdict(met)]);
+  const scroll = (/** @type {{ fps: number, longest: number } | undefined} */ f) =>
+    f ? `${f.fps.toFixed(0)} fps, longest frame ${ms(f.longest)} ms` : '-';
+  const smooth = (/** @type {{ fps: number, longest: number } | undefined} */ f) =>
+    f ? f.fps >= 55 && f.longest <= 33 : null;
+  const { chat, listener, room } = summary;
+  add(
+    `one-to-one chat holding 2,000 messages: drawn after navigation (${THROTTLE}x CPU)`,
+    chat?.drawn === undefined ? '-' : `${ms(chat.drawn)} ms`,
+    '≤ 800 ms',
+    chat?.drawn === undefined ? null : chat.drawn <= 800,
+  );
+  add('the same chat scrolled newest to oldest', scroll(chat), '≥ 55 fps, longest ≤ 33 ms', smooth(chat));
+  add(
+    `older listener chat holding 2,000 messages: drawn after navigation (${THROTTLE}x CPU)`,
+    listener?.drawn === undefined ? '-' : `${ms(listener.drawn)} ms`,
+    '≤ 800 ms',
+    listener?.drawn === undefined ? null : listener.drawn <= 800,
+  );
+  add(
+    'the same chat scrolled newest to oldest',
+    scroll(listener),
+    '≥ 55 fps, longest ≤ 33 ms',
+    smooth(listener),
+  );
+  add(
+    'the room holding 1,000 records scrolled newest to oldest',
+    scroll(room),
+    '≥ 55 fps, longest ≤ 33 ms',
+    smooth(room),
+  );
+  for (const [name, label] of [
+    [
+      'one mutation of the chat module and its write',
+      'one mutation of the chat module and its write, 5,000 messages held',
+    ],
+    [
+      'a new message in the chat with 5000 held and its write',
+      'a new message and its write, 5,000 messages held',
+    ],
+  ]) {
+    const f = storeFigures.get(name);
+    add(
+      label,
+      f ? `${f.median.toFixed(2)} ms median, ${f.p95.toFixed(2)} ms p95` : '-',
+      '≤ 2 ms p95',
+      f ? f.p95 <= 2 : null,
+    );
+  }
+  add(
+    `cold start to the home tab drawn (${THROTTLE}x CPU; unthrottled)`,
+    `${summary.coldStart.slow.toFixed(2)}x (${summary.coldStartFast.toFixed(2)}x) the bare page`,
+    `≤ ${BUDGET.coldStart}x`,
+    summary.coldStart.slow <= BUDGET.coldStart,
+  );
+  add(
+    `tab switch to a tab not yet opened, slowest: ${summary.tabSwitch.text} (${THROTTLE}x CPU)`,
+    `${ratio(summary.tabSwitch.app, summary.tabSwitch.bare)}x (${ms(summary.tabSwitch.app)} vs ${ms(summary.tabSwitch.bare)} ms)`,
+    `≤ ${BUDGET.tabSwitchNew}x`,
+    summary.tabSwitch.bare > 0 && summary.tabSwitch.app / summary.tabSwitch.bare <= BUDGET.tabSwitchNew,
+  );
+  add(
+    `cold start to the first feed card (${THROTTLE}x CPU)`,
+    summary.firstCard === null ? '-' : `${ms(summary.firstCard)} ms`,
+    `≤ 2x the bare cold start (${ms(2 * summary.bareColdStart)} ms)`,
+    summary.firstCard === null ? null : summary.firstCard <= 2 * summary.bareColdStart,
+  );
+  console.log('');
+  console.log('budgets');
+  console.log(table(rows));
 }

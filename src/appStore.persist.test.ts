@@ -110,7 +110,8 @@ describe('restoring the saved copy', () => {
       initiatorMaskLayer: null,
       initiatorPopup: null,
     });
-    expect(second.state.tim.isLogin).toBe(true);
+    // The IM connection's flag is live: a new run has not connected yet.
+    expect(second.state.tim.isLogin).toBe(false);
   });
 
   it('merges field by field: missing, mistyped, dropped and unknown fields keep the initial state', () => {
@@ -305,7 +306,7 @@ describe('writing only what changed', () => {
 
     const next = start();
     expect(next.state.tim.currentMessageList).toEqual(messages(300));
-    expect(next.state.tim.isLogin).toBe(true);
+    expect(next.state.tim.isLogin).toBe(false);
     expect(next.state.activity.isShowCourse).toBe(false);
     expect(next.state.user.userData).toEqual({ uid: 7, uname: '林' });
     expect(next.state.audio.playList).toEqual([{ src: '/a.mp3', title: 'A' }]);

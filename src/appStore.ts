@@ -18,7 +18,13 @@ import { urlRequest } from '@/shell/api/urlRequest';
 import { getNoticeMessageList } from '@/shell/api/user';
 import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
 import { appStore, hasAppStore, setAppStore } from '@/shell/store/holder';
-import { createPersistPlugin, notPersistedOf, persistenceOf, type PersistOptions } from '@/shell/store/persist';
+import {
+  createPersistPlugin,
+  notPersistedOf,
+  persistenceOf,
+  savedLayoutOf,
+  type PersistOptions,
+} from '@/shell/store/persist';
 import { createActivityModule, type ActivityState } from '@/shell/store/modules/activity';
 import { createPublicModule, type PublicApi, type PublicState } from '@/shell/store/modules/public';
 import { createShareModule, type ShareModuleDeps, type ShareState } from '@/shell/store/modules/share';
@@ -58,7 +64,7 @@ export interface AppStoreDeps {
   /** The configuration's value when left out. */
   imSDKAppID?: number;
   /** Storage key, delay and hooks of the persistence; the defaults suit the app. */
-  persist?: Omit<PersistOptions, 'notPersisted'>;
+  persist?: Omit<PersistOptions, 'notPersisted' | 'layout'>;
 }
 
 export function createAppStore(deps: AppStoreDeps): AppStore {
@@ -91,7 +97,13 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
 
   const store = createStore<RootState>({
     modules,
-    plugins: [createPersistPlugin<RootState>({ ...deps.persist, notPersisted: notPersistedOf(modules) })],
+    plugins: [
+      createPersistPlugin<RootState>({
+        ...deps.persist,
+        notPersisted: notPersistedOf(modules),
+        layout: savedLayoutOf(modules),
+      }),
+    ],
   });
   setAppStore(store);
   return store;

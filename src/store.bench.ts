@@ -3,6 +3,7 @@
 // mutations touch, and of the chat module itself; and a burst of 100 mutations sharing one write.
 
 import { bench, describe, vi } from 'vitest';
+import { toRaw } from 'vue';
 import type { ImConversation } from '@/kit/im/types';
 import type { AudioPlayer } from '@/kit/audio';
 import type { ChatMessage, NoticeMessage } from '@/chat';
@@ -110,12 +111,18 @@ function busyStore(): AppStore {
   store.commit('user/SET_USER_DATA', { uid: 100001, uname: '林', avatar_middle: '/a.png' });
   persistenceOf(store)!.flush();
   const saved = storage.get<{
-    tim?: { conversationList?: unknown[]; systemMessage?: unknown[]; currentMessageList?: unknown[] };
+    tim?: {
+      conversationList?: unknown[];
+      systemMessage?: unknown[];
+      currentMessageList?: { count: number }[];
+    };
   }>('vuex');
+  // The messages are saved apart, conversation by conversation; the copy holds their runs.
+  const messagesSaved = (saved?.tim?.currentMessageList ?? []).reduce((sum, run) => sum + run.count, 0);
   if (
     saved?.tim?.conversationList?.length !== 2000 ||
     saved.tim.systemMessage?.length !== 2000 ||
-    saved.tim.currentMessageList?.length !== 5000
+    messagesSaved !== 5000
   ) {
     throw new Error('the saved copy does not hold the busy state, so the bench would measure nothing');
   }
@@ -170,10 +177,26 @@ describe('store persistence with 5000 chat messages, 2000 conversations and 2000
     2,
   );
 
-  benchWithPercentiles('one mutation of the chat module and its write', () => {
-    store.commit('tim/toggleIsLogin', (flag = !flag));
-    persistence.flush();
-  });
+  benchWithPercentiles(
+    'one mutation of the chat module and its write',
+    () => {
+      store.commit('tim/SET_NOTIFY_NUM', { type: (flag = !flag) ? 'add' : 'reduce', num: 1 });
+      persistence.flush();
+    },
+    2,
+  );
+
+  // The list as a page hands it over: plain objects, not the store's reactive view of them.
+  const held = toRaw(store.state.tim.currentMessageList);
+  let arrived = 0;
+  benchWithPercentiles(
+    'a new message in the chat with 5000 held and its write',
+    () => {
+      store.commit('tim/pushCurrentMessageList', [...held, message(5000 + (arrived++ % 50))]);
+      persistence.flush();
+    },
+    2,
+  );
 
   benchWithPercentiles('a burst of 100 mutations and its one write', () => {
     for (let i = 0; i < 100; i++) store.commit('tim/toggleIsLogin', (flag = !flag));

@@ -24,7 +24,7 @@ import { has } from './state.js';
  */
 
 /** Messages kept per conversation or room. */
-export const KEEP = 200;
+export const KEEP = 500;
 
 /** Server-side accounts that may send (from a control call or a route) without being a user. */
 const SERVER_ACCOUNTS = new Set(['administrator']);

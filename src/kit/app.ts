@@ -14,7 +14,13 @@ import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
-import { afterFirstFrame, launchState, markFirstFrame, markLaunching } from './launchState';
+import {
+  afterFirstFrame,
+  afterFirstFrameIdle,
+  launchState,
+  markFirstFrame,
+  markLaunching,
+} from './launchState';
 import {
   findRouteRecord,
   installPages,
@@ -27,6 +33,9 @@ import {
   type InstallOptions,
 } from './router';
 import { parseQuery, splitUrl } from './route';
+
+/** The browser's resize-loop notice (see the error listener below). */
+const RESIZE_LOOP = /^ResizeObserver loop/;
 
 export interface KitAppOptions extends InstallOptions {
   /** Draws a tab icon: props { name, selected, color }. */
@@ -71,7 +80,12 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
   async function launch(el: string | Element): Promise<void> {
     markLaunching();
     app.mount(el);
-    window.addEventListener('error', (e) => callAppHooks('error', e.error ?? e.message));
+    window.addEventListener('error', (e) => {
+      // The browser's notice that a resize callback moved the layout (a list measuring its rows
+      // while it scrolls): the rest is delivered on the next frame, nothing failed.
+      if (!e.error && RESIZE_LOOP.test(String(e.message))) return;
+      callAppHooks('error', e.error ?? e.message);
+    });
     window.addEventListener('unhandledrejection', (e) => callAppHooks('error', e.reason));
 
     // A reload reopens the page the address names (once the rest of the table is here, if the
@@ -121,11 +135,12 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
     // The tab pages are one tap away from every tab: their code is fetched once the first frame is
-    // on screen, so a first switch to one does not wait for it; so is the rest of the page table,
-    // so a first navigation beyond the first screen does not wait for it either.
-    void afterFirstFrame().then(() => {
-      prefetchRestOfPages();
+    // on screen and the page is idle, so a first switch to one costs only its drawing, without
+    // competing with the first screen's own requests; then the rest of the page table, so a first
+    // navigation beyond the first screen does not wait for it either.
+    void afterFirstFrameIdle().then(() => {
       for (const tab of options.table.tabBar.list) preloadPage(tab.path);
+      prefetchRestOfPages();
     });
   }
 

@@ -32,3 +32,18 @@ export function markFirstFrame(): void {
 export function afterFirstFrame(): Promise<void> {
   return launching ? firstFrame : Promise.resolve();
 }
+
+/**
+ * Resolves after the first frame once the page has nothing else to do (the first screen's own
+ * requests and drawing done), or after `timeoutMs` at the latest.
+ */
+export function afterFirstFrameIdle(timeoutMs = 2000): Promise<void> {
+  return afterFirstFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}

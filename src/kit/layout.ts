@@ -95,3 +95,17 @@ export function scrollElementTo(el: HTMLElement, top: number, duration = 300): v
   };
   tweens.set(el, requestAnimationFrame(step));
 }
+
+let windowing = true;
+
+/**
+ * Whether long lists draw only the rows near the screen. Without a layout engine (the unit tests'
+ * DOM measures every box as empty) nothing can be measured, so every row is drawn instead.
+ */
+export function listsWindowed(): boolean {
+  return windowing;
+}
+
+export function setListsWindowed(on: boolean): void {
+  windowing = on;
+}

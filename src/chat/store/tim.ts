@@ -208,9 +208,20 @@ export function toGroupRecord(message: ChatMessage): GroupHistoryRecord | null {
   };
 }
 
+/** The conversation a message belongs to, which its saved copy is grouped by. */
+export function conversationOf(message: unknown): string {
+  const m = (message ?? {}) as Partial<ChatMessage>;
+  if (m.conversationID) return m.conversationID;
+  return `C2C${m.flow === 'out' ? (m.to ?? '') : (m.from ?? '')}`;
+}
+
 export function createTimModule(api: TimApi): PersistedModule<TimState> {
   return {
     namespaced: true,
+    // The connection's flags mean nothing in another run: they turn true when the IM client does.
+    notPersisted: ['isLogin', 'isSDKReady'],
+    // Every mutation below assigns; the messages are saved conversation by conversation.
+    savedLayout: { fieldsReplaced: true, apart: { currentMessageList: conversationOf } },
     state: initialTimState,
     mutations: {
       // Log-out, forced re-login and kick-out: the next user on the phone sees nothing of this one.

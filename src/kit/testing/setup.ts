@@ -22,9 +22,12 @@ import { setImagePreviewer } from '../media/imagePreview';
 import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from './happyDom';
+import { setListsWindowed } from '../layout';
 
 // happy-dom needs two fixes before the sanitiser can be trusted in tests.
 installHappyDomFixes();
+// happy-dom lays nothing out: a windowed list would measure every row as empty.
+setListsWindowed(false);
 
 // The app fetches the pop-up components and the one-click sheet on demand; tests have them from the
 // start, so a modal or the sheet is drawn as soon as it is asked for.

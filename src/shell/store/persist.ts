@@ -16,21 +16,43 @@
 // views, timers, callbacks), which mean nothing in another run, and secrets or identity fields,
 // which are fetched again at launch rather than kept in clear. Those fields are never written and
 // keep their initial value after a restart, even when an older saved copy still carries them.
+//
+// A module may lay its copy out further (`savedLayout`). One whose mutations assign new values
+// rather than edit held ones keeps a text per field, so a write costs the fields that changed. A
+// list it names as saved apart (a chat's messages) is kept out of the copy: its items are grouped
+// by a key (the conversation), each group saved in chunks under keys of its own, and the copy holds
+// only the list's runs ("this many of that group"). A new message then writes the last chunk of
+// its conversation; a part that cannot be read drops its group alone.
 
 import { toRaw } from 'vue';
 import type { Module, Plugin, Store } from 'vuex';
-import { storage as kitStorage } from '@/kit/storage';
+import { onStorageChange, storage as kitStorage } from '@/kit/storage';
 import { onPageHidden } from '@/kit/lifecycle';
 
 export const PERSIST_KEY = 'vuex';
 /** How long a burst of mutations may run before its state is written. */
 export const PERSIST_DELAY_MS = 100;
 
+/** How a module's copy is laid out beyond one text of the whole module. */
+export interface SavedLayout {
+  /**
+   * The module's mutations assign new values and never edit a held value in place, so a field
+   * still holding the value last written keeps its text.
+   */
+  fieldsReplaced?: boolean;
+  /** List fields saved apart, each with the key that groups its items. */
+  apart?: Readonly<Record<string, (item: unknown) => string>>;
+}
+
 /** A store module that may name fields to leave out of the saved copy. */
 export interface PersistedModule<S> extends Module<S, unknown> {
   /** Dotted paths into the module's state ("timer", "userData.idCard"). */
   notPersisted?: readonly string[];
+  savedLayout?: SavedLayout;
 }
+
+/** Items of a group saved under one key. */
+export const SAVED_CHUNK = 200;
 
 type PlainRecord = Record<string, unknown>;
 
@@ -39,8 +61,12 @@ export interface PersistOptions {
   /** Per module name, the dotted paths that are never written. */
   notPersisted?: Readonly<Record<string, readonly string[]>>;
   delayMs?: number;
-  storage?: Pick<typeof kitStorage, 'get' | 'setJson'>;
+  /** Per module name, its layout (`savedLayoutOf`). */
+  layout?: Readonly<Record<string, SavedLayout>>;
+  storage?: Pick<typeof kitStorage, 'get' | 'setJson'> & Partial<Pick<typeof kitStorage, 'remove' | 'keys'>>;
   onHidden?: (cb: () => void) => () => void;
+  /** Told when the whole storage is cleared (the kit's storage reports it), so parts are written anew. */
+  onCleared?: (cb: () => void) => () => void;
 }
 
 export interface Persistence {
@@ -64,6 +90,17 @@ export function notPersistedOf(
   const out: Record<string, readonly string[]> = {};
   for (const [name, module] of Object.entries(modules)) {
     if (module.notPersisted?.length) out[name] = module.notPersisted;
+  }
+  return out;
+}
+
+/** Collects the `savedLayout` declarations of a module table. */
+export function savedLayoutOf(
+  modules: Readonly<Record<string, { savedLayout?: SavedLayout }>>,
+): Record<string, SavedLayout> {
+  const out: Record<string, SavedLayout> = {};
+  for (const [name, module] of Object.entries(modules)) {
+    if (module.savedLayout) out[name] = module.savedLayout;
   }
   return out;
 }
@@ -157,6 +194,36 @@ interface ModuleText {
   keys: string[];
   values: unknown[];
   text: string;
+  /** Per field, the value its text was made from (modules whose fields are replaced). */
+  fields?: Map<string, { value: unknown; text: string | undefined }>;
+}
+
+/** Writes a list saved apart and answers the text the copy holds for it. */
+export type ApartWriter = (module: string, field: string, list: unknown) => string | undefined;
+
+/** The text of a module laid out by fields, as `JSON.stringify` of its written part would be. */
+function fieldwiseText(
+  name: string,
+  part: PlainRecord,
+  layout: SavedLayout,
+  previous: ModuleText | undefined,
+  writeApart: ApartWriter | undefined,
+): { text: string; fields: NonNullable<ModuleText['fields']> } {
+  const before = previous?.fields;
+  const fields: NonNullable<ModuleText['fields']> = new Map();
+  let body = '';
+  for (const [field, value] of Object.entries(part)) {
+    let text: string | undefined;
+    if (layout.apart?.[field] && writeApart) text = writeApart(name, field, value);
+    else {
+      const kept = before?.get(field);
+      text = kept && kept.value === value ? kept.text : (JSON.stringify(value) as string | undefined);
+      fields.set(field, { value, text });
+    }
+    if (text === undefined) continue;
+    body += (body ? ',' : '') + JSON.stringify(field) + ':' + text;
+  }
+  return { text: '{' + body + '}', fields };
 }
 
 function madeFrom(entry: ModuleText, state: unknown): boolean {
@@ -176,6 +243,8 @@ export function serialiseState(
   notPersisted: Readonly<Record<string, readonly string[]>>,
   texts: Map<string, ModuleText>,
   changed: ReadonlySet<string> | 'all',
+  layout: Readonly<Record<string, SavedLayout>> = {},
+  writeApart?: ApartWriter,
 ): string {
   // Joined with `+`, not `Array.join`: the engine then links the kept texts instead of copying them.
   let json = '';
@@ -183,7 +252,15 @@ export function serialiseState(
     const module = state[name];
     let entry = texts.get(name);
     if (!entry || changed === 'all' || changed.has(name) || !madeFrom(entry, module)) {
-      const text = JSON.stringify(persistedPart(module, notPersisted[name])) as string | undefined;
+      const part = persistedPart(module, notPersisted[name]);
+      const laidOut = layout[name];
+      let text: string | undefined;
+      let fields: ModuleText['fields'];
+      if (laidOut && isPlainRecord(part) && (laidOut.fieldsReplaced || laidOut.apart)) {
+        ({ text, fields } = fieldwiseText(name, part, laidOut, entry, writeApart));
+        // Kept texts stand only for values never edited in place.
+        if (!laidOut.fieldsReplaced) fields = undefined;
+      } else text = JSON.stringify(part) as string | undefined;
       if (text === undefined) {
         // JSON leaves such a member out of its record.
         texts.delete(name);
@@ -194,6 +271,7 @@ export function serialiseState(
         keys: isPlainRecord(module) ? Object.keys(module) : [],
         values: isPlainRecord(module) ? Object.values(module) : [],
         text,
+        fields,
       };
       texts.set(name, entry);
     }
@@ -208,6 +286,13 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
   const delayMs = options.delayMs ?? PERSIST_DELAY_MS;
   const storage = options.storage ?? kitStorage;
   const onHidden = options.onHidden ?? onPageHidden;
+  const layout = options.layout ?? {};
+  const onCleared =
+    options.onCleared ??
+    (options.storage
+      ? () => () => {}
+      : (cb: () => void) => onStorageChange((changedKey) => changedKey === null && cb()));
+  const apart = createApartParts(key, layout, storage);
 
   return (store) => {
     restore(store);
@@ -227,7 +312,14 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
       changed = new Set();
       try {
         // The raw state: serialising through the reactive proxies costs several times as much.
-        const json = serialiseState(toRaw(store.state) as PlainRecord, notPersisted, texts, changedNow);
+        const json = serialiseState(
+          toRaw(store.state) as PlainRecord,
+          notPersisted,
+          texts,
+          changedNow,
+          layout,
+          apart.write,
+        );
         storage.setJson(key, json, 'object');
       } catch (error) {
         // Storage full or unreachable: the app goes on from memory and tries again next burst.
@@ -247,6 +339,7 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
       if (timer === undefined) timer = setTimeout(flush, delayMs);
     });
     const offHidden = onHidden(flush);
+    const offCleared = onCleared(apart.forget);
 
     persistences.set(store as Store<unknown>, {
       flush,
@@ -258,6 +351,7 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
         pending = false;
         unsubscribe();
         offHidden();
+        offCleared();
       },
     });
   };
@@ -271,11 +365,159 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
       return;
     }
     if (saved === undefined) return;
-    const merged = mergeSaved(toRaw(store.state) as PlainRecord, saved, notPersisted);
+    const merged = mergeSaved(toRaw(store.state) as PlainRecord, apart.read(saved), notPersisted);
     if (!merged) {
       console.warn('[store] the saved state has an unknown shape and was dropped');
       return;
     }
     store.replaceState(merged as S);
   }
+}
+
+/** One run of a list saved apart: `count` items of group `part`, in order. */
+interface SavedRun {
+  part: string;
+  count: number;
+}
+
+function isRun(value: unknown): value is SavedRun {
+  return (
+    isPlainRecord(value) &&
+    typeof value.part === 'string' &&
+    typeof value.count === 'number' &&
+    Number.isInteger(value.count) &&
+    value.count > 0
+  );
+}
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * The lists saved apart: writing them group by group and chunk by chunk, each chunk only when its
+ * items are not the ones last written, and reading them back into the saved copy.
+ */
+function createApartParts(
+  key: string,
+  layout: Readonly<Record<string, SavedLayout>>,
+  storage: NonNullable<PersistOptions['storage']>,
+) {
+  /** Per storage key, the items last written there (an empty list: a key found, not written by us). */
+  const written = new Map<string, readonly unknown[]>();
+  /** Per list, the list last written and its text in the copy. */
+  const lists = new Map<string, { list: unknown; text: string }>();
+  const prefixOf = (module: string, field: string) => `${key}:${module}:${field}:`;
+  const chunkKey = (module: string, field: string, part: string, index: number) =>
+    `${prefixOf(module, field)}${encodeURIComponent(part)}:${index}`;
+
+  const write: ApartWriter = (module, field, list) => {
+    const id = `${module}.${field}`;
+    const seen = lists.get(id);
+    if (seen && seen.list === list) return seen.text;
+    const groupOf = layout[module]?.apart?.[field];
+    if (!groupOf || !Array.isArray(list)) return JSON.stringify(list) as string | undefined;
+    const runs: SavedRun[] = [];
+    const groups = new Map<string, unknown[]>();
+    for (const item of list) {
+      const part = String(groupOf(item));
+      let items = groups.get(part);
+      if (!items) groups.set(part, (items = []));
+      items.push(item);
+      const last = runs[runs.length - 1];
+      if (last && last.part === part) last.count += 1;
+      else runs.push({ part, count: 1 });
+    }
+    const live = new Set<string>();
+    for (const [part, items] of groups) {
+      for (let index = 0; index * SAVED_CHUNK < items.length; index++) {
+        const at = chunkKey(module, field, part, index);
+        live.add(at);
+        const chunk = items.slice(index * SAVED_CHUNK, (index + 1) * SAVED_CHUNK);
+        const before = written.get(at);
+        if (before && sameItems(before, chunk)) continue;
+        storage.setJson(at, JSON.stringify(chunk), 'array');
+        written.set(at, chunk);
+      }
+    }
+    const prefix = prefixOf(module, field);
+    for (const at of [...written.keys()]) {
+      if (!at.startsWith(prefix) || live.has(at)) continue;
+      storage.remove?.(at);
+      written.delete(at);
+    }
+    const text = JSON.stringify(runs);
+    lists.set(id, { list, text });
+    return text;
+  };
+
+  /** The saved copy with every list saved apart read back in; a group that fails is left out. */
+  function read(saved: unknown): unknown {
+    if (!isPlainRecord(saved)) return saved;
+    for (const known of storage.keys?.() ?? []) {
+      if (known.startsWith(`${key}:`) && !written.has(known)) written.set(known, []);
+    }
+    const out: PlainRecord = { ...saved };
+    for (const [module, laidOut] of Object.entries(layout)) {
+      const savedModule = out[module];
+      if (!laidOut.apart || !isPlainRecord(savedModule)) continue;
+      const next: PlainRecord = { ...savedModule };
+      for (const field of Object.keys(laidOut.apart)) {
+        const runs = next[field];
+        if (Array.isArray(runs)) next[field] = readList(module, field, runs.filter(isRun));
+      }
+      out[module] = next;
+    }
+    return out;
+  }
+
+  function readList(module: string, field: string, runs: readonly SavedRun[]): unknown[] {
+    const totals = new Map<string, number>();
+    for (const run of runs) totals.set(run.part, (totals.get(run.part) ?? 0) + run.count);
+    const groups = new Map<string, unknown[]>();
+    for (const [part, total] of totals) {
+      const items = readGroup(module, field, part, total);
+      if (items) groups.set(part, items);
+      else
+        console.warn(`[store] the saved ${module}.${field} of "${part}" could not be read and was dropped`);
+    }
+    const taken = new Map<string, number>();
+    const list: unknown[] = [];
+    for (const run of runs) {
+      const items = groups.get(run.part);
+      if (!items) continue;
+      const from = taken.get(run.part) ?? 0;
+      list.push(...items.slice(from, from + run.count));
+      taken.set(run.part, from + run.count);
+    }
+    return list;
+  }
+
+  function readGroup(module: string, field: string, part: string, total: number): unknown[] | null {
+    const items: unknown[] = [];
+    const chunks = Math.ceil(total / SAVED_CHUNK);
+    for (let index = 0; index < chunks; index++) {
+      const at = chunkKey(module, field, part, index);
+      let chunk: unknown;
+      try {
+        chunk = storage.get(at);
+      } catch {
+        return null;
+      }
+      const expected = Math.min(SAVED_CHUNK, total - index * SAVED_CHUNK);
+      if (!Array.isArray(chunk) || chunk.length !== expected) return null;
+      written.set(at, chunk);
+      items.push(...chunk);
+    }
+    return items;
+  }
+
+  return {
+    write,
+    read,
+    /** Storage was cleared: nothing is known to be written any more. */
+    forget() {
+      written.clear();
+      lists.clear();
+    },
+  };
 }

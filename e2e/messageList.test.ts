@@ -1,0 +1,143 @@
+// The chats' windowed message list in a real layout: it opens at the newest row, keeps the first
+// visible row where it was when older rows are put before it, and a new row moves nothing while
+// the reader is up in the older ones, but is followed from the bottom.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serveFixtureSite, type ServedFixtureSite } from './fixtureSite';
+import { usePhones } from './phone';
+
+let site: ServedFixtureSite;
+const phones = usePhones();
+
+beforeAll(async () => {
+  site = await serveFixtureSite('messageList');
+});
+afterAll(async () => {
+  await site?.close();
+});
+
+interface Seen {
+  /** The id of the first row whose bottom is below the scroller's top, and that top's offset. */
+  firstId: number;
+  firstTop: number;
+  lastId: number;
+  atEnd: boolean;
+  drawn: number;
+}
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(undefined)))),
+  );
+
+/** What the screen shows, once it has stopped moving. */
+async function seen(page: Page): Promise<Seen> {
+  let last = '';
+  for (;;) {
+    await frames(page);
+    const now = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      const top = scroller.getBoundingClientRect().top;
+      const bottom = top + scroller.clientHeight;
+      const rows = [...scroller.querySelectorAll<HTMLElement>('[data-id]')]
+        .map((el) => ({ id: Number(el.dataset.id), box: el.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top);
+      const visible = rows.filter((r) => r.box.bottom > top && r.box.top < bottom);
+      return {
+        firstId: visible[0]?.id ?? NaN,
+        firstTop: Math.round((visible[0]?.box.top ?? 0) - top),
+        lastId: visible.at(-1)?.id ?? NaN,
+        atEnd: scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2,
+        drawn: rows.length,
+      };
+    });
+    const text = JSON.stringify(now);
+    if (text === last) return now;
+    last = text;
+  }
+}
+
+async function open(rows = 300): Promise<Page> {
+  const { page } = await phones.open();
+  await page.goto(`${site.base}/?rows=${rows}`);
+  await page.locator(`[data-id="${rows - 1}"]`).waitFor();
+  // Settled at the newest row before the test scrolls.
+  await seen(page);
+  return page;
+}
+
+const scrollBy = (page: Page, px: number) =>
+  page.evaluate((by) => document.querySelector('.scroller')!.scrollBy(0, by), px);
+
+describe('the windowed message list', () => {
+  it('opens at the newest row and draws only the rows near the screen', async () => {
+    const page = await open();
+    const at = await seen(page);
+    expect(at.lastId).toBe(299);
+    expect(at.atEnd).toBe(true);
+    expect(at.drawn).toBeLessThan(60);
+  });
+
+  it('keeps the first visible row in place when an older page is put before it', async () => {
+    const page = await open();
+    // Up among the older rows, as a reader pulling for more would be.
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    await scrollBy(page, 130);
+    const before = await seen(page);
+    await page.evaluate(() => (window as unknown as { rows: { older(n: number): void } }).rows.older(40));
+    const after = await seen(page);
+    expect([after.firstId, after.firstTop]).toEqual([before.firstId, before.firstTop]);
+    // The older rows are there above it.
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    expect((await seen(page)).firstId).toBe(-40);
+  });
+
+  it('a short chat is drawn whole, and keeps the reader in place when older pages make it long', async () => {
+    const page = await open(30);
+    expect((await seen(page)).drawn).toBe(30);
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    await scrollBy(page, 90);
+    const before = await seen(page);
+    await page.evaluate(() => (window as unknown as { rows: { older(n: number): void } }).rows.older(300));
+    const after = await seen(page);
+    expect([after.firstId, after.firstTop]).toEqual([before.firstId, before.firstTop]);
+    expect(after.drawn).toBeLessThan(60);
+  });
+
+  // A reader who scrolls on at once (back to the top, to pull for the next page) is not pulled back
+  // to the row the list kept in place.
+  it.each([
+    ['a short chat made long', 30, 300],
+    ['a long chat', 300, 100],
+  ])('%s: a scroll right after an older page arrives is the reader\'s', async (_, rows, older) => {
+    const page = await open(rows);
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
+    await scrollBy(page, 90);
+    await seen(page);
+    await page.evaluate(async (n) => {
+      (window as unknown as { rows: { older(n: number): void } }).rows.older(n);
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      await frame();
+      await frame();
+      document.querySelector('.scroller')!.scrollTop = 0;
+    }, older);
+    expect((await seen(page)).firstId).toBe(-older);
+    expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBe(0);
+  });
+
+  it('a new row while reading older ones moves nothing; at the bottom the list follows it', async () => {
+    const page = await open();
+    await scrollBy(page, -1500);
+    const reading = await seen(page);
+    expect(reading.atEnd).toBe(false);
+    await page.evaluate(() => (window as unknown as { rows: { newer(): void } }).rows.newer());
+    const still = await seen(page);
+    expect([still.firstId, still.firstTop, still.atEnd]).toEqual([reading.firstId, reading.firstTop, false]);
+
+    await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 1e9));
+    expect((await seen(page)).lastId).toBe(300);
+    await page.evaluate(() => (window as unknown as { rows: { newer(): void } }).rows.newer());
+    const followed = await seen(page);
+    expect([followed.lastId, followed.atEnd]).toEqual([301, true]);
+  });
+});
