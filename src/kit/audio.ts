@@ -24,6 +24,8 @@ export interface AudioPlayerState {
   /** True whenever nothing is playing. */
   paused: boolean;
   playinfo: PlayInfo;
+  /** Set on the one report that an entry played to its end. */
+  ended?: boolean;
 }
 
 export type AudioStateListener = (state: AudioPlayerState) => void;
@@ -93,7 +95,7 @@ export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer
     const el = createElement();
     el.autoplay = autoplay;
     for (const name of ['play', 'pause', 'timeupdate', 'durationchange', 'loadedmetadata', 'emptied']) {
-      el.addEventListener(name, emit);
+      el.addEventListener(name, () => emit());
     }
     el.addEventListener('ended', onEnded);
     element = el;
@@ -112,8 +114,8 @@ export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer
     };
   }
 
-  function emit(): void {
-    const state = getState();
+  function emit(extra?: Partial<AudioPlayerState>): void {
+    const state = { ...getState(), ...extra };
     for (const cb of [...listeners.values()]) {
       try {
         cb(state);
@@ -124,11 +126,10 @@ export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer
   }
 
   function onEnded(): void {
+    emit({ ended: true });
     if (continuePlay && index + 1 < list.length) {
       render(index + 1);
       play();
-    } else {
-      emit();
     }
   }
 

@@ -34,6 +34,8 @@ export const config = Object.freeze({
   /** The picture under the home feed's first pack, on the bucket. */
   homeFeedPicture: pick(env.VITE_HOME_FEED_PICTURE, `${cosCdnSrc}/data/app/home/feed-picture.svg`),
   imSDKAppID: Number(pick(env.VITE_IM_SDK_APP_ID, '1400000000')),
+  /** The floating audio bar's cover until a course is loaded. */
+  audioDefaultCover: pick(env.VITE_AUDIO_DEFAULT_COVER, `${origin}/static/audio/defaultCover.png`),
   /** Host of the pictures the app shows that are not uploads. */
   staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),
   univerifyStyle: Object.freeze({
