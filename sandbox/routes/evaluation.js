@@ -12,6 +12,7 @@ import { randomInt } from 'node:crypto';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
+import freeTest from './freeTest.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -210,6 +211,14 @@ function matchingScales(ctx) {
 
 /** @type {Routes} */
 export default {
+  ...freeTest,
+
+  // One scale of the catalogue, whole.
+  '/evaluation/v1/getScaleDetailIntro': (ctx) => {
+    const scale = scaleOf(ctx.state, ctx.params.pid);
+    return scale ? structuredClone(scale) : fail('测评不存在');
+  },
+
   // The categories of scales, in their seeded order; `featured` 0 asks for all of them.
   '/evaluation/v1/category': (ctx) => {
     const { page, count } = paging(ctx);

@@ -2,6 +2,14 @@
 
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';
+import {
+  FREE_INTRO,
+  FREE_REPORT,
+  FREE_TEST,
+  INVITE_INTRO,
+  INVITE_REPORT,
+  INVITE_TEST,
+} from './freeTest/pages';
 import { EVALUATION_HOME, MORE_EVALUATION, SCALE_SEARCH, SEARCH_EVALUATION } from './scaleRoutes';
 
 export * as evaluationApi from './api/evaluation';
@@ -36,4 +44,10 @@ export const routes: Record<string, PageLoader> = {
   [MORE_EVALUATION]: () => import('./pages/moreEvaluation.vue'),
   [SCALE_SEARCH]: () => import('./pages/search.vue'),
   [SEARCH_EVALUATION]: () => import('./pages/searchEvaluation.vue'),
+  [FREE_INTRO]: () => import('./pages/freeEvaluateDetails.vue'),
+  [FREE_TEST]: () => import('./pages/freeEvaluate.vue'),
+  [FREE_REPORT]: () => import('./pages/freeEvaluateReport.vue'),
+  [INVITE_INTRO]: () => import('./pages/inviteEvaluateDetails.vue'),
+  [INVITE_TEST]: () => import('./pages/inviteFreeEvaluate.vue'),
+  [INVITE_REPORT]: () => import('./pages/inviteEvaluateReport.vue'),
 };
