@@ -83,7 +83,7 @@ describe('the free chat-style test', () => {
     const phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
     const { page } = phone;
 
-    await page.goto(phone.url('/#/activity/evaluateDetails?evaluationId=9861'));
+    await page.goto(phone.url('/#/activity/evaluateDetails?evaluationId=987'));
     await shows(page, 'activity/evaluateDetails');
     const intro = topPage(page);
     const start = intro.getByRole('button', { name: '免费体验' });

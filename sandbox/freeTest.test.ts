@@ -9,7 +9,7 @@ type Row = Record<string, unknown>;
 const TAKER = 10001;
 const OTHER = 10005;
 const LINEAR = 136;
-const BRANCHING = 9860;
+const BRANCHING = 986;
 const tokens: Record<number, string> = {};
 beforeAll(async () => {
   const accounts = (await (await fetch(`${sandbox().url}/__sandbox/accounts`)).json()) as Row[];
@@ -67,7 +67,7 @@ describe('the invite activity', () => {
     expect((await step('finishEvaluation', OTHER)).code).toBe(0);
     const first = entry((await step('toEvaluation')).data);
     const again = entry((await step('toEvaluation')).data);
-    expect(first).toMatchObject({ evaluationId: 9861, finish: false, orderId: expect.any(Number) });
+    expect(first).toMatchObject({ evaluationId: 987, finish: false, orderId: expect.any(Number) });
     expect(again.orderId).toBe(first.orderId);
     expect((await call<Row[]>('/evaluation/v1/questionList', { id: first.orderId })).code).toBe(1);
     expect(entry((await step('finishEvaluation')).data).finish).toBe(true);
@@ -79,7 +79,7 @@ describe('the invite activity', () => {
   it('recommends catalogue scales as cards, and refuses other codes and actions', async () => {
     const info = (await call<Row>('/app/activity/v1/info/wzt', {})).data;
     const cards = (info.config as { recommendEvaluation: Row[] }).recommendEvaluation;
-    expect(cards.map((c) => c.scalePoolId)).toEqual([107, 108, 60, 136, 9860]);
+    expect(cards.map((c) => c.scalePoolId)).toEqual([107, 108, 60, 136, 986]);
     expect(Object.keys(cards[0]!).sort()).toEqual([
       'count',
       'discountPrice',

@@ -49,7 +49,7 @@ describe('the free intro', () => {
     expect(top().text()).toContain('9999人已测');
     await startButton()!.trigger('click');
     await startButton()!.trigger('click');
-    release({ code: 1, data: { orderId: 986001 } });
+    release({ code: 1, data: { orderId: 98601 } });
     await mounted.flush();
     expect(server.requestsTo(CREATE).map((r) => r.body)).toEqual([{ pid: '136' }]);
     expect(routesOpen().filter((r) => r === 'activity/evaluate/freeEvaluate')).toHaveLength(1);
@@ -84,7 +84,7 @@ describe('the invite intro', () => {
     ['the report fails but the query has one', { code: 0, msg: '活动不存在' }, { orderId: '55' }, '55'],
   ])('reports "toEvaluation" at load; %s', async (_, answer, query, orderId) => {
     server.on(REPORT_STEP, () => answer);
-    await open('/activity/evaluateDetails', { evaluationId: '9861', ...query });
+    await open('/activity/evaluateDetails', { evaluationId: '987', ...query });
     expect(server.requestsTo(REPORT_STEP).map((r) => r.body)).toEqual([
       { action: 'toEvaluation', code: 'wzt' },
     ]);
