@@ -26,5 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_COLUMN_AUTHOR?: string;
   readonly VITE_MOCK_SERVICE?: string;
   readonly VITE_GROUP_CITY_ID?: string;
+  readonly VITE_FREE_TEST_HOT_SCALES?: string;
+  readonly VITE_INVITE_REPORT_COURSE_ID?: string;
 }
 declare module '@vant/touch-emulator';

@@ -14,6 +14,7 @@ import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { cents, nextOrderId, orderNumberOf } from '../lib/payable.js';
 import { levelOfUser } from './member.js';
+import freeTest from './freeTest.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -212,6 +213,8 @@ function matchingScales(ctx) {
 
 /** @type {Routes} */
 export default {
+  ...freeTest,
+
   // The categories of scales, in their seeded order; `featured` 0 asks for all of them.
   '/evaluation/v1/category': (ctx) => {
     const { page, count } = paging(ctx);

@@ -3,6 +3,7 @@
 // path → handler, one import line here, and its seed in `data/<family>.json`.
 
 import account from './account.js';
+import activity from './activity.js';
 import basic from './basic.js';
 import chat from './chat.js';
 import college from './college.js';
@@ -44,6 +45,7 @@ import advisoryOrders from './advisoryOrders.js';
 /** @type {Record<string, Routes>} */
 export const families = {
   account,
+  activity,
   basic,
   chat,
   college,

@@ -5,7 +5,12 @@ import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
 export * as activityApi from './api/activity';
-export type { ExchangeAnswer, ShareExchangeAnswer } from './api/activity';
+export type {
+  ExchangeAnswer,
+  ShareExchangeAnswer,
+  WztActivityInfo,
+  WztRecommendedScale,
+} from './api/activity';
 /** The full-screen activity mask, loaded when a page first draws it. */
 export const yxActivityMask = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/YxActivityMask.vue'),

@@ -3,6 +3,14 @@
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';
 import {
+  FREE_INTRO,
+  FREE_REPORT,
+  FREE_TEST,
+  INVITE_INTRO,
+  INVITE_REPORT,
+  INVITE_TEST,
+} from './freeTest/pages';
+import {
   EVALUATION_HOME,
   MORE_EVALUATION,
   SCALE_DETAILS,
@@ -45,4 +53,10 @@ export const routes: Record<string, PageLoader> = {
   [SCALE_DETAILS]: () => import('./pages/details.vue'),
   '/C/index/evaluation/confirmOrder': () => import('./pages/confirmOrder.vue'),
   '/pages/evaluation/success/success': () => import('./pages/success.vue'),
+  [FREE_INTRO]: () => import('./pages/freeEvaluateDetails.vue'),
+  [FREE_TEST]: () => import('./pages/freeEvaluate.vue'),
+  [FREE_REPORT]: () => import('./pages/freeEvaluateReport.vue'),
+  [INVITE_INTRO]: () => import('./pages/inviteEvaluateDetails.vue'),
+  [INVITE_TEST]: () => import('./pages/inviteFreeEvaluate.vue'),
+  [INVITE_REPORT]: () => import('./pages/inviteEvaluateReport.vue'),
 };
