@@ -1,5 +1,5 @@
 // The mall's catalogue road in a phone browser: from the home grid to the product list, its sort and
-// list display, a product with two specification groups picked in full, the order page reached with
+// list display, a product with two variant groups picked in full, the order page reached with
 // the whole SKU code, the product's video, and a reload. Screenshots go to .e2e-artifacts/mall.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';

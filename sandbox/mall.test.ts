@@ -69,7 +69,7 @@ describe('the product list', () => {
 });
 
 describe('a product', () => {
-  it('answers its detail, keeping null and [] specifications apart', async () => {
+  it('answers its detail, keeping null and [] variants apart', async () => {
     const [none, empty, two] = await Promise.all(
       [402, 403, 401].map((id) => get<Product>('/app/commodity/v1/commodityDetails', { id })),
     );
@@ -126,7 +126,7 @@ describe('a mall order', () => {
       { commodityId: 405, code: '405#4-9#5-13', buyCount: 1 },
       117,
     ],
-    ['a product without specifications', 'client', { commodityId: 402, buyCount: 3 }, 119.7],
+    ['a product without variants', 'client', { commodityId: 402, buyCount: 3 }, 119.7],
   ])('%s', async (_case, role, fields, amount) => {
     const created = await post<{ orderId: number }>(
       ORDER,
@@ -361,7 +361,7 @@ describe('the mall order’s record', () => {
     });
   });
 
-  it('a product without specifications has a line without specs', async () => {
+  it('a product without variants has a line without variant values', async () => {
     const created = await post<{ orderId: number }>(
       ORDER,
       { commodityId: 406, buyCount: 1, receivingId: 11 },

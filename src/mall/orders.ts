@@ -1,5 +1,5 @@
 // The mall orders' rules: the state tabs, the state texts of the list and the detail, which buttons
-// an order shows, its lines' specification text, its delivery sums, the courier by code, and the
+// an order shows, its lines' variant text, its delivery sums, the courier by code, and the
 // parameters that pay an existing order again.
 
 import { payOpenid } from '@/lib/pay';
@@ -67,7 +67,7 @@ export const orderButtons = (code: unknown): OrderButtons => ({
   receipt: code === SHIPPED,
 });
 
-/** A line's specification values joined by "-"; null (no line) for goods without specifications. */
+/** A line's variant values joined by "-"; null (no line) for goods without variants. */
 export function specLine(specs: readonly CommoditySpec[] | null | undefined): string | null {
   if (!Array.isArray(specs)) return null;
   return specs.map((spec) => moneyText(spec?.value)).join('-');

@@ -1,4 +1,4 @@
-// The specification picker's rules: every SKU filed under its code and under each partial code (the
+// The variant picker's rules: every SKU filed under its code and under each partial code (the
 // code with some group segments emptied), so the price range and stock of any partial choice is one
 // lookup away. The picker component only draws these tables and reports what they say.
 

@@ -13,7 +13,7 @@ export interface CommoditySummary {
   orderCount?: number;
 }
 
-/** One value of one specification group inside a SKU. */
+/** One value of one variant group inside a SKU. */
 export interface CommoditySpec {
   /** The group's title; groups are told apart by it. */
   key?: string;
@@ -55,7 +55,7 @@ export interface CommodityDetail {
   orderNumber?: number;
   /** HTML. */
   desc?: string;
-  /** null: a product without specifications; an empty list is a product with specifications. */
+  /** null: a product without variants; an empty list is a product with variants. */
   skuInfo?: CommoditySku[] | null;
   imageMainVideo?: string;
   /** Seconds; the video is offered only when set. */
@@ -114,7 +114,7 @@ export interface CommodityOrderParams {
   /** Empty on the page; the payment sends "APP". */
   source: string;
   buyCount: number;
-  /** The chosen SKU's code; absent for a product without specifications. */
+  /** The chosen SKU's code; absent for a product without variants. */
   code?: string;
   /** Spelt with a capital "ID"; the mall uses no coupons. */
   couponID: number;

@@ -44,7 +44,7 @@ describe('the buy step', () => {
   const complete = { name: '白茶-单支', data: null, buyCount: 2, code: '401#1-2#2-4', isBuy: true };
   it.each([
     [
-      'no specifications',
+      'no variants',
       { skuInfo: null },
       emptySelection(),
       { kind: 'open', url: '../submitOrder/submitOrder?id=401' },

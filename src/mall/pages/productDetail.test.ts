@@ -71,7 +71,7 @@ describe('the product page', () => {
     expect(bench.server.requests).toEqual([]);
   });
 
-  it('opens the order confirmation with the id alone for a product without specifications', async () => {
+  it('opens the order confirmation with the id alone for a product without variants', async () => {
     bench.server.onEnvelope(DETAILS, {
       ...TWO_GROUPS,
       id: 402,
@@ -144,7 +144,7 @@ describe('the product page', () => {
     expect(page().find('.specs__price').text()).toBe('￥70.00');
   });
 
-  it('with an empty specification list every buy attempt asks to finish the choice', async () => {
+  it('with an empty variant list every buy attempt asks to finish the choice', async () => {
     bench.server.onEnvelope(DETAILS, { ...TWO_GROUPS, skuInfo: [] });
     await openMallPage(bench, ROUTE, { id: 401 });
     expect(page().find('.product__cell').text()).toContain('未选请选择规格');

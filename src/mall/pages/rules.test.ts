@@ -41,10 +41,10 @@ describe('the confirmation’s line', () => {
     ['a code matching no SKU', WITH_SKUS, '401#1-9#2-4', true, '0.00', ''],
     ['no code at all', WITH_SKUS, undefined, false, '0.00', ''],
     ['an empty list: no SKU matches', { ...WITH_SKUS, skuInfo: [] }, '401', false, '0.00', ''],
-    ['no specifications, a member', { ...WITH_SKUS, skuInfo: null }, undefined, true, '68.00', ''],
-    ['no specifications, others', { ...WITH_SKUS, skuInfo: null }, undefined, false, '88.00', ''],
+    ['no variants, a member', { ...WITH_SKUS, skuInfo: null }, undefined, true, '68.00', ''],
+    ['no variants, others', { ...WITH_SKUS, skuInfo: null }, undefined, false, '88.00', ''],
     [
-      'no specifications nor line price',
+      'no variants nor line price',
       { price: '39.90', linePrice: '', skuInfo: null },
       undefined,
       false,

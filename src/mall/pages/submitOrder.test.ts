@@ -137,13 +137,13 @@ describe('the order confirmation', () => {
 
   it.each([
     [
-      'a SKU code matching none: 0.00 and no specification',
+      'a SKU code matching none: 0.00 and no variant',
       CANDLE,
       { id: 401, buyCount: 2, buyCode: '401#1-9' },
       '￥0.00',
       '',
     ],
-    ['no specifications, no line price: its price', NOTEBOOK, { id: 402 }, '￥39.90', ''],
+    ['no variants, no line price: its price', NOTEBOOK, { id: 402 }, '￥39.90', ''],
   ])('%s', async (_case, product, query, unit, specText) => {
     await open(product, query);
     expect(page().find('.submit-order__unit-price').text()).toBe(unit);

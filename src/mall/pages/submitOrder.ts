@@ -1,5 +1,5 @@
 // The order confirmation's rules: the order parameters from the page query, the unit price and
-// specification text of the chosen SKU, the amounts, and which address the page shows.
+// variant text of the chosen SKU, the amounts, and which address the page shows.
 
 import { fromCents, lineTotal, moneyText, sumMoney, toCents } from '../money';
 import type { CommodityDetail, CommodityOrderParams, UserAddress } from '../types';
