@@ -41,9 +41,13 @@ describe('live-course chat room', () => {
 
     // 2. A pull shows older texts.
     const list = room(page).locator('.group-chat__list');
-    await list.evaluate((el) => (el.scrollTop = 0));
     const box = await list.boundingBox();
     if (!box) throw new Error('the list is not drawn');
+    // Scrolled up as a reader does (a wheel, not a set position), so the page's own scroll to the
+    // newest, a moment after showing, gives way instead of throwing the list back before the pull.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
