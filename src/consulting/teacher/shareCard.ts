@@ -6,6 +6,7 @@ import type { PosterBoard, PosterCss, PosterView } from '@/kit/providers/poster'
 import type { ShareEntry } from '@/components/share/rules';
 import { config } from '@/shell/config';
 import { ellipsis } from '@/shell/utils/filters';
+import { relayedPicture } from '@/shell/utils/relayedPicture';
 import type { TeacherInfo } from '../api/records';
 
 export const POSTER_SIZE = Object.freeze({ width: 550, height: 816 });
@@ -54,9 +55,7 @@ export function practiceYears(workYear: string | number | undefined, now: number
 }
 
 /** The avatar through the server's picture relay, its address a query value. */
-export function avatarAddress(userface: string | undefined): string {
-  return `${config.baseUrl}/app/basic/v1/tranImageUrl?imageUrl=${encodeURIComponent(userface ?? '')}`;
-}
+export const avatarAddress = (userface: string | undefined): string => relayedPicture(userface);
 
 export function qrcodeText(uid: unknown): string {
   return `${config.baseUrl}/extrah5/pages/teacher/home?id=${uid === undefined || uid === null ? '' : String(uid)}`;
