@@ -4,18 +4,14 @@
 import { buildRoute } from '@/kit';
 import type { PosterBoard } from '@/kit/providers/poster';
 import type { ShareEntry } from '@/components/share/rules';
+import { DRAWING_TEXTS } from '@/components/share/drawing';
 import { config } from '@/shell/config';
 import { relayedPicture } from '@/shell/utils/relayedPicture';
 
 export const POSTER_SIZE = Object.freeze({ width: 550, height: 978 });
 export const LANDING_PATH = '/extrah5/activity/shareActivity';
 
-export const POSTER_TEXTS = Object.freeze({
-  drawing: '绘制中...',
-  saved: '已保存到相册',
-  saveFailed: '保存失败',
-  shareFailed: '分享失败',
-});
+export const POSTER_TEXTS = DRAWING_TEXTS;
 
 export const POSTER_ENTRIES: readonly ShareEntry[] = Object.freeze([
   { title: '微信好友', value: 'shareWechatFriends' },

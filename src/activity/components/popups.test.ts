@@ -5,7 +5,13 @@ import { storage } from '@/kit';
 import { navigationLog } from '@/kit/router';
 import { setWeixinInstalled } from '@/kit/providers/share';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import { installScriptedPainter, type ScriptedPainter } from '@/kit/testing/poster';
+import {
+  holdPaints,
+  installScriptedPainter,
+  type HeldPaints,
+  type ScriptedPainter,
+} from '@/kit/testing/poster';
+import { tapDrawerEntry } from '@/components/share/testing';
 import { installScriptedAlbum, type ScriptedAlbum } from '@/kit/testing/album';
 import ActivityPopup from './ActivityPopup.vue';
 import ActivityIndexPopup from './ActivityIndexPopup.vue';
@@ -17,7 +23,7 @@ let painter: ScriptedPainter;
 let album: ScriptedAlbum;
 let shares: Record<string, unknown>[];
 let wrapper: VueWrapper | undefined;
-let pending: ((path: string) => void)[];
+let held: HeldPaints;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Vm = any;
@@ -44,29 +50,16 @@ function mountPoster(urls: string[] = BACKGROUNDS): Vm {
 const backgroundOf = (i: number) => (painter.boards[i]!.views[0] as { url: string }).url;
 const qrOf = (i: number) => (painter.boards[i]!.views[1] as { text: string }).text;
 const toasts = () => feedbackTesting.toasts.map((t) => [t.kind, t.title]);
-const tap = async (title: string) => {
-  const entry = Array.from(document.querySelectorAll<HTMLElement>('.app-popup__entry')).find(
-    (e) => e.textContent?.trim() === title,
-  );
-  if (!entry) throw new Error(`no entry ${title}`);
-  entry.click();
-  await flushPromises();
-};
+const tap = tapDrawerEntry;
 const finishPaint = async (path: string) => {
   await flushPromises();
-  const finish = pending.shift();
-  if (!finish) throw new Error('no drawing is going on');
-  finish(path);
+  expect(held.finish(path)).toBe(true);
   await flushPromises();
 };
 
 beforeEach(() => {
   painter = installScriptedPainter();
-  pending = [];
-  painter.paint = (board) => {
-    painter.boards.push(board);
-    return new Promise((resolve) => pending.push(resolve));
-  };
+  held = holdPaints(painter);
   album = installScriptedAlbum();
   shares = [];
   setWeixinInstalled(true);

@@ -22,3 +22,11 @@ export function newDrawing(): Drawing {
 /** The picture of `drawing`, or a refusal when nothing was opened. */
 export const pictureOf = (drawing: Drawing | null): Promise<string> =>
   drawing?.picture ?? Promise.reject(new Error('not open'));
+
+/** What a poster's share and save say. */
+export const DRAWING_TEXTS = Object.freeze({
+  drawing: '绘制中...',
+  saved: '已保存到相册',
+  saveFailed: '保存失败',
+  shareFailed: '分享失败',
+});

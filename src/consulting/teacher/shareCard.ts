@@ -4,6 +4,7 @@
 
 import type { PosterBoard, PosterCss, PosterView } from '@/kit/providers/poster';
 import type { ShareEntry } from '@/components/share/rules';
+import { DRAWING_TEXTS } from '@/components/share/drawing';
 import { config } from '@/shell/config';
 import { ellipsis } from '@/shell/utils/filters';
 import { relayedPicture } from '@/shell/utils/relayedPicture';
@@ -22,12 +23,7 @@ export const CARD_PICTURES = Object.freeze({
 export const INTRO_LIMIT = 20;
 const DAY_MS = 24 * 3600 * 1000;
 
-export const CARD_TEXTS = Object.freeze({
-  drawing: '绘制中...',
-  saved: '已保存到相册',
-  saveFailed: '保存失败',
-  shareFailed: '分享失败',
-});
+export const CARD_TEXTS = DRAWING_TEXTS;
 
 export const COMMUNITY_RELEASE_ROUTE = '/pages/community/release';
 
