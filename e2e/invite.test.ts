@@ -80,6 +80,7 @@ describe('the invite activity page', () => {
 
     await home.getByTestId('activity-poster').click({ position: { x: 20, y: 400 } });
     await home.getByTestId('activity-poster').waitFor({ state: 'detached' });
+    await page.getByText('已保存到相册').waitFor({ state: 'hidden' });
     await home.locator('.invite__gift-button', { hasText: '选它' }).click();
     const modal = page.getByRole('dialog');
     await modal.getByText('实物奖励仅能选择一项哦，确定选择后无法更改，是否确定？').waitFor();
