@@ -6,9 +6,24 @@ import type { PageLoader } from '@/kit';
 
 export * as activityApi from './api/activity';
 export type {
+  AddActivityAnswer,
   ExchangeAnswer,
+  IssuedGift,
+  lotteryResult,
+  NewUserGiftPack,
+  NewUserGiftPrize,
+  OfflineActivity,
+  OfflineActivityDetail,
+  PrizeRecord,
   ShareExchangeAnswer,
+  TurntableActivityInfo,
+  TurntablePrize,
+  WztActivityConfig,
   WztActivityInfo,
+  WztInvitee,
+  WztPopup,
+  WztPrize,
+  WztPrizeClaim,
   WztRecommendedScale,
 } from './api/activity';
 /** The full-screen activity mask, loaded when a page first draws it. */
@@ -16,8 +31,24 @@ export const yxActivityMask = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/YxActivityMask.vue'),
 );
 export type { YxActivityMaskExposed, YxActivityMaskProps } from './components/YxActivityMask.vue';
+/** The activity pop-up with one picture, loaded when a page first draws it. */
+export const ActivityIndexPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/ActivityIndexPopup.vue'),
+);
+/** The invite activity's share poster, loaded when a page first draws it. */
+export const ActivityPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/ActivityPopup.vue'),
+);
+export type {
+  ActivityIndexPopupConfig,
+  ActivityIndexPopupExposed,
+  ActivityPopupClick,
+  ActivityPopupClose,
+} from './components/ActivityIndexPopup.vue';
+export type { ActivityPopupExposed } from './components/ActivityPopup.vue';
 export { useEndOfOffer, END_OF_OFFER_TOAST, END_OF_OFFER_MS, HOME_TAB } from './endOfOffer';
 
 export const routes: Record<string, PageLoader> = {
   '/activity/recharge': () => import('./pages/recharge.vue'),
+  '/activity/homePage': () => import('./pages/homePage.vue'),
 };

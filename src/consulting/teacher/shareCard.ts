@@ -4,8 +4,10 @@
 
 import type { PosterBoard, PosterCss, PosterView } from '@/kit/providers/poster';
 import type { ShareEntry } from '@/components/share/rules';
+import { DRAWING_TEXTS } from '@/components/share/drawing';
 import { config } from '@/shell/config';
 import { ellipsis } from '@/shell/utils/filters';
+import { relayedPicture } from '@/shell/utils/relayedPicture';
 import type { TeacherInfo } from '../api/records';
 
 export const POSTER_SIZE = Object.freeze({ width: 550, height: 816 });
@@ -21,12 +23,7 @@ export const CARD_PICTURES = Object.freeze({
 export const INTRO_LIMIT = 20;
 const DAY_MS = 24 * 3600 * 1000;
 
-export const CARD_TEXTS = Object.freeze({
-  drawing: '绘制中...',
-  saved: '已保存到相册',
-  saveFailed: '保存失败',
-  shareFailed: '分享失败',
-});
+export const CARD_TEXTS = DRAWING_TEXTS;
 
 export const COMMUNITY_RELEASE_ROUTE = '/pages/community/release';
 
@@ -54,9 +51,7 @@ export function practiceYears(workYear: string | number | undefined, now: number
 }
 
 /** The avatar through the server's picture relay, its address a query value. */
-export function avatarAddress(userface: string | undefined): string {
-  return `${config.baseUrl}/app/basic/v1/tranImageUrl?imageUrl=${encodeURIComponent(userface ?? '')}`;
-}
+export const avatarAddress = (userface: string | undefined): string => relayedPicture(userface);
 
 export function qrcodeText(uid: unknown): string {
   return `${config.baseUrl}/extrah5/pages/teacher/home?id=${uid === undefined || uid === null ? '' : String(uid)}`;

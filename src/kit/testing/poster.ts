@@ -44,3 +44,28 @@ export function installScriptedPainter(): ScriptedPainter {
   setPosterPainter(painter);
   return painter;
 }
+
+export interface HeldPaints {
+  /** Lets the oldest drawing still going on report `path`; false when none is going on. */
+  finish(path: string): boolean;
+  readonly waiting: number;
+}
+
+/** Holds every paint of `painter` back until the test lets it finish, so a tap can come before the picture. */
+export function holdPaints(painter: ScriptedPainter): HeldPaints {
+  const pending: ((path: string) => void)[] = [];
+  painter.paint = (board) => {
+    painter.boards.push(board);
+    return new Promise((resolve) => pending.push(resolve));
+  };
+  return {
+    finish(path) {
+      const next = pending.shift();
+      next?.(path);
+      return next !== undefined;
+    },
+    get waiting() {
+      return pending.length;
+    },
+  };
+}

@@ -6,7 +6,13 @@ import { navigationLog } from '@/kit/router';
 import { setDeviceForTests } from '@/kit/device';
 import { setWeixinInstalled } from '@/kit/providers/share';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import { installScriptedPainter, type ScriptedPainter } from '@/kit/testing/poster';
+import {
+  holdPaints,
+  installScriptedPainter,
+  type HeldPaints,
+  type ScriptedPainter,
+} from '@/kit/testing/poster';
+import { drawerEntries, tapDrawerEntry } from '@/components/share/testing';
 import { installScriptedAlbum, type ScriptedAlbum } from '@/kit/testing/album';
 import type { TeacherInfo } from '../../api/records';
 import ShareTeacherCard from './shareTeacherCard.vue';
@@ -23,7 +29,7 @@ let album: ScriptedAlbum;
 let shares: Record<string, unknown>[];
 let wrapper: VueWrapper;
 /** Paints wait until the test lets them finish, so a tap can come before the picture. */
-let pending: ((path: string) => void)[];
+let held: HeldPaints;
 
 function mountCard(info: TeacherInfo = INFO) {
   const store = createStore({
@@ -45,30 +51,18 @@ function mountCard(info: TeacherInfo = INFO) {
   return wrapper.vm as any;
 }
 
-const entries = () =>
-  Array.from(document.querySelectorAll('.app-popup__entry')).map((e) => e.textContent?.trim());
-const tap = async (title: string) => {
-  const entry = Array.from(document.querySelectorAll<HTMLElement>('.app-popup__entry')).find(
-    (e) => e.textContent?.trim() === title,
-  );
-  if (!entry) throw new Error(`no entry ${title}`);
-  entry.click();
-  await flushPromises();
-};
+const entries = drawerEntries;
+const tap = tapDrawerEntry;
 const toasts = () => feedbackTesting.toasts.map((t) => t.title);
 const finishPaint = async (path: string) => {
-  pending.shift()?.(path);
+  held.finish(path);
   await flushPromises();
 };
 
 beforeEach(() => {
   painter = installScriptedPainter();
   // Held back: each paint resolves only when the test says so.
-  pending = [];
-  painter.paint = (board) => {
-    painter.boards.push(board);
-    return new Promise((resolve) => pending.push(resolve));
-  };
+  held = holdPaints(painter);
   album = installScriptedAlbum();
   shares = [];
   setWeixinInstalled(true);
