@@ -27,6 +27,10 @@ export const teacherConfig = teacherImApi.teacherConfig as (params: {
   uid: unknown;
   type: number;
 }) => Promise<ConsultConfig | undefined>;
-export const updateConsultConfig = teacherImApi.updateConsultConfig as (body: ConsultConfigBody) => Promise<unknown>;
-export const teacherTime = teacherImApi.teacherTime as (params: { userId: unknown }) => Promise<DayPeriod[][] | undefined>;
+export const updateConsultConfig = teacherImApi.updateConsultConfig as (
+  body: ConsultConfigBody,
+) => Promise<unknown>;
+export const teacherTime = teacherImApi.teacherTime as (params: {
+  userId: unknown;
+}) => Promise<DayPeriod[][] | undefined>;
 export const updateTeacherTime = teacherImApi.updateTeacherTime as (body: DayPeriod[]) => Promise<unknown>;

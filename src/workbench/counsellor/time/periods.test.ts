@@ -25,8 +25,12 @@ const free = (startTime: string, extra: Record<string, unknown> = {}): DayPeriod
   checked: 0,
   ...extra,
 });
-const booked = (startTime: string, extra: Record<string, unknown> = {}) => free(startTime, { checked: 1, id: 9, ...extra });
-const chosen = (...starts: string[]) => periodList().filter((p) => starts.includes(p.startTime)).map((p) => ({ ...p, active: true }));
+const booked = (startTime: string, extra: Record<string, unknown> = {}) =>
+  free(startTime, { checked: 1, id: 9, ...extra });
+const chosen = (...starts: string[]) =>
+  periodList()
+    .filter((p) => starts.includes(p.startTime))
+    .map((p) => ({ ...p, active: true }));
 const starts = (list: readonly DayPeriod[]) => list.map((p) => p.startTime);
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -34,14 +38,9 @@ describe('the period template', () => {
   it('holds 18 periods of 50 minutes from 07:00, 00:00 last, nothing chosen, and is a fresh copy each time', () => {
     const list = periodList();
     expect(list).toHaveLength(18);
-    expect([list[0], list[5], list[6], list[12], list[16], list[17]].map((p) => `${p!.startTime}-${p!.endTime}`)).toEqual([
-      '07:00-07:50',
-      '12:00-12:50',
-      '13:00-13:50',
-      '19:00-19:50',
-      '23:00-23:50',
-      '00:00-00:50',
-    ]);
+    expect(
+      [list[0], list[5], list[6], list[12], list[16], list[17]].map((p) => `${p!.startTime}-${p!.endTime}`),
+    ).toEqual(['07:00-07:50', '12:00-12:50', '13:00-13:50', '19:00-19:50', '23:00-23:50', '00:00-00:50']);
     expect(list.every((p) => !p.active)).toBe(true);
     list[0]!.active = true;
     expect(periodList()[0]!.active).toBe(false);
@@ -57,8 +56,14 @@ describe('the day list', () => {
     const list = buildDateList(today, []);
     expect(weekdayOf(today)).toBe(weekday);
     expect(list).toHaveLength(31 + fillers);
-    expect(list.slice(0, fillers).every((c) => c.day === FILLER_DAY && !c.time && !c.period.length)).toBe(true);
-    expect(list[fillers]).toEqual({ time: `2026-12-${String(today.getDate())}`, day: today.getDate(), period: [] });
+    expect(list.slice(0, fillers).every((c) => c.day === FILLER_DAY && !c.time && !c.period.length)).toBe(
+      true,
+    );
+    expect(list[fillers]).toEqual({
+      time: `2026-12-${String(today.getDate())}`,
+      day: today.getDate(),
+      period: [],
+    });
   });
 
   it('runs on across the year end, the January dates in the next year', () => {
@@ -96,8 +101,18 @@ describe('the weekday chips', () => {
 
 describe("a day's new periods", () => {
   it.each([
-    ['chosen only, free ones replaced', [free('09:00'), free('19:00')], ['10:00', '14:00'], ['10:00', '14:00']],
-    ['a booked one kept, in start order', [booked('08:00'), free('19:00')], ['10:00', '00:00'], ['08:00', '10:00', '00:00']],
+    [
+      'chosen only, free ones replaced',
+      [free('09:00'), free('19:00')],
+      ['10:00', '14:00'],
+      ['10:00', '14:00'],
+    ],
+    [
+      'a booked one kept, in start order',
+      [booked('08:00'), free('19:00')],
+      ['10:00', '00:00'],
+      ['08:00', '10:00', '00:00'],
+    ],
     ['a booked 00:00 after 23:00', [booked('00:00')], ['23:00'], ['23:00', '00:00']],
     ['nothing chosen leaves the booked ones', [booked('15:00'), free('16:00')], [], ['15:00']],
   ])('%s', (_, day, picked, expected) => {
@@ -116,7 +131,11 @@ describe("a day's new periods", () => {
     const sheet = daySheet(day);
     expect(sheet.counts).toEqual([2, 0, 1]);
     const template = sheet.template.map((p) =>
-      p.startTime === '20:00' || p.startTime === '11:00' ? { ...p, active: false } : p.startTime === '13:00' ? { ...p, active: true } : p,
+      p.startTime === '20:00' || p.startTime === '11:00'
+        ? { ...p, active: false }
+        : p.startTime === '13:00'
+          ? { ...p, active: true }
+          : p,
     );
     const result = addToDay(day, template, isBooked);
     expect(starts(result)).toEqual(['09:00', '11:00', '13:00']);
@@ -139,9 +158,30 @@ describe('the apply', () => {
     applyPeriods(list, { chosen: chosen('10:00', '14:00'), activeWeek, synchronousTime, isBooked, today });
 
   it.each([
-    ['today chosen, synchronise on', [1, 2], true, ['08:00', '10:00', '14:00'], ['10:00', '19:00', '14:00'], ['07:00']],
-    ['today chosen, synchronise off', [1, 2], false, ['08:00', '10:00', '14:00'], ['10:00', '19:00'], ['07:00']],
-    ['today not chosen', [2, 3], true, ['08:00', '09:00'], ['10:00', '19:00', '14:00'], ['07:00', '10:00', '14:00']],
+    [
+      'today chosen, synchronise on',
+      [1, 2],
+      true,
+      ['08:00', '10:00', '14:00'],
+      ['10:00', '19:00', '14:00'],
+      ['07:00'],
+    ],
+    [
+      'today chosen, synchronise off',
+      [1, 2],
+      false,
+      ['08:00', '10:00', '14:00'],
+      ['10:00', '19:00'],
+      ['07:00'],
+    ],
+    [
+      'today not chosen',
+      [2, 3],
+      true,
+      ['08:00', '09:00'],
+      ['10:00', '19:00', '14:00'],
+      ['07:00', '10:00', '14:00'],
+    ],
     ['no weekday chosen', [], true, ['08:00', '09:00'], ['10:00', '19:00'], ['07:00']],
   ])('%s', (_, week, sync, todayStarts, tuesday, wednesday) => {
     const list = apply(week, sync);
@@ -153,7 +193,15 @@ describe('the apply', () => {
   it('reaches every chosen weekday up to today + 30, and no further', () => {
     const list = apply([4], true);
     const thursdays = list.filter((c) => c.period.length).map((c) => c.time);
-    expect(thursdays).toEqual(['2026-12-21', '2026-12-23', '2026-12-24', '2026-12-29', '2026-12-31', '2027-01-07', '2027-01-14']);
+    expect(thursdays).toEqual([
+      '2026-12-21',
+      '2026-12-23',
+      '2026-12-24',
+      '2026-12-29',
+      '2026-12-31',
+      '2027-01-07',
+      '2027-01-14',
+    ]);
   });
 
   it('gives each synchronised day copies of its own, so editing one leaves the others', () => {

@@ -101,8 +101,14 @@ const weekdayOfText = (time: string): number => {
  * Today and the 30 days after it, behind as many filler cells as put today under its weekday; each
  * answer group goes to the day of its first record's date, and groups of other dates are dropped.
  */
-export function buildDateList(today: Date, groups: readonly (readonly DayPeriod[])[] | null | undefined): DayCell[] {
-  const fillers: DayCell[] = Array.from({ length: weekdayOf(today) - 1 }, () => ({ day: FILLER_DAY, period: [] }));
+export function buildDateList(
+  today: Date,
+  groups: readonly (readonly DayPeriod[])[] | null | undefined,
+): DayCell[] {
+  const fillers: DayCell[] = Array.from({ length: weekdayOf(today) - 1 }, () => ({
+    day: FILLER_DAY,
+    period: [],
+  }));
   const days: DayCell[] = Array.from({ length: LIST_DAYS }, (_, offset) => {
     const date = addDays(today, offset);
     return { time: dateText(date), day: date.getDate(), period: [] };
@@ -196,7 +202,10 @@ export function applyPeriods(list: readonly DayCell[], choice: ApplyChoice): Day
   return list.map((cell) => {
     if (!cell.time || !week.has(weekdayOfText(cell.time))) return cell;
     if (cell.time === todayText)
-      return { ...cell, period: replaceDay(cell.period, choice.chosen, { isBooked: choice.isBooked, keep: 'booked' }) };
+      return {
+        ...cell,
+        period: replaceDay(cell.period, choice.chosen, { isBooked: choice.isBooked, keep: 'booked' }),
+      };
     if (choice.synchronousTime && cell.time > todayText && cell.time <= last)
       return { ...cell, period: syncDay(cell.period, choice.chosen) };
     return cell;
@@ -215,8 +224,11 @@ export function daySheet(day: readonly DayPeriod[]): { template: TemplatePeriod[
 }
 
 /** "增加" of a day's sheet: the chosen periods, each the day's own record where it has one. */
-export const addToDay = (day: readonly DayPeriod[], template: readonly TemplatePeriod[], isBooked: BookedTest) =>
-  replaceDay(day, chosenPeriods(template), { isBooked, keep: 'any' });
+export const addToDay = (
+  day: readonly DayPeriod[],
+  template: readonly TemplatePeriod[],
+  isBooked: BookedTest,
+) => replaceDay(day, chosenPeriods(template), { isBooked, keep: 'any' });
 
 /** True when a day's sheet must keep this template period chosen: the day holds it booked. */
 export const heldBooked = (day: readonly DayPeriod[], startTime: string, isBooked: BookedTest): boolean =>
@@ -227,7 +239,9 @@ export const heldBooked = (day: readonly DayPeriod[], startTime: string, isBooke
 /** One record per period, `date` first; filler cells give nothing. */
 export function savedForm(list: readonly DayCell[]): DayPeriod[] {
   return list.flatMap((cell) =>
-    cell.time ? cell.period.map((p): DayPeriod => Object.assign({ date: cell.time }, p, { date: cell.time })) : [],
+    cell.time
+      ? cell.period.map((p): DayPeriod => Object.assign({ date: cell.time }, p, { date: cell.time }))
+      : [],
   );
 }
 
