@@ -161,6 +161,13 @@ describe('the periods by date', () => {
       { id: COUNSELLOR },
     );
     const second = advisory.data.find((d) => d.date === dayText(2))!;
+    // The public page's and the IM booking's days read the saved date too.
+    const page = await post<{ qingsu: { timeList: { date: string; startTime: string; check: number }[][] } }>(
+      '/app/teacher/v1/teacherInfo',
+      { id: COUNSELLOR },
+    );
+    const tomorrow = page.data.qingsu.timeList.find((d) => d[0]?.date === dayText(1))!;
+    expect(tomorrow.map((s) => `${s.startTime}${s.check ? '*' : ''}`)).toEqual(['10:00*', '14:00']);
     expect(second.list.map((s) => `${s.startTime}${s.check ? '*' : ''}`)).toEqual([
       '10:00',
       '15:00*',
