@@ -78,6 +78,11 @@ describe('the bookable-time grid', () => {
     // The same weekday a week on gained the batch too.
     await expect(chips(page, beijingDay(7).date)).resolves.toEqual(['21:00', '22:00']);
     await page.screenshot({ path: `${SHOTS}/reloaded.png` });
+
+    // Edit mode marks every chip for deletion and every day for adding.
+    await topPage(page).getByRole('button', { name: '编辑', exact: true }).click();
+    await expect.poll(() => cell(page, today.date).locator('.select-time__add').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/editing.png` });
   });
 });
 
