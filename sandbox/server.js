@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUCKET_PREFIX, UPLOAD_LIMIT, createBucket } from './lib/bucket.js';
-import { BodyError, parseFields, readBody } from './lib/body.js';
+import { BodyError, fieldsOf, parseFields, readBody } from './lib/body.js';
 import { CLOUD_PREFIX, createCloudFunctions } from './lib/cloud.js';
 import { CONTROL_PREFIX, createControl, isControlCall, isLoopback } from './lib/control.js';
 import { docs } from './lib/docs.js';
@@ -148,7 +148,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
           method,
           query: queryFields,
           body,
-          params: { ...queryFields, ...body },
+          params: { ...queryFields, ...fieldsOf(body) },
           headers: req.headers,
           token,
           user: store.userFromToken(token),
@@ -246,13 +246,13 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       }
       const body = readOnly
         ? {}
-        : parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+        : fieldsOf(parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']));
       const answer = control(method, path, query, body);
       return sendJson(res, answer.status, answer.body);
     }
 
     if (path.startsWith(CLOUD_PREFIX) && method === 'POST') {
-      const body = parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']);
+      const body = fieldsOf(parseFields(await readBody(req, API_BODY_LIMIT), req.headers['content-type']));
       const user = store.userFromToken(req.headers['oauth-token']);
       const answer = cloud.call(path.slice(CLOUD_PREFIX.length), body, user, `http://${req.headers.host}`);
       return sendJson(res, answer.status, answer.body);

@@ -85,8 +85,9 @@ export interface HandlerContext {
   path: string;
   method: string;
   query: Record<string, string>;
-  body: Fields;
-  /** `query` and `body` together, the body winning: for handlers that take either. */
+  /** The body's fields; a JSON body that is a list arrives whole, as the list. */
+  body: Fields | unknown[];
+  /** `query` and `body` together (a list body adds nothing), the body winning: for handlers that take either. */
   params: Fields;
   headers: IncomingHttpHeaders;
   /** The request's session token as sent (valid or not), or null without one. */

@@ -53,10 +53,11 @@ export const mediaType = (contentType) => (contentType ?? '').split(';')[0]?.tri
 
 /**
  * Fields of a form or JSON body. A form's nested records arrive as JSON text and stay text here:
- * a handler knows which of its fields are records (see `jsonField`).
+ * a handler knows which of its fields are records (see `jsonField`). A JSON list stays whole, for
+ * the handlers whose body is one.
  * @param {Buffer} raw
  * @param {string | undefined} contentType
- * @returns {Record<string, unknown>}
+ * @returns {Record<string, unknown> | unknown[]}
  */
 export function parseFields(raw, contentType) {
   const text = raw.toString('utf8');
@@ -68,10 +69,17 @@ export function parseFields(raw, contentType) {
     } catch {
       throw new BodyError(400, 'malformed JSON body');
     }
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+    return value && typeof value === 'object' ? value : {};
   }
   return Object.fromEntries(new URLSearchParams(text));
 }
+
+/**
+ * The body as fields: a list body has none.
+ * @param {Record<string, unknown> | unknown[]} body
+ * @returns {Record<string, unknown>}
+ */
+export const fieldsOf = (body) => (Array.isArray(body) ? {} : body);
 
 /**
  * A field that may be a record or its JSON text (form bodies send records as text).

@@ -60,7 +60,8 @@ const BEIJING = 8 * 3600 * 1000;
  * Seeded times that must stay near the present (countdowns, booking windows) are written as
  * `{ "$minutesFromStart": -50 }`: milliseconds that many minutes from the sandbox's start, or with
  * `"as": "bookTime"` the platform's booked-start text "YYYY-MM-DD HH:mm" in Beijing time, with
- * `"as": "seconds"` whole seconds since 1970.
+ * `"as": "seconds"` whole seconds since 1970, with `"as": "date"` that day's "YYYY-MM-DD"; `"at": "HH:mm"`
+ * puts a booked start or a date's period on that clock time of its day.
  * @param {unknown} value
  * @param {number} start
  * @returns {any}
@@ -72,8 +73,10 @@ export function resolveSeedTimes(value, start) {
   if (typeof record.$minutesFromStart === 'number') {
     const at = start + record.$minutesFromStart * 60000;
     if (record.as === 'seconds') return Math.floor(at / 1000);
-    if (record.as !== 'bookTime') return at;
-    return new Date(at + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
+    if (record.as !== 'bookTime' && record.as !== 'date') return at;
+    const local = new Date(at + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
+    if (record.as === 'date') return local.slice(0, 10);
+    return typeof record.at === 'string' ? `${local.slice(0, 10)} ${record.at}` : local;
   }
   return Object.fromEntries(
     Object.entries(record).map(([key, item]) => [key, resolveSeedTimes(item, start)]),

@@ -38,6 +38,7 @@ import recommend from './recommend.js';
 import room from './room.js';
 import visitors from './visitors.js';
 import advisoryOrders from './advisoryOrders.js';
+import workbench from './workbench.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -80,6 +81,7 @@ export const families = {
   room,
   visitors,
   advisoryOrders,
+  workbench,
 };
 
 /**

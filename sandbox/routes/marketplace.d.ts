@@ -9,8 +9,27 @@ export interface BeijingDay {
 
 export declare function beijingDays(now?: number, count?: number): BeijingDay[];
 
+export interface Period {
+  date: string;
+  startTime: string;
+  endTime: string;
+  [field: string]: unknown;
+}
+
+export interface Way {
+  id: number;
+  type: number;
+  typeName: string;
+  title: string;
+  open: boolean;
+  price: number;
+  minTime: number;
+}
+
+type Scheduled = Pick<Counsellor, 'schedule' | 'periods' | 'periodDays'>;
+
 export declare function freeSlots(
-  counsellor: { schedule: Record<string, string[]> },
+  counsellor: Scheduled,
   now?: number,
   count?: number,
 ): { date: string; times: string[] }[];
@@ -36,7 +55,16 @@ export interface Counsellor {
   caseTime: number;
   bookings: number;
   schedule: Record<string, string[]>;
+  periods?: Period[];
+  periodDays?: Record<string, Period[]>;
+  wayList?: Way[];
 }
+
+export declare function slotMinutes(time: string): number;
+export declare function storedDay(counsellor: Scheduled, date: string): Period[] | undefined;
+export declare function startsOn(counsellor: Scheduled, date: string, weekday: number): string[];
+export declare function openWays(counsellor: Counsellor): { ways: number[]; price: number };
+export declare function everyCounsellor(state: State): Counsellor[];
 
 export declare const PRICE_BANDS: Record<string, (price: number) => boolean>;
 export declare function isSet(value: unknown): boolean;

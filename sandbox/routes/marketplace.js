@@ -17,8 +17,15 @@ import { takenSlots } from '../lib/advisorySlots.js';
  *   uid: number, qingsuId?: number, price: number, ways: number[], targets: number[],
  *   directions: number[], areaId: number, address: string, isGroupTeacher: boolean,
  *   qualificaions?: string[], workYear?: number, caseTime: number, bookings: number,
- *   schedule: Record<string, string[]>
+ *   schedule: Record<string, string[]>,
+ *   periods?: Period[], periodDays?: Record<string, Period[]>, wayList?: Way[]
  * }} Counsellor
+ * Periods stored by date take the place of the weekly `schedule` on their dates: `periods` as
+ * seeded, `periodDays` once the counsellor has saved (a saved date may be empty). `wayList` is
+ * the counsellor's own per-way list once saved; until then its `ways` at its `price`.
+ * @typedef {{ date: string, startTime: string, endTime: string, [field: string]: unknown }} Period
+ * @typedef {{ id: number, type: number, typeName: string, title: string, open: boolean,
+ *   price: number, minTime: number }} Way
  * @typedef {{ area_id: number, title: string, child?: Region[] }} Region
  */
 
@@ -74,17 +81,55 @@ export const minutesOf = (time) => {
   return (h ?? 0) * 60 + (m ?? 0);
 };
 
+/** A start's place in its day: "00:00" is the midnight that ends the day, so it comes last. */
+export const slotMinutes = (/** @type {string} */ time) => (time === '00:00' ? 24 * 60 : minutesOf(time));
+
+/**
+ * The periods stored for a date, or undefined when the date still follows the weekly schedule.
+ * @param {Pick<Counsellor, 'periods' | 'periodDays'>} counsellor
+ * @param {string} date
+ * @returns {Period[] | undefined}
+ */
+export function storedDay(counsellor, date) {
+  if (counsellor.periodDays)
+    return Object.hasOwn(counsellor.periodDays, date) ? counsellor.periodDays[date] : undefined;
+  const seeded = (counsellor.periods ?? []).filter((p) => p.date === date);
+  return seeded.length ? seeded : undefined;
+}
+
+/**
+ * The start times of a date, in day order: its stored periods, else its weekday's slots.
+ * @param {Pick<Counsellor, 'schedule' | 'periods' | 'periodDays'>} counsellor
+ * @param {string} date
+ * @param {number} weekday 0 Sunday ... 6 Saturday
+ */
+export function startsOn(counsellor, date, weekday) {
+  const stored = storedDay(counsellor, date);
+  if (!stored) return counsellor.schedule[String(weekday)] ?? [];
+  return [...new Set(stored.map((p) => p.startTime))].sort((a, b) => slotMinutes(a) - slotMinutes(b));
+}
+
+/**
+ * The open ways' types and the lowest open price, from the saved list or the record.
+ * @param {Counsellor} counsellor
+ */
+export function openWays(counsellor) {
+  if (!counsellor.wayList) return { ways: counsellor.ways, price: counsellor.price };
+  const open = counsellor.wayList.filter((w) => w.open);
+  return { ways: open.map((w) => w.type), price: open.length ? Math.min(...open.map((w) => w.price)) : 0 };
+}
+
 /**
  * The free slots of a counsellor over the next days (seven unless told): its weekly slots, less
  * those of today that have begun.
- * @param {Pick<Counsellor, 'schedule'>} counsellor
+ * @param {Pick<Counsellor, 'schedule' | 'periods' | 'periodDays'>} counsellor
  * @param {number} [now]
  * @param {number} [count]
  */
 export function freeSlots(counsellor, now = Date.now(), count = DAYS_AHEAD) {
   return beijingDays(now, count).map(({ date, weekday, after }) => ({
     date,
-    times: (counsellor.schedule[String(weekday)] ?? []).filter((t) => minutesOf(t) > after),
+    times: startsOn(counsellor, date, weekday).filter((t) => minutesOf(t) > after),
   }));
 }
 
@@ -185,8 +230,10 @@ export function listEntry(state, counsellor) {
     isGroupTeacher: counsellor.isGroupTeacher,
     fields: counsellor.directions.map((id) => titles.get(id)).filter(Boolean),
     caseTime: counsellor.caseTime,
-    consultingTypes: counsellor.ways.map((way) => WAY_NAMES[way]).filter(Boolean),
-    price: counsellor.price,
+    consultingTypes: openWays(counsellor)
+      .ways.map((way) => WAY_NAMES[way])
+      .filter(Boolean),
+    price: openWays(counsellor).price,
     address: counsellor.address,
   };
   if (counsellor.qualificaions) entry.qualificaions = [...counsellor.qualificaions];
@@ -215,9 +262,10 @@ export function filterCounsellors(state, params, now = Date.now()) {
     const profile = profileOf(state, c);
     if (search && !String(profile.uname ?? '').includes(search)) return false;
     if (cityId && !regionPath(state.regions ?? [], String(c.areaId))?.includes(cityId)) return false;
-    if (band && !band(Number(c.price) || 0)) return false;
+    const offered = openWays(c);
+    if (band && !band(Number(offered.price) || 0)) return false;
     if (isSet(other.sexType) && String(profile.sex) !== text(other.sexType)) return false;
-    if (isSet(other.consultationType) && !c.ways.map(String).includes(text(other.consultationType)))
+    if (isSet(other.consultationType) && !offered.ways.map(String).includes(text(other.consultationType)))
       return false;
     if (isSet(other.targetType) && !c.targets.map(String).includes(text(other.targetType))) return false;
     if (decade) {
@@ -237,7 +285,8 @@ export function filterCounsellors(state, params, now = Date.now()) {
   });
 
   const sort = num(params.makeAnAppointment);
-  if (sort === 2) list.sort((a, b) => (Number(a.price) || 0) - (Number(b.price) || 0));
+  const priceOf = (/** @type {Counsellor} */ c) => Number(openWays(c).price) || 0;
+  if (sort === 2) list.sort((a, b) => priceOf(a) - priceOf(b));
   else if (sort === 3) list.sort((a, b) => b.bookings - a.bookings);
   return list;
 }
@@ -252,14 +301,22 @@ export function filterCounsellors(state, params, now = Date.now()) {
  */
 
 /**
- * The counsellor a page names by id: its user id, as the lists hand it on, or its provider id.
+ * Every counsellor record: the listed ones and those no list offers.
+ * @param {State} state
+ * @returns {Counsellor[]}
+ */
+export const everyCounsellor = (state) => [...counsellorsOf(state), ...(state.marketplace.unlisted ?? [])];
+
+/**
+ * The counsellor a page names by id: its user id, as the lists hand it on, or its provider id;
+ * unlisted counsellors too, since their own pages and settings name them.
  * @param {State} state
  * @param {unknown} id
  */
 export function counsellorById(state, id) {
   const wanted = text(id);
   if (!wanted) return undefined;
-  return counsellorsOf(state).find((c) => String(c.uid) === wanted || String(c.qingsuId ?? '') === wanted);
+  return everyCounsellor(state).find((c) => String(c.uid) === wanted || String(c.qingsuId ?? '') === wanted);
 }
 
 /** @param {State} state @returns {Advisory} */
@@ -294,7 +351,7 @@ export function teacherDetails(state, counsellor) {
     realName: profile.uname,
     detailsSrc: picture,
     headSrc: picture,
-    price: counsellor.price,
+    price: openWays(counsellor).price,
     isGroupTeacher: counsellor.isGroupTeacher,
     qualificationList: empty ? [] : [...(counsellor.qualificaions ?? [])],
     fieldList: empty
@@ -309,7 +366,9 @@ export function teacherDetails(state, counsellor) {
             children: (field?.children ?? []).map((title) => ({ title })),
           };
         }),
-    consultingTypes: counsellor.ways.map((way) => WAY_NAMES[way]).filter(Boolean),
+    consultingTypes: openWays(counsellor)
+      .ways.map((way) => WAY_NAMES[way])
+      .filter(Boolean),
     address: counsellor.address,
     workYear,
     consultExperienceTime: counsellor.caseTime,
@@ -324,14 +383,19 @@ export function teacherDetails(state, counsellor) {
 }
 
 /**
- * The counsellor's ways of the advisory booking, each at the counsellor's price of one slot.
+ * The counsellor's open ways of the advisory booking, each at its price of one slot (the record's
+ * one price until the counsellor has saved a list of its own).
  * @param {Counsellor} counsellor
  */
 export const priceListOf = (counsellor) =>
-  counsellor.ways
-    .filter((way) => WAY_NAMES[way])
-    // The way's own name: the pages write "咨询" after it.
-    .map((type) => ({ type, typeName: WAY_NAMES[type].replace(/咨询$/, ''), price: counsellor.price }));
+  counsellor.wayList
+    ? counsellor.wayList
+        .filter((way) => way.open && WAY_NAMES[way.type])
+        .map(({ type, price }) => ({ type, typeName: WAY_NAMES[type].replace(/咨询$/, ''), price }))
+    : counsellor.ways
+        .filter((way) => WAY_NAMES[way])
+        // The way's own name: the pages write "咨询" after it.
+        .map((type) => ({ type, typeName: WAY_NAMES[type].replace(/咨询$/, ''), price: counsellor.price }));
 
 /** @param {number} minutes */
 const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
@@ -340,7 +404,7 @@ const clock = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)
  * The counsellor's bookable days of the next two weeks: its weekly slots that begin on the hour,
  * each fifty minutes long, less those of today that have begun. A slot is booked by a fixed rule of
  * its day and hour (about one in `booked`), so every page and test sees the same booked slots, and
- * so is one that a paid advisory order holds.
+ * so is one that a paid advisory order holds. On a date with stored periods only paid orders book.
  * Days without a slot are left out.
  * @param {State} state
  * @param {Counsellor} counsellor
@@ -350,25 +414,29 @@ export function bookableDays(state, counsellor, now = Date.now()) {
   const every = Math.max(2, advisoryOf(state).booked);
   const taken = takenSlots(state, counsellor.uid);
   return freeSlots(counsellor, now, BOOKABLE_DAYS)
-    .map(({ date, times }) => ({
-      date,
-      list: times
-        .filter((time) => time.endsWith(':00'))
-        .map((startTime) => {
-          const start = minutesOf(startTime);
-          const dayNumber = Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
-          return {
-            id: `${counsellor.uid}-${date}-${startTime.replace(':', '')}`,
-            date,
-            startTime,
-            endTime: clock(start + SLOT_MINUTES),
-            check:
-              (counsellor.uid + dayNumber + start / 60) % every === 0 || taken.has(`${date} ${startTime}`)
-                ? 1
-                : 0,
-          };
-        }),
-    }))
+    .map(({ date, times }) => {
+      const fixedRule = !storedDay(counsellor, date);
+      return {
+        date,
+        list: times
+          .filter((time) => time.endsWith(':00'))
+          .map((startTime) => {
+            const start = minutesOf(startTime);
+            const dayNumber = Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
+            return {
+              id: `${counsellor.uid}-${date}-${startTime.replace(':', '')}`,
+              date,
+              startTime,
+              endTime: clock(start + SLOT_MINUTES),
+              check:
+                (fixedRule && (counsellor.uid + dayNumber + start / 60) % every === 0) ||
+                taken.has(`${date} ${startTime}`)
+                  ? 1
+                  : 0,
+            };
+          }),
+      };
+    })
     .filter((day) => day.list.length > 0);
 }
 

@@ -9,7 +9,15 @@ import { fail } from '../lib/envelope.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { has } from '../lib/state.js';
 import { num, text } from '../lib/fields.js';
-import { beijingDays, counsellorsOf, directionTitles, minutesOf, profileOf } from './marketplace.js';
+import {
+  beijingDays,
+  directionTitles,
+  everyCounsellor,
+  minutesOf,
+  profileOf,
+  slotMinutes,
+  startsOn,
+} from './marketplace.js';
 import { goodShare, practiceStart, reviewsFor } from './marketplaceLists.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -30,7 +38,7 @@ const TIME_LIST_DAYS = 30;
  * @param {State} state
  * @returns {Counsellor[]}
  */
-export const allCounsellors = (state) => [...counsellorsOf(state), ...(state.marketplace.unlisted ?? [])];
+export const allCounsellors = everyCounsellor;
 
 /**
  * The provider's profile, by user id or provider record id; only listeners and counsellors.
@@ -53,13 +61,22 @@ export function providerOf(state, id) {
 }
 
 /**
- * A counsellor's ways: the priced ones of the IM orders where the sandbox keeps them, else its
- * record's ways at its price.
+ * A counsellor's ways: the list it saved, else the priced ones of the IM orders where the sandbox
+ * keeps them, else its record's ways at its price.
  * @param {State} state
  * @param {Counsellor | undefined} counsellor
  */
 export function consultPrices(state, counsellor) {
   if (!counsellor) return [];
+  if (counsellor.wayList)
+    return counsellor.wayList.map(({ open, type, title, typeName, price, minTime }) => ({
+      open,
+      type,
+      title,
+      typeName,
+      price,
+      minTime,
+    }));
   const priced = state.providerPrices?.[String(counsellor.uid)]?.consultPriceList;
   if (Array.isArray(priced)) return priced.map((entry) => ({ ...entry }));
   return counsellor.ways.map((type) => ({
@@ -72,12 +89,9 @@ export function consultPrices(state, counsellor) {
   }));
 }
 
-/** A slot's start in minutes of its day; "00:00" is the midnight that ends the day, so it is ahead all day. */
-const slotMinutes = (/** @type {string} */ time) => (time === '00:00' ? 24 * 60 : minutesOf(time));
-
 /**
  * The slots of the next 30 days, one list a day (days without a slot left out); a slot that a paid
- * order holds is booked.
+ * order holds is booked. A "00:00" slot is the midnight that ends its day, so it is ahead all day.
  * @param {State} state
  * @param {Counsellor | undefined} counsellor
  * @param {number} now
@@ -88,7 +102,7 @@ export function timeList(state, counsellor, now) {
   let id = counsellor.uid * 1000;
   return beijingDays(now, TIME_LIST_DAYS)
     .map(({ date, weekday, after }) =>
-      (counsellor.schedule[String(weekday)] ?? [])
+      startsOn(counsellor, date, weekday)
         .filter((t) => slotMinutes(t) > after)
         .map((startTime) => {
           const end = minutesOf(startTime) + SESSION_MINUTES;

@@ -2,6 +2,7 @@
 // The offline visitor register: one record per user. A phone other than the one already saved goes
 // with an SMS code sent to it; the required fields are checked again here with the form's texts.
 
+import { fieldsOf } from '../lib/body.js';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { MOBILE } from '../lib/formats.js';
@@ -64,7 +65,7 @@ export default {
 
   '/app/offlineVisit/v1/saveVisitData': (ctx) => {
     const me = requireUser(ctx);
-    const form = ctx.body;
+    const form = fieldsOf(ctx.body);
     const saved = has(ctx.state.offlineVisits, me.uid) ? ctx.state.offlineVisits[String(me.uid)] : null;
     const phone = text(form.userPhone);
     const phoneKept = !!saved && saved.userPhone === phone;

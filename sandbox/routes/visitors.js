@@ -3,6 +3,7 @@
 // an emergency contact. Every call is for the token's user alone; another user's visitor answers
 // as one that does not exist. The form's checks run here again, with the form's own texts.
 
+import { fieldsOf } from '../lib/body.js';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 
@@ -141,7 +142,7 @@ export default {
 
   '/app/user/v3/createConsultingUser': (ctx) => {
     const me = requireUser(ctx);
-    const form = readForm(ctx.body);
+    const form = readForm(fieldsOf(ctx.body));
     const visitors = book(ctx.state);
     const visitor = { id: visitors.nextId++, userId: me.uid, ...form };
     visitors.records.push(visitor);
@@ -151,8 +152,9 @@ export default {
   '/app/user/v3/updateConsultingUser': (ctx) => {
     const me = requireUser(ctx);
     if (ctx.method !== 'PUT') return fail('请求方式不正确');
-    const visitor = ownVisitor(ctx.state, me.uid, ctx.body.id);
-    Object.assign(visitor, readForm(ctx.body));
+    const body = fieldsOf(ctx.body);
+    const visitor = ownVisitor(ctx.state, me.uid, body.id);
+    Object.assign(visitor, readForm(body));
     return null;
   },
 };

@@ -144,6 +144,14 @@ export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
   'icon-shijian1': { paths: [RING, 'M12 7v5l3.5 2'] },
   // cancel: a bill with a cross
   'icon-quxiaodingdan': { paths: ['M6 3h12v18l-3-2-3 2-3-2-3 2z', 'M9.5 9.5l5 5', 'M14.5 9.5l-5 5'] },
+  // The consultation settings. Video: a camera.
+  'icon-shipin': { paths: ['M3 7h12v10H3z', 'M15 10.5l6-3.5v10l-6-3.5'] },
+  // face to face: two people
+  'icon-renqun': {
+    paths: ['M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6z', 'M3 20a6 6 0 0 1 12 0', 'M16 5.5a3 3 0 0 1 0 5.5', 'M17.5 14a6 6 0 0 1 3.5 6'],
+  },
+  // the month: a calendar page
+  'icon-rili': { paths: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3.5V8', 'M16 3.5V8'] },
   // the counsellor's head: a chevron to the right
   'icon-youjiantou': { paths: ['M9 4l8 8-8 8'] },
 };

@@ -7,16 +7,21 @@ import type { EditorFormats } from './types';
 let host: HTMLElement;
 let editor: QuillEditor;
 let html = '';
+let plain = '';
 let statuses: EditorFormats[] = [];
 
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   html = '';
+  plain = '';
   statuses = [];
   editor = createQuillEditor(host, {
     placeholder: '开始输入...',
-    onInput: (markup) => (html = markup),
+    onInput: (markup, text) => {
+      html = markup;
+      plain = text;
+    },
     onStatus: (formats) => statuses.push(formats),
   });
 });
@@ -79,6 +84,15 @@ describe('a format from the toolbar', () => {
     expect(html).toContain('ql-indent-2');
     editor.context.format('indent', '-1');
     expect(html).toContain('ql-indent-1');
+  });
+});
+
+describe('the input report', () => {
+  it('carries the plain text beside the markup, line breaks kept', () => {
+    editor.context.setHtml('<p style="color: #D5D5D5;">① 下单</p><p><strong>② 描述</strong></p>');
+    expect(html).toContain('<strong>② 描述</strong>');
+    expect(html).toMatch(/color: (#d5d5d5|rgb\(213, 213, 213\))/i);
+    expect(plain).toBe('① 下单\n② 描述\n');
   });
 });
 

@@ -90,7 +90,7 @@ export interface QuillEditorOptions {
   readOnly?: boolean;
   /** Let the user resize an inserted picture, its size shown while selected. */
   resizable?: boolean;
-  onInput(html: string): void;
+  onInput(html: string, text: string): void;
   onStatus(formats: EditorFormats): void;
 }
 
@@ -131,7 +131,7 @@ export function createQuillEditor(el: HTMLElement, options: QuillEditorOptions):
     options.onStatus(formats);
   };
   quill.on('text-change', () => {
-    options.onInput(html());
+    options.onInput(html(), quill.getText());
     report();
   });
   quill.on('selection-change', report);

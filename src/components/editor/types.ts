@@ -37,4 +37,6 @@ export interface EditorContext {
 
 export interface EditorInput {
   html: string;
+  /** The plain text, line breaks included (the engine ends it with one). */
+  text: string;
 }

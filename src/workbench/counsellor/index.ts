@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
 // The counsellor workbench: the order lists, and (as they are built) the settings and the settle-in
@@ -8,4 +9,9 @@ export const routes: Record<string, PageLoader> = {
   // In the page table; no screen links to it.
   '/consulting/teacher-advisory-order/teacher-advisory-order': () =>
     import('./pages/teacherAdvisoryOrder.vue'),
+  // The middle settings generation; opened by route (the settings hub), `index` 0 prices, 1 times.
+  '/pages/my/consult-setting/index': () => import('./pages/consultSetting.vue'),
 };
+
+// The way switch, which the listener workbench's price page places too; loaded when first drawn.
+export const CtxSwitch = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CtxSwitch.vue'));

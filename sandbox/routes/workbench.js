@@ -1,0 +1,211 @@
+// @ts-check
+// The provider's own settings: the ways with their prices, the booking notes, and the bookable
+// periods by date. They are written onto the counsellor's marketplace record (`wayList`,
+// `periodDays`), so the booking, advisory and public pages read what the counsellor saved. Only
+// the token's counsellor is read and written; a refused save stores nothing.
+
+import { jsonField } from '../lib/body.js';
+import { fail, requireUser } from '../lib/envelope.js';
+import { num, text } from '../lib/fields.js';
+import { takenSlots } from '../lib/advisorySlots.js';
+import { beijingDays, counsellorById, minutesOf, slotMinutes, startsOn, storedDay } from './marketplace.js';
+import { consultPrices } from './marketplacePage.js';
+
+/** @typedef {import('../types.js').Routes} Routes */
+/** @typedef {import('../types.js').State} State */
+/** @typedef {import('../types.js').HandlerContext} HandlerContext */
+/** @typedef {import('./marketplace.js').Counsellor} Counsellor */
+/** @typedef {import('./marketplace.js').Period} Period */
+/** @typedef {import('./marketplace.js').Way} Way */
+
+const COUNSELLOR = 2;
+/** The settings' days: today and the 30 after it. */
+const WINDOW_DAYS = 31;
+const SESSION_MINUTES = 50;
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+const endOf = (/** @type {string} */ start) => {
+  const end = (minutesOf(start) + SESSION_MINUTES) % (24 * 60);
+  return `${pad(Math.floor(end / 60))}:${pad(end % 60)}`;
+};
+
+/**
+ * The token's counsellor and its marketplace record; anyone else is refused.
+ * @param {HandlerContext} ctx
+ */
+function ownRecord(ctx) {
+  const me = requireUser(ctx);
+  const qingsu = /** @type {{ is_type?: number }} */ (me.qingsu ?? {});
+  if (Number(qingsu.is_type) !== COUNSELLOR) throw fail('仅咨询师可设置');
+  const counsellor = counsellorById(ctx.state, me.uid);
+  if (!counsellor) throw fail('咨询师资料不存在');
+  return counsellor;
+}
+
+/**
+ * The counsellor's ways with their ids: the saved list, else what the booking pages read today.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ * @returns {Way[]}
+ */
+function waysOf(state, counsellor) {
+  if (counsellor.wayList) return counsellor.wayList.map((way) => ({ ...way }));
+  return consultPrices(state, counsellor).map((entry) => ({
+    id: counsellor.uid * 10 + entry.type,
+    type: entry.type,
+    title: entry.title,
+    typeName: entry.typeName,
+    open: !!entry.open,
+    price: Number(entry.price) || 0,
+    minTime: entry.minTime || SESSION_MINUTES,
+  }));
+}
+
+/** @param {unknown} value */
+const isOn = (value) => value === true || value === 1 || value === '1' || value === 'true';
+
+/**
+ * The saved ways: each entry of the list replaces the way of its `id`. An empty price or 0 closes
+ * the way. Returns the new list, or a refusal naming the first bad entry.
+ * @param {Way[]} ways
+ * @param {unknown[]} entries
+ */
+function updatedWays(ways, entries) {
+  const next = ways.map((way) => ({ ...way }));
+  for (const raw of entries) {
+    const entry = /** @type {Record<string, unknown>} */ (raw && typeof raw === 'object' ? raw : {});
+    const way = next.find((w) => String(w.id) === text(entry.id));
+    if (!way) return fail('咨询方式不存在');
+    const price = text(entry.price).trim();
+    if (price && !AMOUNT.test(price)) return fail(`${way.title || way.typeName}的价格须为最多两位小数的金额`);
+    way.price = price ? Number(price) : 0;
+    way.open = isOn(entry.open) && way.price > 0;
+  }
+  return next;
+}
+
+/**
+ * A record of the saved period list, or null when it is malformed.
+ * @param {unknown} raw
+ * @returns {Period | null}
+ */
+function periodOf(raw) {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const record = /** @type {Record<string, unknown>} */ (raw);
+  const date = text(record.date);
+  const startTime = text(record.startTime);
+  const endTime = record.endTime === undefined ? endOf(startTime) : text(record.endTime);
+  if (!DATE.test(date) || Number.isNaN(Date.parse(`${date}T00:00:00Z`))) return null;
+  if (!CLOCK.test(startTime) || !CLOCK.test(endTime)) return null;
+  /** @type {Period} */
+  const period = { date, startTime, endTime };
+  if (typeof record.id === 'number' || (typeof record.id === 'string' && record.id)) period.id = record.id;
+  return period;
+}
+
+/**
+ * The stored days as a map, the seeded periods moved into it the first time.
+ * @param {Counsellor} counsellor
+ */
+function periodDays(counsellor) {
+  if (!counsellor.periodDays) {
+    /** @type {Record<string, Period[]>} */
+    const days = {};
+    for (const period of counsellor.periods ?? []) (days[period.date] ??= []).push({ ...period });
+    counsellor.periodDays = days;
+    delete counsellor.periods;
+  }
+  return counsellor.periodDays;
+}
+
+/**
+ * The days of the settings window, one group a date with periods, `checked` 1 where a paid order
+ * holds the start.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ */
+function dayGroups(state, counsellor) {
+  const taken = takenSlots(state, counsellor.uid);
+  return beijingDays(Date.now(), WINDOW_DAYS)
+    .map(({ date, weekday }) => {
+      const stored = storedDay(counsellor, date);
+      return startsOn(counsellor, date, weekday).map((startTime) => {
+        const own = stored?.find((p) => p.startTime === startTime);
+        return {
+          date,
+          id: own?.id ?? `${counsellor.uid}-${date}-${startTime.replace(':', '')}`,
+          startTime,
+          endTime: own?.endTime ?? endOf(startTime),
+          checked: taken.has(`${date} ${startTime}`) ? 1 : 0,
+        };
+      });
+    })
+    .filter((group) => group.length > 0);
+}
+
+/** @type {Routes} */
+export default {
+  // `type` 1: the ways and notes of the middle settings generation. The form's `uid` is not read.
+  '/app/teacher/v1/teacherConfig': (ctx) => {
+    const type = num(ctx.params.type);
+    if (type !== 1) return fail(`sandbox: teacherConfig type ${text(ctx.params.type)} is not served yet`);
+    const counsellor = ownRecord(ctx);
+    return {
+      priceList: waysOf(ctx.state, counsellor).map((way) => ({
+        id: way.id,
+        typeName: way.title || way.typeName,
+        open: way.open,
+        price: String(way.price),
+        type: way.type,
+        teacherId: counsellor.uid,
+      })),
+      info: text(ctx.state.workbenchNotes?.[String(counsellor.uid)]),
+    };
+  },
+
+  '/app/teacher/v1/updateConsultConfig': (ctx) => {
+    const counsellor = ownRecord(ctx);
+    const entries = jsonField(ctx.params.priceList, null);
+    if (!Array.isArray(entries)) return fail('咨询方式不能为空');
+    const ways = updatedWays(waysOf(ctx.state, counsellor), entries);
+    if (!Array.isArray(ways)) return ways;
+    counsellor.wayList = ways;
+    ctx.state.workbenchNotes ??= {};
+    ctx.state.workbenchNotes[String(counsellor.uid)] = text(ctx.params.info);
+    return null;
+  },
+
+  // Bookable days are public: any visitor may read a counsellor's.
+  '/app/teacher/v1/teacherTime': (ctx) => {
+    const counsellor = counsellorById(ctx.state, ctx.params.userId);
+    if (!counsellor) return fail('咨询师不存在');
+    return dayGroups(ctx.state, counsellor);
+  },
+
+  // The whole schedule from today to today + 30: a date's free periods the list leaves out go, its
+  // booked ones stay whatever the list says.
+  '/app/teacher/v1/updateTeacherTime': (ctx) => {
+    const counsellor = ownRecord(ctx);
+    if (!Array.isArray(ctx.body)) return fail('时间段列表格式不正确');
+    const periods = ctx.body.map(periodOf);
+    if (periods.some((p) => p === null)) return fail('时间段格式不正确');
+    const taken = takenSlots(ctx.state, counsellor.uid);
+    const days = periodDays(counsellor);
+    for (const { date } of beijingDays(Date.now(), WINDOW_DAYS)) {
+      /** @type {Map<string, Period>} */
+      const day = new Map();
+      for (const period of /** @type {Period[]} */ (periods))
+        if (period.date === date && !day.has(period.startTime)) day.set(period.startTime, period);
+      for (const slot of taken) {
+        const [slotDate, startTime] = slot.split(' ');
+        if (slotDate === date && startTime && !day.has(startTime))
+          day.set(startTime, { date, startTime, endTime: endOf(startTime) });
+      }
+      days[date] = [...day.values()].sort((a, b) => slotMinutes(a.startTime) - slotMinutes(b.startTime));
+    }
+    return null;
+  },
+};
