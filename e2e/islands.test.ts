@@ -82,6 +82,10 @@ describe('an island and a topic', () => {
     await topic.getByRole('tab', { name: '最热' }).click();
     await expect.poll(() => feeds.at(-1)).toEqual({ page: '1', count: '10', type: '1', keyWords: '', topicId });
     await page.screenshot({ path: `${SHOTS}/topic.png` });
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 400);
+    await topic.locator('.island-to-top', { hasText: '#' }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/topic-compact.png` });
 
     // A fresh load of the island, as a reload would open it.
     await page.goto('about:blank');

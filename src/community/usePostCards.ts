@@ -1,18 +1,54 @@
-// The cards of a post page that holds its own drawer (the island and topic pages): likes, the post
-// menu and what its entries do. The page owns the list and the drawer; the row of `POST_PAGES`
-// decides who gets which entry and what follows a choice.
+// The feed and cards of a post page that holds its own drawer (the island and topic pages): paging
+// the feed, likes, the post menu and what its entries do. The page owns the drawer; the row of
+// `POST_PAGES` decides who gets which entry and what follows a choice.
 
-import { nextTick, ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import { useStore } from 'vuex';
 import { showToast } from '@/kit';
 import type { ShareEntry } from '@/components';
 import { shareTargetOf } from '@/components/share/rules';
 import { debounce } from '@/shell/utils';
-import { collect, communityLike, delDynamic, topDynamic } from './api/community';
+import { collect, communityLike, delDynamic, findCommunityList, topDynamic } from './api/community';
 import type { DynamicRecord } from './api/records';
-import { afterLike, likeValueFor } from './feed';
+import { afterLike, joinPage, likeValueFor, receivedPosts } from './feed';
 import { POST_PAGES, postMenuEntries, postSharePayload, type PostMenuViewer, type PostPage } from './postMenu';
 import { TOASTS } from './texts';
+
+/** What the feed needs of the page's paged list. */
+export interface FeedPaging {
+  complete(count: number, totalPages?: number): void;
+  fail(): void;
+}
+
+/**
+ * The page's feed: `queryList` answers the paged list's `query` with the page's query at that page
+ * and the keys `fixed` gives at that moment. Only the latest request's answer counts, so a restart
+ * is not overwritten by an older page.
+ */
+export function usePostFeed<Q extends { page: number }>(
+  query: Ref<Q>,
+  paging: Ref<FeedPaging | null>,
+  fixed: () => Partial<Q> = () => ({}),
+) {
+  const list = ref<DynamicRecord[]>([]);
+  let latest = 0;
+  function queryList(pageNo: number): void {
+    const ticket = ++latest;
+    query.value = { ...query.value, ...fixed(), page: pageNo };
+    findCommunityList({ ...query.value }).then(
+      (answer) => {
+        if (ticket !== latest) return;
+        const received = receivedPosts(answer);
+        list.value = joinPage(list.value, pageNo, received);
+        paging.value?.complete(received.length, Number(answer?.totalPages ?? 0));
+      },
+      () => {
+        if (ticket === latest) paging.value?.fail();
+      },
+    );
+  }
+  return { list, queryList };
+}
 
 export interface PostCardsOptions {
   /** The page's list; cards are changed and removed in it. */

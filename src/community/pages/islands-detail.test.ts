@@ -112,6 +112,20 @@ describe('the island page', () => {
     expect(cards()).toHaveLength(20);
   });
 
+  it('shows the compact bar past 118 pixels of scroll, and hides it again above', async () => {
+    await open({ reside: false });
+    const bar = () => view().find('.island-to-top');
+    for (const [top, shown] of [[118, false], [119, true], [40, false]] as const) {
+      await mounted.pageScroll(top);
+      await mounted.flush();
+      expect(bar().exists()).toBe(shown);
+    }
+    await mounted.pageScroll(500);
+    await mounted.flush();
+    expect(bar().text()).toContain('情绪树洞');
+    expect(bar().find('.island-to-top__reside').exists()).toBe(true);
+  });
+
   it('shows the first three of five notices, each opening its post in the island', async () => {
     await open();
     const rows = view().findAll('.island-header__notice');

@@ -84,6 +84,15 @@ describe('the topic page', () => {
     expect(bodies('findCommunityList')).toHaveLength(1);
   });
 
+  it('shows the compact bar with the topic past 118 pixels of scroll', async () => {
+    await openTopic();
+    for (const [top, shown] of [[118, false], [119, true], [0, false]] as const) {
+      await mounted.pageScroll(top);
+      await mounted.flush();
+      expect(view().find('.island-to-top').exists()).toBe(shown);
+    }
+  });
+
   it('draws no island strip for a topic without related islands', async () => {
     await openTopic({ recommended_island: [] });
     expect(view().text()).not.toContain('相关岛屿');
