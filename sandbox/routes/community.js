@@ -6,6 +6,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
+import { lockedFor } from './communityIslands.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -67,6 +68,14 @@ export function pageOf(rows, params) {
 }
 
 /**
+ * A post's pin: set by the island's owner, or seeded in `islandPins` until first changed.
+ * @param {State} state
+ * @param {Post} post
+ */
+export const isPinned = (state, post) =>
+  post.is_top === undefined ? (state.islandPins ?? []).includes(post.id) : num(post.is_top) === 1;
+
+/**
  * @param {State} state
  * @returns {Island[]}
  */
@@ -111,7 +120,7 @@ export function cardsFor(state, viewer) {
       is_like: likes.includes(p.id) ? 1 : 0,
       is_collect: collects.includes(p.id),
       is_follow: following.includes(p.uid) ? 1 : 0,
-      is_top: p.is_top ?? 0,
+      is_top: isPinned(state, p) ? 1 : 0,
       ...(p.dynamic_type === 6 ? { vote_result: viewer ? (votesOf(state, p.id)[String(viewer.uid)] ?? 0) : 0 } : {}),
     };
   };
@@ -159,10 +168,13 @@ export default {
     return { data: data.map(cardsFor(state, user)), totalPages };
   },
 
-  // The one post feed: the community tab, a topic, an island, or the related posts of a post.
+  // The one post feed: the community tab, a topic, an island, or the related posts of a post. A
+  // paid island's own feed is for its owner and the buyers of its course.
   '/community/v1/findCommunityList': ({ params, state, user }) => {
     const type = FEED_TYPES.includes(num(params.type)) ? num(params.type) : 2;
     const island = num(params.islandsId);
+    const locked = islandsOf(state).find((i) => i.id === island);
+    if (locked && lockedFor(state, locked, user)) return fail('请先购买课程');
     const topic = num(params.topicId);
     const except = num(params.dynamicId);
     const words = text(params.keyWords).trim();
@@ -222,11 +234,13 @@ export default {
     return null;
   },
 
-  // Only the author deletes a post here; the administrator has a call of their own.
+  // The author or the owner of the post's island deletes a post here; the administrator has a call
+  // of their own.
   '/community/v1/delDynamic': (ctx) => {
     const me = requireUser(ctx);
     const post = postOf(ctx.state, ctx.params.dynamicId);
-    if (post.uid !== me.uid) return fail('只能删除自己的动态');
+    const island = islandsOf(ctx.state).find((i) => i.id === post.islands_id);
+    if (post.uid !== me.uid && !(island?.owner_uid && island.owner_uid === me.uid)) return fail('只能删除自己的动态');
     ctx.state.dynamics = postsOf(ctx.state).filter((p) => p.id !== post.id);
     return null;
   },

@@ -10,6 +10,7 @@ import college from './college.js';
 import common from './common.js';
 import community from './community.js';
 import communityPost from './communityPost.js';
+import communityIslands from './communityIslands.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
 import groups from './groups.js';
@@ -53,6 +54,7 @@ export const families = {
   common,
   community,
   communityPost,
+  communityIslands,
   coupon,
   evaluation,
   groups,

@@ -43,3 +43,10 @@ export function afterLike(post: DynamicRecord, value: 0 | 1): { post: DynamicRec
   const like_num = value ? count + 1 : Math.max(0, count - 1);
   return { post: { ...post, is_like: value, like_num }, toast: value ? TOASTS.liked : TOASTS.unliked };
 }
+
+/** The island and topic pages show their compact bar once the feed scrolled past this (px). */
+export const COMPACT_BAR_AT = 118;
+/** And their back-to-top button from this far down (px). */
+export const BACK_TO_TOP_AT = 1000;
+
+export const compactBarShown = (scrollTop: number): boolean => scrollTop > COMPACT_BAR_AT;

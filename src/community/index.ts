@@ -4,12 +4,14 @@ import { COMMUNITY_ROUTES } from './texts';
 export * as communityApi from './api/community';
 export type {
   CommunityPage,
+  CommunityPerson,
   DynamicComment,
   DynamicRecord,
   IslandApplication,
   IslandCondition,
   IslandResidents,
   IslandSummary,
+  IslandTopEntry,
   IslandsInfo,
   MyIslandsData,
   MyIslandsList,
@@ -30,4 +32,9 @@ export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } f
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),
   [COMMUNITY_ROUTES.postDetail]: () => import('./pages/dynamic-detail.vue'),
+  [COMMUNITY_ROUTES.islandsDetail]: () => import('./pages/islands-detail.vue'),
+  [COMMUNITY_ROUTES.islandResidents]: () => import('./pages/all-islands-user.vue'),
+  [COMMUNITY_ROUTES.islandersLetter]: () => import('./pages/Islanders.vue'),
+  [COMMUNITY_ROUTES.topicDetail]: () => import('./pages/topic-detail.vue'),
+  [COMMUNITY_ROUTES.activeUsers]: () => import('./pages/active-user-list.vue'),
 };

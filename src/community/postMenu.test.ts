@@ -38,7 +38,14 @@ describe('postMenuEntries', () => {
       'island',
       { uid: OWNER, islandOwnerUid: String(OWNER) },
       { is_top: 1 },
-      [...SHARES, '删除', ...OTHERS, '取消置顶', '加入收藏'],
+      [...SHARES, '删除', '取消置顶', '加入收藏'],
+    ],
+    [
+      'the owner on the island page, a collected post',
+      'island',
+      { uid: OWNER, islandOwnerUid: OWNER },
+      { is_collect: true },
+      [...SHARES, '删除', '置顶', '取消收藏'],
     ],
     ['the owner-author on the island page', 'island', { uid: AUTHOR, islandOwnerUid: AUTHOR }, {}, [...SHARES, '删除', '置顶', '加入收藏']],
     ['another user on the detail', 'detail', { uid: OTHER }, { is_collect: 0 }, [...SHARES, '收藏', '不感兴趣', '举报']],
@@ -73,7 +80,7 @@ describe('the pages of the post menu', () => {
     ['feed', true, 10, 'refresh', 'remove', true],
     ['myPosts', true, 0, null, 'remove', true],
     ['topic', true, 10, 'restart', 'remove', true],
-    ['island', false, 300, 'reload', 'remove', true],
+    ['island', false, 300, 'restart', 'remove', true],
     ['detail', true, 0, 'back', 'back', false],
   ])('%s: records shares %s, debounce %s, after not-interested %s, after delete %s', (page, records, ms, noLike, del, index) => {
     expect(POST_PAGES[page]).toMatchObject({

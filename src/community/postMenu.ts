@@ -31,8 +31,8 @@ export interface PostPageRow {
   recordsShares: boolean;
   /** The menu's debounce in ms; 0 opens at once. */
   menuDebounce: number;
-  /** What the page does once "不感兴趣" went through; null where it is not offered. */
-  afterNoLike: 'refresh' | 'restart' | 'reload' | 'back' | null;
+  /** What the page does once "不感兴趣" went through (a restart goes back to page 1); null where it is not offered. */
+  afterNoLike: 'refresh' | 'restart' | 'back' | null;
   /** What the page does once its delete went through. */
   afterDel: 'remove' | 'back';
   /** The card's position travels with the requests. */
@@ -71,7 +71,7 @@ const COMMON: PostPageRow = {
 export const POST_PAGES: Readonly<Record<PostPage, Readonly<PostPageRow>>> = Object.freeze({
   feed: { ...COMMON },
   myPosts: { ...COMMON, ownOnly: true, menuDebounce: 0, afterNoLike: null, clearsOnClose: true },
-  topic: { ...COMMON, afterNoLike: 'restart', sharePicture: TOPIC_PICTURE },
+  topic: { ...COMMON, afterNoLike: 'restart', clearsOnClose: true, sharePicture: TOPIC_PICTURE },
   island: {
     ...COMMON,
     ownerDeletes: true,
@@ -79,8 +79,9 @@ export const POST_PAGES: Readonly<Record<PostPage, Readonly<PostPageRow>>> = Obj
     ownerCollectAfterTop: true,
     recordsShares: false,
     menuDebounce: 300,
-    afterNoLike: 'reload',
+    afterNoLike: 'restart',
     closesFirst: true,
+    clearsOnClose: true,
   },
   detail: {
     ...COMMON,
@@ -124,8 +125,10 @@ export function postMenuEntries(
   const author = sameId(post.user?.uid, viewer.uid);
   const owner = sameId(viewer.islandOwnerUid, viewer.uid);
   const collectEntry = () => entry(row.collectTitles[post.is_collect ? 1 : 0], 'collect');
-  if (author || (owner && row.ownerDeletes)) list.push(entry('删除', 'del'));
-  if (!author) list.push(collectEntry(), entry('不感兴趣', 'noLike'), entry('举报', 'report'));
+  // Whoever may delete (the author, or the owner where owners delete) is offered none of the rest.
+  const deletes = author || (owner && row.ownerDeletes);
+  if (deletes) list.push(entry('删除', 'del'));
+  else list.push(collectEntry(), entry('不感兴趣', 'noLike'), entry('举报', 'report'));
   const pins = row.top === 'owner' ? owner : row.top === 'ownerWhenAsked' && owner && viewer.checkedTop;
   if (pins) {
     list.push(entry(Number(post.is_top) ? '取消置顶' : '置顶', 'top'));

@@ -6,6 +6,7 @@ import { request } from '@/shell/request';
 import { userInfo, userNewFollow } from '@/shell/api/user';
 import type {
   CommunityPage,
+  CommunityPerson,
   DynamicRecord,
   IslandApplication,
   IslandCondition,
@@ -104,7 +105,7 @@ export const releaseDynamic = json('releaseDynamic');
 /** {dynamicId, type: 1 pin / 0 unpin} */
 export const topDynamic = post('topDynamic');
 /** {page, count, topicId} */
-export const topicAllUser = get<CommunityPage<unknown>>('topicAllUser');
+export const topicAllUser = get<CommunityPage<CommunityPerson>>('topicAllUser');
 /** {value: 1 agree / 0 oppose, dynamicId} */
 export const vote = post('vote');
 

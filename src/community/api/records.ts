@@ -34,14 +34,54 @@ export interface IslandSummary {
   [field: string]: unknown;
 }
 
+/** A notice or pinned post of an island: 1 an impeachment vote, 2 a pinned post, 3 a new owner. */
+export interface IslandTopEntry {
+  id?: Id;
+  type?: number | string;
+  uname?: string;
+  topic_title?: string;
+  content?: string;
+  /** Set by the island page on a pinned post: its text without markup. */
+  info?: string;
+  [field: string]: unknown;
+}
+
 /** The island record; its page reads more of it than the strips do. */
 export interface IslandsInfo extends IslandSummary {
+  /** The introduction as HTML. */
   info?: string;
   category_id?: Id;
+  /** 1: a paid island locked for the viewer. */
   secret?: number | string;
   courseId?: Id;
-  island_owner?: { uid?: Id; uname?: string; userface?: string } | null;
+  courseTitle?: string;
+  /** An owner without `uid` or `uname` means the island has none. */
+  island_owner?: {
+    uid?: Id;
+    uname?: string;
+    userface?: string;
+    is_teacher?: boolean | number;
+    teacher_type?: number | string;
+  } | null;
   reside?: number | string | boolean;
+  islanders?: { uid?: Id; userface?: string }[];
+  all_user_num?: number | string;
+  top_list?: IslandTopEntry[];
+  /** Set by the island page: the introduction as plain text, cut to 50 characters. */
+  temporaryInfo?: string;
+}
+
+/** A user of the residents and active users lists. */
+export interface CommunityPerson {
+  uid?: Id;
+  uname?: string;
+  userface?: string;
+  identity?: number | string;
+  teacherId?: Id;
+  verified_name?: string;
+  is_teacher?: number | boolean;
+  is_follow?: number | boolean;
+  [field: string]: unknown;
 }
 
 export interface SearchAnswer extends CommunityPage<unknown> {
@@ -62,8 +102,8 @@ export interface MyIslandsList {
 }
 
 export interface IslandResidents {
-  island_owner?: Record<string, unknown> | null;
-  list?: Record<string, unknown>[];
+  island_owner?: CommunityPerson | null;
+  list?: CommunityPerson[];
 }
 
 /** An island application: "0" under review, "1" approved, "2" turned down. */
