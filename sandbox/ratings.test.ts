@@ -34,7 +34,7 @@ const rating = {
   fuwu_zy: 3,
   content: '聊完轻松多了',
 };
-const rate = (fields: Record<string, unknown>, uid = RATER) =>
+const rate = (fields: Record<string, string | number>, uid = RATER) =>
   post('/app/im/v1/commentOrder', fields, token[uid]);
 
 describe('rating tags', () => {
