@@ -54,7 +54,7 @@ describe('after a service', () => {
     await shows(page, 'B/my/pourOut/serviceEvaluation');
     const rating = topPage(page);
     await rating.getByText('温以澄').waitFor();
-    expect(await rating.locator('.service-evaluation__face').getAttribute('src')).toContain('listener.svg');
+    expect(await rating.locator('.service-sheet__face').getAttribute('src')).toContain('listener.svg');
     await rating.getByText('方式：文字30分钟').waitFor();
     // Lowering professionalism to 3 makes 13, still the first group.
     await star(page, 'fuwu_zy', 3);

@@ -1,8 +1,8 @@
 // "申诉订单": pictures fill the slots from the first, only a finished upload changes a slot, and the
 // appeal goes out after its checks, keeping the reason and pictures on a refusal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageChooser, type ChooseImageOptions, type ChooseImageResult } from '@/kit/providers';
 import { signUploadsTo } from '@/kit/testing/cloudSigner';
+import { scriptImageChooser, type ScriptedImageChooser } from '@/kit/testing/imageChooser';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -40,9 +40,7 @@ describe('where an uploaded picture goes', () => {
 
 let server: ScriptedServer;
 let mounted: MountedPage | undefined;
-let chooserCalls: ChooseImageOptions[];
-/** The next pictures the chooser hands over, by file name; none means a cancel. */
-let choices: string[];
+let chooser: ScriptedImageChooser;
 let refused: RegExp | null;
 const page = () => mounted!.pageWrapper;
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
@@ -61,22 +59,17 @@ const order = {
   user: { uid: 10423, uname: '林予舟', userface: '/static/avatars/client.svg' },
 };
 
-function picked(name: string): ChooseImageResult {
-  const file = { path: `blob:test/${name}`, size: 3, type: 'image/png', name, file: new File(['png'], name) };
-  return { tempFilePaths: [file.path], tempFiles: [file] };
-}
-
 async function open(query: Record<string, string> = { orderId: '21320' }) {
   mounted = await mountRoute(ROUTE, query, { loaders: routes });
   await mounted.flush();
 }
 async function tapSlot(i: number, name?: string) {
-  if (name) choices.push(name);
+  if (name) chooser.batches.push([name]);
   await page().findAll('.appeal-order__slot')[i]!.trigger('click');
   await mounted!.flush();
 }
 async function submit() {
-  await page().get('.appeal-order__submit').trigger('click');
+  await page().get('.service-sheet__submit').trigger('click');
   await mounted!.flush();
 }
 
@@ -85,16 +78,8 @@ beforeEach(() => {
   server.onEnvelope('/app/teacher/v1/getCateList', [{ pour_category_id: 2, title: '婚恋情感' }]);
   server.onEnvelope(DETAIL, order);
   server.onEnvelope(APPEAL, null);
-  chooserCalls = [];
-  choices = [];
   refused = null;
-  setImageChooser({
-    chooseImage: (options) => {
-      chooserCalls.push(options ?? {});
-      const next = choices.shift();
-      return next ? Promise.resolve(picked(next)) : Promise.reject({ errMsg: 'chooseImage:fail cancel' });
-    },
-  });
+  chooser = scriptImageChooser();
   signUploadsTo();
   server.on('/bucket', (req) => {
     const file = (req.body as Record<string, unknown>).file as File | undefined;
@@ -126,7 +111,7 @@ describe('the appeal page', () => {
   it('fills the first slot from the third, replaces a filled one, and keeps the slots on a cancel or a failed upload', async () => {
     await open();
     await tapSlot(2, 'a.png');
-    expect(chooserCalls.at(-1)).toEqual({
+    expect(chooser.calls.at(-1)).toEqual({
       count: 1,
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],

@@ -57,7 +57,7 @@ async function open(query: Record<string, string>) {
   await mounted.flush();
 }
 async function confirm() {
-  await page().get('.request-refund__submit').trigger('click');
+  await page().get('.service-sheet__submit').trigger('click');
   await mounted!.flush();
 }
 

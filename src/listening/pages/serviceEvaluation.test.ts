@@ -95,7 +95,7 @@ async function open(route: string, query: Record<string, string>) {
   await mounted.flush();
 }
 async function tapSubmit() {
-  await page().get('button[class$="__submit"]').trigger('click');
+  await page().get('.service-sheet__submit').trigger('click');
   await mounted!.flush();
 }
 async function type(text: string) {
