@@ -52,14 +52,14 @@ const search = async (fields: Record<string, string | number>) => {
 
 describe('the storefront list', () => {
   it('lists listeners only, ten a page over three pages, then nothing', async () => {
-    // Every seeded profile whose service is listening: 28 of the storefront's own seed and the
-    // order detail's listener 10415.
+    // Every seeded profile whose service is listening: 28 of the storefront's own seed, the
+    // order detail's listener 10415 and the appeal's listener 10424.
     const listeners = Object.values(sandbox().state.users).filter(
       (p) => (p as { qingsu?: { is_type?: unknown } }).qingsu?.is_type === 1,
     ).length;
-    expect(listeners).toBe(29);
+    expect(listeners).toBe(30);
     const pages = await Promise.all([1, 2, 3, 4].map((page) => storefront({ page })));
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 9, 0]);
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 0]);
     const ids = pages.flat().map((r) => r.userId);
     expect(new Set(ids).size).toBe(listeners);
     expect(ids).toContain(10002);

@@ -27,6 +27,28 @@ export const isValidKey = (key) => key.length <= 512 && KEY.test(key);
 // (HTML, scripts) goes out as a download.
 const INLINE = /^(?:image\/(?:png|jpeg|gif|webp|bmp|svg\+xml)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
 
+/**
+ * A picture address on this server's bucket (the request's own host), or undefined.
+ * @param {unknown} value
+ * @param {string | undefined} host
+ */
+export function bucketAddress(value, host) {
+  const address = typeof value === 'string' ? value : '';
+  try {
+    const url = new URL(address);
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.host === host &&
+      url.pathname.startsWith(BUCKET_PREFIX) &&
+      url.pathname.length > BUCKET_PREFIX.length
+    )
+      return address;
+  } catch {
+    // not an address
+  }
+  return undefined;
+}
+
 /** @param {string | null} filename */
 function extensionOf(filename) {
   const match = /\.([A-Za-z0-9]{1,8})$/.exec(filename ?? '');

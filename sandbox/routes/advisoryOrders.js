@@ -222,6 +222,19 @@ export const advisoryActions = {
   },
 
   /**
+   * The client rates a session waiting for its rating; the order is completed.
+   * @param {HandlerContext} _ctx
+   * @param {Order} order
+   * @param {Record<string, unknown>} rating
+   */
+  comment(_ctx, order, rating) {
+    if (order.status !== 'WAIT_EVALUATION') throw refuse('该订单当前不能评价');
+    order.comment = rating;
+    order.status = 'COMPLETED';
+    return null;
+  },
+
+  /**
    * The client confirms a session in progress as done.
    * @param {HandlerContext} _ctx
    * @param {Order} order
@@ -308,6 +321,7 @@ function imFormOf(state, order) {
     orderState,
     orderStateMessage: STATE_TITLES[order.status] ?? '',
     is_type: order.serverType,
+    muid: order.teacherId,
     qingsu_time: SLOT_MINUTES,
     count: order.bookTimes.length,
     time: first ? first.replace(' ', ' | ') : '',

@@ -12,6 +12,8 @@ import { cents, nextOrderId, orderNumberOf, registerPayable } from '../lib/payab
 import { money, num, text as fieldText } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { takenSlots } from '../lib/advisorySlots.js';
+import { jsonField } from '../lib/body.js';
+import { bucketAddress } from '../lib/bucket.js';
 import { advisoryActions, advisoryDetail } from './advisoryOrders.js';
 import { allCounsellors, consultOffer, timeList } from './marketplacePage.js';
 
@@ -296,6 +298,7 @@ function orderView(state, order, now = Date.now()) {
   return {
     ...order,
     type: Number(order.orderType),
+    muid: order.teacherId,
     time,
     ...derivedState(order, now),
     user: party(state, order.userId),
@@ -375,6 +378,8 @@ function detailView(state, order, now = Date.now()) {
   /** @type {Record<string, unknown>} */
   const detail = {
     ...view,
+    // The older pages name a counsellor by the profile's name.
+    teacher: { ...view.teacher, name: state.users[String(order.teacherId)]?.name || view.teacher.uname },
     money: {
       orderAmount: listed,
       couponAmount: yuan(listed - price),
@@ -549,6 +554,66 @@ function clientsOrder(ctx, id) {
   return order;
 }
 
+/** The states whose cards offer "申请退款": waiting to start, for a booked time or a booking, or expired. */
+const REFUNDABLE_STATES = [
+  'WAIT_TO_START',
+  'WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE',
+  'WAITING_TO_SET_THE_APPOINTMENT_TIME',
+  'ORDER_EXPIRED',
+];
+const REASON_LIMIT = 100;
+const APPEAL_PICTURES = 3;
+const SCORE_NAMES = /** @type {const} */ ([
+  ['fuwu_zl', 'quality'],
+  ['fuwu_td', 'attitude'],
+  ['fuwu_zy', 'professional'],
+]);
+
+/** @param {unknown} value */
+const charCount = (value) => [...fieldText(value)].length;
+
+/**
+ * The rating a client sends, in both request forms: three whole scores of 1 to 5, a text, and
+ * (the current form) the chosen tags as the JSON text of a list of offered titles. Kept under both
+ * score names, the stored ones the detail reads and the request's own.
+ * @param {HandlerContext} ctx
+ */
+function ratingOf(ctx) {
+  const { params } = ctx;
+  /** @type {Record<string, unknown>} */
+  const rating = {};
+  for (const [sent, kept] of SCORE_NAMES) {
+    const score = num(params[sent]);
+    if (!Number.isInteger(score) || score < 1 || score > 5) throw refuse('评分不正确');
+    rating[sent] = score;
+    rating[kept] = score;
+  }
+  const content = fieldText(params.content);
+  if (!content.trim()) throw refuse('内容不能为空');
+  if (charCount(content) > 500) throw refuse('评价内容不能超过500字');
+  const tags = params.tags === undefined || params.tags === '' ? [] : jsonField(params.tags, null);
+  const offered = new Set((ctx.state.ratingTags ?? []).map((/** @type {{ title: string }} */ t) => t.title));
+  if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string' && offered.has(tag)))
+    throw refuse('评价标签不正确');
+  return { ...rating, content, tags: [...new Set(tags)], ctime: Date.now() };
+}
+
+/**
+ * The provider's appeal: a reason of at most 100 characters and up to three pictures of this
+ * server's bucket.
+ * @param {HandlerContext} ctx
+ */
+function appealOf(ctx) {
+  const reason = fieldText(ctx.params.reason);
+  if (!reason.trim()) throw refuse('申诉原因不能为空');
+  if (charCount(reason) > REASON_LIMIT) throw refuse(`申诉原因不能超过${REASON_LIMIT}字`);
+  const images = ctx.params.images ?? [];
+  if (!Array.isArray(images) || images.length > APPEAL_PICTURES)
+    throw refuse(`最多上传${APPEAL_PICTURES}张图片`);
+  if (!images.every((image) => bucketAddress(image, ctx.headers.host))) throw refuse('图片地址不合法');
+  return { reason, images: [...images], ctime: Date.now() };
+}
+
 /** @type {Routes} */
 export default {
   '/app/im/v1/createOrder': createImOrder,
@@ -687,9 +752,57 @@ export default {
     if (!advisory) throw refuse('订单不存在');
     return advisoryActions.updateConsultTime(ctx, advisory);
   },
+  // `order_type` arrives as "0" for both services and decides nothing.
   '/app/im/v1/refund': (ctx) => {
     const advisory = advisoryActions.find(ctx, ctx.params.orderId);
-    if (!advisory) throw refuse('订单不存在');
-    return advisoryActions.refund(ctx, advisory);
+    if (advisory) return advisoryActions.refund(ctx, advisory);
+    const order = clientsOrder(ctx, ctx.params.orderId);
+    const reason = fieldText(ctx.params.refund_reason);
+    if (!reason) throw refuse('退款理由不能为空');
+    if (charCount(reason) > REASON_LIMIT) throw refuse(`退款理由不能超过${REASON_LIMIT}字`);
+    if (!(Number(order.payTime) > 0) || !REFUNDABLE_STATES.includes(derivedState(order).orderState))
+      throw refuse('该订单当前不能申请退款');
+    order.statusBeforeRefund = order.status;
+    order.status = REFUND_REQUESTED;
+    order.refund = {
+      refundAmount: Number(order.price) || 0,
+      refundStatus: '审核中',
+      createTime: Date.now(),
+      refundTime: 0,
+      refundReason: reason,
+      refundRemarks: '',
+    };
+    return null;
+  },
+  // The rating tags of an order, for its client.
+  '/app/teacher/v1/commentTags': (ctx) => {
+    clientsOrder(ctx, ctx.params.id);
+    return (ctx.state.ratingTags ?? []).map((/** @type {{ title: string, group: number }} */ t) => ({
+      ...t,
+    }));
+  },
+  // The client rates an order waiting for it, once; an advisory order of the client's as well.
+  '/app/im/v1/commentOrder': (ctx) => {
+    const advisory = advisoryActions.find(ctx, ctx.params.id);
+    if (advisory) return advisoryActions.comment(ctx, advisory, ratingOf(ctx));
+    const order = clientsOrder(ctx, ctx.params.id);
+    if (order.status !== TO_BE_RATED) throw refuse(order.comment ? '该订单已评价' : '该订单当前不能评价');
+    if (ctx.params.muid !== undefined && num(ctx.params.muid) !== order.teacherId)
+      throw refuse('评价对象不正确');
+    order.comment = ratingOf(ctx);
+    order.status = 4;
+    return null;
+  },
+  // The provider appeals an order in its appeal period; the order waits for the platform's judgement.
+  '/app/im/v1/teacherAppeal': (ctx) => {
+    const { me, order } = ownOrder(ctx, ctx.params.orderId);
+    if (order.teacherId !== me.uid) throw refuse('只有服务者可以申诉该订单');
+    if (Number(order.teacherAppeal) !== 1 || !(Number(order.appealEndTime) > Date.now()))
+      throw refuse('该订单不在申诉期内');
+    order.appeal = appealOf(ctx);
+    order.statusBeforeAppeal = order.status;
+    order.status = 31;
+    order.teacherAppeal = 0;
+    return null;
   },
 };

@@ -8,6 +8,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
+import { bucketAddress } from '../lib/bucket.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -20,7 +21,6 @@ const REASONS = ['不当言论', '刷赞嫌疑', '抄袭', '其他'];
 const USER_REASONS = ['不当言论', '恶意骚扰', '色情/性骚扰', '涉及政治', '诈骗', '其它'];
 /** Evidence pictures a user report carries at most, and where they must lie. */
 const EVIDENCE_LIMIT = 3;
-const BUCKET_PATH = '/__bucket/';
 const COMPLAINT_LIMIT = 100;
 /** Kinds the share-and-report drawer sends: 2 Q&A, 3 posts, 5 counsellors. */
 const DRAWER_KINDS = [2, 3, 5];
@@ -110,28 +110,6 @@ function shortText(value, label) {
 
 /** @param {unknown} value */
 const reportNotes = (value) => shortText(value, '举报说明');
-
-/**
- * A picture address on this server's bucket, or undefined.
- * @param {unknown} value
- * @param {string | undefined} host
- */
-function bucketAddress(value, host) {
-  const address = text(value);
-  try {
-    const url = new URL(address);
-    if (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      url.host === host &&
-      url.pathname.startsWith(BUCKET_PATH) &&
-      url.pathname.length > BUCKET_PATH.length
-    )
-      return address;
-  } catch {
-    // not an address
-  }
-  return undefined;
-}
 
 /**
  * The report page's report of a user: kind 5 with a complaint, up to three bucket pictures and

@@ -5,7 +5,13 @@ import { toMoney } from '@/shell/utils/filters';
 
 export const NO_WORDS = '这个用户很懒，没做评价';
 export const NONE = '暂无';
-const STARS = 5;
+export const STARS = 5;
+
+/** A score as the rating stars hold it: a whole number from 1 to 5. */
+export function starScore(value: unknown): number {
+  const n = Math.round(Number(value));
+  return Number.isFinite(n) ? Math.min(STARS, Math.max(1, n)) : STARS;
+}
 
 export type ScoreLine = 'quality' | 'attitude' | 'professional';
 

@@ -33,6 +33,12 @@ export const routes: Record<string, PageLoader> = {
   '/C/pourOut/article/article': () => import('./pages/article.vue'),
   '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),
   '/B/my/pourOut/orderDetails': () => import('./pages/orderDetails.vue'),
+  // Rating, refund and appeal, opened from the lists, the detail and the chats.
+  '/B/my/pourOut/serviceEvaluation': () => import('./pages/serviceEvaluation.vue'),
+  '/B/my/pourOut/myListener/Service': () => import('./pages/ListenerService.vue'),
+  '/B/my/pourOut/myConsulter/Service': () => import('./pages/ConsulterService.vue'),
+  '/A/requestARefund/index': () => import('./pages/requestARefund.vue'),
+  '/B/my/pourOut/appealOrder': () => import('./pages/appealOrder.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
@@ -71,6 +77,8 @@ export {
 export const ConsultOrderItem = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/ConsultOrderItem.vue'),
 );
+/** The five-star control of the rating pages, which the order details place too. */
+export const SxRate = /* @__PURE__ */ defineAsyncComponent(() => import('./components/SxRate.vue'));
 export const OrderCard = /* @__PURE__ */ defineAsyncComponent(() => import('./components/OrderCard.vue'));
 export const OrderListFrame = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/OrderListFrame.vue'),

@@ -124,3 +124,9 @@ export function payWayText(payType: unknown, fallback: string = OTHER_PAY_WAY): 
     ? PAY_WAYS[payType]!
     : fallback;
 }
+
+/** The older pages' manner word: "文字" for 1, "语音" for 2, nothing for any other code. */
+export function olderMannerText(code: unknown): string {
+  const key = Number(code);
+  return key === 1 ? '文字' : key === 2 ? '语音' : '';
+}

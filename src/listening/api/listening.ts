@@ -29,3 +29,13 @@ export const getTeacherList = teacherImApi.getTeacherList as (
 export const imGetOrderDetail = payApi.imGetOrderDetail as (params: { id: unknown }) => Promise<ImOrder>;
 export const cancelRefund = payApi.cancelRefund;
 export const setImStartTime = teacherImApi.setImStartTime;
+export const imCommentOrder = payApi.imCommentOrder;
+export const requestARefund = payApi.requestARefund;
+export const getCommonTags = teacherImApi.getCommonTags as (params: {
+  id: unknown;
+}) => Promise<{ title?: string; group?: number }[] | null | undefined>;
+export const teacherAppeal = teacherImApi.teacherAppeal as (params: {
+  orderId: unknown;
+  reason: string;
+  images: string[];
+}) => Promise<unknown>;

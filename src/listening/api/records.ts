@@ -101,6 +101,8 @@ export interface ImOrder {
   user?: ImOrderParty;
   teacher?: ImOrderParty;
   muid?: unknown;
+  /** The older consultation records' own picture of the counsellor. */
+  userface?: string;
   price?: number | string;
   qingsu_time?: number | string;
   count?: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageChooser, type ChooseImageOptions, type ChooseImageResult } from '@/kit/providers';
 import { signUploadsTo } from '@/kit/testing/cloudSigner';
+import { scriptImageChooser, type ScriptedImageChooser } from '@/kit/testing/imageChooser';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, never, reply, type ScriptedServer } from '@/kit/testing/server';
 import { config } from '@/shell/config';
@@ -12,36 +12,15 @@ const REPORT = '/app/basic/v1/report';
 
 let server: ScriptedServer;
 let mounted: MountedPage | undefined;
-let chooserCalls: ChooseImageOptions[];
-/** The next batches the chooser hands over, by file names. */
-let batches: string[][];
+let chooser: ScriptedImageChooser;
 /** Object names whose upload the bucket refuses. */
 let refused: RegExp | null;
-
-function picked(names: string[]): ChooseImageResult {
-  const tempFiles = names.map((name) => ({
-    path: `blob:test/${name}`,
-    size: 3,
-    type: 'image/png',
-    name,
-    file: new File(['png'], name, { type: 'image/png' }),
-  }));
-  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
-}
 
 beforeEach(() => {
   server = createScriptedServer().install();
   server.onEnvelope(REPORT, null);
-  chooserCalls = [];
-  batches = [];
   refused = null;
-  setImageChooser({
-    chooseImage: (options) => {
-      chooserCalls.push(options ?? {});
-      const next = batches.shift();
-      return next ? Promise.resolve(picked(next)) : Promise.reject({ errMsg: 'chooseImage:fail cancel' });
-    },
-  });
+  chooser = scriptImageChooser();
   signUploadsTo();
   // The bucket answers 204, or refuses the names a test says; `file` keeps the chosen name.
   server.on('/bucket', (req) => {
@@ -70,7 +49,7 @@ const uploadedNames = () =>
   server.requestsTo('/bucket').map((r) => String((r.body as Record<string, unknown>).key));
 
 async function add(names: string[]) {
-  batches.push(names);
+  chooser.batches.push(names);
   await page().get('[aria-label="添加图片"]').trigger('click');
   await mounted!.flush();
 }
@@ -100,7 +79,7 @@ describe('adding pictures', () => {
   it('asks for up to three at full size from album and camera, uploads them and keeps their bucket addresses in order', async () => {
     await open();
     await add(['a.png', 'b.jpg']);
-    expect(chooserCalls).toEqual([{ count: 3, sizeType: ['original'], sourceType: ['album', 'camera'] }]);
+    expect(chooser.calls).toEqual([{ count: 3, sizeType: ['original'], sourceType: ['album', 'camera'] }]);
     const names = uploadedNames();
     expect(names).toHaveLength(2);
     expect(names.every((n) => /^data\/upload\/appUpload\/\d+[\w-]+\.(png|jpg)$/.test(n))).toBe(true);
@@ -150,7 +129,7 @@ describe('adding pictures', () => {
     feedbackTesting.answerNextModal('cancel');
     await open();
     await add(['a.png']);
-    expect(chooserCalls).toEqual([]);
+    expect(chooser.calls).toEqual([]);
     expect(page().vm.imgList).toEqual([]);
   });
 });
