@@ -65,7 +65,7 @@ export const GroupBuyPopup = /* @__PURE__ */ defineAsyncComponent(
 /** The course orders' expiry countdown (the shared `CountDown` is another component). */
 export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Countdown.vue'));
 export type * from './components/types';
-export { learnersText } from './components/display';
+export { fitImages, learnersText, referralBonus } from './rules';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {

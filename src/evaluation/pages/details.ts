@@ -3,6 +3,7 @@
 
 import { buildRoute } from '@/kit';
 import { isSet } from '@/shell/lib/isSet';
+import { fitImages } from '@/shell/utils/richText';
 import type { ScaleDetail } from '../api/records';
 import { GO_SCALE } from '../keys';
 
@@ -136,10 +137,7 @@ export function userFromPageOf(route: string, query: Record<string, unknown>): s
 }
 
 /** Every picture of the introduction kept within the page's width. */
-export function scaleIntroHtml(intro: unknown): string {
-  if (typeof intro !== 'string') return '';
-  return intro.replace(/<img/gi, '<img style="max-width:100%;height:auto"');
-}
+export const scaleIntroHtml = (intro: unknown): string => fitImages(intro);
 
 /** The buy button: "限时特惠" from the official account, else "立即测评" with the price unless a member. */
 export function buyText(official: boolean, isMember: boolean, price: string): string {

@@ -11,7 +11,6 @@ export const VIDEO_ROUTE = '../video/video';
 export const MISSING_ID_TOAST = '缺少必要的参数';
 export const SHARE_TOAST = '该功能暂未开放';
 export const BACK_DELAY_MS = 2000;
-const IMAGE_FIT = 'max-width:100%;height:auto';
 
 export const emptyProduct = (): CommodityDetail => ({ id: 0, price: '', images: [], skuInfo: null });
 
@@ -31,9 +30,8 @@ export function barFade(scrollTop: number, width: number, currentOpacity: number
   return { opacity, backdrop: Math.max(0, 0.5 * (1 - ratio)) };
 }
 
-/** Every picture of the description fits the page width ("<img" in any letter case). */
-export const fitImages = (html: unknown): string =>
-  typeof html === 'string' ? html.replace(/<img/gi, `<img style="${IMAGE_FIT}"`) : '';
+/** Every picture of the description fits the page width. */
+export { fitImages } from '@/shell/utils/richText';
 
 /** "00′12″" for a video of 12 seconds. */
 export const videoBadge = (videoTime: unknown): string => `00′${moneyText(videoTime)}″`;
