@@ -77,5 +77,6 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
   '/C/course/courseDetails': () => import('./pages/column/courseDetails.vue'),
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
+  '/A/college/courseDetails': () => import('./pages/course/courseDetails.vue'),
   '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
 };
