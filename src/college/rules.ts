@@ -1,7 +1,11 @@
-// Wording and money shared by the college's pages: the learner text, the referral reward and the
-// pictures of a course's rich text.
+// Wording and money shared by the college's pages: the learner text, the referral reward, the
+// pictures of a course's rich text and the share payload of a course link.
 
+import type { ShareScene, ShareTarget } from '@/kit/providers/share';
+import { config } from '@/shell/config';
+import { DEFAULT_SHARE_SUMMARY, type AppSharePayload } from '@/shell/store/modules/share';
 import { percentOf, plainText } from '@/shell/utils/decimal';
+import type { CourseDetail } from './api/records';
 
 export { fitImages } from '@/shell/utils/richText';
 
@@ -17,3 +21,19 @@ export function learnersText(count: unknown, variant: 'course' | 'player' = 'cou
 
 /** The referral reward of one sale, `t_price` × `distributionPercent` / 100, in its shortest form. */
 export const referralBonus = (price: unknown, percent: unknown): string => plainText(percentOf(price, percent));
+
+/** A course link as `share/APP_SHARE` takes it: the cover, else the default share picture. */
+export const courseSharePayload = (
+  target: { provider: ShareTarget; scene?: ShareScene },
+  course: CourseDetail,
+  href: string,
+  summary?: string,
+): AppSharePayload => ({
+  type: '0',
+  href,
+  summary: summary || DEFAULT_SHARE_SUMMARY,
+  title: course.courseTitle,
+  imageUrl: course.courseCover || config.sharePicture,
+  provider: target.provider,
+  scene: target.scene,
+});

@@ -147,6 +147,31 @@ describe('buying', () => {
     expect(parseQuery(success.search)).toEqual({ title: '情绪&关系', backUrl: '/A/college/courseManage' });
   });
 
+  it('opens the group-type drawer afresh each time; choosing a type buys as a new group and keeps it open', async () => {
+    signIn();
+    server.onEnvelope('/app/course/v1/groupBuyConfig', [
+      { price: 69.9, groupCount: 3 },
+      { price: 84.5, groupCount: 2 },
+    ]);
+    await open({ cid: '120033', distributionUserId: '35' }, { ...COURSE, groupBuy: 1, minGroupPrice: 69.9 });
+    expect(page().find('.group-buy-popup').exists()).toBe(false);
+    await tap('.footer-bar button', '发起拼团');
+    await tap('.group-buy-popup__type', '2人团');
+    await tap('.group-buy-popup__pay');
+    expect(parseQuery(splitUrl(lastUrl()).search)).toMatchObject({
+      price: '84.5',
+      groupBuy: 'true',
+      groupCount: '2',
+      groupBuyId: '0',
+      distributionUserId: '35',
+    });
+    expect(page().find('.group-buy-popup').exists()).toBe(true);
+    await tap('.group-buy-popup__cancel');
+    expect(page().find('.group-buy-popup').exists()).toBe(false);
+    await tap('.footer-bar button', '发起拼团');
+    expect(server.requestsTo('/app/course/v1/groupBuyConfig')).toHaveLength(2);
+  });
+
   it('refuses an open group of a bought course', async () => {
     server.onEnvelope(GROUPS, { data: [{ id: 60501, groupCount: 3, currentCount: 1, createUser: {} }] });
     await open({ cid: '120033' }, { ...COURSE, isBuy: 1, is_review: 1 });

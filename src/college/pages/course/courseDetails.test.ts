@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseQuery, splitUrl } from '@/kit';
+import { config } from '@/shell/config';
 import type { CatalogChapter } from '../../api/records';
 import {
   campLine,
@@ -10,6 +11,7 @@ import {
   recordParams,
   referrerOf,
   shareHref,
+  sharePayload,
   shownCourse,
   sortChapters,
   startCompletionCheck,
@@ -189,5 +191,23 @@ describe('the completion check', () => {
     vi.advanceTimersByTime(5000);
     expect(done).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the share payload', () => {
+  const target = { provider: 'weixin' as const, scene: 'WXSceneSession' as const };
+  it.each([
+    [{ courseTitle: '课', courseInfo: '简介', courseCover: '/c.svg' }, '简介', '/c.svg'],
+    [{ courseTitle: '课', courseInfo: '', courseCover: '' }, '【砚汐舟】只为遇见更好的自己', config.sharePicture],
+  ])('%j shares with %j and %j', (course, summary, imageUrl) => {
+    expect(sharePayload(target, course, '7', '')).toEqual({
+      type: '0',
+      href: shareHref('7', ''),
+      summary,
+      title: '课',
+      imageUrl,
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+    });
   });
 });

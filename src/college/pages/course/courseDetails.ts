@@ -6,11 +6,12 @@ import { buildRoute, type Query } from '@/kit';
 import type { ShareScene, ShareTarget } from '@/kit/providers/share';
 import { isSet } from '@/shell/lib/isSet';
 import { config } from '@/shell/config';
+import type { AppSharePayload } from '@/shell/store/modules/share';
 import { timeStampToDate } from '@/shell/utils/date';
 import { isCode } from '../../codes';
 import type { CatalogChapter, CatalogSection, CourseDetail, GroupBuyType } from '../../api/records';
 import { isKnowledgeClassroom } from '../../components/footer';
-import { fitImages, learnersText, referralBonus } from '../../rules';
+import { courseSharePayload, fitImages, learnersText, referralBonus } from '../../rules';
 
 export const PAGE_ROUTE = '/A/college/courseDetails';
 export const LOGIN_ROUTE = '/C/login/login?back=1';
@@ -29,7 +30,6 @@ export const EMPTY_CHAPTER_TOAST = '该章节暂无内容';
 export const BOUGHT_TOAST = '该课程您已购买';
 export const SAVED_TOAST = '已保存到相册';
 export const SAVED_TOAST_MS = 2000;
-export const SHARE_SUMMARY = '【砚汐舟】只为遇见更好的自己';
 export const CHECK_INTERVAL_MS = 500;
 
 export const TAB_LIST = [
@@ -209,36 +209,16 @@ export const postEditorRoute = (cid: string): string => buildRoute('/pages/commu
 
 // ----------------------------------------------------------------------------------------- sharing
 
-export interface CourseSharePayload {
-  type: '0';
-  href: string;
-  summary: string;
-  title?: string;
-  imageUrl: string;
-  provider: ShareTarget;
-  scene?: ShareScene;
-}
-
 /** The course's link carries the sharer read at load: empty for a guest. */
 export const shareHref = (cid: string, uid: unknown): string =>
   buildRoute(`${config.domain}/extrah5${PAGE_ROUTE}`, { cid, distributionUserId: value(uid) ?? '' });
 
-export function sharePayload(
+export const sharePayload = (
   target: { provider: ShareTarget; scene?: ShareScene },
   course: CourseDetail,
   cid: string,
   uid: unknown,
-): CourseSharePayload {
-  return {
-    type: '0',
-    href: shareHref(cid, uid),
-    summary: course.courseInfo || SHARE_SUMMARY,
-    title: course.courseTitle,
-    imageUrl: course.courseCover || config.sharePicture,
-    provider: target.provider,
-    scene: target.scene,
-  };
-}
+): AppSharePayload => courseSharePayload(target, course, shareHref(cid, uid), course.courseInfo);
 
 // --------------------------------------------------------------------------- the completion check
 
