@@ -181,6 +181,39 @@ describe('buying', () => {
   });
 });
 
+describe('sharing', () => {
+  it('shares with the sharer read at load, empty for a guest who signs in later; 岛屿 opens the post editor', async () => {
+    const dispatched: unknown[] = [];
+    store.hotUpdate({
+      modules: { weixin: { namespaced: true, actions: { getUserOpenId: (_c, code) => void dispatched.push(code) } } },
+    });
+    await open({ cid: '120033', code: 'wx-code' });
+    await mounted!.show();
+    expect(dispatched).toEqual(['wx-code', 'wx-code']);
+
+    signIn();
+    await mounted!.tapNavigationBarButton();
+    await tap('.app-popup__entry', '微信好友');
+    await mounted!.tapNavigationBarButton();
+    await tap('.app-popup__entry', '朋友圈');
+    expect(shares).toMatchObject([
+      { provider: 'weixin', scene: 'WXSceneSession', title: COURSE.courseTitle },
+      { provider: 'weixin', scene: 'WXSenceTimeline' },
+    ]);
+    for (const share of shares as { href: string }[]) {
+      expect(share.href).toMatch(/\/extrah5\/A\/college\/courseDetails\?cid=120033&distributionUserId=$/);
+    }
+
+    await mounted!.tapNavigationBarButton();
+    await tap('.app-popup__entry', '岛屿');
+    expect(lastUrl()).toBe('/pages/community/release?courseId=120033');
+    const drawer = page()
+      .findAll('.van-popup')
+      .find((popup) => popup.text().includes('岛屿'));
+    expect(drawer?.attributes('style')).toContain('display: none');
+  });
+});
+
 describe('the chapters', () => {
   it('a column chapter without sections toasts and opens nothing; one with sections opens its page', async () => {
     signIn();
