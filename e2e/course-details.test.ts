@@ -31,7 +31,10 @@ const hashQuery = (page: Page) => {
 async function openFromCollege(page: Page, title: string) {
   await page.getByRole('tab', { name: '学院' }).click();
   await shows(page, COLLEGE);
-  const card = topPage(page).locator('.college__choice').filter({ hasText: title.slice(0, 8) }).first();
+  const card = topPage(page)
+    .locator('.college__choice')
+    .filter({ hasText: title.slice(0, 8) })
+    .first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await shows(page, PAGE);
@@ -61,13 +64,16 @@ describe('course page', () => {
 
     await tab(page, '用户反馈');
     await view.getByText('苏映禾').waitFor();
-    await expect(view.locator('.course-details__tab').innerText()).resolves.toMatch(/顾言溪[\s\S]*陈知微|陈知微[\s\S]*顾言溪/);
+    await expect(view.locator('.course-details__tab').innerText()).resolves.toMatch(
+      /顾言溪[\s\S]*陈知微|陈知微[\s\S]*顾言溪/,
+    );
     await page.screenshot({ path: resolve(SHOTS, 'course-feedback.png') });
 
     await topPage(page).getByRole('button', { name: '分享', exact: true }).click();
     const drawer = page.locator('.van-popup').filter({ hasText: '朋友圈' });
     await drawer.waitFor();
-    for (const entry of ['微信好友', '朋友圈', '岛屿']) await drawer.getByText(entry, { exact: true }).waitFor();
+    for (const entry of ['微信好友', '朋友圈', '岛屿'])
+      await drawer.getByText(entry, { exact: true }).waitFor();
     await settled(page);
     await page.screenshot({ path: resolve(SHOTS, 'course-share.png') });
     await page.mouse.click(180, 100);
@@ -134,6 +140,8 @@ describe('course page', () => {
     await page.reload();
     await shows(page, PAGE);
     await expect.poll(() => barTitle(page)).toBe(CAMP);
-    await topPage(page).getByText(/^本期开营时间：/).waitFor();
+    await topPage(page)
+      .getByText(/^本期开营时间：/)
+      .waitFor();
   });
 });

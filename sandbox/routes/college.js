@@ -199,13 +199,16 @@ export default {
     const course = findCourse(state, params.id);
     if (!course) return fail('课程不存在或已下架');
     const learning = /** @type {Row[]} */ (state.courseLearning ?? []).filter((l) => l.uid === user?.uid);
-    const progressOf = (/** @type {unknown} */ id) => learning.find((l) => l.sectionId === id)?.learnStatus ?? 0;
+    const progressOf = (/** @type {unknown} */ id) =>
+      learning.find((l) => l.sectionId === id)?.learnStatus ?? 0;
     const origin = originOf(ctx);
     /** @type {(section: Row) => Row} */
     const forUser = (section) => ({
       ...section,
       learnStatus: progressOf(section.id),
-      ...(typeof section.liveUrl === 'string' ? { liveUrl: section.liveUrl.replace('{origin}', origin) } : {}),
+      ...(typeof section.liveUrl === 'string'
+        ? { liveUrl: section.liveUrl.replace('{origin}', origin) }
+        : {}),
     });
     const list = /** @type {Row[]} */ (structuredClone(state.courseCatalogs?.[String(course.id)] ?? [])).map(
       (chapter) => ({ ...chapter, child: /** @type {Row[]} */ (chapter.child ?? []).map(forUser) }),

@@ -20,7 +20,8 @@ export function learnersText(count: unknown, variant: 'course' | 'player' = 'cou
 }
 
 /** The referral reward of one sale, `t_price` × `distributionPercent` / 100, in its shortest form. */
-export const referralBonus = (price: unknown, percent: unknown): string => plainText(percentOf(price, percent));
+export const referralBonus = (price: unknown, percent: unknown): string =>
+  plainText(percentOf(price, percent));
 
 /** A course link as `share/APP_SHARE` takes it: the cover, else the default share picture. */
 export const courseSharePayload = (

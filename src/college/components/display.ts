@@ -134,4 +134,5 @@ export const articleRoute = (id: unknown): string =>
 // --------------------------------------------------------------------------------- the share strip
 
 /** The reward of one sale, `t_price` × `distributionPercent` / 100, exact and rounded half up to cents. */
-export const saleReward = (price: unknown, percent: unknown): string => fixedText(percentOf(price, percent), 2);
+export const saleReward = (price: unknown, percent: unknown): string =>
+  fixedText(percentOf(price, percent), 2);

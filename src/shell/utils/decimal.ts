@@ -13,7 +13,13 @@ const ZERO: Decimal = { units: 0n, scale: 0 };
 export function decimalOf(value: unknown): Decimal {
   if (typeof value === 'bigint') return { units: value, scale: 0 };
   const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value : '';
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value
+        : '';
   const match = /^\s*([-+]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
   if (!match || (!match[2] && !match[3])) return ZERO;
   const fraction = match[3] ?? '';
@@ -21,7 +27,10 @@ export function decimalOf(value: unknown): Decimal {
   return { units: match[1] === '-' ? -units : units, scale: fraction.length };
 }
 
-export const times = (a: Decimal, b: Decimal): Decimal => ({ units: a.units * b.units, scale: a.scale + b.scale });
+export const times = (a: Decimal, b: Decimal): Decimal => ({
+  units: a.units * b.units,
+  scale: a.scale + b.scale,
+});
 
 /** Divided by 10 to the given power, exactly. */
 export const shifted = (d: Decimal, places: number): Decimal => ({ units: d.units, scale: d.scale + places });

@@ -58,13 +58,18 @@ beforeEach(() => {
   shares.length = 0;
   store = createStore({
     modules: {
-      share: { namespaced: true, mutations: { APP_SHARE: (_s, payload: unknown) => void shares.push(payload) } },
+      share: {
+        namespaced: true,
+        mutations: { APP_SHARE: (_s, payload: unknown) => void shares.push(payload) },
+      },
       weixin: { namespaced: true, actions: { getUserOpenId: () => undefined } },
     },
   });
   server = createScriptedServer().install();
   server.onEnvelope(CATALOG, { list: CHAPTERS, now_vid: null });
-  server.onEnvelope(REVIEWS, { data: [{ username: '苏映雪', strtime: '2026-12-01', star: 5, review_description: '好' }] });
+  server.onEnvelope(REVIEWS, {
+    data: [{ username: '苏映雪', strtime: '2026-12-01', star: 5, review_description: '好' }],
+  });
   server.onEnvelope(GROUPS, { data: [] });
   server.onEnvelope('/app/recommend/v1/courseList', []);
   server.onEnvelope('/app/recommend/v1/questList', []);
@@ -110,7 +115,10 @@ describe('the referrer', () => {
 
     await open({ cid: '201' });
     await buy();
-    expect(parseQuery(splitUrl(lastUrl()).search)).toMatchObject({ courseId: '201', distributionUserId: '35' });
+    expect(parseQuery(splitUrl(lastUrl()).search)).toMatchObject({
+      courseId: '201',
+      distributionUserId: '35',
+    });
   });
 });
 
@@ -185,7 +193,9 @@ describe('sharing', () => {
   it('shares with the sharer read at load, empty for a guest who signs in later; 岛屿 opens the post editor', async () => {
     const dispatched: unknown[] = [];
     store.hotUpdate({
-      modules: { weixin: { namespaced: true, actions: { getUserOpenId: (_c, code) => void dispatched.push(code) } } },
+      modules: {
+        weixin: { namespaced: true, actions: { getUserOpenId: (_c, code) => void dispatched.push(code) } },
+      },
     });
     await open({ cid: '120033', code: 'wx-code' });
     await mounted!.show();
@@ -223,7 +233,11 @@ describe('the chapters', () => {
     expect(toasts().map((t) => t.title)).toEqual(['该章节暂无内容']);
     expect(mounted!.navigation.filter((n) => n.kind === 'navigateTo')).toEqual([]);
     await tap('.column-chapter__card', '第一章');
-    expect(parseQuery(splitUrl(lastUrl()).search)).toEqual({ chapterId: '1', courseTitle: '第一章', cid: '100002' });
+    expect(parseQuery(splitUrl(lastUrl()).search)).toEqual({
+      chapterId: '1',
+      courseTitle: '第一章',
+      cid: '100002',
+    });
   });
 
   it('the cover of a course whose chapters came back empty toasts and opens nothing', async () => {

@@ -18,7 +18,10 @@ import {
 } from './courseDetails';
 
 const queryOf = (route: string) => parseQuery(splitUrl(route).search);
-const keysOf = (route: string) => splitUrl(route).search.split('&').map((pair) => pair.split('=')[0]);
+const keysOf = (route: string) =>
+  splitUrl(route)
+    .search.split('&')
+    .map((pair) => pair.split('=')[0]);
 
 describe('the chapter count line', () => {
   it.each([
@@ -95,21 +98,37 @@ describe('the course as shown', () => {
 describe('the routes', () => {
   const course = { courseTitle: '情绪&关系', t_price: 99.9, v_price: 199 };
 
-  it('a plain purchase names the course by courseId, keys in order, the title whole', () => {
-    const route = orderRoute(course, '120033', 10520, '35');
+  const PLAIN_KEYS = [
+    'price',
+    'courseId',
+    'uid',
+    'title',
+    'underlinePrice',
+    'type',
+    'courseType',
+    'distributionUserId',
+  ];
+  const GROUP_KEYS = [
+    ...PLAIN_KEYS.slice(0, 6),
+    'groupBuy',
+    'courseType',
+    'groupCount',
+    'groupBuyId',
+    'distributionUserId',
+  ];
+  it.each([
+    ['a plain purchase', undefined, PLAIN_KEYS, { price: '99.9' }],
+    [
+      'a group purchase',
+      { price: 69.9, groupCount: 3 },
+      GROUP_KEYS,
+      { price: '69.9', groupBuy: 'true', groupCount: '3', groupBuyId: '0' },
+    ],
+  ])('%s names the course by courseId, keys in order, the title whole', (_case, groupType, keys, extra) => {
+    const route = orderRoute(course, '120033', 10520, '35', groupType);
     expect(splitUrl(route).route).toBe('A/college/confirmOrder');
-    expect(keysOf(route)).toEqual([
-      'price',
-      'courseId',
-      'uid',
-      'title',
-      'underlinePrice',
-      'type',
-      'courseType',
-      'distributionUserId',
-    ]);
+    expect(keysOf(route)).toEqual(keys);
     expect(queryOf(route)).toEqual({
-      price: '99.9',
       courseId: '120033',
       uid: '10520',
       title: '情绪&关系',
@@ -117,25 +136,8 @@ describe('the routes', () => {
       type: 'course',
       courseType: '1',
       distributionUserId: '35',
+      ...extra,
     });
-  });
-
-  it('a group purchase takes the type price and count and starts a new group', () => {
-    const route = orderRoute(course, '120033', 10520, 0, { price: 69.9, groupCount: 3 });
-    expect(keysOf(route)).toEqual([
-      'price',
-      'courseId',
-      'uid',
-      'title',
-      'underlinePrice',
-      'type',
-      'groupBuy',
-      'courseType',
-      'groupCount',
-      'groupBuyId',
-      'distributionUserId',
-    ]);
-    expect(queryOf(route)).toMatchObject({ price: '69.9', groupBuy: 'true', groupCount: '3', groupBuyId: '0' });
   });
 
   it('the success route keeps the whole title and the course orders as the way back', () => {
@@ -198,7 +200,11 @@ describe('the share payload', () => {
   const target = { provider: 'weixin' as const, scene: 'WXSceneSession' as const };
   it.each([
     [{ courseTitle: '课', courseInfo: '简介', courseCover: '/c.svg' }, '简介', '/c.svg'],
-    [{ courseTitle: '课', courseInfo: '', courseCover: '' }, '【砚汐舟】只为遇见更好的自己', config.sharePicture],
+    [
+      { courseTitle: '课', courseInfo: '', courseCover: '' },
+      '【砚汐舟】只为遇见更好的自己',
+      config.sharePicture,
+    ],
   ])('%j shares with %j and %j', (course, summary, imageUrl) => {
     expect(sharePayload(target, course, '7', '')).toEqual({
       type: '0',

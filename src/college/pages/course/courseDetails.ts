@@ -196,7 +196,12 @@ export const sectionPageRoute = (chapter: CatalogChapter, cid: string): string =
   });
 
 /** An open group, or, without one, the group the user is in. */
-export const groupRoute = (cid: string, groupId: number | string | undefined, course: CourseDetail, referrer: string | number) =>
+export const groupRoute = (
+  cid: string,
+  groupId: number | string | undefined,
+  course: CourseDetail,
+  referrer: string | number,
+) =>
   buildRoute('/A/college/courseGroupBuyDetails', {
     id: cid,
     groupId: value(groupId ?? course.groupBuyId),
@@ -205,7 +210,8 @@ export const groupRoute = (cid: string, groupId: number | string | undefined, co
 
 export const posterRoute = (cid: string): string => buildRoute('/A/college/coursePosterShare', { id: cid });
 export const reviewRoute = (cid: string): string => buildRoute('/A/college/feedbackRelease', { cid });
-export const postEditorRoute = (cid: string): string => buildRoute('/pages/community/release', { courseId: cid });
+export const postEditorRoute = (cid: string): string =>
+  buildRoute('/pages/community/release', { courseId: cid });
 
 // ----------------------------------------------------------------------------------------- sharing
 
