@@ -231,3 +231,65 @@ describe('college family: group buys', () => {
     expect(answer.code).toBe(0);
   });
 });
+
+describe('college family: catalogs and reviews', () => {
+  const catalog = async (id: number, token?: string) =>
+    (await post<{ list: Row[]; now_vid: unknown }>('/app/course/v1/getCatalog', { id }, token)).data;
+  const sections = (list: Row[]) => list.flatMap((chapter) => chapter.child as Row[]);
+
+  it('gives every seeded course a catalog, one of them empty', async () => {
+    const courses = sandbox().state.courses as Row[];
+    const sizes = await Promise.all(courses.map(async (c) => (await catalog(c.id)).list.length));
+    expect(sizes.filter((n) => n === 0)).toHaveLength(1);
+    const refused = await post('/app/course/v1/getCatalog', { id: 999999 });
+    expect(refused.code).toBe(0);
+  });
+
+  it("marks the token's user's progress, and the section in progress as now_vid; none signed out", async () => {
+    const tokens = await tokensByUid(sandbox().url);
+    const mine = await catalog(120033, tokens[10520]);
+    expect(sections(mine.list).map((s) => s.learnStatus)).toEqual(expect.arrayContaining([0, 1, 2]));
+    expect(mine.now_vid).toBe(12003302);
+    const guest = await catalog(120033);
+    expect(new Set(sections(guest.list).map((s) => s.learnStatus))).toEqual(new Set([0]));
+    expect(guest.now_vid).toBeNull();
+    expect(sections(guest.list).some((s) => s.is_free === 1)).toBe(true);
+    expect(sections(guest.list).some((s) => s.document)).toBe(true);
+    expect(sections(guest.list).map((s) => s.status)).toEqual(expect.arrayContaining([0, 1]));
+  });
+
+  it('gives the live column every state, each room an address of this server that it serves', async () => {
+    const live = sections((await catalog(100031)).list);
+    expect(new Set(live.map((s) => s.status))).toEqual(new Set([0, 1, 2, 3]));
+    for (const section of live) expect(section.liveUrl).toMatch(new RegExp(`^${sandbox().url}/static/`));
+    const page = await fetch(live[0]!.liveUrl);
+    expect(page.status).toBe(200);
+  });
+
+  it('dates column chapters today and before, one chapter without sections', async () => {
+    const { list } = await catalog(100002);
+    const now = Date.now();
+    const ages = list.map((c) => now - c.releaseDate);
+    expect(ages.every((age) => age >= 0)).toBe(true);
+    expect(ages.some((age) => age < 3_600_000)).toBe(true);
+    expect(ages.some((age) => age >= 86_400_000)).toBe(true);
+    expect(list.filter((c) => c.childNum === 0)).toHaveLength(1);
+  });
+
+  it('lists several reviews of a course newest first with their time texts, none for one course', async () => {
+    const reviews = async (kzid: number) =>
+      (await post<{ data: Row[] }>('/app/course/v1/render', { kzid, kztype: 1, type: 2 })).data.data;
+    const some = await reviews(120033);
+    expect(some.length).toBeGreaterThan(1);
+    expect(some[0]).toEqual({
+      userface: expect.any(String),
+      username: expect.any(String),
+      strtime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/),
+      star: expect.any(Number),
+      review_description: expect.any(String),
+    });
+    const times = some.map((r) => r.strtime as string);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(await reviews(100044)).toEqual([]);
+  });
+});

@@ -1,8 +1,10 @@
 // @ts-check
-// The college: the course shop's list, categories, a course with the asking user's fields and the
-// user's recent courses; and the older column-course system's course of a column.
+// The college: the course shop's list, categories, a course with the asking user's fields, its
+// catalog and reviews, and the user's recent courses; and the older column-course system's course
+// of a column.
 
 import { fail } from '../lib/envelope.js';
+import { beijingStamp } from '../lib/formats.js';
 import { findColumn, findColumnCourse } from '../lib/columns.js';
 import { courseFor, findCourse } from '../lib/courses.js';
 import { num, text } from '../lib/fields.js';
@@ -187,6 +189,53 @@ export default {
     const course = findCourse(ctx.state, ctx.params.id);
     if (!course) return fail('课程不存在或已下架');
     return withOrigin(courseFor(ctx.state, course, ctx.user?.uid), ctx);
+  },
+
+  // The chapters and sections of a course with the token's user's progress (none signed out);
+  // `now_vid` is the section that user is in the middle of. A live section's room is the
+  // sandbox's own page.
+  '/app/course/v1/getCatalog': (ctx) => {
+    const { params, state, user } = ctx;
+    const course = findCourse(state, params.id);
+    if (!course) return fail('课程不存在或已下架');
+    const learning = /** @type {Row[]} */ (state.courseLearning ?? []).filter((l) => l.uid === user?.uid);
+    const progressOf = (/** @type {unknown} */ id) =>
+      learning.find((l) => l.sectionId === id)?.learnStatus ?? 0;
+    const origin = originOf(ctx);
+    /** @type {(section: Row) => Row} */
+    const forUser = (section) => ({
+      ...section,
+      learnStatus: progressOf(section.id),
+      ...(typeof section.liveUrl === 'string'
+        ? { liveUrl: section.liveUrl.replace('{origin}', origin) }
+        : {}),
+    });
+    const list = /** @type {Row[]} */ (structuredClone(state.courseCatalogs?.[String(course.id)] ?? [])).map(
+      (chapter) => ({ ...chapter, child: /** @type {Row[]} */ (chapter.child ?? []).map(forUser) }),
+    );
+    const current = list.flatMap((chapter) => chapter.child).find((section) => section.learnStatus === 1);
+    return { list, now_vid: current ? current.id : null };
+  },
+
+  // The reviews of a course, newest first, each with its time as Beijing text.
+  '/app/course/v1/render': ({ params, state }) => {
+    const course = findCourse(state, params.kzid);
+    if (!course) return fail('课程不存在或已下架');
+    const users = state.users ?? {};
+    const data = /** @type {Row[]} */ (state.courseReviews ?? [])
+      .filter((r) => r.courseId === course.id)
+      .sort((a, b) => b.time - a.time)
+      .map((r) => {
+        const author = has(users, r.uid) ? users[String(r.uid)] : null;
+        return {
+          userface: r.userface ?? author?.avatar ?? '',
+          username: r.username ?? author?.uname ?? '',
+          strtime: beijingStamp(r.time),
+          star: r.star,
+          review_description: r.review_description,
+        };
+      });
+    return { data };
   },
 
   // The group-buy types of a course; none for a course without group buying.

@@ -65,7 +65,7 @@ export const GroupBuyPopup = /* @__PURE__ */ defineAsyncComponent(
 /** The course orders' expiry countdown (the shared `CountDown` is another component). */
 export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Countdown.vue'));
 export type * from './components/types';
-export { learnersText } from './components/display';
+export { fitImages, learnersText, referralBonus } from './rules';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {
@@ -77,5 +77,6 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/teacher/teacherForum': () => import('./pages/column/teacherForum.vue'),
   '/C/course/courseDetails': () => import('./pages/column/courseDetails.vue'),
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
+  '/A/college/courseDetails': () => import('./pages/course/courseDetails.vue'),
   '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
 };

@@ -95,7 +95,3 @@ export function nodesToHtml(nodes: readonly RichNode[] | null | undefined): stri
 export function isWebAddress(href: string | null | undefined): href is string {
   return !!href && /^https?:\/\//i.test(href.trim());
 }
-
-/** Every picture of server markup kept within the width it is shown in ("<img" in any letter case). */
-export const fitImages = (html: unknown): string =>
-  typeof html === 'string' ? html.replace(/<img/gi, '<img style="max-width:100%;height:auto"') : '';

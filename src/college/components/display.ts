@@ -3,6 +3,7 @@
 
 import { buildRoute } from '@/kit';
 import type { Platform } from '@/kit';
+import { fixedText, percentOf } from '@/shell/utils/decimal';
 import { ellipsis, toMoney } from '@/shell/utils/filters';
 import { isCode } from '../codes';
 import type { CourseDetail } from '../api/records';
@@ -14,13 +15,7 @@ export const courseDetailsRoute = (id: unknown): string =>
 
 // ---------------------------------------------------------------------------------- the course head
 
-/** Learners as the college words them: "N人已学", from 10000 on in 万 cut to one decimal. */
-export function learnersText(count: unknown): string {
-  const n = Math.trunc(Number(count));
-  if (!Number.isFinite(n) || n < 0) return '0人已学';
-  if (n < 10000) return `${n}人已学`;
-  return `${Math.trunc(n / 1000) / 10}万人已学`;
-}
+export { learnersText } from '../rules';
 
 const HEAD_MEDIA: Record<string, string> = { '1': '视频', '3': '专栏', '7': '音频' };
 
@@ -138,28 +133,6 @@ export const articleRoute = (id: unknown): string =>
 
 // --------------------------------------------------------------------------------- the share strip
 
-/** A decimal text as whole units and a scale: "99.9" is 999n at scale 1. */
-function decimal(value: unknown): { units: bigint; scale: number } {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (!match[2] && !match[3])) return { units: 0n, scale: 0 };
-  const fraction = match[3] ?? '';
-  const units = BigInt(`${match[2] || '0'}${fraction}`);
-  return { units: match[1] ? -units : units, scale: fraction.length };
-}
-
 /** The reward of one sale, `t_price` × `distributionPercent` / 100, exact and rounded half up to cents. */
-export function saleReward(price: unknown, percent: unknown): string {
-  const p = decimal(price);
-  const r = decimal(percent);
-  // price × percent / 100 at scale p + r + 2; then to cents.
-  const scale = p.scale + r.scale + 2;
-  const product = p.units * r.units;
-  const divisor = 10n ** BigInt(scale - 2);
-  const negative = product < 0n;
-  const magnitude = negative ? -product : product;
-  const cents = (magnitude * 2n + divisor) / (divisor * 2n);
-  const whole = cents / 100n;
-  const rest = String(cents % 100n).padStart(2, '0');
-  return `${negative && cents !== 0n ? '-' : ''}${whole}.${rest}`;
-}
+export const saleReward = (price: unknown, percent: unknown): string =>
+  fixedText(percentOf(price, percent), 2);

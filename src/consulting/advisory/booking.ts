@@ -2,6 +2,7 @@
 // and slots; the total; the checks of "提交订单" and the pending order it keeps.
 
 import type { BookableSlot, ConsultantOrderInfo } from '../api/records';
+import { decimalOf, fixedText, plainText, times } from '@/shell/utils/decimal';
 import { isBooked } from './reducible';
 
 export const CONSULT_TYPE = { code: 6, title: '个体咨询（50分钟/节）' } as const;
@@ -26,45 +27,12 @@ export interface VisitorEntry {
 
 // ------------------------------------------------------------------------------ exact decimals
 
-/** A decimal as digits and a scale: 12.5 is { units: 125n, scale: 1 }. */
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-function decimalOf(value: unknown): Decimal {
-  const textOf =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : String(value ?? '');
-  const match = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/.exec(textOf);
-  if (!match || (!match[2] && !match[3])) return { units: 0n, scale: 0 };
-  const fraction = match[3] ?? '';
-  const units = BigInt(`${match[2] || '0'}${fraction}`);
-  return { units: match[1] ? -units : units, scale: fraction.length };
-}
-
 /** The price of one slot times the number of slots, without binary rounding (0.1 × 3 is 0.3). */
-export function totalOf(price: unknown, count: number): string {
-  const { units, scale } = decimalOf(price);
-  const product = units * BigInt(Math.max(0, Math.floor(count)));
-  const negative = product < 0n;
-  const digits = (negative ? -product : product).toString().padStart(scale + 1, '0');
-  const whole = digits.slice(0, digits.length - scale);
-  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
-}
+export const totalOf = (price: unknown, count: number): string =>
+  plainText(times(decimalOf(price), decimalOf(BigInt(Math.max(0, Math.floor(count) || 0)))));
 
 /** A total shown with two decimals, rounded half up on its digits. */
-export function twoDecimals(total: string): string {
-  const { units, scale } = decimalOf(total);
-  let cents = scale <= 2 ? units * 10n ** BigInt(2 - scale) : units / 10n ** BigInt(scale - 2);
-  if (scale > 2) {
-    const rest = (units < 0n ? -units : units) % 10n ** BigInt(scale - 2);
-    if (rest * 2n >= 10n ** BigInt(scale - 2)) cents += units < 0n ? -1n : 1n;
-  }
-  const negative = cents < 0n;
-  const digits = (negative ? -cents : cents).toString().padStart(3, '0');
-  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
-}
+export const twoDecimals = (total: string): string => fixedText(decimalOf(total), 2);
 
 // ------------------------------------------------------------------------------------ choosing
 

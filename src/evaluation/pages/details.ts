@@ -3,7 +3,7 @@
 
 import { buildRoute } from '@/kit';
 import { isSet } from '@/shell/lib/isSet';
-import { fitImages } from '@/components/sanitize';
+import { fitImages } from '@/shell/utils/richText';
 import type { ScaleDetail } from '../api/records';
 import { GO_SCALE } from '../keys';
 

@@ -31,7 +31,7 @@ export function barFade(scrollTop: number, width: number, currentOpacity: number
 }
 
 /** Every picture of the description fits the page width. */
-export { fitImages } from '@/components/sanitize';
+export { fitImages } from '@/shell/utils/richText';
 
 /** "00′12″" for a video of 12 seconds. */
 export const videoBadge = (videoTime: unknown): string => `00′${moneyText(videoTime)}″`;

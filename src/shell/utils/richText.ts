@@ -15,3 +15,9 @@ export function decode(text: string): string {
   if (typeof text !== 'string' || !text.includes(RICH_TEXT_MARKER)) return text;
   return Base64.decode(text.replace(RICH_TEXT_MARKER, ''));
 }
+
+const FIT_WIDTH = 'max-width:100%;height:auto';
+
+/** Every picture ("<img" in any letter case) kept within the page's width. */
+export const fitImages = (html: unknown): string =>
+  typeof html === 'string' ? html.replace(/<img/gi, `<img style="${FIT_WIDTH}"`) : '';

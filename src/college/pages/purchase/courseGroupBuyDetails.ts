@@ -4,10 +4,12 @@
 import { buildRoute, type Query } from '@/kit';
 import type { ShareScene, ShareTarget } from '@/kit/providers/share';
 import { config } from '@/shell/config';
+import type { AppSharePayload } from '@/shell/store/modules/share';
 import { toMoney } from '@/shell/utils/filters';
 import { isCode } from '../../codes';
 import type { CourseDetail, GroupMember, GroupOrder } from '../../api/records';
 import { missingMembers } from '../../components/groupBuy';
+import { courseSharePayload } from '../../rules';
 
 export const PAGE_ROUTE = '/A/college/courseGroupBuyDetails';
 export const CONFIRM_ORDER_ROUTE = '/A/college/confirmOrder';
@@ -179,29 +181,9 @@ export const shareHref = (courseId: unknown, groupId: unknown): string =>
     groupId: groupId as string | number | undefined,
   });
 
-export interface GroupSharePayload {
-  type: '0';
-  href: string;
-  summary: string;
-  title?: string;
-  imageUrl: string;
-  provider: ShareTarget;
-  scene?: ShareScene;
-}
-
-export function sharePayload(
+export const sharePayload = (
   target: { provider: ShareTarget; scene?: ShareScene },
   course: CourseDetail,
   courseId: unknown,
   groupId: unknown,
-): GroupSharePayload {
-  return {
-    type: '0',
-    href: shareHref(courseId, groupId),
-    summary: SHARE_SUMMARY,
-    title: course.courseTitle,
-    imageUrl: course.courseCover || config.sharePicture,
-    provider: target.provider,
-    scene: target.scene,
-  };
-}
+): AppSharePayload => courseSharePayload(target, course, shareHref(courseId, groupId), SHARE_SUMMARY);
