@@ -440,6 +440,22 @@ describe('name and notice editors', () => {
     expect(server.requestsTo(EDIT).map((r) => body(r).roomNotice)).toEqual([posted]);
   });
 
+  it('a notice typed while the room record is on its way is kept when it arrives, and posted', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((done) => (release = done));
+    server.on(INFO, async () => {
+      await arrived;
+      return { code: 1, msg: '', data: { ...room, roomNotice: '周五练习' } };
+    });
+    await open(ROOM_PAGES.notice, QUERY, TEACHER);
+    await field().setValue('周六练习');
+    release();
+    await settle();
+    expect((field().element as HTMLTextAreaElement).value).toBe('周六练习');
+    await save();
+    expect(server.requestsTo(EDIT).map((r) => body(r).roomNotice)).toEqual(['周六练习']);
+  });
+
   it('a refused save shows the reason for 3000 ms and stays, keeping the text', async () => {
     server.on(EDIT, () => ({ code: 0, msg: '群公告不能超过300个字' }));
     await open(ROOM_PAGES.notice, QUERY, TEACHER);

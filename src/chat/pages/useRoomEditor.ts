@@ -44,7 +44,8 @@ export function useRoomEditor({ field, action, emptyPrompt, prepare = (text) => 
       const found = await loadRoom(q.roomId);
       if (!found) return;
       room.value = found;
-      text.value = String(found[field] ?? '');
+      // What the user typed while the record was on its way is kept.
+      if (!text.value) text.value = String(found[field] ?? '');
       loaded.value = true;
     })();
   });
