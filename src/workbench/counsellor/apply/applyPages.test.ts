@@ -12,6 +12,7 @@ import { mountRoute } from '@/shellPages/testing';
 import { config } from '@/shell/config';
 import { routes } from '../index';
 import { APPLY_ROUTES } from './applyForEnter';
+import { completeForm } from './fixtures';
 import { TEACHER_FORM_KEY, type TeacherForm } from './teacherForm';
 
 const HUB = '/consulting/apply-for-enter/apply-for-enter';
@@ -130,28 +131,7 @@ describe('the hub', () => {
   });
 
   it('sends the stored record once however often it is tapped, then switches to the my tab', async () => {
-    const form = {
-      idCardPhotoFront: OLD,
-      idCardPhotoBack: OLD,
-      realName: '林望舒',
-      idCard: '110105199003071234',
-      detailsSrc: OLD,
-      headSrc: OLD,
-      listSrc: OLD,
-      workDate: '2019-09-01',
-      consultExperienceTime: '320',
-      oneToOneTime: 0,
-      groupTime: '40',
-      personalExperienceTime: 0,
-      genresIds: [2],
-      targetIds: [31],
-      fieldIds: [1101],
-      signature: '简介',
-      qualificationList: [{ name: '证书' }],
-      educationList: [{ schoolName: '学校' }],
-      experienceList: [{ organizer: '机构' }],
-      auditRemark: '',
-    };
+    const form = { ...completeForm(OLD), auditRemark: '' };
     server.onEnvelope(INFO, form);
     let answer: (value: unknown) => void = () => {};
     server.on(APPLY, () => new Promise((resolve) => (answer = resolve)));

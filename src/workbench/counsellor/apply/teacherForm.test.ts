@@ -10,30 +10,10 @@ import {
   TEACHER_FORM_KEY,
   type TeacherForm,
 } from './teacherForm';
+import { completeForm } from './fixtures';
 
-const picture = 'http://h/__bucket/a.png';
 /** A record that passes every check. */
-const FULL: TeacherForm = {
-  idCardPhotoFront: picture,
-  idCardPhotoBack: picture,
-  realName: '林望舒',
-  idCard: '110105199003071234',
-  detailsSrc: picture,
-  headSrc: picture,
-  listSrc: picture,
-  workDate: '2019-09-01',
-  consultExperienceTime: '320',
-  oneToOneTime: 60,
-  groupTime: '40',
-  personalExperienceTime: 0,
-  genresIds: [2],
-  targetIds: [31],
-  fieldIds: [1101],
-  signature: '简介',
-  qualificationList: [{ name: '证书' }],
-  educationList: [{ schoolName: '学校' }],
-  experienceList: [{ organizer: '机构' }],
-};
+const FULL = completeForm('http://h/__bucket/a.png');
 
 describe('firstMissing', () => {
   it.each<[string, TeacherForm | null, string | null]>([
