@@ -10,6 +10,7 @@ import { num, text } from '../lib/fields.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { beijingDays, counsellorById, minutesOf, slotMinutes, startsOn, storedDay } from './marketplace.js';
 import { consultPrices } from './marketplacePage.js';
+import { ownPicture } from '../lib/tranImage.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -146,6 +147,108 @@ function dayGroups(state, counsellor) {
     .filter((group) => group.length > 0);
 }
 
+// ---- The settle-in application: one saved application per user (`settleInApplications`), sent
+// whole; a sent one is under review, which the personal centre's settle-in state shows (1).
+
+/** The presence checks of a sent application, in order: a text field or a list, with its refusal. */
+/** @type {[string, 'text' | 'list', string][]} */
+const APPLICATION_FIELDS = [
+  ['idCardPhotoFront', 'text', '身份证正面不能为空'],
+  ['idCardPhotoBack', 'text', '身份证反面不能为空'],
+  ['realName', 'text', '姓名不能为空'],
+  ['idCard', 'text', '身份证号不能为空'],
+  ['detailsSrc', 'text', '详情页照片不能为空'],
+  ['headSrc', 'text', '头像照片不能为空'],
+  ['listSrc', 'text', '列表照片不能为空'],
+  ['workDate', 'text', '从业开始时长不能为空'],
+  ['consultExperienceTime', 'text', '咨询经验不能为空'],
+  ['oneToOneTime', 'text', '1对1督导不能为空'],
+  ['groupTime', 'text', '团体督导不能为空'],
+  ['personalExperienceTime', 'text', '个人体验不能为空'],
+  ['genresIds', 'list', '擅长流派不能为空'],
+  ['targetIds', 'list', '擅长群体不能为空'],
+  ['fieldIds', 'list', '擅长领域不能为空'],
+  ['signature', 'text', '个人简介不能为空'],
+  ['qualificationList', 'list', '资质证书不能为空'],
+  ['educationList', 'list', '教育经历不能为空'],
+  ['experienceList', 'list', '培训经历不能为空'],
+];
+/** The picture fields of the application itself and of each list's elements. */
+const APPLICATION_PICTURES = ['idCardPhotoFront', 'idCardPhotoBack', 'detailsSrc', 'headSrc', 'listSrc'];
+/** @type {[string, string][]} */
+const ELEMENT_PICTURES = [
+  ['qualificationList', 'prove'],
+  ['educationList', 'educationImg'],
+  ['experienceList', 'proveImg'],
+];
+// 18 characters (years 1800 to 3999, last a digit or X) or the older 15 digits; no check digit.
+const ID_CARD_18 =
+  /^[1-9]\d{5}(?:(?:18|19)\d{2}|[23]\d{3})(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
+const ID_CARD_15 = /^[1-9]\d{5}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}$/;
+const UNDER_REVIEW = 1;
+
+/** A field's caption, as its presence refusal names it ("身份证正面"). @param {string} field */
+const captionOf = (field) =>
+  (APPLICATION_FIELDS.find(([name]) => name === field)?.[2] ?? field).replace('不能为空', '');
+
+/** @param {unknown} value */
+const isPlainRecord = (value) => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The first refusal of a sent application, or null when it may be kept.
+ * @param {Record<string, unknown>} form
+ * @param {string} host this server's host, which picture addresses must name
+ */
+function applicationRefusal(form, host) {
+  for (const [field, kind, message] of APPLICATION_FIELDS) {
+    const value = form[field];
+    const missing =
+      kind === 'list'
+        ? !Array.isArray(value) || value.length === 0
+        : value === undefined || value === null || value === '';
+    if (missing) return message;
+  }
+  const idCard = form.idCard;
+  if (typeof idCard !== 'string' || !(ID_CARD_18.test(idCard) || ID_CARD_15.test(idCard)))
+    return '身份证号格式不正确';
+  const own = (/** @type {unknown} */ address) => typeof address === 'string' && !!ownPicture(address, host);
+  for (const field of APPLICATION_PICTURES)
+    if (!own(form[field])) return `${captionOf(field)}须为本平台上传的图片`;
+  for (const [list, field] of ELEMENT_PICTURES) {
+    for (const element of /** @type {unknown[]} */ (form[list])) {
+      if (!isPlainRecord(element)) return `${captionOf(list)}的条目格式不正确`;
+      const address = /** @type {Record<string, unknown>} */ (element)[field];
+      // A picture not uploaded yet is the empty text.
+      if (address !== undefined && address !== '' && !own(address))
+        return `${captionOf(list)}的图片须为本平台上传的图片`;
+    }
+  }
+  return null;
+}
+
+/** @type {Routes} */
+const settleInRoutes = {
+  '/app/teacher/v3/applyConsultInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const saved = ctx.state.settleInApplications?.[String(me.uid)];
+    return saved ? structuredClone(saved) : null;
+  },
+
+  // The whole record is kept, fields the sandbox does not know too; a refusal keeps nothing.
+  '/app/teacher/v3/applyConsult': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isPlainRecord(ctx.body)) return fail('申请内容格式不正确');
+    const form = /** @type {Record<string, unknown>} */ (ctx.body);
+    const refusal = applicationRefusal(form, text(ctx.headers.host));
+    if (refusal) return fail(refusal);
+    ctx.state.settleInApplications ??= {};
+    ctx.state.settleInApplications[String(me.uid)] = structuredClone(form);
+    ctx.state.settleIn ??= {};
+    ctx.state.settleIn[String(me.uid)] = { status: UNDER_REVIEW };
+    return null;
+  },
+};
+
 /** @type {Routes} */
 export default {
   // `type` 1: the ways and notes of the middle settings generation. The form's `uid` is not read.
@@ -208,4 +311,6 @@ export default {
     }
     return null;
   },
+
+  ...settleInRoutes,
 };

@@ -20,6 +20,8 @@ export interface ServerRequest {
    * the parsed value for a JSON body, a record of texts and blobs for an upload, undefined when none.
    */
   body: unknown;
+  /** Uploads only: reports a percentage of the body as sent, for handlers that play a slow upload. */
+  reportProgress?: (percent: number) => void;
 }
 
 export type RecordedRequest = ServerRequest;
@@ -126,6 +128,13 @@ export function createScriptedServer(): ScriptedServer {
 
   const transport = async (req: NormalisedRequest): Promise<RawResponse> => {
     const incoming = toServerRequest(req);
+    if (req.kind === 'upload' && req.onUploadProgress) {
+      const report = req.onUploadProgress;
+      // Not enumerable: recorded requests still compare as plain data.
+      Object.defineProperty(incoming, 'reportProgress', {
+        value: (percent: number) => report(progressOf(percent, 100)),
+      });
+    }
     requests.push(incoming);
     const handler = handlers.get(incoming.path);
     if (!handler) {

@@ -12,7 +12,7 @@ import {
   type CloudFunctionProvider,
   type SignedPostPolicy,
 } from '@/kit/providers';
-import { cloudUpload, FILE_MISSING, UPLOAD_FAILED } from './cloudUpload';
+import { cloudUpload, fileExtension, FILE_MISSING, UPLOAD_FAILED } from './cloudUpload';
 
 let sandbox: Sandbox;
 const sent: string[] = [];
@@ -65,6 +65,31 @@ describe('cloudUpload', () => {
     await expect(cloudUpload(clip(), name('a'), progress)).resolves.toBe(name('a'));
     expect(sent).toEqual(['POST /__cloud/tencentcloud-plugin', 'POST /__bucket']);
     expect(await served(name('a'))).toBe(200);
+  });
+
+  it("asks a signature for a time-based UUID and the blob's extension when given no name", async () => {
+    const asked: unknown[] = [];
+    setCloudFunctions({
+      callFunction: (call) => (
+        asked.push((call.data as { key?: unknown }).key),
+        sandboxSigner().callFunction(call)
+      ),
+    });
+    // The sandbox signs names of the upload folder only, so this one is refused after being asked.
+    await expect(cloudUpload(clip(), '')).rejects.toThrow(UPLOAD_FAILED);
+    expect(asked).toEqual([
+      expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.webm$/),
+    ]);
+  });
+
+  it.each([
+    ['/tmp/a.b/cut.JPG?x=1.png', 'JPG'],
+    ['file:///doc/voice.audio', 'mp3'],
+    ['blob:http://h/6f1c', ''],
+    [new Blob([''], { type: 'video/quicktime' }), 'quicktime'],
+    [new Blob([''], { type: 'image/svg+xml' }), 'jpg'],
+  ])('the extension of %s is "%s"', (file, ext) => {
+    expect(fileExtension(file)).toBe(ext);
   });
 
   it('rejects without a file and asks nothing', async () => {

@@ -11,6 +11,10 @@ export const routes: Record<string, PageLoader> = {
     import('./pages/teacherAdvisoryOrder.vue'),
   // The middle settings generation; opened by route (the settings hub), `index` 0 prices, 1 times.
   '/pages/my/consult-setting/index': () => import('./pages/consultSetting.vue'),
+  // The settle-in application: the hub (the my tab's "咨询师入驻") and its sections.
+  '/consulting/apply-for-enter/apply-for-enter': () => import('./apply/applyForEnter.vue'),
+  '/consulting/apply-for-enter/autonomy-verify/autonomy-verify': () => import('./apply/autonomyVerify.vue'),
+  '/consulting/apply-for-enter/uploading-image/uploading-image': () => import('./apply/uploadingImage.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
