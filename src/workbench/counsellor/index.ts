@@ -11,6 +11,11 @@ export const routes: Record<string, PageLoader> = {
     import('./pages/teacherAdvisoryOrder.vue'),
   // The middle settings generation; opened by route (the settings hub), `index` 0 prices, 1 times.
   '/pages/my/consult-setting/index': () => import('./pages/consultSetting.vue'),
+  // The current settings: the hub the my tab's "服务设置" opens, and its two pages.
+  '/consulting/advisory-settings/advisory-settings': () => import('./pages/advisorySettings.vue'),
+  '/consulting/service-settings-basic/service-settings-basic': () =>
+    import('./pages/serviceSettingsBasic.vue'),
+  '/consulting/service-settings-time/service-settings-time': () => import('./pages/serviceSettingsTime.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
