@@ -11,17 +11,16 @@ import {
   type BookedTest,
   type DayCell,
   type DayPeriod,
-  type TemplatePeriod,
 } from './periods';
+import type { SheetPeriod } from './usePeriodSheet';
+
+export type { SheetPeriod };
 
 /** Days listed: tomorrow to today + 30. */
 export const CURRENT_DAYS = 30;
 /** Days a new page's first batch covers; every later batch covers 30. */
 export const FIRST_BATCH_DAYS = 10;
 export const LATER_BATCH_DAYS = 30;
-
-/** A template period of the sheet; a day's sheet marks the day's own with its date. */
-export type SheetPeriod = TemplatePeriod & { time?: string };
 
 /** Booked in the current answer: `check` 1. */
 export const isBookedCurrent: BookedTest = (period) => Number(period.check) === 1;
