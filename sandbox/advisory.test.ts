@@ -123,9 +123,25 @@ describe('a counsellor of the advisory pages', () => {
     expect((await get('/app/teacher/v3/teacherTime', { id: 10116 })).data).toEqual([]);
   });
 
-  it('gives the signed-in counsellor its own days without an id', async () => {
-    const own = await get('/app/teacher/v3/teacherTime', {}, await tokenOf(10003));
-    expect(own.data).toEqual((await get('/app/teacher/v3/teacherTime', { id: 10003 })).data);
+  it("gives the token's counsellor its own days from tomorrow without an id, and nobody's without a token", async () => {
+    const own = (
+      await get<{ date: string; list: Slot[] }[]>('/app/teacher/v3/teacherTime', {}, await tokenOf(10003))
+    ).data;
+    const advisory = (
+      await get<{ date: string; list: Slot[] }[]>('/app/teacher/v3/teacherTime', { id: 10003 })
+    ).data;
+    const today = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((d) => d.date > today)).toBe(true);
+    // The same periods as the booking reads (which offers only those on the hour).
+    for (const day of advisory.filter((d) => d.date > today))
+      expect(
+        own
+          .find((d) => d.date === day.date)
+          ?.list.map((s) => s.startTime)
+          .filter((t) => t.endsWith(':00')),
+      ).toEqual(day.list.map((s) => s.startTime));
+    await expect(get('/app/teacher/v3/teacherTime', {})).resolves.toMatchObject({ code: 0, rspCode: 10401 });
   });
 
   it('answers one way per way of consulting by its own name (the pages add 咨询), at the counsellor price', async () => {

@@ -4,7 +4,7 @@
 // in `users`. Every answer about a counsellor is derived from these, so a counsellor reads alike on
 // every page. Days and slots are counted on the sandbox's own clock in Beijing time.
 
-import { fail } from '../lib/envelope.js';
+import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 
@@ -440,6 +440,39 @@ export function bookableDays(state, counsellor, now = Date.now()) {
     .filter((day) => day.list.length > 0);
 }
 
+/** The current settings list the counsellor's days from tomorrow to today + 30. */
+const SETTINGS_DAYS = 30;
+
+/**
+ * The counsellor's own days of the current settings, tomorrow first: its stored (else weekly)
+ * periods, `check` 1 where a paid order holds the start. Days without a period are left out.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ * @param {number} [now]
+ */
+export function settingsDays(state, counsellor, now = Date.now()) {
+  const taken = takenSlots(state, counsellor.uid);
+  return beijingDays(now, SETTINGS_DAYS + 1)
+    .slice(1)
+    .map(({ date, weekday }) => {
+      const stored = storedDay(counsellor, date);
+      return {
+        date,
+        list: startsOn(counsellor, date, weekday).map((startTime) => {
+          const own = stored?.find((p) => p.startTime === startTime);
+          return {
+            id: own?.id ?? `${counsellor.uid}-${date}-${startTime.replace(':', '')}`,
+            date,
+            startTime,
+            endTime: own?.endTime ?? clock(minutesOf(startTime) + SLOT_MINUTES),
+            check: taken.has(`${date} ${startTime}`) ? 1 : 0,
+          };
+        }),
+      };
+    })
+    .filter((day) => day.list.length > 0);
+}
+
 /** @type {Routes} */
 export default {
   '/app/teacher/v3/list': ({ params, state }) => {
@@ -467,11 +500,17 @@ export default {
     return teacherDetails(state, counsellor);
   },
 
-  // Without `id` the signed-in counsellor's own days, as the workbench asks for them.
+  // With `id` a counsellor's bookable days; without it the token's counsellor's own days of the
+  // current settings (anyone else reads none).
   '/app/teacher/v3/teacherTime': (ctx) => {
-    const id = text(ctx.params.id) || (ctx.user ? String(ctx.user.teacherId || ctx.user.uid) : '');
-    const counsellor = counsellorById(ctx.state, id);
-    return counsellor ? bookableDays(ctx.state, counsellor) : [];
+    const id = text(ctx.params.id);
+    if (id) {
+      const counsellor = counsellorById(ctx.state, id);
+      return counsellor ? bookableDays(ctx.state, counsellor) : [];
+    }
+    const me = requireUser(ctx);
+    const own = counsellorById(ctx.state, me.teacherId || me.uid);
+    return own ? settingsDays(ctx.state, own) : [];
   },
 
   '/app/teacher/v3/priceList': ({ params, state }) => {

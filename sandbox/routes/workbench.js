@@ -249,8 +249,42 @@ const settleInRoutes = {
   },
 };
 
+// ------------------------------------------------------------------ the current settings (v3)
+
+/** The current settings' dates: tomorrow to today + 30, and any later date a saved list names. */
+const CURRENT_DAYS = 30;
+
+/** @param {HandlerContext} ctx */
+const isCounsellor = (ctx) =>
+  Number(/** @type {{ is_type?: number }} */ (requireUser(ctx).qingsu ?? {}).is_type) === COUNSELLOR;
+
+/**
+ * Stores the saved periods over `dates`: each date holds the list's periods of it, and the starts
+ * that paid orders hold stay whatever the list says.
+ * @param {State} state
+ * @param {Counsellor} counsellor
+ * @param {Period[]} periods
+ * @param {Iterable<string>} dates
+ */
+function storeDays(state, counsellor, periods, dates) {
+  const taken = takenSlots(state, counsellor.uid);
+  const days = periodDays(counsellor);
+  for (const date of dates) {
+    /** @type {Map<string, Period>} */
+    const day = new Map();
+    for (const period of periods)
+      if (period.date === date && !day.has(period.startTime)) day.set(period.startTime, period);
+    for (const slot of taken) {
+      const [slotDate, startTime] = slot.split(' ');
+      if (slotDate === date && startTime && !day.has(startTime))
+        day.set(startTime, { date, startTime, endTime: endOf(startTime) });
+    }
+    days[date] = [...day.values()].sort((a, b) => slotMinutes(a.startTime) - slotMinutes(b.startTime));
+  }
+}
+
 /** @type {Routes} */
-export default {
+const middle = {
   // `type` 1: the ways and notes of the middle settings generation. The form's `uid` is not read.
   '/app/teacher/v1/teacherConfig': (ctx) => {
     const type = num(ctx.params.type);
@@ -295,22 +329,38 @@ export default {
     if (!Array.isArray(ctx.body)) return fail('时间段列表格式不正确');
     const periods = ctx.body.map(periodOf);
     if (periods.some((p) => p === null)) return fail('时间段格式不正确');
-    const taken = takenSlots(ctx.state, counsellor.uid);
-    const days = periodDays(counsellor);
-    for (const { date } of beijingDays(Date.now(), WINDOW_DAYS)) {
-      /** @type {Map<string, Period>} */
-      const day = new Map();
-      for (const period of /** @type {Period[]} */ (periods))
-        if (period.date === date && !day.has(period.startTime)) day.set(period.startTime, period);
-      for (const slot of taken) {
-        const [slotDate, startTime] = slot.split(' ');
-        if (slotDate === date && startTime && !day.has(startTime))
-          day.set(startTime, { date, startTime, endTime: endOf(startTime) });
-      }
-      days[date] = [...day.values()].sort((a, b) => slotMinutes(a.startTime) - slotMinutes(b.startTime));
-    }
+    const window = beijingDays(Date.now(), WINDOW_DAYS).map((d) => d.date);
+    storeDays(ctx.state, counsellor, /** @type {Period[]} */ (periods), window);
     return null;
   },
-
-  ...settleInRoutes,
 };
+
+/** @type {Routes} */
+const current = {
+  // The same ways and notes as the middle generation's; a provider who is no counsellor has none.
+  '/app/teacher/v3/teacherConfig': (ctx) =>
+    isCounsellor(ctx)
+      ? middle['/app/teacher/v1/teacherConfig']({ ...ctx, params: { ...ctx.params, type: 1 } })
+      : { priceList: [], info: '' },
+
+  // Saved as the middle generation saves; fields it does not know (`serviceIcon`, `duration`) are ignored.
+  '/app/teacher/v3/updateConsultConfig': (ctx) => middle['/app/teacher/v1/updateConsultConfig'](ctx),
+
+  '/app/teacher/v3/updateTeacherTime': (ctx) => {
+    const counsellor = ownRecord(ctx);
+    if (!Array.isArray(ctx.body)) return fail('时间段列表格式不正确');
+    const periods = ctx.body.map(periodOf);
+    if (periods.some((p) => p === null)) return fail('时间段格式不正确');
+    const list = /** @type {Period[]} */ (periods);
+    const window = beijingDays(Date.now(), CURRENT_DAYS + 1)
+      .slice(1)
+      .map((d) => d.date);
+    const last = window[window.length - 1] ?? '';
+    const later = list.map((p) => p.date).filter((date) => date > last);
+    storeDays(ctx.state, counsellor, list, new Set([...window, ...later]));
+    return null;
+  },
+};
+
+/** @type {Routes} */
+export default { ...middle, ...current, ...settleInRoutes };

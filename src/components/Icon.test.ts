@@ -89,13 +89,20 @@ describe('normaliseCode', () => {
 });
 
 describe('Icon by icon-font class', () => {
-  it.each(['icon-dingdan6', 'icon-daifahuo', 'icon-daishouhuo', 'icon-daipingjia-copy', 'icon-dingdan7'])(
-    'draws %s',
-    (font) => {
-      const paths = mount(Icon, { props: { font } }).findAll('path');
-      expect(paths.length).toBe(FONT_ICONS[font]?.paths.length);
-    },
-  );
+  it.each([
+    'icon-dingdan6',
+    'icon-daifahuo',
+    'icon-daishouhuo',
+    'icon-daipingjia-copy',
+    'icon-dingdan7',
+    'icon-shezhi',
+    'icon-shijian',
+    'icon-shipin',
+    'icon-renqun',
+  ])('draws %s', (font) => {
+    const paths = mount(Icon, { props: { font } }).findAll('path');
+    expect(paths.length).toBe(FONT_ICONS[font]?.paths.length);
+  });
 
   it.each(['icon-unknown', 'toString', ''])(
     'keeps the room of an unknown class %j as an empty box',

@@ -114,7 +114,10 @@ export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
   },
   // Alipay: a rounded square with the brand's stroke.
   'icon-zhifubao': {
-    paths: ['M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z', 'M7 8h10M12 6v5M8.5 11h7c-.8 3-3.6 5.6-7.5 6.5M10.5 13.5c2 1.3 4.5 2.3 7 2.8'],
+    paths: [
+      'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z',
+      'M7 8h10M12 6v5M8.5 11h7c-.8 3-3.6 5.6-7.5 6.5M10.5 13.5c2 1.3 4.5 2.3 7 2.8',
+    ],
   },
   // chosen: a filled disc with a tick
   'icon-xuanzhongxuanzhong': { paths: [RING, 'M7.8 12.2l2.8 2.8 5.6-5.8'] },
@@ -148,12 +151,26 @@ export const FONT_ICONS: Readonly<Record<string, IconShape>> = {
   'icon-shipin': { paths: ['M3 7h12v10H3z', 'M15 10.5l6-3.5v10l-6-3.5'] },
   // face to face: two people
   'icon-renqun': {
-    paths: ['M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6z', 'M3 20a6 6 0 0 1 12 0', 'M16 5.5a3 3 0 0 1 0 5.5', 'M17.5 14a6 6 0 0 1 3.5 6'],
+    paths: [
+      'M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+      'M3 20a6 6 0 0 1 12 0',
+      'M16 5.5a3 3 0 0 1 0 5.5',
+      'M17.5 14a6 6 0 0 1 3.5 6',
+    ],
   },
   // the month: a calendar page
   'icon-rili': { paths: ['M4 6h16v14H4z', 'M4 10h16', 'M8 3.5V8', 'M16 3.5V8'] },
   // the counsellor's head: a chevron to the right
   'icon-youjiantou': { paths: ['M9 4l8 8-8 8'] },
+  // The current settings hub. Basic settings: a gear.
+  'icon-shezhi': {
+    paths: [
+      'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+      'M10.3 3.5h3.4l.5 2.3 1.7 1 2.2-.8 1.7 3-1.8 1.5v2l1.8 1.5-1.7 3-2.2-.8-1.7 1-.5 2.3h-3.4l-.5-2.3-1.7-1-2.2.8-1.7-3L5.8 13v-2L4 9.5l1.7-3 2.2.8 1.7-1z',
+    ],
+  },
+  // bookable time: a clock
+  'icon-shijian': { paths: [RING, 'M12 7v5l3.5 2'] },
 };
 
 /** Small marks of the tags, which the pages do not name by code point. */
@@ -180,7 +197,15 @@ export const MARKS = {
   completeService: { paths: [RING, 'M8 12.5l3 3 5-6'] },
   add: { paths: [RING, 'M12 8v8', 'M8 12h8'] },
   send: { paths: ['M3.5 11.5 20.5 4l-7.5 17-2.5-7z', 'M10.5 14 20.5 4'] },
-  share: { paths: ['M18 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M6 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M18 15.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z', 'M8.2 10.8l7.6-4.1', 'M8.2 13.2l7.6 4.1'] },
+  share: {
+    paths: [
+      'M18 3.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
+      'M6 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
+      'M18 15.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
+      'M8.2 10.8l7.6-4.1',
+      'M8.2 13.2l7.6 4.1',
+    ],
+  },
   room: { paths: [...PERSON, 'M17 5.5a3 3 0 0 1 0 5.5', 'M19.5 14.5c1.3.9 2 2.6 2.3 4.5'] },
   recordCancel: { paths: ['M9 14 4 9l5-5', 'M4 9h10.5a5.5 5.5 0 0 1 0 11H11'] },
 } satisfies Record<string, IconShape>;

@@ -15,6 +15,11 @@ export const routes: Record<string, PageLoader> = {
   '/consulting/apply-for-enter/apply-for-enter': () => import('./apply/applyForEnter.vue'),
   '/consulting/apply-for-enter/autonomy-verify/autonomy-verify': () => import('./apply/autonomyVerify.vue'),
   '/consulting/apply-for-enter/uploading-image/uploading-image': () => import('./apply/uploadingImage.vue'),
+  // The current settings: the hub the my tab's "服务设置" opens, and its two pages.
+  '/consulting/advisory-settings/advisory-settings': () => import('./pages/advisorySettings.vue'),
+  '/consulting/service-settings-basic/service-settings-basic': () =>
+    import('./pages/serviceSettingsBasic.vue'),
+  '/consulting/service-settings-time/service-settings-time': () => import('./pages/serviceSettingsTime.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.

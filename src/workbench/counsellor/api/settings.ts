@@ -1,6 +1,6 @@
 // The consultation settings' calls, from the marketplace's provider API, typed as the pages read them.
 
-import { teacherImApi } from '@/consulting';
+import { consulting, teacherImApi } from '@/consulting';
 import type { DayPeriod } from '../time/periods';
 
 /** One way of consulting; further server fields travel back unchanged. */
@@ -34,3 +34,21 @@ export const teacherTime = teacherImApi.teacherTime as (params: {
   userId: unknown;
 }) => Promise<DayPeriod[][] | undefined>;
 export const updateTeacherTime = teacherImApi.updateTeacherTime as (body: DayPeriod[]) => Promise<unknown>;
+
+// ------------------------------------------------------------------------- the current settings
+
+/** One day of the current settings' answer: its date and that day's period records. */
+export interface BookableDay {
+  date?: string;
+  list?: DayPeriod[];
+}
+
+/** Without fields the token names the counsellor. */
+export const ownTeacherTime = consulting.teacherTime as (
+  params: Record<string, never>,
+) => Promise<BookableDay[] | undefined>;
+export const saveOwnTeacherTime = consulting.updateTeacherTime as (body: DayPeriod[]) => Promise<unknown>;
+export const postTeacherConfig = consulting.postTeacherConfig as () => Promise<ConsultConfig | undefined>;
+export const postUpdateConsultConfig = consulting.postUpdateConsultConfig as (
+  body: ConsultConfigBody,
+) => Promise<unknown>;
