@@ -11,6 +11,10 @@ export const routes: Record<string, PageLoader> = {
     import('./pages/teacherAdvisoryOrder.vue'),
   // The middle settings generation; opened by route (the settings hub), `index` 0 prices, 1 times.
   '/pages/my/consult-setting/index': () => import('./pages/consultSetting.vue'),
+  // The information questionnaire and the settle-in guide, each reached by its route alone.
+  '/pages/consultantApplication/index': () => import('./pages/consultantApplication.vue'),
+  '/C/settleIn/index': () => import('./pages/settleIn.vue'),
+  '/C/settleIn/details': () => import('./pages/settleInDetail.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
