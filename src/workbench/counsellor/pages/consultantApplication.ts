@@ -45,6 +45,9 @@ export interface ConsultantForm {
 }
 
 export type FormKey = keyof ConsultantForm;
+export type TextKey = {
+  [K in FormKey]-?: ConsultantForm[K] extends string ? K : never;
+}[FormKey];
 
 /** The record's keys in the order the body carries them. */
 export const FORM_KEYS: readonly FormKey[] = [
@@ -135,6 +138,17 @@ export const EXPECT_HELP: readonly Choice[] = [
   { text: '授课演讲、表达能力', value: 1 },
   { text: '心理咨询技能提升', value: 2 },
   { text: '其他', value: OTHER_HELP },
+];
+
+/** The free-text lines that follow one another in the form, in their order. */
+export const TEXT_LINES: readonly { key: TextKey; label: string; placeholder: string }[] = [
+  { key: 'createCourseTopics', label: '可制作课程主题', placeholder: '请输入可制作课程主题' },
+  { key: 'trainingExperience', label: '受训经历', placeholder: '请输入受训经历' },
+  { key: 'certificationQualification', label: '认证资质', placeholder: '请输入认证资质' },
+  { key: 'workExperience', label: '工作经历', placeholder: '请输入工作经历' },
+  { key: 'consultingGenre', label: '咨询流派', placeholder: '请输入咨询流派， 例如： 精神分析、认知行为' },
+  { key: 'areasOfExpertise', label: '擅长领域', placeholder: '请输入擅长领域， 例如：情感' },
+  { key: 'styleMessage', label: '风格寄语', placeholder: '请输入风格寄语' },
 ];
 
 export const PUBLIC_SERVICE_TYPES: readonly Choice[] = [
