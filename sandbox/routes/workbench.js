@@ -4,9 +4,10 @@
 // `periodDays`), so the booking, advisory and public pages read what the counsellor saved. Only
 // the token's counsellor is read and written; a refused save stores nothing.
 
-import { jsonField } from '../lib/body.js';
+import { fieldsOf, jsonField } from '../lib/body.js';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
+import { beijingStamp, MOBILE } from '../lib/formats.js';
 import { takenSlots } from '../lib/advisorySlots.js';
 import { beijingDays, counsellorById, minutesOf, slotMinutes, startsOn, storedDay } from './marketplace.js';
 import { consultPrices } from './marketplacePage.js';
@@ -226,6 +227,93 @@ function applicationRefusal(form, host) {
   return null;
 }
 
+// ---- The counsellor information questionnaire ----
+// Each submission of the token's user is appended with its time. The app's checks run again with
+// its texts; a key the form never set is simply absent.
+
+/** The questionnaire's keys, in the order the app sends them. */
+const QUESTIONNAIRE_KEYS = [
+  'agreeToTheAgreement',
+  'uname',
+  'dateOfBirth',
+  'phone',
+  'weixin',
+  'education',
+  'specialty',
+  'lengthOfService',
+  'address',
+  'caseDuration',
+  'caseDurationProve',
+  'supervisionTime',
+  'supervisionTimeProve',
+  'caseFeeOffline',
+  'caseFeeOnLine',
+  'courseFeeOffline',
+  'courseFeeOnLine',
+  'isCreateCourse',
+  'courseStyle',
+  'createCourseTopics',
+  'trainingExperience',
+  'certificationQualification',
+  'workExperience',
+  'expectHelp',
+  'otherHelp',
+  'isPublicWelfare',
+  'publicServiceTime',
+  'publicServiceType',
+  'consultingGenre',
+  'areasOfExpertise',
+  'styleMessage',
+];
+
+/** @param {unknown} value */
+const blank = (value) => value === undefined || value === null || text(value) === '';
+
+/** @type {[(record: Record<string, unknown>) => boolean, string][]} */
+const QUESTIONNAIRE_CHECKS = [
+  [(r) => blank(r.uname), '请填写姓名'],
+  [(r) => blank(r.dateOfBirth), '请选择出生日期'],
+  [(r) => blank(r.phone), '请填写手机号'],
+  [(r) => !MOBILE.test(text(r.phone)), '请填写正确的手机号'],
+  [(r) => blank(r.weixin), '请填写微信号'],
+  [(r) => blank(r.education), '请填写学历'],
+  [(r) => blank(r.lengthOfService), '请填写心理服务年限'],
+  [(r) => blank(r.address), '请填写现居地址'],
+  [(r) => blank(r.caseDuration), '请填写个案时长'],
+  [(r) => blank(r.caseDurationProve), '请选择是否有个案时长证明'],
+  [(r) => blank(r.supervisionTime), '请填写督导时长'],
+  [(r) => blank(r.supervisionTimeProve), '请选择是否有督导时长证明'],
+  [(r) => blank(r.caseFeeOffline), '请填写面对面咨询价格'],
+  [(r) => blank(r.caseFeeOnLine), '请填写线上咨询价格'],
+  [(r) => !isOn(r.agreeToTheAgreement), '请勾选下方保证信息真实有效选项'],
+];
+
+/**
+ * The questionnaire's own keys of a body, those with a value, in their order.
+ * @param {Record<string, unknown>} body
+ */
+function questionnaireOf(body) {
+  /** @type {Record<string, unknown>} */
+  const record = {};
+  for (const key of QUESTIONNAIRE_KEYS)
+    if (body[key] !== undefined && body[key] !== null) record[key] = body[key];
+  return record;
+}
+
+/** @type {Routes} */
+const questionnaireRoutes = {
+  '/app/teacher/v1/gatherTeacherInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const record = questionnaireOf(fieldsOf(ctx.body));
+    const refusal = QUESTIONNAIRE_CHECKS.find(([fails]) => fails(record));
+    if (refusal) return fail(refusal[1]);
+    ctx.state.teacherQuestionnaires ??= {};
+    (ctx.state.teacherQuestionnaires[String(me.uid)] ??= []).push({ ...record, time: beijingStamp() });
+    return null;
+  },
+};
+// ---- end of the questionnaire ----
+
 /** @type {Routes} */
 const settleInRoutes = {
   '/app/teacher/v3/applyConsultInfo': (ctx) => {
@@ -363,4 +451,4 @@ const current = {
 };
 
 /** @type {Routes} */
-export default { ...middle, ...current, ...settleInRoutes };
+export default { ...middle, ...current, ...settleInRoutes, ...questionnaireRoutes };

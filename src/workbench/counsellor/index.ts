@@ -20,6 +20,10 @@ export const routes: Record<string, PageLoader> = {
   '/consulting/service-settings-basic/service-settings-basic': () =>
     import('./pages/serviceSettingsBasic.vue'),
   '/consulting/service-settings-time/service-settings-time': () => import('./pages/serviceSettingsTime.vue'),
+  // The information questionnaire and the settle-in guide, each reached by its route alone.
+  '/pages/consultantApplication/index': () => import('./pages/consultantApplication.vue'),
+  '/C/settleIn/index': () => import('./pages/settleIn.vue'),
+  '/C/settleIn/details': () => import('./pages/settleInDetail.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
