@@ -42,7 +42,7 @@ const playingControl = (page: Page) => page.locator('.kit-audio-view__control--p
 describe('floating audio bar', () => {
   it('stands at its place, follows the clip, alternates stop and toggle, and closes', async () => {
     const page = await open();
-    await expect(bar(page).count()).resolves.toBe(0);
+    await expect.poll(() => bar(page).count()).toBe(0);
     await page.locator('.fixture-audio__show').click();
     await bar(page).waitFor();
     const box = (await bar(page).boundingBox())!;

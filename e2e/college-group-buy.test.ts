@@ -23,15 +23,15 @@ async function groupShown(page: Page) {
   await shows(page, PAGE);
   const view = topPage(page);
   await view.locator('.group-details__slot').first().waitFor();
-  await expect(view.locator('.course-header__title').innerText()).resolves.toContain('情绪管理必修课');
-  await expect(view.locator('.group-details__missing').innerText()).resolves.toBe(
-    '还差2人成团,赶紧邀请好友加入吧',
-  );
-  await expect(view.locator('.group-details__slot').count()).resolves.toBe(3);
-  await expect(view.locator('.group-details__connector').count()).resolves.toBe(2);
+  await expect.poll(() => view.locator('.course-header__title').innerText()).toContain('情绪管理必修课');
+  await expect
+    .poll(() => view.locator('.group-details__missing').innerText())
+    .toBe('还差2人成团,赶紧邀请好友加入吧');
+  await expect.poll(() => view.locator('.group-details__slot').count()).toBe(3);
+  await expect.poll(() => view.locator('.group-details__connector').count()).toBe(2);
   const leader = view.locator('.group-details__slot').first().locator('.group-details__leader');
-  await expect(leader.innerText()).resolves.toBe('团长');
-  await expect(view.locator('.group-details__leader').count()).resolves.toBe(1);
+  await expect.poll(() => leader.innerText()).toBe('团长');
+  await expect.poll(() => view.locator('.group-details__leader').count()).toBe(1);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
   return view;
 }
@@ -50,7 +50,7 @@ describe('group-buy page', () => {
     await page.screenshot({ path: resolve(SHOTS, 'group-open.png') });
 
     const join = view.getByRole('button', { name: /立即参团$/ });
-    await expect(join.innerText()).resolves.toBe('￥69.90 立即参团');
+    await expect.poll(() => join.innerText()).toBe('￥69.90 立即参团');
     await join.click();
     await shows(page, 'A/college/confirmOrder');
     const { route, search } = splitUrl(new URL(page.url()).hash.slice(1));
@@ -65,7 +65,7 @@ describe('group-buy page', () => {
       price: '69.9',
     });
     // Replaced: the group page is no longer under the confirmation page.
-    await expect(page.locator(`section.yx-page[data-route="${PAGE}"]`).count()).resolves.toBe(0);
+    await expect.poll(() => page.locator(`section.yx-page[data-route="${PAGE}"]`).count()).toBe(0);
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await shows(page, 'pages/index/index');
 
@@ -74,7 +74,7 @@ describe('group-buy page', () => {
     await groupShown(page);
     const joined = page.getByRole('dialog', { name: '参团成功' });
     await joined.waitFor();
-    await expect(joined.innerText()).resolves.toContain('还差2人成团，赶紧邀请好友加入吧');
+    await expect.poll(() => joined.innerText()).toContain('还差2人成团，赶紧邀请好友加入吧');
     await page.waitForFunction(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );
@@ -103,7 +103,7 @@ describe('group-buy page', () => {
       await page.waitForFunction(() =>
         [...document.images].every((img) => img.complete && img.naturalWidth > 0),
       );
-      await expect(view.locator('.group-details__button').innerText()).resolves.toBe(button);
+      await expect.poll(() => view.locator('.group-details__button').innerText()).toBe(button);
       await page.screenshot({ path: resolve(SHOTS, `group-${groupId}.png`) });
     }
   });
@@ -143,14 +143,12 @@ describe('group-buy components', () => {
     await expect
       .poll(() => sheet.locator('.group-buy-users__time').allInnerTexts())
       .toEqual([expect.stringMatching(/^00:\d{2}:\d{2}$/), expect.stringMatching(/^2[34]:\d{2}:\d{2}$/)]);
-    await expect(sheet.locator('.group-buy-users__name').allInnerTexts()).resolves.toEqual([
-      '陈一舟的团',
-      '苏映雪的团',
-    ]);
-    await expect(chooser.getByRole('radio').allInnerTexts()).resolves.toEqual([
-      '￥84.50/2人团',
-      '￥69.90/3人团',
-    ]);
+    await expect
+      .poll(() => sheet.locator('.group-buy-users__name').allInnerTexts())
+      .toEqual(['陈一舟的团', '苏映雪的团']);
+    await expect
+      .poll(() => chooser.getByRole('radio').allInnerTexts())
+      .toEqual(['￥84.50/2人团', '￥69.90/3人团']);
     await expect
       .poll(() => page.locator('[data-section="countdowns"] p').allInnerTexts())
       .toEqual([

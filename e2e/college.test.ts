@@ -50,13 +50,13 @@ describe('college tab', () => {
 
     const recent = college.locator('.recently-studying');
     await recent.waitFor();
-    await expect(recent.innerText()).resolves.toContain('最近在学');
-    await expect(recent.innerText()).resolves.toContain('情绪管理入门：认识你的情绪');
-    await expect(recent.innerText()).resolves.toContain('讲师：许清言');
-    await expect(college.locator('.college__banner-img').count()).resolves.toBe(3);
-    await expect(college.locator('.college__free-page').count()).resolves.toBe(3);
+    await expect.poll(() => recent.innerText()).toContain('最近在学');
+    await expect.poll(() => recent.innerText()).toContain('情绪管理入门：认识你的情绪');
+    await expect.poll(() => recent.innerText()).toContain('讲师：许清言');
+    await expect.poll(() => college.locator('.college__banner-img').count()).toBe(3);
+    await expect.poll(() => college.locator('.college__free-page').count()).toBe(3);
     const choice = college.locator('.college__choice');
-    await expect(choice.count()).resolves.toBe(8);
+    await expect.poll(() => choice.count()).toBe(8);
     await expect(
       choice.filter({ has: page.locator('.yx-course-item__group') }).count(),
     ).resolves.toBeGreaterThan(0);
@@ -111,14 +111,14 @@ describe('college tab', () => {
     await shows(page, COLLEGE);
     await drawn(page);
     const college = tab(page);
-    await expect(college.locator('.college__banner-img').count()).resolves.toBe(3);
-    await expect(college.locator('.yx-nav__entry').count()).resolves.toBe(4);
+    await expect.poll(() => college.locator('.college__banner-img').count()).toBe(3);
+    await expect.poll(() => college.locator('.yx-nav__entry').count()).toBe(4);
     const pages = college.locator('.college__free-page');
-    await expect(pages.count()).resolves.toBe(3);
+    await expect.poll(() => pages.count()).toBe(3);
     for (let i = 0; i < 3; i++)
-      await expect(pages.nth(i).locator('.yx-course-item').count()).resolves.toBe(2);
-    await expect(college.locator('.college__choice').count()).resolves.toBe(8);
-    await expect(college.locator('.recently-studying').count()).resolves.toBe(0);
+      await expect.poll(() => pages.nth(i).locator('.yx-course-item').count()).toBe(2);
+    await expect.poll(() => college.locator('.college__choice').count()).toBe(8);
+    await expect.poll(() => college.locator('.recently-studying').count()).toBe(0);
     expect(calls).not.toContain(RECORD);
     await allPictures(page);
     await page.screenshot({ path: resolve(SHOTS, 'college-newcomer.png'), fullPage: true });

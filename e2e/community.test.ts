@@ -42,8 +42,8 @@ describe('the community tab', () => {
       ]),
     );
     await feed.getByText('精选岛屿').waitFor();
-    await expect(feed.locator('.selected-island__island').count()).resolves.toBe(10);
-    await expect(feed.locator('.topic-item').count()).resolves.toBe(3);
+    await expect.poll(() => feed.locator('.selected-island__island').count()).toBe(10);
+    await expect.poll(() => feed.locator('.topic-item').count()).toBe(3);
     await page.screenshot({ path: `${SHOTS}/feed.png` });
 
     // "最热" restarts the feed: page 1 of the new order, then page 2 at the bottom.
@@ -63,7 +63,7 @@ describe('the community tab', () => {
     await liked.locator('.post-footer__like').click();
     await page.getByText('点赞成功').waitFor();
     await expect.poll(() => liked.locator('.post-footer__like--on').count()).toBe(1);
-    await expect(liked.locator('.post-footer__like').textContent()).resolves.toContain(String(before + 1));
+    await expect.poll(() => liked.locator('.post-footer__like').textContent()).toContain(String(before + 1));
 
     const collected = feed.locator('.post-card', { hasText: COLLECTED });
     await collected.locator('.post-footer__more').click();
@@ -97,7 +97,7 @@ describe('the community tab', () => {
     const again = topPage(page).locator('.community__slide').first();
     const likedAgain = again.locator('.post-card', { hasText: LIKED });
     await likedAgain.waitFor();
-    await expect(likedAgain.locator('.post-footer__like--on').count()).resolves.toBe(1);
+    await expect.poll(() => likedAgain.locator('.post-footer__like--on').count()).toBe(1);
     await again.locator('.post-card', { hasText: COLLECTED }).locator('.post-footer__more').click();
     await page.getByRole('button', { name: '取消收藏' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/kept.png` });

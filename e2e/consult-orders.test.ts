@@ -66,7 +66,7 @@ describe('the client’s consultation orders', () => {
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.screenshot({ path: `${SHOTS}/list.png` });
     const target = cards(page).nth(2);
-    await expect(target.textContent()).resolves.toContain('预约时间：暂无');
+    await expect.poll(() => target.textContent()).toContain('预约时间：暂无');
     await barButton(target, '预约时间').click();
     const drawer = page.locator('.drawer');
     await drawer.getByText('预约时段').waitFor();
@@ -90,7 +90,7 @@ describe('the client’s consultation orders', () => {
     // Another card's drawer starts afresh, and shows the slot just taken as booked.
     await barButton(cards(page).nth(3), '预约时间').click();
     await expect.poll(() => drawer.locator('.drawer__day').count()).toBe(30);
-    await expect(drawer.locator('.drawer__slot--on').count()).resolves.toBe(0);
+    await expect.poll(() => drawer.locator('.drawer__slot--on').count()).toBe(0);
     await expect(drawer.locator('.drawer__day').first().getAttribute('class')).resolves.toContain(
       'drawer__day--on',
     );
@@ -120,9 +120,9 @@ describe('the client’s consultation orders', () => {
       '查看详情',
       '申请退款',
     ]);
-    await expect(cards(page).filter({ hasText: '待开始' }).textContent()).resolves.toContain(
-      '请及时开启服务，距过期：',
-    );
+    await expect
+      .poll(() => cards(page).filter({ hasText: '待开始' }).textContent())
+      .toContain('请及时开启服务，距过期：');
     await page.screenshot({ path: `${SHOTS}/cards.png`, fullPage: true });
   });
 });
@@ -156,7 +156,7 @@ describe('the counsellor’s order lists', () => {
     await barButton(cards(page).filter({ hasText: '待服务' }), '查看详情').click();
     await shows(page, DETAIL);
     await expect.poll(() => topPage(page).textContent()).toContain('需求方');
-    await expect(topPage(page).textContent()).resolves.toContain('何以安');
+    await expect.poll(() => topPage(page).textContent()).toContain('何以安');
     await page.screenshot({ path: `${SHOTS}/detail.png` });
   });
 

@@ -63,7 +63,7 @@ describe('the bookable-time grid', () => {
     await sheet.getByRole('tab', { name: /^晚上/ }).click();
     await sheet.locator('.time-sheet__chip', { hasText: '21:00' }).click();
     await sheet.locator('.time-sheet__chip', { hasText: '22:00' }).click();
-    await expect(sheet.getByRole('tab', { name: /^晚上/ }).textContent()).resolves.toContain('(已选：2)');
+    await expect.poll(() => sheet.getByRole('tab', { name: /^晚上/ }).textContent()).toContain('(已选：2)');
     await page.screenshot({ path: `${SHOTS}/sheet.png` });
     const saved = page.waitForResponse((r) => r.url().endsWith('/app/teacher/v1/updateTeacherTime'));
     await sheet.getByRole('button', { name: '设置完毕' }).click();
@@ -95,7 +95,7 @@ describe('the price view', () => {
     const ways = view.locator('.price__way');
     await expect.poll(() => ways.count()).toBe(4);
     await expect.poll(() => view.locator('.ql-editor p').count()).toBe(4);
-    await expect(view.locator('.price__counter').textContent()).resolves.not.toBe('0/3000');
+    await expect.poll(() => view.locator('.price__counter').textContent()).not.toBe('0/3000');
     await page.screenshot({ path: `${SHOTS}/prices.png`, fullPage: true });
 
     const text = ways.filter({ hasText: '文字咨询' });

@@ -32,7 +32,7 @@ describe('the information questionnaire', () => {
     await expect(view.getByRole('heading', { name: '砚汐舟心理咨询师信息收集表' }).isVisible()).resolves.toBe(
       true,
     );
-    await expect(view.locator('.yx-bar__title').count()).resolves.toBe(0);
+    await expect.poll(() => view.locator('.yx-bar__title').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/form-top.png` });
 
     await view.getByPlaceholder('请输入姓名').fill('林知遥');
@@ -122,7 +122,7 @@ describe('the settle-in guide', () => {
     await topics.nth(2).click();
     await shows(page, DETAILS);
     const details = topPage(page);
-    await expect(details.locator('.yx-bar__title').textContent()).resolves.toBe('倾听师如何查看订单');
+    await expect.poll(() => details.locator('.yx-bar__title').textContent()).toBe('倾听师如何查看订单');
     const picture = details.locator('.settle-in-details__picture');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -97,7 +97,7 @@ describe('the consultation centre', () => {
     expect(lists).toHaveLength(2);
 
     // The second counsellor of that band in the seed: 宋知行, user 10107.
-    await expect(centre.locator('.consult-item__name').nth(1).textContent()).resolves.toBe('宋知行');
+    await expect.poll(() => centre.locator('.consult-item__name').nth(1).textContent()).toBe('宋知行');
     await centre.locator('.consult-item').nth(1).click();
     // Signed out, the counsellor's advisory page opens with the login page over it, and loads 10107.
     await shows(page, 'C/login/login');

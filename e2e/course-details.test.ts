@@ -53,7 +53,7 @@ describe('course page', () => {
     const view = await openFromCollege(page, COURSE);
     await expect.poll(() => barTitle(page)).toBe(COURSE);
     await view.locator('.course-header, .course-buy-details, .course-details__cover').first().waitFor();
-    await expect(view.innerText()).resolves.toContain('3.5万人已学');
+    await expect.poll(() => view.innerText()).toContain('3.5万人已学');
     await allPictures(page);
     await page.screenshot({ path: resolve(SHOTS, 'course-intro.png') });
 
@@ -64,9 +64,9 @@ describe('course page', () => {
 
     await tab(page, '用户反馈');
     await view.getByText('苏映禾').waitFor();
-    await expect(view.locator('.course-details__tab').innerText()).resolves.toMatch(
-      /顾言溪[\s\S]*陈知微|陈知微[\s\S]*顾言溪/,
-    );
+    await expect
+      .poll(() => view.locator('.course-details__tab').innerText())
+      .toMatch(/顾言溪[\s\S]*陈知微|陈知微[\s\S]*顾言溪/);
     await page.screenshot({ path: resolve(SHOTS, 'course-feedback.png') });
 
     await topPage(page).getByRole('button', { name: '分享', exact: true }).click();
@@ -110,7 +110,7 @@ describe('course page', () => {
     await expect.poll(() => barTitle(page)).toBe(CAMP);
     await view.getByText(/^本期开营时间：\d{4}年\d{2}月\d{2}日$/).waitFor();
     await view.getByText('分享海报赚').waitFor();
-    await expect(view.locator('.course-details__bonus').innerText()).resolves.toBe('59.8元');
+    await expect.poll(() => view.locator('.course-details__bonus').innerText()).toBe('59.8元');
 
     await tab(page, '课程提纲');
     await expect.poll(() => view.locator('.column-chapter__card').count()).toBe(4);

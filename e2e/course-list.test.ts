@@ -72,9 +72,9 @@ describe('course list and search', () => {
     await expect
       .poll(() => topPage(page).locator('.van-dropdown-menu__title').first().innerText())
       .toBe('综合排序');
-    await expect(topPage(page).locator('.van-dropdown-menu__title').nth(1).innerText()).resolves.toBe(
-      '付费课',
-    );
+    await expect
+      .poll(() => topPage(page).locator('.van-dropdown-menu__title').nth(1).innerText())
+      .toBe('付费课');
     await expect.poll(async () => (await prices(page)).length).toBe(4);
     expect((await prices(page)).some((p) => p.includes('免费'))).toBe(false);
     await page.screenshot({ path: resolve(SHOTS, 'paid-in-category.png') });

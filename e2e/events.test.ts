@@ -105,7 +105,7 @@ describe('app-wide events', () => {
 
     const post = shownPage(phone.page, 'pages/community/dynamic-detail');
     await post.waitFor();
-    await expect(post.locator('.yx-bar__title').textContent()).resolves.toBe('动态详情');
+    await expect.poll(() => post.locator('.yx-bar__title').textContent()).toBe('动态详情');
     expect(phone.page.url()).toContain('#/pages/community/dynamic-detail?id=77');
     // On Android the push also shows as a notice inside the app.
     await phone.page.getByText('倾听师小林评论了你的动态').waitFor();

@@ -70,7 +70,7 @@ describe("the day's list and matching, from the tab's tiles", () => {
     await centre.locator('.centre__tile', { hasText: '即时咨询' }).click();
     await shows(page, 'pages/teacher/immediately/index');
     const today = topPage(page);
-    await expect(today.locator('.yx-nav-bar__title').textContent()).resolves.toBe('今晚可约');
+    await expect.poll(() => today.locator('.yx-nav-bar__title').textContent()).toBe('今晚可约');
     await expect.poll(() => today.locator('.special-item').count()).toBe(10);
     const day = beijingMorning(1).toISOString().slice(0, 10);
     expect(bodyOf(lists[0]!)).toMatchObject({ page: 1, number: 10, dayTime: `${day} 00:00:00` });
@@ -117,14 +117,14 @@ describe("the day's list and matching, from the tab's tiles", () => {
     await page.screenshot({ path: `${SHOTS}/matching-steps.png` });
     await matching.getByText('推送成功').waitFor();
     const cards = matching.locator('.matching-card');
-    await expect(cards.count()).resolves.toBeGreaterThanOrEqual(3);
-    await expect(matching.locator('.matching__dot').count()).resolves.toBe(await cards.count());
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => matching.locator('.matching__dot').count()).toBe(await cards.count());
     // The one recommended counsellor without a comment record draws no comment block.
-    await expect(matching.locator('.matching-card__comment').count()).resolves.toBe(
-      (await cards.count()) - 1,
-    );
+    await expect
+      .poll(() => matching.locator('.matching-card__comment').count())
+      .toBe((await cards.count()) - 1);
     await page.screenshot({ path: `${SHOTS}/matching.png` });
-    await expect(cards.first().locator('.matching-card__name').textContent()).resolves.toBe('周清和');
+    await expect.poll(() => cards.first().locator('.matching-card__name').textContent()).toBe('周清和');
     await cards.first().getByRole('button', { name: '立即咨询' }).click();
     await shows(page, 'consulting/teacher-home/teacher-home');
     expect(await page.evaluate(() => location.hash)).toContain('teacher-home?id=10003');
@@ -187,7 +187,7 @@ describe('the search', () => {
     await shows(page, 'consulting/teacher-home/teacher-home');
     expect(await page.evaluate(() => location.hash)).toContain('teacher-home?id=10003');
     await topPage(page).getByText('周清和').first().waitFor();
-    await expect(page.getByText('分享成功').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByText('分享成功').count()).toBe(0);
   });
 
   it('shares a project with the tapped counsellor, who receives it; confirming goes back', async () => {

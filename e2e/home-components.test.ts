@@ -49,25 +49,25 @@ describe('home components page', () => {
     const page = await open();
     await page.screenshot({ path: resolve(site.shots, 'components.png') });
 
-    await expect(page.locator('.special-banner__slide').count()).resolves.toBe(3);
-    await expect(page.locator('.special-banner__title').textContent()).resolves.toBe(
-      '情绪低落时，记得你并不孤单',
-    );
+    await expect.poll(() => page.locator('.special-banner__slide').count()).toBe(3);
+    await expect
+      .poll(() => page.locator('.special-banner__title').textContent())
+      .toBe('情绪低落时，记得你并不孤单');
     const current = page.locator('.special-banner__slide--current .special-banner__picture');
     const other = page.locator('.special-banner__slide--right .special-banner__picture');
     const [big, small] = [(await current.boundingBox())!, (await other.boundingBox())!];
     expect(big.width / small.width).toBeCloseTo(1.1527, 2);
 
-    await expect(page.locator('.advisory-item').first().locator('.advisory-item__tag').count()).resolves.toBe(
-      3,
-    );
-    await expect(page.locator('.advisory-item').first().innerText()).resolves.toContain('帮助过1260人');
+    await expect
+      .poll(() => page.locator('.advisory-item').first().locator('.advisory-item__tag').count())
+      .toBe(3);
+    await expect.poll(() => page.locator('.advisory-item').first().innerText()).toContain('帮助过1260人');
 
     await page.getByRole('button', { name: '播放' }).click();
     const video = page.locator('video#myVideo');
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
     await page.getByRole('button', { name: '弹幕' }).click();
-    await expect(page.locator('.kit-video__danmu').count()).resolves.toBe(0);
+    await expect.poll(() => page.locator('.kit-video__danmu').count()).toBe(0);
   });
 
   it('opens the daily mask with the sandbox course over the page', async () => {
@@ -77,7 +77,7 @@ describe('home components page', () => {
     await page.waitForFunction(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );
-    await expect(content.innerText()).resolves.toContain(DAILY.courseTitle.slice(0, 10));
+    await expect.poll(() => content.innerText()).toContain(DAILY.courseTitle.slice(0, 10));
     // The overlay fades in.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: resolve(site.shots, 'mask.png') });

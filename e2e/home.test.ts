@@ -51,26 +51,22 @@ describe('home tab', () => {
     await feedDrawn(page);
     const tab = home(page);
 
-    await expect(tab.locator('.home__slide').count()).resolves.toBe(3);
-    await expect(tab.locator('.yx-nav__title').allInnerTexts()).resolves.toEqual([
-      '心理咨询',
-      '倾诉',
-      '心理课程',
-      '心理测评',
-      '心理好物',
-    ]);
-    await expect(tab.locator('.article-item').first().innerText()).resolves.toContain('睡不着的夜里');
-    await expect(tab.locator('.evaluation-item').first().innerText()).resolves.toContain('12.8万人测评');
-    await expect(tab.locator('.course-item').first().innerText()).resolves.toContain('1万人已学');
+    await expect.poll(() => tab.locator('.home__slide').count()).toBe(3);
+    await expect
+      .poll(() => tab.locator('.yx-nav__title').allInnerTexts())
+      .toEqual(['心理咨询', '倾诉', '心理课程', '心理测评', '心理好物']);
+    await expect.poll(() => tab.locator('.article-item').first().innerText()).toContain('睡不着的夜里');
+    await expect.poll(() => tab.locator('.evaluation-item').first().innerText()).toContain('12.8万人测评');
+    await expect.poll(() => tab.locator('.course-item').first().innerText()).toContain('1万人已学');
     const question = tab.locator('.wenda-item').first();
-    await expect(question.innerText()).resolves.toContain('总是很在意别人的看法');
-    await expect(question.innerText()).resolves.not.toMatch(/<p>|&nbsp;/);
+    await expect.poll(() => question.innerText()).toContain('总是很在意别人的看法');
+    await expect.poll(() => question.innerText()).not.toMatch(/<p>|&nbsp;/);
     const pictures = tab.locator('.post-card').first().locator('.post-card__picture');
-    await expect(pictures.count()).resolves.toBe(3);
+    await expect.poll(() => pictures.count()).toBe(3);
     await expect
       .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
-    await expect(tab.locator('.consultant').first().innerText()).resolves.toContain('周清和');
+    await expect.poll(() => tab.locator('.consultant').first().innerText()).toContain('周清和');
     await expect
       .poll(() => tab.locator('.home__picture').evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
@@ -127,11 +123,11 @@ describe('home tab', () => {
     await page.mouse.up();
     await expect.poll(() => calls.filter((c) => c === 'pack').length).toBe(2);
     await feedDrawn(page);
-    await expect(home(page).locator('.home__pack').count()).resolves.toBe(1);
+    await expect.poll(() => home(page).locator('.home__pack').count()).toBe(1);
     expect(calls.filter((c) => c.startsWith('advert'))).toHaveLength(2);
 
     await page.reload();
     await feedDrawn(page);
-    await expect(home(page).locator('.article-item').count()).resolves.toBe(2);
+    await expect.poll(() => home(page).locator('.article-item').count()).toBe(2);
   });
 });

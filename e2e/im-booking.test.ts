@@ -86,7 +86,7 @@ describe('the IM booking page', () => {
 
     let page1 = booking(page);
     await page1.locator('.appointment__name').waitFor();
-    await expect(page1.locator('.appointment__name').textContent()).resolves.toBe('孟初夏');
+    await expect.poll(() => page1.locator('.appointment__name').textContent()).toBe('孟初夏');
     await page1.locator('.appointment__way', { hasText: '语音咨询' }).click();
     await page1.locator('.van-stepper__plus').click();
     const drawer = await openTomorrow(page, tomorrow);
@@ -97,11 +97,11 @@ describe('the IM booking page', () => {
     await page.screenshot({ path: `${SHOTS}/drawer.png` });
     await drawer.getByRole('button', { name: '确定' }).click();
     await drawer.waitFor({ state: 'hidden' });
-    await expect(page1.locator('.appointment__summary').textContent()).resolves.toMatch(
-      new RegExp(`^已选择预约周.${chosen.slice(0, 5)}$`),
-    );
+    await expect
+      .poll(() => page1.locator('.appointment__summary').textContent())
+      .toMatch(new RegExp(`^已选择预约周.${chosen.slice(0, 5)}$`));
     await page1.locator('.van-checkbox').click();
-    await expect(page1.locator('.appointment__total').textContent()).resolves.toBe('￥ 700.00/次');
+    await expect.poll(() => page1.locator('.appointment__total').textContent()).toBe('￥ 700.00/次');
     await page.screenshot({ path: `${SHOTS}/chosen.png` });
 
     await page1.getByRole('button', { name: '去支付' }).click();
@@ -164,10 +164,10 @@ describe('the IM booking page', () => {
     await expect
       .poll(() => back.locator('.appointment__line-value').first().textContent())
       .toBe('咨询立减券 x 1');
-    await expect(back.locator('.appointment__way--on').textContent()).resolves.toContain('视频咨询');
-    await expect(back.locator('.appointment__total').textContent()).resolves.toBe('￥ 300.00/次');
+    await expect.poll(() => back.locator('.appointment__way--on').textContent()).toContain('视频咨询');
+    await expect.poll(() => back.locator('.appointment__total').textContent()).toBe('￥ 300.00/次');
     // The earlier booking page stays beneath the new one.
-    await expect(page.locator(`section.yx-page[data-route="${BOOKING}"]`).count()).resolves.toBe(2);
+    await expect.poll(() => page.locator(`section.yx-page[data-route="${BOOKING}"]`).count()).toBe(2);
     await page.screenshot({ path: `${SHOTS}/coupon.png` });
   });
 
@@ -180,9 +180,9 @@ describe('the IM booking page', () => {
     await view.locator('.appointment__row', { hasText: '咨询时段' }).click();
     const days = view.locator('.drawer__day');
     await expect.poll(() => days.count()).toBe(30);
-    await expect(view.locator('.drawer__day--off').count()).resolves.toBe(30);
+    await expect.poll(() => view.locator('.drawer__day--off').count()).toBe(30);
     await expect(days.first().getAttribute('class')).resolves.toContain('drawer__day--on');
-    await expect(view.locator('.drawer__slot').count()).resolves.toBe(0);
+    await expect.poll(() => view.locator('.drawer__slot').count()).toBe(0);
     await days.nth(3).click();
     await page.getByText('该时间为休息时间').waitFor();
     await page.screenshot({ path: `${SHOTS}/rest-days.png` });
@@ -216,7 +216,7 @@ describe('the IM booking page', () => {
     await page.goto(phone.url(`/#/pages/teacher/zxOrderInfo?${query}`));
     await shows(page, 'pages/teacher/zxOrderInfo');
     const form = topPage(page);
-    await expect(form.locator('.zx-order-info__value').first().textContent()).resolves.toBe('待协商时间');
+    await expect.poll(() => form.locator('.zx-order-info__value').first().textContent()).toBe('待协商时间');
     await page.screenshot({ path: `${SHOTS}/details-form.png` });
     await form.getByRole('button', { name: '下一步' }).click();
     await page.getByText('请勾选心理咨询知情协议').waitFor();

@@ -80,7 +80,9 @@ describe('an island and a topic', () => {
     await topic.locator('.post-card').first().waitFor();
     const topicId = feeds.at(-1)!.topicId;
     await topic.getByRole('tab', { name: '最热' }).click();
-    await expect.poll(() => feeds.at(-1)).toEqual({ page: '1', count: '10', type: '1', keyWords: '', topicId });
+    await expect
+      .poll(() => feeds.at(-1))
+      .toEqual({ page: '1', count: '10', type: '1', keyWords: '', topicId });
     await page.screenshot({ path: `${SHOTS}/topic.png` });
     await page.mouse.move(187, 500);
     await page.mouse.wheel(0, 400);
@@ -93,7 +95,7 @@ describe('an island and a topic', () => {
     await shows(page, ISLAND);
     const again = topPage(page);
     await again.locator('.post-card').first().waitFor();
-    await expect(again.locator('.island-header__reside').count()).resolves.toBe(0);
+    await expect.poll(() => again.locator('.island-header__reside').count()).toBe(0);
     await again.locator('.islands-detail__more').click();
     await page.getByRole('button', { name: '离开岛屿' }).waitFor();
     await settled(page, '.islands-detail__menu');
@@ -121,7 +123,9 @@ describe('an island and a topic', () => {
     await page.getByText('通知').waitFor();
     await page.getByText('情绪管理必修课：和焦虑做朋友', { exact: false }).waitFor();
     await settled(page, '.islands-notice');
-    await expect(topPage(page).locator('.island-header__title').textContent()).resolves.toBe('周清和的心理课堂');
+    await expect
+      .poll(() => topPage(page).locator('.island-header__title').textContent())
+      .toBe('周清和的心理课堂');
     await page.screenshot({ path: `${SHOTS}/paid.png` });
     expect(feeds).toBe(0);
   });

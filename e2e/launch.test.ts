@@ -38,7 +38,7 @@ describe('first start and later starts', () => {
       await page.goto(phone.url('/?platform=ios'));
       await expect.poll(() => page.locator('.guide__consent').count()).toBe(1);
       expect(await page.locator('.guide__slide').count()).toBe(1);
-      await expect(page.locator('.guide__consent').innerText()).resolves.toContain('以及本提示的全部内容');
+      await expect.poll(() => page.locator('.guide__consent').innerText()).toContain('以及本提示的全部内容');
       await page.getByRole('button', { name: label }).click();
       await expect.poll(() => page.locator('.guide__slide').count()).toBe(3);
       expect(await page.locator('.guide__consent').count()).toBe(0);

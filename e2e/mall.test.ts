@@ -65,7 +65,7 @@ describe('the mall catalogue', () => {
     await picker.getByRole('button', { name: '白茶' }).click();
     await picker.getByRole('button', { name: '单支' }).click();
     await picker.locator('.van-stepper__plus').click();
-    await expect(picker.locator('.specs__price').innerText()).resolves.toBe('￥88.00');
+    await expect.poll(() => picker.locator('.specs__price').innerText()).toBe('￥88.00');
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: resolve(SHOTS, 'picker.png') });
     await picker.getByRole('button', { name: '立即购买' }).click();
@@ -77,7 +77,7 @@ describe('the mall catalogue', () => {
 
     await page.goBack();
     await shows(page, 'mall/productDetail/productDetail');
-    await expect(product.locator('.product__cell').first().innerText()).resolves.toContain('白茶-单支');
+    await expect.poll(() => product.locator('.product__cell').first().innerText()).toContain('白茶-单支');
     await product.locator('.product__video').click();
     await shows(page, 'mall/video/video');
     const video = topPage(page).locator('video');

@@ -46,16 +46,16 @@ describe('buying in the mall', () => {
 
     await shows(page, 'mall/submitOrder/submitOrder');
     const confirm = topPage(page);
-    await expect(confirm.locator('.submit-order__receiver').innerText()).resolves.toMatch(
-      /许爸爸\s*13912340780/,
-    );
-    await expect(confirm.locator('.submit-order__full').innerText()).resolves.toBe(
-      '江苏省苏州市姑苏区平江路12号',
-    );
-    await expect(confirm.locator('.submit-order__spec').innerText()).resolves.toBe('10ml-玫瑰');
-    await expect(confirm.locator('.submit-order__goods-total').innerText()).resolves.toBe('￥218.00');
-    await expect(confirm.locator('.submit-order__courier').innerText()).resolves.toBe('￥8.00');
-    await expect(confirm.locator('.submit-order__bar-total').innerText()).resolves.toBe('￥226.00');
+    await expect
+      .poll(() => confirm.locator('.submit-order__receiver').innerText())
+      .toMatch(/许爸爸\s*13912340780/);
+    await expect
+      .poll(() => confirm.locator('.submit-order__full').innerText())
+      .toBe('江苏省苏州市姑苏区平江路12号');
+    await expect.poll(() => confirm.locator('.submit-order__spec').innerText()).toBe('10ml-玫瑰');
+    await expect.poll(() => confirm.locator('.submit-order__goods-total').innerText()).toBe('￥218.00');
+    await expect.poll(() => confirm.locator('.submit-order__courier').innerText()).toBe('￥8.00');
+    await expect.poll(() => confirm.locator('.submit-order__bar-total').innerText()).toBe('￥226.00');
     await page.waitForFunction(allImagesLoaded);
     await page.screenshot({ path: resolve(SHOTS, 'confirmation.png') });
 
@@ -68,7 +68,7 @@ describe('buying in the mall', () => {
 
     await shows(page, 'mall/editAddress/editAddress');
     const form = topPage(page);
-    await expect(form.getByRole('button', { name: '删除收货地址' }).count()).resolves.toBe(0);
+    await expect.poll(() => form.getByRole('button', { name: '删除收货地址' }).count()).toBe(0);
     await form.getByPlaceholder('请输入收货人姓名').fill('周小禾');
     await form.getByPlaceholder('请输入收货人手机号码').fill('1361234567');
     await form.getByPlaceholder('请输入详细的收货地址').fill('北京市朝阳区建国路88号');
@@ -86,14 +86,14 @@ describe('buying in the mall', () => {
     await list.getByRole('button', { name: /周小禾/ }).click();
 
     await shows(page, 'mall/submitOrder/submitOrder');
-    await expect(confirm.locator('.submit-order__receiver').innerText()).resolves.toMatch(
-      /周小禾\s*13612345678/,
-    );
+    await expect
+      .poll(() => confirm.locator('.submit-order__receiver').innerText())
+      .toMatch(/周小禾\s*13612345678/);
     await confirm.getByPlaceholder('选填: 请先和商家协商一致').fill('请放门口');
     await confirm.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.locator('.t-pay-way');
     await sheet.getByText('请选择支付方式').waitFor();
-    await expect(sheet.locator('.t-pay-way__amount').innerText()).resolves.toBe('￥226.00');
+    await expect.poll(() => sheet.locator('.t-pay-way__amount').innerText()).toBe('￥226.00');
     await sheet.getByText('余额支付 （余额500）').click();
     await sheet.getByRole('button', { name: '去付款' }).click();
 
@@ -123,7 +123,7 @@ describe('buying in the mall', () => {
     // The choice was still stored when the confirmation closed: the next one starts from it.
     await page.goto(phone.url('/#/mall/submitOrder/submitOrder?id=402'));
     await shows(page, 'mall/submitOrder/submitOrder');
-    await expect(topPage(page).locator('.submit-order__receiver').innerText()).resolves.toMatch(/周小禾/);
+    await expect.poll(() => topPage(page).locator('.submit-order__receiver').innerText()).toMatch(/周小禾/);
   });
 
   it('asks a buyer without a phone to bind one on the success page', async () => {

@@ -35,17 +35,17 @@ describe('my mall orders', () => {
     await shows(page, 'mall/myOrder/myOrder');
     const list = topPage(page);
     await list.locator('.my-order__card').first().waitFor();
-    await expect(list.locator('.van-tab--active').innerText()).resolves.toBe('全部');
+    await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('全部');
     await page.waitForFunction(allImagesLoaded);
     await page.screenshot({ path: resolve(SHOTS, 'list.png') });
 
     await list.getByRole('tab', { name: '待付款' }).click();
     const twoLines = list.locator('.my-order__card', { hasText: '订单号：202612251030029801' });
     await twoLines.waitFor();
-    await expect(list.locator('.my-order__state').allInnerTexts()).resolves.toEqual(['待付款', '待付款']);
+    await expect.poll(() => list.locator('.my-order__state').allInnerTexts()).toEqual(['待付款', '待付款']);
     await twoLines.getByRole('button', { name: '立即付款' }).click();
     const sheet = page.locator('.t-pay-way');
-    await expect(sheet.locator('.t-pay-way__amount').innerText()).resolves.toBe('￥167.80');
+    await expect.poll(() => sheet.locator('.t-pay-way__amount').innerText()).toBe('￥167.80');
     await sheet.getByText('微信支付').click();
     await sheet.getByRole('button', { name: '去付款' }).click();
     const provider = page.getByRole('dialog', { name: '微信支付 · 沙盒' });
@@ -60,17 +60,17 @@ describe('my mall orders', () => {
     await shipped.locator('.my-order__line').first().click();
     await shows(page, 'mall/orderDetail/orderDetail');
     const detail = topPage(page);
-    await expect(detail.locator('.order-detail__state').innerText()).resolves.toBe('待收货');
+    await expect.poll(() => detail.locator('.order-detail__state').innerText()).toBe('待收货');
     await detail.getByText('宋知夏').waitFor();
-    await expect(detail.locator('.order-detail__way').innerText()).resolves.toBe('自费');
+    await expect.poll(() => detail.locator('.order-detail__way').innerText()).toBe('自费');
     await page.waitForFunction(allImagesLoaded);
     await page.screenshot({ path: resolve(SHOTS, 'detail.png'), fullPage: true });
     await detail.getByText('查看快递信息').click();
 
     await shows(page, 'mall/timeaxis/timeaxis');
     const logistics = topPage(page);
-    await expect(logistics.locator('.timeaxis__courier').innerText()).resolves.toBe('| 中通');
-    await expect(logistics.locator('.yx-bar__title').innerText()).resolves.toBe('物流详情');
+    await expect.poll(() => logistics.locator('.timeaxis__courier').innerText()).toBe('| 中通');
+    await expect.poll(() => logistics.locator('.yx-bar__title').innerText()).toBe('物流详情');
     await logistics.getByText('复制快递单号').click();
     await page.getByText('复制成功').waitFor();
     await page.screenshot({ path: resolve(SHOTS, 'logistics.png') });
@@ -89,8 +89,8 @@ describe('my mall orders', () => {
     const unnumbered = list.locator('.my-order__card', { hasText: '订单号：202612211030029805' });
     await unnumbered.locator('.my-order__line').first().click();
     await shows(page, 'mall/orderDetail/orderDetail');
-    await expect(detail.locator('.order-detail__courier').innerText()).resolves.toBe('￥0.00');
-    await expect(detail.locator('.order-detail__way').innerText()).resolves.toBe('包邮');
+    await expect.poll(() => detail.locator('.order-detail__courier').innerText()).toBe('￥0.00');
+    await expect.poll(() => detail.locator('.order-detail__way').innerText()).toBe('包邮');
     await detail.getByText('查看快递信息').click();
     await shows(page, 'mall/timeaxis/timeaxis');
     await topPage(page).getByText('暂未发货').waitFor();
@@ -101,9 +101,9 @@ describe('my mall orders', () => {
     await shows(page, 'mall/myOrder/myOrder');
     const again = topPage(page);
     await again.locator('.my-order__card').first().waitFor();
-    await expect(again.locator('.my-order__sn').allInnerTexts()).resolves.toEqual([
-      '订单号：202612241030029802',
-    ]);
+    await expect
+      .poll(() => again.locator('.my-order__sn').allInnerTexts())
+      .toEqual(['订单号：202612241030029802']);
     await again.getByRole('tab', { name: '待评价' }).click();
     await again.locator('.my-order__card', { hasText: '202612221030029804' }).waitFor();
   });

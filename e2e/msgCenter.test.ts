@@ -37,9 +37,9 @@ it('the client reads the interactive notices, follows back, opens the chat, and 
   expect(await entryBadge(page, '系统通知').count()).toBe(0);
   const counsellor = chatLine(page, '周清和');
   await counsellor.locator('.van-badge').getByText('2').waitFor();
-  await expect(counsellor.locator('.msg-center__preview').textContent()).resolves.toBe(
-    '这周四晚上八点可以吗？我们先聊...',
-  );
+  await expect
+    .poll(() => counsellor.locator('.msg-center__preview').textContent())
+    .toBe('这周四晚上八点可以吗？我们先聊...');
   // The server account's welcome is not a conversation; the last card of another gives no preview.
   expect(await centre(page).locator('.msg-center__name').allTextContents()).toEqual(['周清和', '晨雾']);
   expect(await chatLine(page, '晨雾').locator('.msg-center__preview').textContent()).toBe('');

@@ -43,7 +43,7 @@ describe('paying an IM order', () => {
     await page.getByRole('button', { name: '去付款' }).click();
     const sheet = page.getByRole('dialog', { name: '微信支付 · 沙盒' });
     await sheet.getByText('￥30.00').waitFor();
-    await expect(sheet.getByText('砚汐舟即时倾诉').count()).resolves.toBe(1);
+    await expect.poll(() => sheet.getByText('砚汐舟即时倾诉').count()).toBe(1);
     await page.screenshot({ path: resolve(SHOTS, 'provider.png') });
     expect(status()).toBe(1);
     await sheet.getByRole('button', { name: '确认支付' }).click();

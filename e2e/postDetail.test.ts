@@ -11,7 +11,11 @@ const SHOTS = resolve('.e2e-artifacts/postDetail');
 const TAB = 'pages/community/index';
 const DETAIL = 'pages/community/dynamic-detail';
 const POST = '宝宝半夜哭了三次';
-const LOADS = ['/community/v1/findDynamicDetail', '/community/v1/findCommentList', '/community/v1/findCommunityList'];
+const LOADS = [
+  '/community/v1/findDynamicDetail',
+  '/community/v1/findCommentList',
+  '/community/v1/findCommunityList',
+];
 
 const phones = usePhones({ shots: SHOTS });
 
@@ -55,7 +59,7 @@ describe('the post detail', () => {
 
     // A swipe moves the counter; a tap opens the preview over all four pictures.
     const carousel = detail.locator('.dynamic-detail__carousel');
-    await expect(carousel.locator('.dynamic-detail__counter').textContent()).resolves.toBe('1/4');
+    await expect.poll(() => carousel.locator('.dynamic-detail__counter').textContent()).toBe('1/4');
     const box = (await carousel.boundingBox())!;
     const y = box.y + 120;
     await page.mouse.move(box.x + box.width - 30, y);
@@ -79,7 +83,7 @@ describe('the post detail', () => {
     const likes = Number(await like.textContent());
     await like.click();
     await detail.locator('.post-footer__like--on').waitFor();
-    await expect(like.textContent()).resolves.toContain(String(likes + 1));
+    await expect.poll(() => like.textContent()).toContain(String(likes + 1));
 
     const comments = detail.locator('.post-footer__comments');
     const count = Number(await comments.textContent());
@@ -115,7 +119,7 @@ describe('the post detail', () => {
       index: '0',
     });
     // A reply from the drawer leaves the post's count as it was.
-    await expect(comments.textContent()).resolves.toBe(String(count + 1));
+    await expect.poll(() => comments.textContent()).toBe(String(count + 1));
     await expect(input.inputValue()).resolves.toBe('');
     await page.screenshot({ path: `${SHOTS}/thread.png` });
 
@@ -131,7 +135,10 @@ describe('the post detail', () => {
     const again = topPage(page);
     await again.getByText('看到你写的，想抱抱你。').waitFor();
     await again.locator('.post-footer__like--on').waitFor();
-    await again.locator('.comment-row', { hasText: '夜里的你辛苦了' }).locator('.comment-row__replies').click();
+    await again
+      .locator('.comment-row', { hasText: '夜里的你辛苦了' })
+      .locator('.comment-row__replies')
+      .click();
     await page.locator('.child-comment').getByText('舟上读者回复晚风：一起早睡呀。').waitFor();
     await page.screenshot({ path: `${SHOTS}/kept.png` });
   });

@@ -61,7 +61,7 @@ describe('the current service settings', () => {
       '咨询服务基础设置',
       '咨询时间设置',
     ]);
-    await expect(entries.locator('.settings-item__badge svg').count()).resolves.toBe(2);
+    await expect.poll(() => entries.locator('.settings-item__badge svg').count()).toBe(2);
     await page.screenshot({ path: `${SHOTS}/hub.png` });
 
     // The ways: a way switched off and a price typed "12.5", kept over a reload.
@@ -71,8 +71,8 @@ describe('the current service settings', () => {
     await expect(ways(page).locator('.basic-item__duration').allTextContents()).resolves.toEqual(
       Array(4).fill('时长：50分钟'),
     );
-    await expect(ways(page).filter({ hasText: '视频咨询' }).locator('svg').count()).resolves.toBe(1);
-    await expect(ways(page).filter({ hasText: '面对面咨询' }).locator('svg').count()).resolves.toBe(1);
+    await expect.poll(() => ways(page).filter({ hasText: '视频咨询' }).locator('svg').count()).toBe(1);
+    await expect.poll(() => ways(page).filter({ hasText: '面对面咨询' }).locator('svg').count()).toBe(1);
     await page.screenshot({ path: `${SHOTS}/basic.png` });
     const voice = ways(page).filter({ hasText: '语音咨询' });
     const video = ways(page).filter({ hasText: '视频咨询' });
@@ -115,7 +115,7 @@ describe('the current service settings', () => {
     await topPage(page).getByRole('button', { name: '编辑', exact: true }).click();
     const booked = day(page, tomorrow.date).locator('.service-time__chip--booked');
     await expect.poll(() => day(page, tomorrow.date).locator('.service-time__delete').count()).toBe(2);
-    await expect(booked.locator('.service-time__delete').count()).resolves.toBe(0);
+    await expect.poll(() => booked.locator('.service-time__delete').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/time-editing.png` });
     const firstSave = page.waitForResponse((r) => r.url().endsWith('/app/teacher/v3/updateTeacherTime'));
     await topPage(page).getByRole('button', { name: '确定', exact: true }).click();
@@ -145,7 +145,7 @@ describe('the current service settings', () => {
       .toEqual(['09:00-09:50*', '20:00-20:50', '21:00-21:50']);
     await expect(chips(page, after.date)).resolves.toEqual(['15:00-15:50*', '20:00-20:50', '21:00-21:50']);
     await expect(chips(page, beijingDay(8).date)).resolves.toEqual(['20:00-20:50', '21:00-21:50']);
-    await expect(topPage(page).locator('.service-time__day').count()).resolves.toBe(30);
+    await expect.poll(() => topPage(page).locator('.service-time__day').count()).toBe(30);
     await sheet.waitFor({ state: 'hidden' });
     await page.screenshot({ path: `${SHOTS}/time-saved.png` });
   });

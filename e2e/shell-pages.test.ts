@@ -28,8 +28,8 @@ describe('document page', () => {
     );
     const top = topPage(page);
     await expect.poll(() => top.locator('.yx-nav-bar__title').textContent()).toBe('倾听师入驻协议');
-    await expect(top.locator('.yx-rich-text').innerText()).resolves.toContain('一、入驻条件');
-    await expect(top.getByText('我已阅读并同意《倾听师入驻协议》').count()).resolves.toBe(1);
+    await expect.poll(() => top.locator('.yx-rich-text').innerText()).toContain('一、入驻条件');
+    await expect.poll(() => top.getByText('我已阅读并同意《倾听师入驻协议》').count()).toBe(1);
 
     const button = top.getByRole('button', { name: '开始入驻' });
     await button.click();

@@ -38,7 +38,7 @@ describe('the counsellor public page', () => {
 
     const home = topPage(page);
     await home.locator('.teacher-home__name').waitFor();
-    await expect(home.locator('.teacher-home__name').textContent()).resolves.toBe('周清和');
+    await expect.poll(() => home.locator('.teacher-home__name').textContent()).toBe('周清和');
     await expect(home.locator('.teacher-home__face').getAttribute('src')).resolves.toContain(
       '/static/avatars/',
     );
@@ -53,7 +53,7 @@ describe('the counsellor public page', () => {
 
     await home.locator('.teacher-home__follow').click();
     await page.getByText('关注成功').waitFor();
-    await expect(home.locator('.teacher-home__follow').textContent()).resolves.toContain('已关注');
+    await expect.poll(() => home.locator('.teacher-home__follow').textContent()).toContain('已关注');
     await page.reload();
     await shows(page, 'pages/teacher/home');
     await expect.poll(() => topPage(page).locator('.teacher-home__follow').textContent()).toContain('已关注');

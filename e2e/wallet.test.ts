@@ -23,9 +23,9 @@ describe('the sign-up success page', () => {
     await shows(page, 'pages/pay/paySuccess1');
     const top = topPage(page);
     await expect.poll(() => top.locator('.yx-bar__title').textContent()).toBe('报名成功');
-    await expect(top.locator('.pay-success1__line').textContent()).resolves.toBe(
-      '请添加小助手微信进行详细了解',
-    );
+    await expect
+      .poll(() => top.locator('.pay-success1__line').textContent())
+      .toBe('请添加小助手微信进行详细了解');
     const accent = top.locator('.pay-success1__accent');
     expect(await accent.textContent()).toBe('小助手微信');
     const colours = await top.evaluate((root) => {
@@ -73,7 +73,7 @@ describe('the balance page', () => {
     const gold = balance.locator('.balance__gold');
     await expect.poll(() => gold.textContent()).toBe((before ?? 0).toFixed(2));
     await balance.locator('.balance__option', { hasText: /^30金币$/ }).click();
-    await expect(balance.locator('.balance__option--active').textContent()).resolves.toBe('30金币');
+    await expect.poll(() => balance.locator('.balance__option--active').textContent()).toBe('30金币');
     await balance.getByRole('button', { name: '确认支付（ ￥30 ）' }).click();
 
     const sheet = page.locator('.kit-pay-sheet');

@@ -30,10 +30,10 @@ describe('the Q&A board', () => {
     await cards.first().waitFor();
     expect(asked[0]).toEqual({ page: '1', count: '10', wdtype: '0', type: '1', daType: '0' });
     // The hottest first: the question liked over a thousand times, labelled with its category.
-    await expect(cards.first().locator('.wenda-item__title').textContent()).resolves.toContain(
-      '同事总把工作推给我',
-    );
-    await expect(cards.first().locator('.wenda-item__category').textContent()).resolves.toBe('#人际关系');
+    await expect
+      .poll(() => cards.first().locator('.wenda-item__title').textContent())
+      .toContain('同事总把工作推给我');
+    await expect.poll(() => cards.first().locator('.wenda-item__category').textContent()).toBe('#人际关系');
     expect(Number(await cards.first().locator('.wenda-item__like').textContent())).toBeGreaterThan(1000);
     // Marked texts arrive decoded.
     expect((await cards.allTextContents()).join('')).not.toMatch(/ql@\+|PHA\+/);
@@ -56,16 +56,16 @@ describe('the Q&A board', () => {
     const before = Number((await first.locator('.wenda-item__like').textContent())!.trim());
     await first.locator('.wenda-item__like').click();
     await expect.poll(() => first.locator('.wenda-item__like--on').count()).toBe(1);
-    await expect(first.locator('.wenda-item__like').textContent()).resolves.toContain(String(before + 1));
+    await expect.poll(() => first.locator('.wenda-item__like').textContent()).toContain(String(before + 1));
 
     await page.reload();
     await shows(page, BOARD);
     const again = topPage(page).locator('.wenda-item', { hasText: title });
     await again.first().waitFor();
-    await expect(again.first().locator('.wenda-item__like--on').count()).resolves.toBe(1);
-    await expect(again.first().locator('.wenda-item__like').textContent()).resolves.toContain(
-      String(before + 1),
-    );
+    await expect.poll(() => again.first().locator('.wenda-item__like--on').count()).toBe(1);
+    await expect
+      .poll(() => again.first().locator('.wenda-item__like').textContent())
+      .toContain(String(before + 1));
     await page.screenshot({ path: `${SHOTS}/liked.png` });
   });
 
