@@ -38,7 +38,10 @@ afterEach(() => {
 
 describe('the reply settings', () => {
   const areas = () => view().findAll('textarea');
-  const counters = () => view().findAll('.reply-setting__count').map((c) => c.text());
+  const counters = () =>
+    view()
+      .findAll('.reply-setting__count')
+      .map((c) => c.text());
   async function open() {
     mounted = await mountRoute(REPLY_ROUTE, undefined, { component: ImReplySetting });
     await mounted.flush();
@@ -70,7 +73,11 @@ describe('the reply settings', () => {
     await areas()[1]!.setValue('稍后回复');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await save();
-    expect(server.requestsTo(SAVE)[0]!.body).toEqual({ guideReply: '', autoReply: '稍后回复', teacherId: 10476 });
+    expect(server.requestsTo(SAVE)[0]!.body).toEqual({
+      guideReply: '',
+      autoReply: '稍后回复',
+      teacherId: 10476,
+    });
     expect(toasts()).toEqual(['保存成功']);
     vi.advanceTimersByTime(999);
     await mounted!.flush();
@@ -126,7 +133,10 @@ describe('the settings hub', () => {
     mounted = await mountRoute(HUB_ROUTE, undefined, { component: ServiceSettings, plugins: [store] });
     await mounted.flush();
   }
-  const titles = () => view().findAll('.service-settings__title').map((t) => t.text());
+  const titles = () =>
+    view()
+      .findAll('.service-settings__title')
+      .map((t) => t.text());
 
   it('shows a listener only the listening prices', async () => {
     await openAs(1);
