@@ -26,6 +26,13 @@ export interface LegacyPrices {
   price_sp: string;
 }
 
+/** The three price lines, in the page's order. */
+export const PRICE_LINES: { field: keyof LegacyPrices; label: string }[] = [
+  { field: 'price_wz', label: '文字咨询(每30分钟)' },
+  { field: 'price_yy', label: '语音通话(每30分钟)' },
+  { field: 'price_sp', label: '视频通话(每30分钟)' },
+];
+
 const priceText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
