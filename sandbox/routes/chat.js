@@ -212,8 +212,37 @@ export default {
         : {}),
     };
   },
+  // With `id` a provider's texts for its client's chat; without, the token's own for its settings.
   '/app/teacher/v1/getTeacherReplyConfig': (ctx) => {
-    requireUser(ctx);
-    return replyConfigOf(ctx.state, ctx.params.id);
+    const me = requireUser(ctx);
+    return replyConfigOf(ctx.state, text(ctx.params.id) || me.uid);
   },
+  '/app/teacher/v1/replyConfig': saveReplyConfig,
 };
+
+// ---- A provider's own greeting and automatic reply -----------------------------------------------
+
+const REPLY_LIMIT = 300;
+
+/** @param {HandlerContext} ctx */
+function saveReplyConfig(ctx) {
+  const me = requireUser(ctx);
+  if (!isProvider(me)) return fail('仅服务者可设置回复');
+  const texts = { guideReply: replyText(ctx.params.guideReply), autoReply: replyText(ctx.params.autoReply) };
+  if (texts.guideReply === null || texts.autoReply === null) return fail('回复内容格式不正确');
+  if ([...texts.guideReply].length > REPLY_LIMIT || [...texts.autoReply].length > REPLY_LIMIT)
+    return fail('不能超过300字');
+  ctx.state.replyConfigs ??= {};
+  ctx.state.replyConfigs[String(me.uid)] = texts;
+  return null;
+}
+
+/** @param {import('../types.js').Profile} user */
+function isProvider(user) {
+  const qingsu = /** @type {{ is_type?: unknown }} */ (user.qingsu ?? {});
+  return Number(user.is_teacher) === 1 || [1, 2].includes(Number(qingsu.is_type));
+}
+
+/** An absent text is empty; anything but a text is refused. @param {unknown} value */
+const replyText = (value) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : null;

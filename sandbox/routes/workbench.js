@@ -299,6 +299,193 @@ function questionnaireOf(body) {
     if (body[key] !== undefined && body[key] !== null) record[key] = body[key];
   return record;
 }
+// ---- The oldest settings generation -------------------------------------------------------------
+// Per-30-minute prices kept on the counsellor's profile (`qingsu` of its `users` record), the same
+// booking notes as the middle generation, and one day's periods at a time over the one schedule the
+// other generations keep, in the older envelope's field names ("9:00", "2027-1-5", `checked` "1").
+
+const LEGACY_PRICES = /** @type {const} */ ([
+  ['wz_price', '文字咨询'],
+  ['yy_price', '语音通话'],
+  ['sp_price', '视频通话'],
+]);
+const LEGACY_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const LEGACY_START = /^(\d{1,2}):([0-5]\d)$/;
+const LEGACY_FIRST_HOUR = 9;
+const LEGACY_LAST_HOUR = 21;
+const LEGACY_MAX_PERIODS = 12;
+/** The most days one `getweektimes` answers. */
+const LEGACY_MAX_DAYS = 31;
+
+/** @param {Record<string, unknown>} params */
+const isLegacyConfigSave = (params) => params.priceList === undefined && params.timeset !== undefined;
+
+/**
+ * The token's counsellor's profile record, where the older lookups read its prices.
+ * @param {HandlerContext} ctx
+ */
+function legacyProfile(ctx) {
+  const counsellor = ownRecord(ctx);
+  const me = requireUser(ctx);
+  const qingsu = /** @type {Record<string, unknown>} */ (me.qingsu);
+  return { counsellor, qingsu };
+}
+
+/** @param {HandlerContext} ctx */
+function legacyConfig(ctx) {
+  const { counsellor, qingsu } = legacyProfile(ctx);
+  /** @type {Record<string, string>} */
+  const answer = {};
+  for (const [field] of LEGACY_PRICES) answer[field] = text(qingsu[field]);
+  answer.zx_info = text(ctx.state.workbenchNotes?.[String(counsellor.uid)]);
+  return answer;
+}
+
+/** @param {HandlerContext} ctx */
+function saveLegacyConfig(ctx) {
+  const { counsellor, qingsu } = legacyProfile(ctx);
+  const prices = LEGACY_PRICES.map(([field, title]) => [field, title, text(ctx.params[field]).trim()]);
+  for (const [, title, price] of prices) {
+    if (!price) return fail(`${title}的价格不能为空`);
+    if (!AMOUNT.test(price)) return fail(`${title}的价格须为最多两位小数的金额`);
+  }
+  for (const [field, , price] of prices) qingsu[field] = price;
+  ctx.state.workbenchNotes ??= {};
+  ctx.state.workbenchNotes[String(counsellor.uid)] = text(ctx.params.info);
+  return { msg: '设置成功' };
+}
+
+/**
+ * "2027-01-05" or "2027-1-5" as the schedule's "2027-01-05", or null when it is no date.
+ * @param {unknown} value
+ */
+function legacyDate(value) {
+  const match = LEGACY_DAY.exec(text(value).trim());
+  if (!match) return null;
+  const date = `${match[1]}-${pad(Number(match[2]))}-${pad(Number(match[3]))}`;
+  const parsed = new Date(`${date}T00:00:00Z`);
+  return Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== date ? null : date;
+}
+
+/** @param {string} date "YYYY-MM-DD" */
+const unpaddedDate = (date) => date.split('-').map(Number).join('-');
+/** @param {string} time "HH:mm" */
+const unpaddedTime = (time) => `${Number(time.slice(0, 2))}${time.slice(2)}`;
+/** @param {string} date */
+const weekdayOf = (date) => new Date(`${date}T00:00:00Z`).getUTCDay();
+
+/**
+ * "9:00" or "09:00" as "09:00", or null.
+ * @param {unknown} value
+ */
+function legacyStart(value) {
+  const match = LEGACY_START.exec(text(value).trim());
+  if (!match || Number(match[1]) > 23) return null;
+  return `${pad(Number(match[1]))}:${match[2]}`;
+}
+
+/**
+ * The counsellor a `getweektimes` asks about: `uid` when given, else the token's user.
+ * @param {HandlerContext} ctx
+ */
+function weekTimesCounsellor(ctx) {
+  const asked = text(ctx.params.uid);
+  if (asked) return counsellorById(ctx.state, asked);
+  return counsellorById(ctx.state, requireUser(ctx).uid);
+}
+
+/**
+ * One date's periods in the older fields.
+ * @param {Counsellor} counsellor
+ * @param {string} date
+ * @param {Set<string>} taken
+ */
+const legacyDay = (counsellor, date, taken) =>
+  startsOn(counsellor, date, weekdayOf(date)).map((startTime) => ({
+    date: unpaddedDate(date),
+    starttime: unpaddedTime(startTime),
+    endtime: unpaddedTime(
+      storedDay(counsellor, date)?.find((p) => p.startTime === startTime)?.endTime ?? endOf(startTime),
+    ),
+    checked: taken.has(`${date} ${startTime}`) ? '1' : '0',
+  }));
+
+/**
+ * A day's new free starts from a posted `shiduan`, or the refusal's text.
+ * @param {unknown} raw
+ * @returns {{ date: string, kept: string[], dropped: string[] } | string}
+ */
+function postedDay(raw) {
+  if (!Array.isArray(raw)) return '时间段列表格式不正确';
+  if (!raw.length) return '时间段列表不能为空';
+  /** @type {string | null} */
+  let date = null;
+  /** @type {string[]} */
+  const kept = [];
+  /** @type {string[]} */
+  const dropped = [];
+  for (const entry of raw) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '时间段格式不正确';
+    const record = /** @type {Record<string, unknown>} */ (entry);
+    const day = legacyDate(record.date);
+    const start = legacyStart(record.starttime);
+    if (!day || !start) return '时间段格式不正确';
+    if (date && day !== date) return '一次只能设置同一天的时间段';
+    date = day;
+    (text(record.del) === '1' ? dropped : kept).push(start);
+  }
+  return { date: /** @type {string} */ (date), kept, dropped };
+}
+
+/** @type {Routes} */
+const legacyRoutes = {
+  // Any visitor may read a counsellor's days (the older booking asks with `uid`).
+  '/java/im.getweektimes': (ctx) => {
+    const from = legacyDate(ctx.params.startTime);
+    const to = legacyDate(ctx.params.endTime) ?? from;
+    if (!from || !to || to < from) return fail('日期格式不正确');
+    const counsellor = weekTimesCounsellor(ctx);
+    if (!counsellor) return fail('咨询师不存在');
+    const taken = takenSlots(ctx.state, counsellor.uid);
+    const list = [];
+    for (let day = new Date(`${from}T00:00:00Z`), n = 0; n < LEGACY_MAX_DAYS; n++) {
+      const date = day.toISOString().slice(0, 10);
+      if (date > to) break;
+      list.push(...legacyDay(counsellor, date, taken));
+      day = new Date(day.getTime() + 24 * 3600 * 1000);
+    }
+    return { list };
+  },
+
+  // One date's whole list: its entries without `del` are the free periods; booked ones stay.
+  '/java/im.consultSet': (ctx) => {
+    const counsellor = ownRecord(ctx);
+    const posted = postedDay(jsonField(ctx.params.shiduan, null));
+    if (typeof posted === 'string') return fail(posted);
+    const { date, kept, dropped } = posted;
+    const before = startsOn(counsellor, date, weekdayOf(date));
+    const booked = [...takenSlots(ctx.state, counsellor.uid)]
+      .filter((slot) => slot.startsWith(`${date} `))
+      .map((slot) => slot.slice(date.length + 1));
+    if (dropped.some((start) => booked.includes(start) && !kept.includes(start)))
+      return fail('该时间段已被预约，不可删除');
+    for (const start of kept) {
+      if (before.includes(start)) continue;
+      const hour = Number(start.slice(0, 2));
+      if (!start.endsWith(':00') || hour < LEGACY_FIRST_HOUR || hour > LEGACY_LAST_HOUR)
+        return fail('只能设置9:00 - 21:00间的整点时间');
+    }
+    const starts = [...new Set([...kept, ...booked])].sort((a, b) => slotMinutes(a) - slotMinutes(b));
+    if (starts.length > LEGACY_MAX_PERIODS && starts.length > before.length)
+      return fail(`最多只能设置${LEGACY_MAX_PERIODS}个时间段`);
+    const stored = storedDay(counsellor, date) ?? [];
+    periodDays(counsellor)[date] = starts.map((startTime) => {
+      const own = stored.find((p) => p.startTime === startTime);
+      return own ? { ...own } : { date, startTime, endTime: endOf(startTime) };
+    });
+    return null;
+  },
+};
 
 /** @type {Routes} */
 const questionnaireRoutes = {
@@ -376,6 +563,7 @@ const middle = {
   // `type` 1: the ways and notes of the middle settings generation. The form's `uid` is not read.
   '/app/teacher/v1/teacherConfig': (ctx) => {
     const type = num(ctx.params.type);
+    if (type === 2) return legacyConfig(ctx);
     if (type !== 1) return fail(`sandbox: teacherConfig type ${text(ctx.params.type)} is not served yet`);
     const counsellor = ownRecord(ctx);
     return {
@@ -392,6 +580,7 @@ const middle = {
   },
 
   '/app/teacher/v1/updateConsultConfig': (ctx) => {
+    if (isLegacyConfigSave(ctx.params)) return saveLegacyConfig(ctx);
     const counsellor = ownRecord(ctx);
     const entries = jsonField(ctx.params.priceList, null);
     if (!Array.isArray(entries)) return fail('咨询方式不能为空');
@@ -421,6 +610,7 @@ const middle = {
     storeDays(ctx.state, counsellor, /** @type {Period[]} */ (periods), window);
     return null;
   },
+
 };
 
 /** @type {Routes} */
@@ -451,4 +641,4 @@ const current = {
 };
 
 /** @type {Routes} */
-export default { ...middle, ...current, ...settleInRoutes, ...questionnaireRoutes };
+export default { ...middle, ...current, ...settleInRoutes, ...questionnaireRoutes, ...legacyRoutes };

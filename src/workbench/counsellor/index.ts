@@ -24,6 +24,12 @@ export const routes: Record<string, PageLoader> = {
   '/pages/consultantApplication/index': () => import('./pages/consultantApplication.vue'),
   '/C/settleIn/index': () => import('./pages/settleIn.vue'),
   '/C/settleIn/details': () => import('./pages/settleInDetail.vue'),
+  // The middle generation's reply texts and hub; opened by route only.
+  '/pages/my/consult-setting/ImReplySetting': () => import('./pages/ImReplySetting.vue'),
+  '/pages/my/service-settings/service-settings': () => import('./pages/serviceSettings.vue'),
+  // The oldest settings generation and its notes editor; opened by route only.
+  '/B/my/pourOut/myConsulter/ConsultSetting': () => import('./legacy/ConsultSetting.vue'),
+  '/B/my/pourOut/myConsulter/Scheduling': () => import('./legacy/Scheduling.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
