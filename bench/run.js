@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { firstCardRuns, reportFirstCard } from './first-card.js';
+import { CARD, reportFirstCard } from './first-card.js';
 import { benchCardScroll } from './cards.js';
 import { benchChat } from './c2c.js';
 import { benchListenerChat } from './hmChat.js';
@@ -38,6 +38,7 @@ const VIEWPORT = { width: 375, height: 812 };
  *   gone: string | null,
  *   newTabs: { text: string, shown: string }[],
  *   keptTab: { text: string, shown: string },
+ *   card: string | null,
  * }} Target
  */
 
@@ -57,6 +58,8 @@ const APP = {
     ['我的', 'pages/my/my'],
   ].map(([text, route]) => ({ text, shown: `section.yx-page[data-route="${route}"]:not(.yx-page--hidden)` })),
   keptTab: { text: '首页', shown: 'section.yx-page[data-route="pages/index/index"]:not(.yx-page--hidden)' },
+  // The home feed's first card: its own figure, taken in the same runs.
+  card: CARD,
 };
 
 /** @type {Target} */
@@ -74,6 +77,7 @@ const BARE = {
     ['我的', 'my'],
   ].map(([text, tab]) => ({ text, shown: `section.bare-page[data-tab="${tab}"]` })),
   keptTab: { text: '首页', shown: 'section.bare-page[data-tab="home"]' },
+  card: null,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -198,8 +202,9 @@ async function buildBare() {
 
 /**
  * Runs before any page script: pre-sets storage, notes click times and polls each frame for the
- * first one in which the home tab is drawn.
- * @param {{ storage: Record<string, string>, tabbar: string, home: string, gone: string | null }} cfg
+ * first one in which the home tab is drawn (and, where the build has one, its first feed card).
+ * @param {{ storage: Record<string, string>, tabbar: string, home: string, gone: string | null,
+ *   card: string | null }} cfg
  */
 function pageProbe(cfg) {
   if (window !== window.top) return;
@@ -212,6 +217,7 @@ function pageProbe(cfg) {
   };
   const bench = {
     drawnAt: /** @type {number | null} */ (null),
+    cardAt: /** @type {number | null} */ (null),
     clickAt: /** @type {number | null} */ (null),
     shown,
   };
@@ -226,11 +232,19 @@ function pageProbe(cfg) {
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  const card = cfg.card;
+  if (card === null) return;
+  const cardTick = () => {
+    const box = document.querySelector(card)?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) bench.cardAt = performance.now();
+    else requestAnimationFrame(cardTick);
+  };
+  requestAnimationFrame(cardTick);
 }
 
 /**
- * @typedef {{ drawnAt: number | null, clickAt: number | null, shown: (el: Element | null) => boolean,
- *   until?: Promise<number> }} Probe
+ * @typedef {{ drawnAt: number | null, cardAt: number | null, clickAt: number | null,
+ *   shown: (el: Element | null) => boolean, until?: Promise<number> }} Probe
  */
 
 /** @param {Page} page */
@@ -284,6 +298,7 @@ async function oneRun(browser, url, target, rate) {
       tabbar: target.tabbar,
       home: target.home,
       gone: target.gone,
+      card: target.card,
     });
     const page = await context.newPage();
     /** @type {string[]} */
@@ -310,6 +325,18 @@ async function oneRun(browser, url, target, rate) {
     );
     const coldStart = /** @type {number} */ (await handle.jsonValue());
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const firstCard =
+      target.card === null
+        ? null
+        : /** @type {number} */ (
+            await (
+              await page.waitForFunction(
+                () => /** @type {Probe} */ (/** @type {any} */ (window).__bench).cardAt,
+                undefined,
+                { polling: 'raf', timeout: 0 },
+              )
+            ).jsonValue()
+          );
     await settle(page);
 
     /** @type {number[]} */
@@ -325,7 +352,22 @@ async function oneRun(browser, url, target, rate) {
     const later = new Set(
       fetched.filter((file) => !first(file) && !assets.has(file.path)).map((f) => f.path),
     );
-    return { coldStart, newTabs, keptTab, assets: [...assets].sort(), later: [...later].sort(), errors };
+    const beforeCard =
+      firstCard === null
+        ? []
+        : fetched
+            .filter((file) => file.path.endsWith('.js') && file.startedAt - timeOrigin <= firstCard)
+            .map((file) => file.path);
+    return {
+      coldStart,
+      firstCard,
+      beforeCard,
+      newTabs,
+      keptTab,
+      assets: [...assets].sort(),
+      later: [...later].sort(),
+      errors,
+    };
   } finally {
     await context.close();
   }
@@ -423,8 +465,6 @@ async function main() {
   /** @typedef {Awaited<ReturnType<typeof oneRun>>} Run */
   /** @type {Record<string, { slow: Run[], fast: Run[] }>} */
   const results = { app: { slow: [], fast: [] }, bare: { slow: [], fast: [] } };
-  /** @type {Awaited<ReturnType<typeof firstCardRuns>> | undefined} */
-  let firstCard;
   /** @type {Awaited<ReturnType<typeof benchChat>> | undefined} */
   let chat;
   /** @type {Awaited<ReturnType<typeof benchRoom>> | undefined} */
@@ -446,8 +486,6 @@ async function main() {
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
     }
-    // The home feed's own figure.
-    firstCard = await firstCardRuns(browser, app.url, RUNS, THROTTLE);
     // The one-to-one chat's own block.
     if (app.kind === 'sandbox') {
       /** @param {string} name @param {unknown} error */
@@ -607,7 +645,11 @@ async function main() {
   };
   listFiles('app', appBytes, [...a.slow, ...a.fast]);
   listFiles('bare', bareBytes, [...b.slow, ...b.fast]);
-  if (firstCard) reportFirstCard(firstCard);
+  reportFirstCard({
+    rate: THROTTLE,
+    results: a.slow.map((run) => ({ at: run.firstCard ?? 0, scripts: run.beforeCard })),
+    bareColdStart: median(pick(b.slow, 'coldStart')),
+  });
   if (chat) console.log(['', ...chat.lines].join('\n'));
   if (listener) console.log(['', ...listener.lines].join('\n'));
   if (room) console.log(['', ...room.lines].join('\n'));
@@ -616,7 +658,8 @@ async function main() {
   console.log('');
   console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
-  const feedTimes = firstCard?.results.map((run) => run.at) ?? [];
+  // The first card against the bare cold start of the same (interleaved) runs and slow-down.
+  const feedTimes = a.slow.flatMap((run) => (run.firstCard === null ? [] : [run.firstCard]));
   return {
     coldStart: { slow: median(pick(a.slow, 'coldStart')) / median(pick(b.slow, 'coldStart')) },
     coldStartFast: median(pick(a.fast, 'coldStart')) / median(pick(b.fast, 'coldStart')),
@@ -735,9 +778,11 @@ const storeFigures = new Map();
     summary.tabSwitch.bare > 0 && summary.tabSwitch.app / summary.tabSwitch.bare <= BUDGET.tabSwitchNew,
   );
   add(
-    `cold start to the first feed card (${THROTTLE}x CPU)`,
-    summary.firstCard === null ? '-' : `${ms(summary.firstCard)} ms`,
-    `≤ 2x the bare cold start (${ms(2 * summary.bareColdStart)} ms)`,
+    `cold start to the first feed card (${THROTTLE}x CPU, the same runs as the cold start)`,
+    summary.firstCard === null
+      ? '-'
+      : `${ratio(summary.firstCard, summary.bareColdStart)}x (${ms(summary.firstCard)} vs ${ms(summary.bareColdStart)} ms)`,
+    '≤ 2x the bare cold start',
     summary.firstCard === null ? null : summary.firstCard <= 2 * summary.bareColdStart,
   );
   console.log('');

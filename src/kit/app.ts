@@ -7,6 +7,7 @@ import {
   h,
   onMounted,
   ref,
+  watch,
   type App,
   type Component,
 } from 'vue';
@@ -138,11 +139,34 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     // on screen and the page is idle, so a first switch to one costs only its drawing, without
     // competing with the first screen's own requests; then the rest of the page table, so a first
     // navigation beyond the first screen does not wait for it either.
-    void afterFirstFrameIdle().then(() => {
-      for (const tab of options.table.tabBar.list) preloadPage(tab.path);
-      prefetchRestOfPages();
-    });
+    // A launch onto a page beyond the tabs (a chat opened by a link) leaves them until a tab is
+    // on top: that page's own data and drawing come first.
+    void afterFirstFrameIdle()
+      .then(() => {
+        if (topPage()?.record.tab !== true) prefetchRestOfPages();
+        return whenTabOnTop();
+      })
+      .then(() => afterFirstFrameIdle())
+      .then(() => {
+        for (const tab of options.table.tabBar.list) preloadPage(tab.path);
+        prefetchRestOfPages();
+      });
   }
 
   return { app, launch };
+}
+
+/** Resolves once a tab page is the top page (at once if it is). */
+function whenTabOnTop(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => topPage()?.record.tab === true,
+      (onTop) => {
+        if (!onTop) return;
+        queueMicrotask(() => stop());
+        resolve();
+      },
+      { immediate: true },
+    );
+  });
 }

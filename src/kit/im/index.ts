@@ -2,4 +2,4 @@
 // first frame. The eager implementations are in ./client and ./callKit.
 export * from './types';
 export type { ImClientOptions, ImSocket, ImSocketConstructor, LocalImClient } from './client';
-export { createCallKitOnDemand, createImClientOnDemand } from './onDemand';
+export { createCallKitOnDemand, createImClientOnDemand, imNeededNow } from './onDemand';

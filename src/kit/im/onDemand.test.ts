@@ -9,8 +9,8 @@ import type { BrowserCallKit } from './callKit';
 async function fresh() {
   vi.resetModules();
   const launch = await import('../launchState');
-  const { createCallKitOnDemand, createImClientOnDemand } = await import('./onDemand');
-  return { launch, createCallKitOnDemand, createImClientOnDemand };
+  const { createCallKitOnDemand, createImClientOnDemand, imNeededNow } = await import('./onDemand');
+  return { launch, createCallKitOnDemand, createImClientOnDemand, imNeededNow };
 }
 
 function realClient(): FakeImClient & LocalImClient {
@@ -78,6 +78,33 @@ describe('the IM client on demand', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(load).toHaveBeenCalledTimes(1);
     await expect(login).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('fetches at once, waiting calls included, when the launch says its first screen needs the IM', async () => {
+    vi.useFakeTimers();
+    const { launch, createImClientOnDemand, createCallKitOnDemand, imNeededNow } = await fresh();
+    const real = realClient();
+    const load = vi.fn(() => Promise.resolve(real));
+    launch.markLaunching();
+    const client = createImClientOnDemand({ SDKAppID: 1 }, load);
+    const loadKit = vi.fn(() => new Promise<BrowserCallKit>(() => {}));
+    const kit = createCallKitOnDemand(client, loadKit);
+    kit.login({ SDKAppID: 1, userID: '10001', userSig: 'sig' }, () => {});
+    const login = client.login({ userID: '10001', userSig: 'sig' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).not.toHaveBeenCalled();
+
+    imNeededNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(login).resolves.toMatchObject({ code: 0 });
+    await expect(client.getConversationList()).resolves.toBeDefined();
+    expect(load).toHaveBeenCalledTimes(1);
+    // The call kit is no part of a first screen: it still waits for the frame.
+    expect(loadKit).not.toHaveBeenCalled();
+    launch.markFirstFrame();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(loadKit).toHaveBeenCalledTimes(1);
   });
 
   it('tries a failed fetch again at the next call', async () => {

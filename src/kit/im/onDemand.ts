@@ -1,7 +1,10 @@
 // The IM client and the call kit as the app holds them from its first line: stand-ins that fetch
 // the real code on first use, after the launch's first frame, and hand every call to it. Handlers
 // registered earlier are handed over first, in order, so no event of the real client is missed.
+// A page whose first screen is the IM's own (a chat opened by a link or a reload) says so with
+// `imNeededNow`: then the client is fetched at once, alongside the page's code, not after its frame.
 
+import { afterFirstFrame } from '../launchState';
 import { onDemand } from '../onDemand';
 import type { BrowserCallKit } from './callKit';
 import type { ImClientOptions, LocalImClient } from './client';
@@ -10,10 +13,47 @@ import type { TimEventName, TimHandler } from './types';
 
 type Loader<T> = () => Promise<T>;
 
-/** `load` once, after the first frame; the same promise for every caller. */
-function once<T>(what: string, load: Loader<T>): { get: () => Promise<T>; current: () => T | null } {
+let neededNow = false;
+/** What `imNeededNow` starts: the fetches of the early stand-ins, and the calls waiting on them. */
+const starters = new Set<() => void>();
+
+/** The launch's first screen needs the IM: its client is fetched now, not after the first frame. */
+export function imNeededNow(): void {
+  if (neededNow) return;
+  neededNow = true;
+  for (const start of [...starters]) start();
+}
+
+/**
+ * `load` once, after the first frame (or, where `early`, as soon as the IM is needed now); the same
+ * promise for every caller.
+ */
+function once<T>(
+  what: string,
+  load: Loader<T>,
+  early = false,
+): { get: () => Promise<T>; current: () => T | null } {
   const code = onDemand(what, load);
-  return { get: code.loadAfterFirstFrame, current: () => code.loaded.value };
+  if (!early) return { get: code.loadAfterFirstFrame, current: () => code.loaded.value };
+  starters.add(code.need);
+  let asked: Promise<T> | null = null;
+  const get = (): Promise<T> => {
+    if (neededNow || code.loaded.value) return code.load();
+    // One wait for the first frame, cut short by `imNeededNow`.
+    asked ??= new Promise<void>((resolve) => {
+      const start = () => {
+        starters.delete(start);
+        resolve();
+      };
+      starters.add(start);
+      void afterFirstFrame().then(start);
+    }).then(() => {
+      asked = null;
+      return code.load();
+    });
+    return asked;
+  };
+  return { get, current: () => code.loaded.value };
 }
 
 export function createImClientOnDemand(
@@ -22,12 +62,16 @@ export function createImClientOnDemand(
 ): LocalImClient {
   let logLevel: number | null = null;
   const early: [TimEventName, TimHandler<never>][] = [];
-  const real = once('the IM client', async () => {
-    const client = await load();
-    if (logLevel !== null) client.setLogLevel(logLevel);
-    for (const [event, handler] of early.splice(0)) client.on(event, handler);
-    return client;
-  });
+  const real = once(
+    'the IM client',
+    async () => {
+      const client = await load();
+      if (logLevel !== null) client.setLogLevel(logLevel);
+      for (const [event, handler] of early.splice(0)) client.on(event, handler);
+      return client;
+    },
+    true,
+  );
   const call =
     <K extends keyof LocalImClient>(name: K) =>
     (...args: Parameters<Extract<LocalImClient[K], (...a: never[]) => unknown>>) =>
