@@ -41,7 +41,9 @@ export function readOrderQuery(query: Query): CouponOptions {
 export const isGroupBuy = (options: CouponOptions): boolean => isSet(options.groupBuy);
 
 /** The group's own fields of a group buy; nothing otherwise. */
-export function groupOf(options: CouponOptions): { groupCount: unknown; groupBuyId: unknown; price: unknown } | null {
+export function groupOf(
+  options: CouponOptions,
+): { groupCount: unknown; groupBuyId: unknown; price: unknown } | null {
   if (!isGroupBuy(options)) return null;
   return { groupCount: options.groupCount, groupBuyId: options.groupBuyId, price: options.price };
 }
@@ -145,7 +147,14 @@ export const newOrderParams = (): CourseOrderParams => ({
   orderNotes: '',
 });
 
-const QUERY_KEYS = ['groupBuyId', 'groupCount', 'courseId', 'distributionUserId', 'couponId', 'discountId'] as const;
+const QUERY_KEYS = [
+  'groupBuyId',
+  'groupCount',
+  'courseId',
+  'distributionUserId',
+  'couponId',
+  'discountId',
+] as const;
 
 /** Fills the page's one order record for an attempt: the way, the open id, the body and the set keys. */
 export function fillOrderParams(
