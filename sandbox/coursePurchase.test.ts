@@ -102,7 +102,7 @@ describe('college course orders', () => {
     ).toBe('您已在该拼团中');
     const joined = await buyAndPay(t[OTHER]!, {
       courseId: 100035,
-      groupBuy: true,
+      groupBuy: 1,
       groupCount: 2,
       groupBuyId: group.id,
     });
