@@ -98,12 +98,11 @@ describe('college course orders', () => {
     expect(grouping.data).toMatchObject({ isBuy: 0, isGrouping: 1, groupBuyId: group.id });
 
     expect(
-      (await buy(t[BUYER]!, { courseId: 100035, groupBuy: 'true', groupCount: 2, groupBuyId: group.id })).msg,
+      (await buy(t[BUYER]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg,
     ).toBe('您已在该拼团中');
     const joined = await buyAndPay(t[OTHER]!, {
       courseId: 100035,
-      groupBuy: 1,
-      groupCount: 2,
+            groupCount: 2,
       groupBuyId: group.id,
     });
     expect(group).toMatchObject({ members: [BUYER, OTHER], status: 'succeeded' });
@@ -113,7 +112,7 @@ describe('college course orders', () => {
       isGrouping: 0,
     });
     expect(
-      (await buy(t[THIRD]!, { courseId: 100035, groupBuy: 'true', groupCount: 2, groupBuyId: group.id })).msg,
+      (await buy(t[THIRD]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg,
     ).toBe('该拼团已结束');
   });
 
@@ -123,7 +122,7 @@ describe('college course orders', () => {
     ['a group of another course', { groupCount: 2, groupBuyId: 60506 }, '该拼团已结束'],
   ])('refuses %s', async (_name, fields, msg) => {
     const t = await tokens();
-    const answer = await buy(t[BUYER]!, { courseId: 120033, groupBuy: 'true', ...fields });
+    const answer = await buy(t[BUYER]!, { courseId: 120033, ...fields });
     expect(answer.msg).toBe(msg);
   });
 

@@ -220,8 +220,8 @@ function joinedGroup(state, order) {
  * @param {number} uid
  */
 function groupFieldsOf(ctx, course, uid) {
-  const wanted = ctx.params.groupBuy;
-  if (wanted !== true && wanted !== 'true' && wanted !== 1 && wanted !== '1') return null;
+  // The app's order names no `groupBuy`: a sent group type makes it a group buy.
+  if (!text(ctx.params.groupCount)) return null;
   const types = /** @type {Row[]} */ (
     course.groupBuy ? (ctx.state.courseGroupBuyTypes?.[String(course.id)] ?? []) : []
   );
