@@ -160,6 +160,8 @@ describe('buying a course', () => {
     const mine = group.locator('.group-details__slot').first();
     await mine.locator('.group-details__leader').waitFor();
     expect(await mine.locator('.group-details__leader').textContent()).toBe('团长');
+    // The group ends a day after it was opened: its countdown reads 23 hours.
+    await expect.poll(() => group.locator('.group-details__box').nth(1).textContent()).toBe('23');
     await page.screenshot({ path: resolve(SHOTS, 'group.png') });
   });
 });
