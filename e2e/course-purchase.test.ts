@@ -56,7 +56,9 @@ describe('buying a course', () => {
     const before = await gold(BUYER);
     const { page, url } = await signedInAt(phones, learner, '/');
     await openCourse(page, url, COURSE);
-    await bar(page).getByRole('button', { name: /购买课程/ }).click();
+    await bar(page)
+      .getByRole('button', { name: /购买课程/ })
+      .click();
     await shows(page, CONFIRM);
     let confirm = topPage(page);
     await expect.poll(() => confirm.locator('.college-confirm__total').textContent()).toBe('￥199.50');
@@ -83,8 +85,12 @@ describe('buying a course', () => {
     await payFromBalance(page);
     const success = topPage(page);
     await success.getByText('订单已支付成功').waitFor();
-    await expect(success.locator('.college-success__qr').getAttribute('src')).resolves.toContain('assistant-qr');
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await expect(success.locator('.college-success__qr').getAttribute('src')).resolves.toContain(
+      'assistant-qr',
+    );
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
     await page.screenshot({ path: resolve(SHOTS, 'success.png') });
     await success.getByRole('button', { name: '查看订单' }).click();
     await shows(page, 'A/college/courseManage');
@@ -95,7 +101,9 @@ describe('buying a course', () => {
     await shows(page, DETAILS);
     await expect.poll(() => bar(page).textContent()).toContain('评价课程');
     expect(await gold(BUYER)).toBe(Math.round((before - 179.5) * 100) / 100);
-    const coupon = (await sandboxState<Coupon[]>('coupons'))!.find((c) => c.uid === BUYER && c.name === COUPON_NAME)!;
+    const coupon = (await sandboxState<Coupon[]>('coupons'))!.find(
+      (c) => c.uid === BUYER && c.name === COUPON_NAME,
+    )!;
     expect(coupon.useStatus).toBe(2);
     const used = topPage(page).locator('.yx-coupon-item', { hasText: COUPON_NAME });
     await page.goto(
@@ -114,7 +122,9 @@ describe('buying a course', () => {
     const learner = await account(SIGNER);
     const { page, url } = await signedInAt(phones, learner, '/');
     await openCourse(page, url, 100033);
-    await bar(page).getByRole('button', { name: /购买课程/ }).click();
+    await bar(page)
+      .getByRole('button', { name: /购买课程/ })
+      .click();
     await shows(page, CONFIRM);
     const confirm = topPage(page);
     const tick = confirm.getByRole('checkbox', { name: '同意协议' });
@@ -144,7 +154,9 @@ describe('buying a course', () => {
     const learner = await account(GROUPER);
     const { page, url } = await signedInAt(phones, learner, '/');
     await openCourse(page, url, 100035);
-    await bar(page).getByRole('button', { name: /发起拼团/ }).click();
+    await bar(page)
+      .getByRole('button', { name: /发起拼团/ })
+      .click();
     const popup = page.locator('.group-buy-popup');
     await popup.locator('.group-buy-popup__type').first().click();
     await popup.getByRole('button', { name: '去支付' }).click();

@@ -97,12 +97,12 @@ describe('college course orders', () => {
     const grouping = await post<Row>(DETAIL, { id: 100035 }, t[BUYER]);
     expect(grouping.data).toMatchObject({ isBuy: 0, isGrouping: 1, groupBuyId: group.id });
 
-    expect(
-      (await buy(t[BUYER]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg,
-    ).toBe('您已在该拼团中');
+    expect((await buy(t[BUYER]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg).toBe(
+      '您已在该拼团中',
+    );
     const joined = await buyAndPay(t[OTHER]!, {
       courseId: 100035,
-            groupCount: 2,
+      groupCount: 2,
       groupBuyId: group.id,
     });
     expect(group).toMatchObject({ members: [BUYER, OTHER], status: 'succeeded' });
@@ -111,9 +111,9 @@ describe('college course orders', () => {
       isBuy: 1,
       isGrouping: 0,
     });
-    expect(
-      (await buy(t[THIRD]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg,
-    ).toBe('该拼团已结束');
+    expect((await buy(t[THIRD]!, { courseId: 100035, groupCount: 2, groupBuyId: group.id })).msg).toBe(
+      '该拼团已结束',
+    );
   });
 
   it.each([
