@@ -21,7 +21,8 @@ export function findCourse(state, id) {
 }
 
 /**
- * Whether the user holds a paid order of the course (a column course's orders are another kind).
+ * Whether the user holds a paid order of the course (a column course's orders are another kind; a
+ * group order owns the course once its group is full).
  * @param {State} state
  * @param {number | undefined} uid
  * @param {number} courseId
@@ -29,7 +30,8 @@ export function findCourse(state, id) {
 export const ownsCourse = (state, uid, courseId) =>
   uid !== undefined &&
   (state.courseOrders ?? []).some(
-    (/** @type {Course} */ o) => o.uid === uid && o.paid && o.courseId === courseId && !o.columnCourseId,
+    (/** @type {Course} */ o) =>
+      o.uid === uid && o.paid && o.pay_status !== '33' && o.courseId === courseId && !o.columnCourseId,
   );
 
 /**

@@ -19,6 +19,8 @@ import { num } from './fields.js';
  * @property {boolean} [noBalance] paying it with coins is refused (coins themselves)
  * @property {(state: State, order: Record<string, any>) => string | null} [refusal] why an unpaid
  *   order cannot be paid now (cancelled, its goods taken meanwhile), or null
+ * @property {(state: State, order: Record<string, any>) => Record<string, unknown>} [result] more
+ *   fields of a balance payment's answer
  */
 
 /** @type {PayableKind[]} */

@@ -3,7 +3,7 @@
 // catalog and reviews, and the user's recent courses; and the older column-course system's course
 // of a column.
 
-import { fail } from '../lib/envelope.js';
+import { fail, requireUser } from '../lib/envelope.js';
 import { beijingStamp } from '../lib/formats.js';
 import { findColumn, findColumnCourse } from '../lib/columns.js';
 import { courseFor, findCourse } from '../lib/courses.js';
@@ -236,6 +236,35 @@ export default {
         };
       });
     return { data };
+  },
+
+  // The purchase agreement that courses with a real-name signature ask for: its document's title and
+  // key (the document itself is one of the `singles`).
+  '/app/basic/v1/workshopsSingle': ({ state }) => ({ ...state.courseAgreement }),
+
+  // The real-name signature of the token's user; empty fields before the first.
+  '/app/course/v1/getSignAgreement': (ctx) => {
+    const { uid } = requireUser(ctx);
+    const signed = has(ctx.state.courseSignAgreements, uid)
+      ? ctx.state.courseSignAgreements[String(uid)]
+      : {};
+    return { name: '', phone: '', idCard: '', ...signed };
+  },
+
+  '/app/course/v1/createSignAgreement': (ctx) => {
+    const { uid } = requireUser(ctx);
+    const name = text(ctx.params.name).trim();
+    const phone = text(ctx.params.phone).trim();
+    if (!name) return fail('请输入真实姓名');
+    if (!phone) return fail('请输入联系手机');
+    ctx.state.courseSignAgreements[String(uid)] = {
+      name,
+      phone,
+      idCard: text(ctx.params.idCard).trim(),
+      key: text(ctx.params.key),
+      signTime: beijingStamp(),
+    };
+    return null;
   },
 
   // The group-buy types of a course; none for a course without group buying.

@@ -18,9 +18,10 @@ import {
 } from '../lib/payable.js';
 import { has } from '../lib/state.js';
 import { applyCoupons } from '../lib/coupons.js';
-import { money, text as fieldText } from '../lib/fields.js';
+import { money, num, text as fieldText } from '../lib/fields.js';
 import { findColumnCourse } from '../lib/columns.js';
-import { findCourse } from '../lib/courses.js';
+import { findCourse, ownsCourse } from '../lib/courses.js';
+import { endMsOf } from '../lib/groupBuys.js';
 import { scaleOf } from './evaluation.js';
 import { createGroupOrder, isGroupCourse } from './groups.js';
 import { memberSettledAnswer, settleMemberRecharge } from './member.js';
@@ -100,10 +101,11 @@ function addOrder(ctx, listKey, price, fields, coupon = {}) {
 }
 
 /**
- * The generic payable kind of one order list.
+ * The generic payable kind of one order list; `result` adds fields to a balance payment's answer.
  * @param {string} listKey
  * @param {{ noBalance?: boolean, onPaid?: (state: State, order: Record<string, any>) => void,
- *   refusal?: (state: State, order: Record<string, any>) => string | null }} [options]
+ *   refusal?: (state: State, order: Record<string, any>) => string | null,
+ *   result?: (state: State, order: Record<string, any>) => Record<string, unknown> }} [options]
  */
 function plainKind(listKey, options = {}) {
   registerPayable({
@@ -120,13 +122,32 @@ function plainKind(listKey, options = {}) {
     },
     noBalance: options.noBalance,
     refusal: options.refusal,
+    result: options.result,
   });
 }
 
-// Course orders keep the college's pay states beside the flag: "31" unpaid, "32" paid.
+// Course orders keep the college's pay states beside the flag: "31" unpaid, "32" paid, "33" paid
+// into a group that is not full yet. A paid group order opens its group or joins the one it named;
+// the last member in makes every member's order "32".
 plainKind('courseOrders', {
-  onPaid: (_state, order) => {
-    order.pay_status = '32';
+  onPaid: (state, order) => {
+    if (!order.groupBuy) {
+      order.pay_status = '32';
+      return;
+    }
+    const group = joinedGroup(state, order);
+    order.groupBuyId = group.id;
+    order.pay_status = '33';
+    if (group.members.length < group.groupCount) return;
+    group.status = 'succeeded';
+    for (const o of state.courseOrders)
+      if (o.groupBuy && o.paid && o.groupBuyId === group.id) o.pay_status = '32';
+  },
+  // The course's assistant, shown on the success page.
+  result: (state, order) => {
+    const course = order.columnCourseId ? null : findCourse(state, order.courseId);
+    const qrCode = text(course?.teachingAssistantWx);
+    return qrCode ? { qrCode, desc: ASSISTANT_DESC } : {};
   },
 });
 plainKind('scaleOrders');
@@ -144,6 +165,118 @@ plainKind('rechargeOrders', {
     if (level) order.memberLevelId = level.id;
   },
 });
+
+const ASSISTANT_DESC = '扫码添加助教微信，获取更多课程信息';
+const DAY_MS = 24 * 3600 * 1000;
+
+/** @typedef {Record<string, any>} Row */
+
+/** @param {State} state */
+const groupsOf = (state) => /** @type {Row[]} */ (state.courseGroupBuys ??= []);
+
+/**
+ * Why a buyer cannot join this group now; null when they can.
+ * @param {Row | undefined} group
+ * @param {number} uid
+ */
+function joinRefusal(group, uid) {
+  if (!group || group.status !== 'open' || endMsOf(group.expireDate) < Date.now()) return '该拼团已结束';
+  if ((group.members ?? []).includes(uid)) return '您已在该拼团中';
+  if ((group.members ?? []).length >= group.groupCount) return '该拼团已满员';
+  return null;
+}
+
+/**
+ * The group a paid group order is in: the one it named while it can still take the buyer, else a
+ * new one the buyer opens, ending a day later.
+ * @param {State} state
+ * @param {Row} order
+ */
+function joinedGroup(state, order) {
+  const named = order.groupBuyId ? groupsOf(state).find((g) => g.id === order.groupBuyId) : undefined;
+  if (named && !joinRefusal(named, order.uid)) {
+    named.members = [...(named.members ?? []), order.uid];
+    return named;
+  }
+  const group = {
+    id: groupsOf(state).reduce((max, g) => Math.max(max, g.id), 60500) + 1,
+    courseId: order.courseId,
+    groupCount: order.groupCount,
+    price: order.listPrice,
+    createUserId: order.uid,
+    members: [order.uid],
+    expireDate: Date.now() + DAY_MS,
+    status: 'open',
+  };
+  groupsOf(state).push(group);
+  return group;
+}
+
+/**
+ * The group fields of a group-buy order: the course's type of the sent `groupCount` and the group
+ * to join (0 opens one); a refusal text when they do not fit; null for a plain order.
+ * @param {HandlerContext} ctx
+ * @param {Row} course
+ * @param {number} uid
+ */
+function groupFieldsOf(ctx, course, uid) {
+  // The app's order names no `groupBuy`: a sent group type makes it a group buy.
+  if (!text(ctx.params.groupCount)) return null;
+  const types = /** @type {Row[]} */ (
+    course.groupBuy ? (ctx.state.courseGroupBuyTypes?.[String(course.id)] ?? []) : []
+  );
+  const type = types.find((t) => t.groupCount === num(ctx.params.groupCount));
+  if (!type) return '该拼团类型不存在';
+  const groupBuyId = num(ctx.params.groupBuyId) || 0;
+  if (groupBuyId) {
+    const group = groupsOf(ctx.state).find((g) => g.id === groupBuyId && g.courseId === course.id);
+    const why = group ? joinRefusal(group, uid) : '该拼团已结束';
+    if (why) return why;
+  }
+  return { price: Number(type.price), groupCount: type.groupCount, groupBuyId };
+}
+
+/**
+ * A course of the course shop: its own price, or its group type's; a free one is enrolled at once.
+ * @param {HandlerContext} ctx
+ * @param {Row} course
+ */
+function createShopCourseOrder(ctx, course) {
+  const me = requireUser(ctx);
+  if (ownsCourse(ctx.state, me.uid, course.id)) return refuse('您已购买该课程');
+  const group = groupFieldsOf(ctx, course, me.uid);
+  if (typeof group === 'string') return refuse(group);
+  const referrer = num(ctx.params.distributionUserId);
+  const referred = Number.isInteger(referrer) && referrer !== me.uid && has(ctx.state.users ?? {}, referrer);
+  const created = addOrder(
+    ctx,
+    'courseOrders',
+    group ? group.price : Number(course.t_price),
+    {
+      courseId: course.id,
+      title: course.courseTitle,
+      consultingUserId: text(ctx.params.consultingUserId),
+      // The way the older pop-ups meant to pay with; the pay request decides the way.
+      payFor: text(ctx.params.pay_for),
+      pay_status: '31',
+      source_id: course.id,
+      source_info: { courseTitle: course.courseTitle, courseCover: course.courseCover ?? '', type: 1 },
+      groupBuy: !!group,
+      groupCount: group?.groupCount ?? 0,
+      groupBuyId: group?.groupBuyId ?? 0,
+      distributionUserId: referred ? referrer : 0,
+    },
+    { courseId: course.id },
+  );
+  if (created instanceof Failure) return created;
+  const free = !group && (String(course.is_charge) === '1' || Number(course.t_price) <= 0);
+  if (free) {
+    const found = findPayable(ctx.state, created.orderId);
+    if (found) payNow(ctx.state, found, 'balance');
+    if (found) found.order.payFor = 'balance';
+  }
+  return created;
+}
 
 /**
  * A pending payment with a provider, settled only by the provider endpoint.
@@ -257,7 +390,14 @@ function payOrder(ctx) {
     if (wallet.gold < amount) return fail('余额不足');
     wallet.gold = cents(wallet.gold - amount);
     payNow(ctx.state, found, payType);
-    return { orderId: order.id, orderNumber: order.orderNumber, payType, amount, gold: wallet.gold };
+    return {
+      orderId: order.id,
+      orderNumber: order.orderNumber,
+      payType,
+      amount,
+      gold: wallet.gold,
+      ...kind.result?.(ctx.state, order),
+    };
   }
   if (payType === 'wxpay')
     return wxOrderInfo(openPayment(ctx.state, payType, order.id, me.uid, amount, body));
@@ -368,22 +508,7 @@ export default {
     if (isGroupCourse(ctx.state, ctx.params.courseId)) return createGroupOrder(ctx);
     const course = findCourse(ctx.state, ctx.params.courseId);
     if (!course) return createColumnCourseOrder(ctx);
-    return addOrder(
-      ctx,
-      'courseOrders',
-      Number(course.t_price),
-      {
-        courseId: course.id,
-        title: course.courseTitle,
-        consultingUserId: text(ctx.params.consultingUserId),
-        // The way the older pop-ups meant to pay with; the pay request decides the way.
-        payFor: text(ctx.params.pay_for),
-        pay_status: '31',
-        source_id: course.id,
-        source_info: { courseTitle: course.courseTitle, courseCover: course.courseCover ?? '', type: 1 },
-      },
-      { courseId: course.id },
-    );
+    return createShopCourseOrder(ctx, course);
   },
 
   '/evaluation/v1/buyScale': (ctx) => {

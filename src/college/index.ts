@@ -66,6 +66,7 @@ export const GroupBuyPopup = /* @__PURE__ */ defineAsyncComponent(
 export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Countdown.vue'));
 export type * from './components/types';
 export { fitImages, learnersText, referralBonus } from './rules';
+export { COURSE_PAY_SUCCESS, successRoute } from './pages/purchase/success';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {
@@ -79,4 +80,7 @@ export const routes: Record<string, PageLoader> = {
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
   '/A/college/courseDetails': () => import('./pages/course/courseDetails.vue'),
   '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
+  '/A/college/confirmOrder': () => import('./pages/purchase/confirmOrder.vue'),
+  '/A/college/protocol/index': () => import('./pages/purchase/protocol.vue'),
+  '/pages/college/success/success': () => import('./pages/purchase/success.vue'),
 };

@@ -14,6 +14,7 @@ export { default as zxTime } from './countdown/zxTime.vue';
 export { default as yxTag } from './tag/yxTag.vue';
 export { default as AppPopup } from './share/AppPopup.vue';
 export { default as BottomPopup } from './BottomPopup.vue';
+export { default as PaySuccess } from './PaySuccess.vue';
 export { default as yxReport } from './share/yxReport.vue';
 export { default as AdminDeleteContent } from './AdminDeleteContent.vue';
 export { default as NullData } from './NullData.vue';

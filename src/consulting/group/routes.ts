@@ -1,4 +1,4 @@
-// The routes the group consultation pages open, and the college's success page after a payment.
+// The routes the group consultation pages open.
 
 export const GROUP_ROUTES = {
   home: '/group/group-home/group-home',
@@ -10,5 +10,3 @@ export const GROUP_ROUTES = {
   teacherGroupList: '/group/teacher-group-list/teacher-group-list',
   recruitmentUserList: '/group/recruitment-user-list/recruitment-user-list',
 } as const;
-
-export const COURSE_PAY_SUCCESS = '/pages/college/success/success';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalOf, fixedText, percentOf, plainText, times } from './decimal';
+import { decimalOf, fixedText, minus, percentOf, plainText, times } from './decimal';
 
 describe('exact decimals', () => {
   it.each([
@@ -35,5 +35,15 @@ describe('exact decimals', () => {
     ['1.005', '1.01'],
   ])('rounds %s half away from zero to %s', (value, shown) => {
     expect(fixedText(decimalOf(value))).toBe(shown);
+  });
+
+  it.each([
+    ['0.3', '0.1', '0.2'],
+    [39, 10, '29'],
+    ['69.9', '70', '-0.1'],
+    ['10', '10.00', '0'],
+    [1, '0.05', '0.95'],
+  ])('%j minus %j is %s', (a, b, difference) => {
+    expect(plainText(minus(decimalOf(a), decimalOf(b)))).toBe(difference);
   });
 });

@@ -32,6 +32,13 @@ export const times = (a: Decimal, b: Decimal): Decimal => ({
   scale: a.scale + b.scale,
 });
 
+/** a − b, exact: 0.3 − 0.1 is 0.2. */
+export function minus(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  const units = a.units * 10n ** BigInt(scale - a.scale) - b.units * 10n ** BigInt(scale - b.scale);
+  return { units, scale };
+}
+
 /** Divided by 10 to the given power, exactly. */
 export const shifted = (d: Decimal, places: number): Decimal => ({ units: d.units, scale: d.scale + places });
 

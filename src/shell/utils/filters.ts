@@ -23,7 +23,8 @@ export function toMoney(amount: number | string | null | undefined): string {
   return getPlatform() === 'ios' ? `${fixed}币` : `￥${fixed}`;
 }
 
-function escapeHtml(text: string): string {
+/** Text as it reads inside markup: "&", "<", ">" and quotes escaped. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

@@ -1,9 +1,7 @@
-// The rules of the group order page: which panels a record's state and the way in call for, the
-// request handed to the course order object, and the success route built from the pay result.
+// The rules of the group order page: which panels a record's state and the way in call for, and the
+// request handed to the course order object.
 
-import { buildRoute } from '@/kit';
 import { AdvisoryOrderStatus } from '../../advisory/orderStatus';
-import { COURSE_PAY_SUCCESS } from '../routes';
 
 export type PayStyle = 'GOLD_PAY' | 'WX_PAY' | 'ALIPAY_PAY' | '';
 
@@ -80,19 +78,4 @@ export function fillOrderParams(
     if (Object.prototype.hasOwnProperty.call(query, key)) params[field] = query[key];
   }
   return params;
-}
-
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value));
-
-/** The college's success page with the pay result's non-empty fields, in the result's order. */
-export function successRoute(result: unknown): string {
-  const query: Record<string, string> = {};
-  if (result && typeof result === 'object') {
-    for (const [key, value] of Object.entries(result)) {
-      if (isEmpty(value)) continue;
-      query[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
-    }
-  }
-  return buildRoute(COURSE_PAY_SUCCESS, query);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { cityText, hasText, showsBuyFooter } from './groupDetail';
 import { chooseAt, orderRoute, unchosen } from './supplementInfo';
-import { fillOrderParams, panelsOf, showsPayBar, successRoute, type GroupOrderParams } from './orderDetails';
+import { fillOrderParams, panelsOf, showsPayBar, type GroupOrderParams } from './orderDetails';
 import { detailsRoute, payLabel, payRoute, statusOfTab, titleText } from './courseList';
 
 describe('the group detail and card', () => {
@@ -99,20 +99,6 @@ describe('the group order page', () => {
       courseId: '5009',
       orderId: '29002',
     });
-  });
-
-  it('builds the success route from the non-empty fields of the result, in order, encoded', () => {
-    expect(
-      successRoute({
-        orderId: 30001,
-        orderNumber: '2026',
-        payType: 'balance',
-        desc: '',
-        qrCode: null,
-        note: 'a&b=c',
-      }),
-    ).toBe('/pages/college/success/success?orderId=30001&orderNumber=2026&payType=balance&note=a%26b%3Dc');
-    expect(successRoute(undefined)).toBe('/pages/college/success/success');
   });
 });
 
