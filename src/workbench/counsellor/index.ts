@@ -11,6 +11,8 @@ export const routes: Record<string, PageLoader> = {
     import('./pages/teacherAdvisoryOrder.vue'),
   // The middle settings generation; opened by route (the settings hub), `index` 0 prices, 1 times.
   '/pages/my/consult-setting/index': () => import('./pages/consultSetting.vue'),
+  // Opened with `oid` by the push notices of a consultation order.
+  '/B/my/pourOut/myConsulter/zxOrderDetail': () => import('./pages/zxOrderDetail.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
