@@ -105,7 +105,8 @@ describe('footer', () => {
 
   it('the counsellor at 21 booked 40 minutes ago contacts customer service, 20 minutes ago starts', () => {
     vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00') });
-    const at = (time: string) => labels('counsellor', receiveOlderOrder('counsellor', order({ status: 21, time })));
+    const at = (time: string) =>
+      labels('counsellor', receiveOlderOrder('counsellor', order({ status: 21, time })));
     expect(at('2026-12-27 | 09:20')).toEqual(['联系客服']);
     expect(at('2026-12-27 | 09:40')).toEqual(['开始服务']);
   });
@@ -145,7 +146,13 @@ describe('screen', () => {
   it('the client listening page: the provider by its own record, the lines and money, no question card', () => {
     const screen = olderScreen(
       'listen',
-      order({ status: 21, is_type: 2, pour_category_id: 4, payType: 'h5wxpay', teacher: { uname: '林', uid: 2 } }),
+      order({
+        status: 21,
+        is_type: 2,
+        pour_category_id: 4,
+        payType: 'h5wxpay',
+        teacher: { uname: '林', uid: 2 },
+      }),
       [{ pour_category_id: 4, title: '情绪压力' }],
     );
     expect(screen.card).toEqual({ face: '', name: '林', figures: ['服务0人', '100%好评率'] });
@@ -223,7 +230,8 @@ describe('screen', () => {
   it('the rating only when there is a comment', () => {
     expect(olderScreen('listen', order({ comment: null })).rating).toBeNull();
     expect(
-      olderScreen('consult', order({ comment: { fuwu_zl: 5, fuwu_td: 4, fuwu_zy: 3, content: '好' } })).rating,
+      olderScreen('consult', order({ comment: { fuwu_zl: 5, fuwu_td: 4, fuwu_zy: 3, content: '好' } }))
+        .rating,
     ).toEqual({
       scores: [
         { label: '服务质量', field: 'fuwu_zl', value: 5 },
@@ -239,7 +247,10 @@ describe('routes', () => {
   it.each<[OlderKind, string]>([
     ['listen', '/pages/chat/im-chat-c2c?toUserId=22&toUserName=%E8%80%81%E5%B8%88&orderId=7'],
     ['listener', '/pages/chat/im-chat-c2c?toUserId=11&toUserName=%E6%9D%A5%E8%AE%BF%E8%80%85&orderId=7'],
-    ['counsellor', '/pages/chat/im-chat-c2c?toUserId=11&toUserName=%E6%9D%A5%E8%AE%BF%E8%80%85&orderId=7&type=1'],
+    [
+      'counsellor',
+      '/pages/chat/im-chat-c2c?toUserId=11&toUserName=%E6%9D%A5%E8%AE%BF%E8%80%85&orderId=7&type=1',
+    ],
   ])('%s chats with the other side', (kind, route) => {
     expect(olderChatRoute(kind, order({}))).toBe(route);
   });

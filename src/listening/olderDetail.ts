@@ -140,7 +140,10 @@ function card(kind: OlderKind, order: ImOrder): OlderScreen['card'] {
       return {
         face: textOf(teacher.userface),
         name: textOf(teacher.uname),
-        figures: [`服务${orDefault(teacher.zixunCount, 0)}人`, `${orDefault(teacher.goodComment, 100)}%好评率`],
+        figures: [
+          `服务${orDefault(teacher.zixunCount, 0)}人`,
+          `${orDefault(teacher.goodComment, 100)}%好评率`,
+        ],
       };
     case 'consult':
       return {
@@ -169,7 +172,12 @@ function card(kind: OlderKind, order: ImOrder): OlderScreen['card'] {
   }
 }
 
-function lines(kind: OlderKind, order: ImOrder, directions: readonly ConsultDirection[], now: Date): OlderLine[] {
+function lines(
+  kind: OlderKind,
+  order: ImOrder,
+  directions: readonly ConsultDirection[],
+  now: Date,
+): OlderLine[] {
   const created = { label: '创建时间', value: timeStampToDate(order.ctime) };
   const number = { label: '订单号', value: textOf(order.orderNumber) };
   const minutes = `${textOf(order.qingsu_time)}分钟`;

@@ -140,36 +140,42 @@ describe('an unpaid order', () => {
   it.each([
     ['listen', '待完成.....', '前往倾诉'],
     ['consult', '待完成.....', '前往咨询'],
-  ] as const)('on %s a coin payment closes the pop-up and shows the paid order', async (page, head, button) => {
-    server.on(BASIC, () => {
-      record = { ...record, status: 21, payTime: Date.now(), payType: 'balance' };
-      return { code: 1, data: null };
-    });
-    await open(page);
-    await tap('去支付');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('金币支付（3000.00金币）'));
-    document.body.querySelector<HTMLButtonElement>('.pay-entries__row[data-way="gold"]')!.click();
-    await vi.waitFor(() => expect(heading()).toBe(head));
-    const paid = server.requestsTo(BASIC)[0]!.body as Record<string, unknown>;
-    expect([String(paid.orderId), paid.payType]).toEqual(['41', 'balance']);
-    expect(buttonOf(button)).toBeDefined();
-    await vi.waitFor(() =>
-      expect(document.body.querySelector<HTMLElement>('.bottom-popup')?.style.display).toBe('none'),
-    );
-  });
+  ] as const)(
+    'on %s a coin payment closes the pop-up and shows the paid order',
+    async (page, head, button) => {
+      server.on(BASIC, () => {
+        record = { ...record, status: 21, payTime: Date.now(), payType: 'balance' };
+        return { code: 1, data: null };
+      });
+      await open(page);
+      await tap('去支付');
+      await vi.waitFor(() => expect(document.body.textContent).toContain('金币支付（3000.00金币）'));
+      document.body.querySelector<HTMLButtonElement>('.pay-entries__row[data-way="gold"]')!.click();
+      await vi.waitFor(() => expect(heading()).toBe(head));
+      const paid = server.requestsTo(BASIC)[0]!.body as Record<string, unknown>;
+      expect([String(paid.orderId), paid.payType]).toEqual(['41', 'balance']);
+      expect(buttonOf(button)).toBeDefined();
+      await vi.waitFor(() =>
+        expect(document.body.querySelector<HTMLElement>('.bottom-popup')?.style.display).toBe('none'),
+      );
+    },
+  );
 });
 
 describe('chat and the other actions', () => {
   it.each([
     ['listen', 21, '前往倾诉', 10429, 'toUserId=10429&toUserName=%E6%9E%97%E5%90%AC%E9%9B%A8&orderId=41'],
     ['listener', 22, '开始倾诉', 10426, 'toUserId=10426&toUserName=%E8%AE%B8%E7%9F%A5%E5%A4%8F&orderId=41'],
-  ] as const)('%s at %i: "%s" makes the other side active, then opens the chat', async (page, status, label, uid, query) => {
-    record = { ...record, status };
-    await open(page);
-    await tap(label);
-    expect(activated).toEqual([uid]);
-    expect(mounted.navigation.at(-1)!.url).toBe(`/pages/chat/im-chat-c2c?${query}`);
-  });
+  ] as const)(
+    '%s at %i: "%s" makes the other side active, then opens the chat',
+    async (page, status, label, uid, query) => {
+      record = { ...record, status };
+      await open(page);
+      await tap(label);
+      expect(activated).toEqual([uid]);
+      expect(mounted.navigation.at(-1)!.url).toBe(`/pages/chat/im-chat-c2c?${query}`);
+    },
+  );
 
   it('"前往咨询" before the service has started only toasts; once started it opens the chat', async () => {
     record = { ...record, status: 21, isStart: 0, time: '' };
@@ -207,17 +213,21 @@ describe('the consultation page', () => {
     await card().find('.older-detail__arrow').trigger('click');
     expect(card().text()).toContain('问题描述');
     expect(card().text()).toContain('期望结果');
-    expect(card().findAll('textarea').map((t) => (t.element as HTMLTextAreaElement).value)).toEqual([
-      '总是睡不好',
-      '睡得安稳',
-    ]);
+    expect(
+      card()
+        .findAll('textarea')
+        .map((t) => (t.element as HTMLTextAreaElement).value),
+    ).toEqual(['总是睡不好', '睡得安稳']);
     await card().find('.older-detail__arrow').trigger('click');
     expect(card().text()).not.toContain('问题描述');
   });
 
   it('a booked time more than 30 minutes past offers "联系客服" whatever the server sent', async () => {
     // The server's times are Beijing's.
-    const time = new Date(Date.now() + 8 * 3600000 - 40 * 60000).toISOString().slice(0, 16).replace('T', ' | ');
+    const time = new Date(Date.now() + 8 * 3600000 - 40 * 60000)
+      .toISOString()
+      .slice(0, 16)
+      .replace('T', ' | ');
     record = { ...record, status: 21, isStart: 1, time, expiredStatus: 0 };
     await open('consult');
     expect(buttonOf('前往咨询')).toBeUndefined();

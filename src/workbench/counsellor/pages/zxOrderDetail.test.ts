@@ -17,7 +17,10 @@ let server: ScriptedServer;
 let mounted: MountedPage;
 const activated: unknown[] = [];
 const view = () => mounted.wrapper;
-const buttons = () => view().findAll('.older-detail__bar button').map((b) => b.text().trim());
+const buttons = () =>
+  view()
+    .findAll('.older-detail__bar button')
+    .map((b) => b.text().trim());
 
 /** A booked start `minutes` from now, in the server's (Beijing) form. */
 const bookedIn = (minutes: number) =>
