@@ -3,7 +3,6 @@
 // card, the chat entries and the stars that change only what is shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { createStore } from 'vuex';
 import { storage } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
@@ -11,6 +10,7 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import CountDown from '@/components/countdown/CountDown.vue';
 import type { ImOrder } from '../api/records';
+import { buttonOf as buttonOfPage, tapButton, timStore, toastTitles } from '../testing';
 import ListenDetail from './ListenerWaitPayDetail.vue';
 import ConsultDetail from './ConsulterWaitPayDetail.vue';
 import ListenerDetail from './qtOrderDetail.vue';
@@ -31,28 +31,13 @@ let server: ScriptedServer;
 let mounted: MountedPage;
 const activated: unknown[] = [];
 const view = () => mounted.wrapper;
-const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
-const buttonOf = (label: string) =>
-  view()
-    .findAll('button')
-    .find((b) => b.text().trim() === label);
-async function tap(label: string) {
-  const button = buttonOf(label);
-  if (!button) throw new Error(`no button "${label}" in: ${view().text()}`);
-  await button.trigger('click');
-  await mounted.flush();
-}
+const toasts = toastTitles;
+const buttonOf = (label: string) => buttonOfPage(mounted, label);
+const tap = (label: string) => tapButton(mounted, label);
 const heading = () => view().find('.older-detail__heading').text();
 
 async function open(page: keyof typeof PAGES, oid = '41') {
-  const store = createStore({
-    modules: {
-      tim: {
-        namespaced: true,
-        mutations: { createConversationActive: (_s: unknown, id: unknown) => void activated.push(id) },
-      },
-    },
-  });
+  const store = timStore(activated);
   const [route, component] = PAGES[page]!;
   mounted = await mountRoute(route, { oid }, { component, plugins: [store], attachTo: document.body });
   await mounted.flush();
