@@ -60,6 +60,7 @@ describe('my mall orders', () => {
     await shipped.locator('.my-order__line').first().click();
     await shows(page, 'mall/orderDetail/orderDetail');
     const detail = topPage(page);
+    // The state line is drawn before the order arrives: wait for its text.
     await expect.poll(() => detail.locator('.order-detail__state').innerText()).toBe('待收货');
     await detail.getByText('宋知夏').waitFor();
     await expect.poll(() => detail.locator('.order-detail__way').innerText()).toBe('自费');

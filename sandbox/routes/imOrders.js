@@ -357,6 +357,30 @@ function serviceEntries(order, state) {
   return { orderCountInfoList: list, teacherCountId: current.id };
 }
 
+/** Statuses of a finished service. */
+const FINISHED = [TO_BE_RATED, 4];
+
+/**
+ * A provider's figures on the older details: `zixunCount`, the clients whose service has finished,
+ * and `goodComment`, the share of ratings averaging 4 stars or more (none before the first rating).
+ * @param {State} state
+ * @param {unknown} teacherId
+ * @returns {{ zixunCount: number, goodComment?: number }}
+ */
+function providerFigures(state, teacherId) {
+  /** @type {Record<string, any>[]} */
+  const orders = state.imOrders.filter(
+    (/** @type {Record<string, any>} */ o) => o.teacherId === Number(teacherId),
+  );
+  const clients = new Set(orders.filter((o) => FINISHED.includes(Number(o.status))).map((o) => o.userId));
+  const ratings = orders.filter((o) => o.comment);
+  if (!ratings.length) return { zixunCount: clients.size };
+  const good = ratings.filter(
+    (o) => (Number(o.comment.fuwu_zl) + Number(o.comment.fuwu_td) + Number(o.comment.fuwu_zy)) / 3 >= 4,
+  );
+  return { zixunCount: clients.size, goodComment: Math.round((good.length / ratings.length) * 100) };
+}
+
 /**
  * The order as its detail page reads it: the listing's record with the money and its shares, the
  * refund, the rating, the appeal period, the service's times and, for a consultation, its service
@@ -375,11 +399,19 @@ function detailView(state, order, now = Date.now()) {
   const started = order.qingsu_status === '1' || SERVED.includes(Number(order.status));
   const opened = consultation ? Number.isFinite(start) && now >= start : true;
   const until = Math.min(now, Number(order.endTime) || now);
+  const figures = providerFigures(state, order.teacherId);
   /** @type {Record<string, unknown>} */
   const detail = {
     ...view,
+    // Only the order's two parties read its detail: the client's phone is theirs to see.
+    user: { ...view.user, phone: state.users[String(order.userId)]?.phone ?? '' },
     // The older pages name a counsellor by the profile's name.
-    teacher: { ...view.teacher, name: state.users[String(order.teacherId)]?.name || view.teacher.uname },
+    teacher: {
+      ...view.teacher,
+      name: state.users[String(order.teacherId)]?.name || view.teacher.uname,
+      qingsu_id: /** @type {any} */ (state.users[String(order.teacherId)])?.qingsu?.id ?? 0,
+      ...figures,
+    },
     money: {
       orderAmount: listed,
       couponAmount: yuan(listed - price),
@@ -406,6 +438,9 @@ function detailView(state, order, now = Date.now()) {
     sex: Number(order.sex) || 0,
   };
   if (!consultation) return detail;
+  // The older consultation detail reads the counsellor's figures from the order itself, and the
+  // client's sex as a word.
+  Object.assign(detail, figures, { info: { sex: Number(order.sex) === 1 ? '男' : '女' } });
   const counsellor = allCounsellors(state).find((c) => c.uid === Number(order.teacherId));
   const days = timeList(state, counsellor, now);
   return {

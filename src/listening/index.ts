@@ -39,6 +39,11 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myConsulter/Service': () => import('./pages/ConsulterService.vue'),
   '/A/requestARefund/index': () => import('./pages/requestARefund.vue'),
   '/B/my/pourOut/appealOrder': () => import('./pages/appealOrder.vue'),
+  // The older details, opened with `oid` by the pay-success page, the bill detail and the pushes.
+  '/C/pourOut/pay/paySucess': () => import('./pages/paySucess.vue'),
+  '/B/my/pourOut/myListener/WaitPayDetail': () => import('./pages/ListenerWaitPayDetail.vue'),
+  '/B/my/pourOut/myConsulter/WaitPayDetail': () => import('./pages/ConsulterWaitPayDetail.vue'),
+  '/B/my/pourOut/myListener/qtOrderDetail': () => import('./pages/qtOrderDetail.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
@@ -77,6 +82,12 @@ export {
 export const ConsultOrderItem = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/ConsultOrderItem.vue'),
 );
+/** The older order details' body, which the counsellor's consultation detail places too. */
+export const OlderOrderDetail = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/OlderOrderDetail.vue'),
+);
+// What the older booking pages take in: the balance on load, the pay-way names over a pop-up.
+export { useBalance, usePayTypes, PAY_TYPES, type PayTypeEntry, type PopupHandle } from './usePay';
 /** The five-star control of the rating pages, which the order details place too. */
 export const SxRate = /* @__PURE__ */ defineAsyncComponent(() => import('./components/SxRate.vue'));
 export const OrderCard = /* @__PURE__ */ defineAsyncComponent(() => import('./components/OrderCard.vue'));

@@ -6,6 +6,13 @@ export const LISTENING_ROUTES = {
   listenerOrders: '/B/my/pourOut/myListener/Order',
   orderDetails: '/B/my/pourOut/orderDetails',
   evaluation: '/B/my/pourOut/serviceEvaluation',
+  listenRating: '/B/my/pourOut/myListener/Service',
+  consultRating: '/B/my/pourOut/myConsulter/Service',
+  listenDetail: '/B/my/pourOut/myListener/WaitPayDetail',
+  consultDetail: '/B/my/pourOut/myConsulter/WaitPayDetail',
+  home: '/pages/index/index',
+  /** The first-order guide; not in the page table yet, so opening it fails and is ignored. */
+  firstOrderGuide: '/A/guide/placeAnOrder',
   teacherHome: '/pages/teacher/home',
   feedback: '/B/my/navs/Customer/Feedback/Feedback',
   /** The contact page; "申请人工介入" opens it as "联系客服" does on the other order pages. */
@@ -20,6 +27,9 @@ export const LISTENING_ROUTES = {
   theme: '/C/index/theme/theme',
   wenda: '/pages/wenda/wenda',
 } as const;
+
+/** Storage: set once the first-order guide has opened. */
+export const FIRST_ORDER_KEY = 'firstPlayOrder';
 
 /** Storage: the teacher search's history, a list of texts, newest first. */
 export const SEARCH_HISTORY_KEY = 'searchConsultList';

@@ -2,7 +2,6 @@
 // modals and what follows them, the pay pop-up of the order's service, the chat entries and the
 // booking drawer's request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'vuex';
 import { storage } from '@/kit';
 import { setPaymentProvider, type PaymentProvider } from '@/kit/providers/payment';
 import { feedbackTesting } from '@/kit/testing/feedback';
@@ -10,6 +9,7 @@ import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server'
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import type { ImOrder } from '../api/records';
+import { buttonOf as buttonOfPage, tapButton, timStore, toastTitles } from '../testing';
 import Page from './orderDetails.vue';
 
 const ROUTE = '/B/my/pourOut/orderDetails';
@@ -35,27 +35,12 @@ let server: ScriptedServer;
 let mounted: MountedPage;
 const activated: unknown[] = [];
 const view = () => mounted.wrapper;
-const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
-const buttonOf = (label: string) =>
-  view()
-    .findAll('button')
-    .find((b) => b.text().trim() === label);
-async function tap(label: string) {
-  const button = buttonOf(label);
-  if (!button) throw new Error(`no button "${label}" in: ${view().text()}`);
-  await button.trigger('click');
-  await mounted.flush();
-}
+const toasts = toastTitles;
+const buttonOf = (label: string) => buttonOfPage(mounted, label);
+const tap = (label: string) => tapButton(mounted, label);
 
 async function open(query: Record<string, string>) {
-  const store = createStore({
-    modules: {
-      tim: {
-        namespaced: true,
-        mutations: { createConversationActive: (_s: unknown, id: unknown) => void activated.push(id) },
-      },
-    },
-  });
+  const store = timStore(activated);
   mounted = await mountRoute(ROUTE, query, { component: Page, plugins: [store], attachTo: document.body });
   await mounted.flush();
 }

@@ -30,6 +30,8 @@ export const routes: Record<string, PageLoader> = {
   // The oldest settings generation and its notes editor; opened by route only.
   '/B/my/pourOut/myConsulter/ConsultSetting': () => import('./legacy/ConsultSetting.vue'),
   '/B/my/pourOut/myConsulter/Scheduling': () => import('./legacy/Scheduling.vue'),
+  // Opened with `oid` by the push notices of a consultation order.
+  '/B/my/pourOut/myConsulter/zxOrderDetail': () => import('./pages/zxOrderDetail.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
