@@ -45,6 +45,7 @@ afterEach(() => {
 });
 
 const page = () => mounted!.pageWrapper;
+const root = () => page().element as HTMLElement;
 const flush = () => mounted!.flush();
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => [t.title, t.icon]);
 const stored = () => storage.get<TeacherForm>(TEACHER_FORM_KEY);
@@ -60,17 +61,17 @@ async function open(route: string, form?: TeacherForm) {
 async function tapText(label: string, scope: ParentNode = page().element) {
   const found = [...scope.querySelectorAll('button')].filter((el) => el.textContent?.trim() === label);
   if (found.length === 0) throw new Error(`nothing labelled "${label}"`);
-  found[found.length - 1]!.click();
+  found[0]!.click();
   await flush();
 }
 const isShown = (el: Element) => (el as HTMLElement).style.display !== 'none';
-/** The pop-up on show, teleported to the body. */
+/** The pop-up on show. */
 function popup(): HTMLElement {
-  const shown = [...document.body.querySelectorAll<HTMLElement>('.form-popup')].filter(isShown);
+  const shown = [...root().querySelectorAll<HTMLElement>('.form-popup')].filter(isShown);
   if (shown.length !== 1) throw new Error(`${shown.length} pop-ups on show`);
   return shown[0]!;
 }
-const popupShown = () => [...document.body.querySelectorAll('.form-popup')].some(isShown);
+const popupShown = () => [...root().querySelectorAll('.form-popup')].some(isShown);
 async function type(label: string, value: string) {
   const row = [...popup().querySelectorAll('label')].find((l) => l.textContent?.includes(label));
   const input = row!.querySelector('input')!;
@@ -334,7 +335,7 @@ describe('the education section', () => {
     await tapIn(1, 0, '编辑');
     await flush();
     await type('发证机构', '甲机构改');
-    const overlays = [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter(isShown);
+    const overlays = [...root().querySelectorAll<HTMLElement>('.van-overlay')].filter(isShown);
     overlays[overlays.length - 1]!.click();
     await flush();
     expect(popupShown()).toBe(false);
@@ -355,7 +356,7 @@ describe('the education section', () => {
     await open(APPLY_ROUTES.education);
     expect(
       page()
-        .findAll('.education-experience__main')
+        .findAll('.entry-row__main')
         .map((e) => e.text()),
     ).toEqual(['甲大学', '乙大学']);
   });
