@@ -5,12 +5,12 @@
 // reload then shows in the sections. Photographed into .e2e-artifacts/settle-in.
 import { resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { shows, stored, topPage, type Phone, usePhones } from './phone';
 import { account, sandboxState } from './sandbox';
+import { settled, uploadThrough as upload } from './settleIn';
 
 const SHOTS = resolve('.e2e-artifacts/settle-in');
-const PICTURE = resolve('e2e/fixtures/groups/cover.png');
 const APPLICANT = 10479;
 const HUB = 'consulting/apply-for-enter/apply-for-enter';
 const REAL_NAME = 'consulting/apply-for-enter/autonomy-verify/autonomy-verify';
@@ -19,24 +19,6 @@ const PICTURES = ['idCardPhotoFront', 'idCardPhotoBack', 'detailsSrc', 'listSrc'
 
 const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => [...document.images].every((img) => img.complete) && document.getAnimations().length === 0,
-  );
-
-/** Chooses the fixture for `box`, crops it and waits for the uploaded picture in the box. */
-async function upload(page: Page, box: Locator): Promise<string> {
-  const chooser = page.waitForEvent('filechooser');
-  await box.click();
-  await (await chooser).setFiles(PICTURE);
-  const cropper = page.locator('.avatar-cropper');
-  await cropper.locator('cropper-selection').waitFor();
-  await cropper.getByRole('button', { name: '确定' }).click();
-  const picture = box.locator('img[src*="/__bucket/"]');
-  await picture.waitFor();
-  return (await picture.getAttribute('src'))!;
-}
 
 /** The hub from the my tab, once its saved application is stored. */
 async function openHub(page: Page) {

@@ -204,6 +204,32 @@ describe('categories', () => {
     expect((await get('/app/basic/v1/getCategory?typeId=77')).data).toEqual([]);
   });
 
+  interface TypedCategory {
+    id: number;
+    title: string;
+    pid: number;
+    children?: TypedCategory[];
+  }
+  const byType = async (type: string) =>
+    (await get<TypedCategory[]>(`/app/basic/v1/categoryByType?type=${type}`)).data;
+
+  it('answers the settle-in categories by type: a two-level field tree, flat schools, the client groups', async () => {
+    const [fields, schools, groups, other] = await Promise.all(['1003', '1005', '3', '4'].map(byType));
+    expect(fields!.length).toBeGreaterThanOrEqual(5);
+    for (const field of fields!) {
+      expect(field).toMatchObject({ id: expect.any(Number), title: expect.any(String), pid: 0 });
+      expect(field.children!.length).toBeGreaterThanOrEqual(3);
+      for (const child of field.children!)
+        expect(child).toEqual({ id: expect.any(Number), title: expect.any(String), pid: field.id });
+    }
+    expect(schools!.length).toBeGreaterThanOrEqual(8);
+    for (const school of schools!)
+      expect(school).toEqual({ id: expect.any(Number), title: expect.any(String), pid: 0 });
+    const seeded = (await get<{ id: number; name: string }[]>('/app/basic/v1/getCategory?typeId=3')).data;
+    expect(groups).toEqual(seeded.map(({ id, name }) => ({ id, title: name, pid: 0 })));
+    expect(other).toEqual([]);
+  });
+
   it('lists the consultation directions', async () => {
     const { data } = await postForm<{ pour_category_id: number; title: string }[]>(
       '/app/teacher/v1/getCateList',

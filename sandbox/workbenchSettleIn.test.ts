@@ -81,7 +81,13 @@ describe('sending an application', () => {
   });
 
   it("keeps a whole one as the token's user's, unknown fields too, and puts that user under review", async () => {
-    const form = { ...(await complete()), idCard: '110105900307123', extraNote: { kept: true } };
+    // A field of expertise the category list no longer offers is kept as sent.
+    const form = {
+      ...(await complete()),
+      idCard: '110105900307123',
+      fieldIds: [1101, 987654],
+      extraNote: { kept: true },
+    };
     expect(await send(form)).toMatchObject({ code: 1 });
     expect(await saved(APPLICANT)).toEqual(form);
     expect([await reviewState(APPLICANT), await reviewState(NEWCOMER)]).toEqual([1, 0]);

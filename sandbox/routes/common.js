@@ -11,6 +11,7 @@ import { has } from '../lib/state.js';
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
 
 const ORIGIN = '{origin}';
+const CLIENT_GROUPS = '3';
 
 /** @param {HandlerContext} ctx */
 const originOf = (ctx) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
@@ -109,6 +110,19 @@ export default {
   },
 
   '/app/teacher/v1/getCateList': ({ state }) => structuredClone(state.consultDirections),
+
+  // The settle-in categories: 1003 fields of expertise (two levels), 1005 schools of therapy, and
+  // 3 the client groups of `getCategory`, named as the other types are.
+  '/app/basic/v1/categoryByType': ({ params, state }) => {
+    const type = text(params.type);
+    if (type === CLIENT_GROUPS)
+      return (state.categories[CLIENT_GROUPS] ?? []).map((/** @type {{ id: number, name: string }} */ c) => ({
+        id: c.id,
+        title: c.name,
+        pid: 0,
+      }));
+    return has(state.categoryTypes, type) ? structuredClone(state.categoryTypes[type]) : [];
+  },
 
   // `area_id` 0 (or none) is the whole tree; any other id answers that region's children.
   '/app/user/v1/getArea': ({ params, state }) => {

@@ -15,6 +15,15 @@ export const routes: Record<string, PageLoader> = {
   '/consulting/apply-for-enter/apply-for-enter': () => import('./apply/applyForEnter.vue'),
   '/consulting/apply-for-enter/autonomy-verify/autonomy-verify': () => import('./apply/autonomyVerify.vue'),
   '/consulting/apply-for-enter/uploading-image/uploading-image': () => import('./apply/uploadingImage.vue'),
+  '/consulting/apply-for-enter/consult-experience/consult-experience': () =>
+    import('./apply/consultExperience.vue'),
+  '/consulting/apply-for-enter/consult-direction/consult-direction': () =>
+    import('./apply/consultDirection.vue'),
+  '/consulting/apply-for-enter/personage-info/personage-info': () => import('./apply/personageInfo.vue'),
+  '/consulting/apply-for-enter/certificate-title/certificate-title': () =>
+    import('./apply/certificateTitle.vue'),
+  '/consulting/apply-for-enter/education-experience/education-experience': () =>
+    import('./apply/educationExperience.vue'),
   // The current settings: the hub the my tab's "服务设置" opens, and its two pages.
   '/consulting/advisory-settings/advisory-settings': () => import('./pages/advisorySettings.vue'),
   '/consulting/service-settings-basic/service-settings-basic': () =>

@@ -66,3 +66,13 @@ export function intoField<T extends object, K extends keyof T>(record: Ref<T>, f
     record.value[field] = address as T[K];
   };
 }
+
+/**
+ * A destination that writes one field of the very entry given, as it was at the tap: an entry added
+ * to its list while its picture uploads gets the picture there, not the fresh entry after it.
+ */
+export function intoEntry<T extends object, K extends keyof T>(entry: T, field: K): PictureTarget {
+  return (address) => {
+    entry[field] = address as T[K];
+  };
+}
