@@ -112,6 +112,9 @@ describe('the directory', () => {
     const input = page().get('input[type="search"]');
     await input.setValue('海');
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 });
+    await vi.waitFor(() =>
+      expect(server.requestsTo(C + 'findIslandsList').some((r) => r.query.keywords === '海')).toBe(true),
+    );
     await mounted!.flush();
     await page().findAll('.islands-list__filter')[1]!.trigger('click');
     await page().findAll('.islands-list__choice').find((c) => c.text() === '亲子家庭')!.trigger('click');
