@@ -12,6 +12,8 @@ import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/
 import { config } from '@/shell/config';
 import { mountRoute } from '@/shellPages/testing';
 import { createFakeStore } from '@/components/testing/fakeStore';
+import RichEditor from '@/components/editor/RichEditor.vue';
+import type { EditorContext } from '@/components/editor/types';
 import { routes } from '..';
 
 const C = '/community/v1/';
@@ -412,3 +414,65 @@ describe('the owner application', () => {
 });
 
 
+
+describe('the introduction editor', () => {
+  /** An editor that holds what it was given, as the page reads it back. */
+  function heldEditor() {
+    let held = '';
+    const noop = () => undefined;
+    const context: EditorContext = {
+      format: noop,
+      removeFormat: noop,
+      insertText: noop,
+      insertDivider: noop,
+      insertImage: noop,
+      undo: noop,
+      redo: noop,
+      clear: () => (held = ''),
+      getHtml: () => held,
+      setHtml: (html) => (held = html),
+    };
+    return { context, type: (html: string) => (held = html) };
+  }
+
+  it.each([
+    ['unchanged', null, '<p>旧的介绍</p>'],
+    ['rewritten', '<p>新的<strong>介绍</strong></p>', '<p>新的<strong>介绍</strong></p>'],
+    ['emptied', '', ''],
+  ])('loads once the editor is ready and sends it %s, then goes back 2000 ms later', async (_, typed, sent) => {
+    server.onEnvelope(C + 'findIslandsInfo', { id: 11, title: '情绪树洞', info: '<p>旧的介绍</p>', all_user_num: 3 });
+    server.onEnvelope(C + 'editIslandsInfo', null);
+    await open('/pages/community/edit-islands-info', { id: '11' });
+    expect(server.requestsTo(C + 'findIslandsInfo')).toEqual([]);
+    const editor = heldEditor();
+    page().findComponent(RichEditor).vm.$emit('ready', editor.context);
+    await mounted!.flush();
+    expect(server.requestsTo(C + 'findIslandsInfo').map((r) => r.query)).toEqual([{ islandsId: '11' }]);
+    expect(feedbackTesting.toasts.map((t) => t.title)).toEqual(['初始化中...']);
+    expect(page().text()).toContain('3岛民');
+    if (typed !== null) editor.type(typed);
+    vi.useFakeTimers();
+    await page().get('.edit-islands-info__confirm').trigger('click');
+    await mounted!.flush();
+    expect(bodies('editIslandsInfo')).toEqual([{ islandsId: '11', info: sent }]);
+    expect(toasts()).toEqual(['修改成功']);
+    vi.advanceTimersByTime(2000);
+    await mounted!.flush();
+    expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'navigateBack' });
+  });
+
+  it('keeps the page and the edited text when the server refuses', async () => {
+    server.onEnvelope(C + 'findIslandsInfo', { id: 11, info: '<p>旧</p>' });
+    server.on(C + 'editIslandsInfo', () => ({ code: 0, msg: '只有岛主才能修改岛屿介绍' }));
+    await open('/pages/community/edit-islands-info', { id: '11' });
+    const editor = heldEditor();
+    page().findComponent(RichEditor).vm.$emit('ready', editor.context);
+    await mounted!.flush();
+    editor.type('<p>改</p>');
+    await page().get('.edit-islands-info__confirm').trigger('click');
+    await mounted!.flush();
+    expect(toasts()).toEqual(['只有岛主才能修改岛屿介绍']);
+    expect(editor.context.getHtml()).toBe('<p>改</p>');
+    expect(mounted!.navigation.filter((n) => n.kind === 'navigateBack')).toEqual([]);
+  });
+});
