@@ -237,6 +237,7 @@ describe('the application', () => {
     await mounted!.flush();
     expect(page().vm.form).toMatchObject({ id: 96802, title: '改过的名字', info: '介绍', uname: '许重来' });
     expect(server.requestsTo(C + 'getMyIslandsList')).toHaveLength(1);
+    expect(server.requestsTo('/app/teacher/v1/getCateList')).toHaveLength(2);
   });
 
   it('opens the rules in the web view and finds every field as typed on return', async () => {
