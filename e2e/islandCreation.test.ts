@@ -129,19 +129,17 @@ describe('applying for an island', () => {
         const path = new URL(r.url()).pathname;
         if (/applyIslandOwner|impeachIslandOwner|editIslandsInfo/.test(path)) writes.push(path);
       });
-    const owner = await account(10003);
-    const first = await phones.open({ storage: { launchFlag: true, token: owner.token, uid: owner.uid } });
-    watch(first.page);
-    await first.page.goto(first.url('/#/pages/community/edit-islands-info?id=11'));
-    await shows(first.page, 'pages/community/edit-islands-info');
-    await topPage(first.page).getByText('把说不出口的话放在这里').waitFor();
-    await topPage(first.page).getByText('情绪树洞').waitFor();
-    await first.page.screenshot({ path: `${SHOTS}/intro-editor.png` });
-
+    // Drawn only: the editor's save is the owner's, which the sandbox checks.
     const resident = await account(10681);
     const second = await phones.open({ storage: { launchFlag: true, token: resident.token, uid: resident.uid } });
     const { page } = second;
     watch(page);
+    await page.goto(second.url('/#/pages/community/edit-islands-info?id=11'));
+    await shows(page, 'pages/community/edit-islands-info');
+    await topPage(page).getByText('把说不出口的话放在这里').waitFor();
+    await topPage(page).getByText('情绪树洞').waitFor();
+    await page.screenshot({ path: `${SHOTS}/intro-editor.png` });
+
     await page.goto(second.url('/#/pages/community/become-island-owner?id=22'));
     await shows(page, 'pages/community/become-island-owner');
     await topPage(page).getByText('岛内发帖量大于30').waitFor();
