@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_USER_AGREEMENT?: string;
   readonly VITE_PRIVACY_POLICY?: string;
+  readonly VITE_COMMUNITY_RULES?: string;
   readonly VITE_UPDATE_HOST?: string;
   readonly VITE_PROJECT_ID?: string;
   readonly VITE_COS_CDN_SRC?: string;

@@ -65,6 +65,20 @@ const privacyPolicy = page(
 <p>如您对本协议有任何疑问，可通过“我的—意见反馈”与我们联系，我们将在十五个工作日内答复。</p>`,
 );
 
+const communityRules = page(
+  '砚汐舟社区管理规则',
+  `<h1>砚汐舟社区管理规则</h1>
+<p>砚汐舟社区是大家分享烦恼、记录生活、互相帮助的地方。为了让每一座岛屿都温暖而安全，请共同遵守以下规则。</p>
+<h2>一、友善交流</h2>
+<p>尊重每一位岛民，不得发布攻击、歧视、骚扰他人的内容，不得泄露他人隐私。</p>
+<h2>二、内容规范</h2>
+<p>不得发布违法违规、色情暴力、虚假宣传或广告引流的内容；涉及自伤风险的内容，平台将及时介入并提供帮助。</p>
+<h2>三、岛屿与岛主</h2>
+<p>岛主负责维护岛屿秩序，应公正处理岛内事务。岛主违反规则的，岛民可发起弹劾，经管理员受理后由全体岛民投票决定。</p>
+<h2>四、处理措施</h2>
+<p>对违反规则的内容，平台有权删除，并视情节限制账号的发布、评论或创建岛屿等功能。</p>`,
+);
+
 // The address is written by the page's own script, so nothing from the request reaches the markup.
 const echo = page(
   '地址回显',
@@ -78,5 +92,6 @@ const echo = page(
 export const docs = {
   '/docs/user-agreement': userAgreement,
   '/docs/privacy-policy': privacyPolicy,
+  '/docs/community-rules': communityRules,
   '/docs/echo': echo,
 };

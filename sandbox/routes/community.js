@@ -6,7 +6,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
-import { lockedFor } from './communityIslands.js';
+import { livesOn, lockedFor } from './communityIslands.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -197,7 +197,8 @@ export default {
   },
 
   // Islands: 0 as seeded, 1 most residents, 2 newest; by words and category.
-  '/community/v1/findIslandsList': ({ params, state }) => {
+  // Each entry carries its owner (none: `uid` 0 and no name) and whether the viewer lives there.
+  '/community/v1/findIslandsList': ({ params, state, user }) => {
     const words = text(params.keywords).trim();
     const category = num(params.categoryId);
     const order = num(params.orderBy);
@@ -206,7 +207,20 @@ export default {
     );
     if (order === 1) rows.sort((a, b) => b.user_num - a.user_num);
     if (order === 2) rows.sort((a, b) => b.ctime - a.ctime);
-    return pageOf(rows, params);
+    const { data, totalPages } = pageOf(rows, params);
+    return {
+      data: data.map((island) => {
+        const owner = island.owner_uid ? state.users[String(island.owner_uid)] : undefined;
+        return {
+          ...island,
+          uid: owner ? owner.uid : 0,
+          uname: owner?.uname ?? '',
+          userface: owner ? owner.avatar_middle || owner.avatar || '' : '',
+          reside: livesOn(state, island, user),
+        };
+      }),
+      totalPages,
+    };
   },
 
   // Topics: 1 hottest (most discussed), 2 newest; by words.

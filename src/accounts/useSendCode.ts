@@ -21,6 +21,8 @@ export interface SendCodeOptions {
   checkPhone?: boolean;
   /** The label of a running countdown, from 60 down to 2 ("60s" when left out). */
   format?: (seconds: number) => string;
+  /** The label once a countdown has ended ("重新发送" when left out). */
+  again?: string;
 }
 
 export function useSendCode(
@@ -28,7 +30,7 @@ export function useSendCode(
   codeClick: boolean | undefined,
   options: SendCodeOptions = {},
 ): SendCode {
-  const { checkPhone = true, format } = options;
+  const { checkPhone = true, format, again } = options;
   const codeText = ref(label);
   const clickable = ref(codeClick);
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -45,7 +47,7 @@ export function useSendCode(
     let count = COUNTDOWN_FROM;
     ticker = setInterval(() => {
       const tick = countdownTick(count);
-      codeText.value = tick.done || !format ? tick.label : format(count);
+      codeText.value = tick.done ? (again ?? tick.label) : format ? format(count) : tick.label;
       count = tick.next;
       if (tick.done) {
         clickable.value = true;

@@ -37,4 +37,10 @@ export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.islandersLetter]: () => import('./pages/Islanders.vue'),
   [COMMUNITY_ROUTES.topicDetail]: () => import('./pages/topic-detail.vue'),
   [COMMUNITY_ROUTES.activeUsers]: () => import('./pages/active-user-list.vue'),
+  [COMMUNITY_ROUTES.islandsList]: () => import('./pages/islands-list.vue'),
+  [COMMUNITY_ROUTES.createIslandsBefore]: () => import('./pages/create-islands-before.vue'),
+  [COMMUNITY_ROUTES.createIslands]: () => import('./pages/create-islands.vue'),
+  [COMMUNITY_ROUTES.editIslandsInfo]: () => import('./pages/edit-islands-info.vue'),
+  [COMMUNITY_ROUTES.becomeOwner]: () => import('./pages/become-island-owner.vue'),
+  [COMMUNITY_ROUTES.impeachOwner]: () => import('./pages/impeach-island-owner.vue'),
 };

@@ -16,6 +16,8 @@ export const COMMUNITY_ROUTES = Object.freeze({
   becomeOwner: '/pages/community/become-island-owner',
   impeachOwner: '/pages/community/impeach-island-owner',
   editIslandsInfo: '/pages/community/edit-islands-info',
+  createIslandsBefore: '/pages/community/create-islands-before',
+  createIslands: '/pages/community/create-islands',
   courseDetails: '/A/college/courseDetails',
   msgCenter: '/pages/msgCenter/msgCenter',
   loginBack: '/C/login/login?back=1',

@@ -11,6 +11,7 @@ const pick = (value: string | undefined, fallback: string) =>
 const domain = pick(env.VITE_DOMAIN, origin);
 const userAgreement = pick(env.VITE_USER_AGREEMENT, `${origin}/docs/user-agreement`);
 const privacyPolicy = pick(env.VITE_PRIVACY_POLICY, `${origin}/docs/privacy-policy`);
+const communityRules = pick(env.VITE_COMMUNITY_RULES, `${origin}/docs/community-rules`);
 const cosCdnSrc = pick(env.VITE_COS_CDN_SRC, `${origin}/__bucket`);
 
 export const config = Object.freeze({
@@ -20,6 +21,8 @@ export const config = Object.freeze({
   externalRequestUrl: '',
   userAgreement,
   privacyPolicy,
+  /** The community's rules, which island applicants agree to. */
+  communityRules,
   isDev: 0,
   appId: '',
   checkUrl: `${pick(env.VITE_UPDATE_HOST, origin)}/app_update`,

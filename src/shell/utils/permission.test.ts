@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { setDeviceForTests } from '@/kit';
 import { permissionLog, resetPermissions, setPermissionsForTests, SETTINGS_HINT } from '@/kit/permissions';
 import { feedbackTesting } from '@/kit/testing/feedback';
-import { authorizedSet, camera, locationCode, record } from './permission';
+import { authorizedSet, camera, locationCode, record, storagePermitted } from './permission';
 
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -149,5 +149,22 @@ describe('authorizedSet', () => {
       confirmText: '去授权',
     });
     expect(permissionLog.settingsOpened).toBe(opened);
+  });
+});
+
+describe('storagePermitted before a plain picker', () => {
+  it.each([
+    ['android', 1, true, [STORAGE], []],
+    ['android', -1, false, [STORAGE], ['请先授权相册访问,以及摄像头使用权限']],
+    ['ios', -1, true, [], []],
+    ['other', 1, false, [], []],
+  ] as const)('%s answering %i', async (platform, answer, permitted, requested, modals) => {
+    setDeviceForTests({ platform: platform as 'android' });
+    setPermissionsForTests({ [STORAGE]: { state: 'undetermined', answer } });
+    expect(await storagePermitted()).toBe(permitted);
+    await flushPromises();
+    expect(permissionLog.requested).toEqual(requested);
+    expect(contents()).toEqual(modals);
+    expect(feedbackTesting.modals.every((m) => m.showCancel === false)).toBe(true);
   });
 });

@@ -59,6 +59,22 @@ export async function camera(goOn: GoOn, refused?: Refused): Promise<void> {
   if (confirm) await requestThen(STORAGE_PERMISSION, CAMERA_REFUSED, goOn, refused);
 }
 
+/** Asks Android for one permission: 1 when granted, another number otherwise. */
+export const requestAndroidPermission = (name: string): Promise<number> => requestPermission(name);
+
+/**
+ * Before a picture picker that asks plainly: Android requests the storage permission and, refused,
+ * says so in a one-button modal; iOS goes on at once; any other platform does nothing.
+ */
+export async function storagePermitted(): Promise<boolean> {
+  const { platform } = getSystemInfoSync();
+  if (platform === 'ios') return true;
+  if (platform !== 'android') return false;
+  if ((await requestAndroidPermission(STORAGE_PERMISSION)) === PERMISSION_GRANTED) return true;
+  void showModal({ title: '', content: CAMERA_REFUSED, showCancel: false });
+  return false;
+}
+
 export async function locationCode(goOn: GoOn, refused?: Refused): Promise<void> {
   const { platform } = getSystemInfoSync();
   if (platform === 'ios') goOn();
