@@ -212,7 +212,7 @@ describe('the note details', () => {
     await popup().find('.note-editor__send').trigger('click');
     await mounted!.flush();
     if (sent) {
-      const body = server.requestsTo(COMMENT)[0]?.body as Record<string, string>;
+      const body = server.requestsTo(COMMENT)[0]?.body as { wid: string; comment: string };
       expect(body.wid).toBe('2');
       expect(body.comment.startsWith('ql@+')).toBe(true);
       expect(Base64.decode(body.comment.slice(4))).toBe(html);

@@ -132,7 +132,7 @@ export function shownText(text: unknown, label?: string): ShownText {
 }
 
 /** A provider's record is there: the author writes as a counsellor. */
-export const isProvider = (item: Pick<NoteComment, 'qingsu'>) => {
+export const isProvider = (item: Partial<Pick<NoteComment, 'qingsu'>>) => {
   const q = item.qingsu;
   return (
     !!q && typeof q === 'object' && q.qingsu_id !== undefined && q.qingsu_id !== null && q.qingsu_id !== ''
@@ -140,7 +140,7 @@ export const isProvider = (item: Pick<NoteComment, 'qingsu'>) => {
 };
 
 /** Where an author's avatar leads: the counsellor's public page, else the user's home page. */
-export function authorRoute(item: Pick<NoteComment, 'qingsu' | 'uid'>): string {
+export function authorRoute(item: Partial<Pick<NoteComment, 'qingsu' | 'uid'>>): string {
   if (isProvider(item)) return buildRoute(TEACHER_HOME_ROUTE, { id: String(item.qingsu!.qingsu_id) });
   return buildRoute(USER_HOME_ROUTE, { uid: item.uid === undefined ? undefined : String(item.uid) });
 }
