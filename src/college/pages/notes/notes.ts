@@ -132,7 +132,7 @@ export function shownText(text: unknown, label?: string): ShownText {
 }
 
 /** A provider's record is there: the author writes as a counsellor. */
-export const isProvider = (item: Partial<Pick<NoteComment, 'qingsu'>>) => {
+export const isProvider = (item: Partial<Pick<NoteComment, 'qingsu' | 'uid'>>) => {
   const q = item.qingsu;
   return (
     !!q && typeof q === 'object' && q.qingsu_id !== undefined && q.qingsu_id !== null && q.qingsu_id !== ''
