@@ -49,7 +49,9 @@ describe('course notes', () => {
     await topPage(page).locator('.notes-list__write').click();
     await shows(page, ADD);
     await topPage(page).locator('textarea').fill(MY_NOTE);
-    await expect.poll(() => topPage(page).locator('.notes-add__counter').textContent()).toBe(`${MY_NOTE.length}/300`);
+    await expect
+      .poll(() => topPage(page).locator('.notes-add__counter').textContent())
+      .toBe(`${MY_NOTE.length}/300`);
     await page.screenshot({ path: resolve(SHOTS, 'add.png') });
     await topPage(page).locator('.yx-bar__text', { hasText: '保存' }).click();
     await expect.poll(() => toastsSeen(page)).toContain('发布成功');
@@ -66,7 +68,9 @@ describe('course notes', () => {
     await details.locator('.note-details__bar').click();
     await typeInEditor(page, '.note-details', '谢谢大家的分享');
     await details.locator('.note-editor__send').click();
-    await expect.poll(() => details.locator('.note-details__comments-head').textContent()).toBe('全部1条评论');
+    await expect
+      .poll(() => details.locator('.note-details__comments-head').textContent())
+      .toBe('全部1条评论');
     const comment = details.locator('.note-comment').first();
     await expect.poll(() => comment.locator('.note-comment__like').textContent()).toBe('0');
     await comment.locator('.note-comment__like').click();
@@ -76,7 +80,9 @@ describe('course notes', () => {
     await page.reload();
     await shows(page, DETAILS);
     const reloaded = topPage(page);
-    await expect.poll(() => reloaded.locator('.note-details__comments-head').textContent()).toBe('全部1条评论');
+    await expect
+      .poll(() => reloaded.locator('.note-details__comments-head').textContent())
+      .toBe('全部1条评论');
     await expect.poll(() => reloaded.locator('.note-comment__like').first().textContent()).toBe('1');
     expect(await reloaded.locator('.note-comment__text').first().textContent()).toContain('谢谢大家的分享');
   });
@@ -109,7 +115,11 @@ describe('course notes', () => {
     await page.screenshot({ path: resolve(SHOTS, 'reply-sent.png') });
     const myReply = popup.locator('.details-popup__item', { hasText: '我也这样想' });
     await myReply.locator('.details-popup__del').click();
-    await page.getByRole('dialog').filter({ hasText: '删除确认' }).getByRole('button', { name: '确定' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '删除确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect.poll(() => popup.locator('.details-popup__head').textContent()).toBe('3 条回复');
   });
 });
