@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'vuex';
 import { Base64 } from 'js-base64';
-import { storage } from '@/kit';
+import { setKeyboardHeightForTests, storage } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -196,6 +196,19 @@ describe('the note details', () => {
       commentUid: String(ME),
     });
     expect(server.requestsTo(DETAILS)).toHaveLength(2);
+  });
+
+  it('the comment editor rises by the keyboard height while it has the focus', async () => {
+    await open();
+    await page().find('.note-details__bar').trigger('click');
+    await mounted!.flush();
+    const sheet = () => page().find('.note-editor');
+    await sheet().find('.note-editor__inner').trigger('focusin');
+    setKeyboardHeightForTests(280);
+    await mounted!.flush();
+    expect((sheet().element as HTMLElement).style.bottom).toBe('280px');
+    await sheet().find('.note-editor__inner').trigger('focusout');
+    expect((sheet().element as HTMLElement).style.bottom).toBe('0px');
   });
 
   it.each([
