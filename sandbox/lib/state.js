@@ -26,7 +26,7 @@ export function loadSeed(dataDir) {
     .filter((name) => name.endsWith('.json'))
     .sort();
   /** Records a family adds to another's key ("+users": more profiles), merged once all are read. */
-  /** @type {[string, string, Record<string, unknown>][]} */
+  /** @type {[string, string, any][]} */
   const additions = [];
   for (const file of files) {
     const part = JSON.parse(readFileSync(join(dataDir, file), 'utf8'));
@@ -43,6 +43,17 @@ export function loadSeed(dataDir) {
   }
   for (const [file, key, records] of additions) {
     const target = seed[key];
+    // A list takes more rows ("+courseOrders": [...]); each row's id must be new to it.
+    if (Array.isArray(target) && Array.isArray(records)) {
+      const ids = new Set(target.map((row) => row?.id));
+      for (const row of records) {
+        if (ids.has(row?.id))
+          throw new Error(`sandbox seed: "${key}" id ${row?.id} of ${file} is already seeded`);
+        ids.add(row?.id);
+        target.push(row);
+      }
+      continue;
+    }
     if (!target || typeof target !== 'object' || Array.isArray(target))
       throw new Error(`sandbox seed: ${file} adds to "${key}", which no file seeds as a record`);
     for (const [id, record] of Object.entries(records)) {

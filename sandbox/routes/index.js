@@ -7,6 +7,8 @@ import activity from './activity.js';
 import basic from './basic.js';
 import chat from './chat.js';
 import college from './college.js';
+// Notes of live-class sections.
+import collegeNotes from './collegeNotes.js';
 import common from './common.js';
 import community from './community.js';
 import communityPost from './communityPost.js';
@@ -51,6 +53,8 @@ export const families = {
   basic,
   chat,
   college,
+  // Notes of live-class sections.
+  collegeNotes,
   common,
   community,
   communityPost,

@@ -14,6 +14,9 @@ export type {
   LiveChapter,
   LiveSection,
 } from './api/video';
+// Notes of live-class sections.
+export * as notesApi from './api/notes';
+export type * from './api/notes';
 export { createAudioModule, type AudioModuleDeps, type AudioState, type PlayListEntry } from './store/audio';
 
 // The course page and list components. The college's own pages import their files; other
@@ -83,4 +86,8 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/confirmOrder': () => import('./pages/purchase/confirmOrder.vue'),
   '/A/college/protocol/index': () => import('./pages/purchase/protocol.vue'),
   '/pages/college/success/success': () => import('./pages/purchase/success.vue'),
+  // Notes of live-class sections.
+  '/C/notes/list': () => import('./pages/notes/list.vue'),
+  '/C/notes/add': () => import('./pages/notes/add.vue'),
+  '/C/notes/noteDetails': () => import('./pages/notes/noteDetails.vue'),
 };

@@ -1,9 +1,5 @@
 // The rating pages' rules: which tags a total score shows, which tags are sent, and a tap on a tag.
 
-import { buildRoute, navigateTo, showModal, storage } from '@/kit';
-import { LOGIN_ROUTE } from '@/shell/request';
-import { getCurrentRoute } from '@/shell/utils/date';
-
 export { starScore } from '../blocks';
 
 export interface RatingTag {
@@ -72,20 +68,4 @@ export function tapTag(tags: readonly RatingTag[], tag: RatingTag): { tags: Rati
   };
 }
 
-/**
- * The guest test of the rating pages: a guest is asked to register instead of rating; on "去注册"
- * the page is kept to come back to and the login page opens. Resolves true when the user is a guest.
- */
-export async function stopsGuest(): Promise<boolean> {
-  if (Number(storage.get('userType')) !== GUEST_USER_TYPE) return false;
-  const answer = await showModal({
-    title: EVALUATION_TEXTS.guestTitle,
-    content: EVALUATION_TEXTS.guestContent,
-    confirmText: EVALUATION_TEXTS.guestConfirm,
-  });
-  if (answer.confirm) {
-    getCurrentRoute();
-    void navigateTo(buildRoute(LOGIN_ROUTE, { back: 1, userType: GUEST_USER_TYPE }));
-  }
-  return true;
-}
+export { stopsGuest } from '@/shell/utils/auth';

@@ -1,7 +1,8 @@
 // The login guard: runs a step for a logged-in user, else sends the user to the login page.
 
-import { buildRoute, navigateTo, storage } from '@/kit';
+import { buildRoute, navigateTo, showModal, storage } from '@/kit';
 import { isSet } from '@/shell/lib/isSet';
+import { getCurrentRoute } from './date';
 
 export const LOGIN_ROUTE = '/C/login/login';
 export const TO_LOGIN_KEY = 'toLogin';
@@ -68,3 +69,29 @@ export async function isWxBrowserPay(
 
 export const auth = Object.freeze({ isLogin, isWxBrowserPay });
 export default auth;
+
+export const GUEST_USER_TYPE = 3;
+export const GUEST_TEXTS = {
+  title: '提示',
+  content: '您当前是游客，请先注册为正式用户后再使用',
+  confirm: '去注册',
+} as const;
+
+/**
+ * The guest test of the pages where users write (ratings, notes): a guest is asked to register
+ * instead; on "去注册" the page is kept to come back to and the login page opens. Resolves true when
+ * the user is a guest, who then sends nothing.
+ */
+export async function stopsGuest(): Promise<boolean> {
+  if (Number(storage.get('userType')) !== GUEST_USER_TYPE) return false;
+  const answer = await showModal({
+    title: GUEST_TEXTS.title,
+    content: GUEST_TEXTS.content,
+    confirmText: GUEST_TEXTS.confirm,
+  });
+  if (answer.confirm) {
+    getCurrentRoute();
+    void navigateTo(buildRoute(LOGIN_ROUTE, { back: 1, userType: GUEST_USER_TYPE }));
+  }
+  return true;
+}
