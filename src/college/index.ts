@@ -79,4 +79,10 @@ export const routes: Record<string, PageLoader> = {
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
   '/A/college/courseDetails': () => import('./pages/course/courseDetails.vue'),
   '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
+  // The referral poster, the manuscript and the older live broadcasts.
+  '/A/college/coursePosterShare': () => import('./pages/purchase/coursePosterShare.vue'),
+  '/A/college/courseManuscript': () => import('./pages/course/courseManuscript.vue'),
+  '/A/college/liveBroadcast': () => import('./pages/column/liveBroadcast.vue'),
+  '/A/college/live/live': () => import('./pages/column/live.vue'),
+  '/A/college/webCourseTips': () => import('./pages/column/webCourseTips.vue'),
 };
