@@ -129,6 +129,8 @@ describe('the poster page', () => {
     expect(relayed(painter.boards[0]!.views[0])).toBe('/static/stored.svg');
     expect(loading()).toBe(false);
     expect(page().find('img.poster-share__picture').attributes('src')).toBe('blob:poster-1');
+    // The shown picture stays valid while the page lives.
+    expect(painter.released).toEqual([]);
     expect(page().text()).toContain('每推广一位好友下单，您立即获得19.35元收益');
 
     await tap('button', '保存图片到本地');
@@ -187,6 +189,30 @@ describe('the poster page', () => {
     await mounted!.hide();
     expect(loading()).toBe(false);
     expect(held.waiting).toBe(1);
+  });
+
+  it('waits for the profile when the page comes before it, then draws once with the name', async () => {
+    const fetched: unknown[] = [];
+    store = createStore({
+      modules: {
+        user: {
+          namespaced: true,
+          state: { userData: {} },
+          mutations: { SET: (state, profile) => (state.userData = profile) },
+          actions: {
+            getUserData: ({ commit }) => {
+              fetched.push(true);
+              commit('SET', { uid: ME, uname: '林海报', avatar_middle: AVATAR });
+            },
+          },
+        },
+      },
+    });
+    await open();
+    expect(fetched).toHaveLength(1);
+    expect(painter.boards).toHaveLength(1);
+    expect(painter.boards[0]!.views[2]).toMatchObject({ type: 'text', text: '林海报' });
+    expect(relayed(painter.boards[0]!.views[1])).toBe(AVATAR);
   });
 
   it('draws all the same with an empty reward when the course cannot be read', async () => {
