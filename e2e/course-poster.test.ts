@@ -37,11 +37,15 @@ function readPoster(page: Page) {
           Math.max(1, Math.round(h * scale)),
         ).data;
       const pixels = (data: Uint8ClampedArray) =>
-        Array.from({ length: data.length / 4 }, (_, i) => [data[i * 4]!, data[i * 4 + 1]!, data[i * 4 + 2]!]);
+        Array.from({ length: data.length / 4 }, (_, i): [number, number, number] => [
+          data[i * 4]!,
+          data[i * 4 + 1]!,
+          data[i * 4 + 2]!,
+        ]);
       const code = pixels(area(490, 1080, 160, 160));
       return {
         ratio: img.naturalHeight / img.naturalWidth,
-        // The course picture's pink under the name's line.
+        // The course picture's pink in the upper half.
         background: pixels(area(375, 200, 1, 1))[0]!,
         // The avatar's orange in its circle.
         avatar: pixels(area(62, 80, 1, 1))[0]!,

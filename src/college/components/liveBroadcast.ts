@@ -22,11 +22,12 @@ export interface LiveJoinAnswer {
   sections?: LiveSectionJoin[];
 }
 
+/** The tabs, as `yxSelTabbar` takes them: the status each lists is its `id`. */
 export const LIVE_TABS = [
-  { title: '进行中', status: 'living' },
-  { title: '已结束', status: 'free' },
+  { id: 'living', name: '进行中' },
+  { id: 'free', name: '已结束' },
 ] as const;
-export type LiveStatus = (typeof LIVE_TABS)[number]['status'];
+export type LiveStatus = (typeof LIVE_TABS)[number]['id'];
 
 export const LIVE_ROUTE = '/A/college/live/live';
 export const SEARCH_ROUTE = '/A/college/search';

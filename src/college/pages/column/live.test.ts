@@ -106,7 +106,7 @@ describe('the live pages', () => {
       .map((t) => t.text());
   const tab = (name: string) =>
     page()
-      .findAll('.live-broadcast__tab')
+      .findAll('.yx-sel-tabbar__tab')
       .find((t) => t.text() === name)!;
 
   it('loads the running broadcasts, the ended ones on their tab, and opens one for watching', async () => {
