@@ -21,7 +21,11 @@ const leaving = new Set([
   '/C/pourOut/chat/groupChat/setGroupAnnouncement',
 ]);
 // Pages that open the login page over themselves at once when no one is signed in.
-const loginFirst = new Set(['/C/order/confirmOrder', '/pages/coupon/receive/receive']);
+const loginFirst = new Set([
+  '/C/order/confirmOrder',
+  '/pages/coupon/receive/receive',
+  '/A/college/coursePosterShare',
+]);
 
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {

@@ -15,7 +15,7 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /** What the bucket holds at most, all objects together; past it uploads are refused until a reset. */
 export const BUCKET_LIMIT = 200 * 1024 * 1024;
 
-/** @typedef {{ key: string, contentType: string, data: Buffer, time: number, owner: number }} StoredObject */
+/** @typedef {{ key: string, contentType: string, data: Buffer, time: number, owner: number, seeded?: boolean }} StoredObject */
 
 /** Object names as the app builds them: "data/upload/appUpload/…", plain segments only. */
 const KEY = /^[A-Za-z0-9_-][A-Za-z0-9._-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/;
@@ -26,6 +26,8 @@ export const isValidKey = (key) => key.length <= 512 && KEY.test(key);
 // Uploads share the app's origin, so only media are served under their own type; anything else
 // (HTML, scripts) goes out as a download.
 const INLINE = /^(?:image\/(?:png|jpeg|gif|webp|bmp|svg\+xml)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+// Our own seeded scripts and style sheets (the web video player) are no upload: they go out as such.
+const SEEDED_CODE = /^(?:text\/javascript|text\/css)$/;
 
 /**
  * A picture address on this server's bucket (the request's own host), or undefined.
@@ -135,12 +137,13 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
     },
     /** @param {StoredObject} object */
     headersFor(object) {
-      const inline = INLINE.test(object.contentType);
+      const code = object.seeded === true && SEEDED_CODE.test(object.contentType);
+      const inline = code || INLINE.test(object.contentType);
       return {
         'Content-Type': !inline
           ? 'application/octet-stream'
-          : object.contentType === 'image/svg+xml'
-            ? 'image/svg+xml; charset=utf-8'
+          : object.contentType === 'image/svg+xml' || code
+            ? `${object.contentType}; charset=utf-8`
             : object.contentType,
         'Content-Length': object.data.length,
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
@@ -168,7 +171,14 @@ function seededObject(key) {
   const file = join(SEED_DIR, ...key.split('/'));
   try {
     if (!statSync(file).isFile()) return null;
-    return { key, contentType: mediaType(contentTypeOf(file)), data: readFileSync(file), time: 0, owner: 0 };
+    return {
+      key,
+      contentType: mediaType(contentTypeOf(file)),
+      data: readFileSync(file),
+      time: 0,
+      owner: 0,
+      seeded: true,
+    };
   } catch {
     return null;
   }

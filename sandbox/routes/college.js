@@ -10,6 +10,7 @@ import { courseFor, findCourse } from '../lib/courses.js';
 import { num, text } from '../lib/fields.js';
 import { groupOrderOf, openGroupsOf } from '../lib/groupBuys.js';
 import { has } from '../lib/state.js';
+import live from './collegeLive.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -92,6 +93,9 @@ const recommendType = (/** @type {Row} */ c) => (c.type === 7 ? 3 : c.type === 2
 
 /** @type {Routes} */
 export default {
+  // The older live broadcasts and the sections' manuscripts.
+  ...live,
+
   '/app/course/v1/courseList': courseList,
 
   // Titles holding the text; an empty text matches every course.

@@ -90,4 +90,10 @@ export const routes: Record<string, PageLoader> = {
   '/C/notes/list': () => import('./pages/notes/list.vue'),
   '/C/notes/add': () => import('./pages/notes/add.vue'),
   '/C/notes/noteDetails': () => import('./pages/notes/noteDetails.vue'),
+  // The referral poster, the manuscript and the older live broadcasts.
+  '/A/college/coursePosterShare': () => import('./pages/purchase/coursePosterShare.vue'),
+  '/A/college/courseManuscript': () => import('./pages/course/courseManuscript.vue'),
+  '/A/college/liveBroadcast': () => import('./pages/column/liveBroadcast.vue'),
+  '/A/college/live/live': () => import('./pages/column/live.vue'),
+  '/A/college/webCourseTips': () => import('./pages/column/webCourseTips.vue'),
 };

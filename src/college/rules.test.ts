@@ -22,6 +22,7 @@ describe('the learner text', () => {
 describe('the referral reward', () => {
   it.each([
     [199, 12, '23.88'],
+    [129, 15, '19.35'],
     [59.9, 25, '14.975'],
     [80, 0, '0'],
     [99, 10, '9.9'],
