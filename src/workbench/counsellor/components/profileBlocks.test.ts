@@ -11,6 +11,8 @@ import { createScriptedServer, reply, type ScriptedServer } from '@/kit/testing/
 import { config } from '@/shell/config';
 import IdCardInfo from './IdCardInfo.vue';
 import PersonalImage from './PersonalImage.vue';
+import PersonalMessage from './PersonalMessage.vue';
+import PersonalProfile from './PersonalProfile.vue';
 import QualificationReview from './QualificationReview.vue';
 import TrainingExperience from './TrainingExperience.vue';
 import EditDataItem from './EditDataItem.vue';
@@ -233,3 +235,19 @@ it('UserSpecialty reports the entry, its place and its type and leaves the flag 
   expect(wrapper.emitted('onSelectSpecialty')).toEqual([[entries[1], 1, '2']]);
   expect(entries[1]!.isChecked).toBe(true);
 });
+
+it.each([
+  ['PersonalMessage', PersonalMessage, { message: '慢慢说', wordCount: 3 }, 'onInputMessage', '3/25', '25'],
+  ['PersonalProfile', PersonalProfile, { intro: '五年', introWordCount: 2 }, 'onChange', '2/3000', '3000'],
+] as const)(
+  '%s shows its counter and reports each input with the new text',
+  async (_, block, props, event, count, max) => {
+    const wrapper = mount(block, { props });
+    expect(wrapper.get('.profile-text__count').text()).toBe(count);
+    const area = wrapper.get('textarea');
+    expect(area.attributes('maxlength')).toBe(max);
+    await area.setValue('新的');
+    const emitted = wrapper.emitted(event) as [Event][];
+    expect(emitted.map(([e]) => (e.target as HTMLTextAreaElement).value)).toEqual(['新的']);
+  },
+);
