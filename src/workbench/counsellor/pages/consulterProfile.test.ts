@@ -98,7 +98,7 @@ describe('loading', () => {
     gated(SERVE, () => ({ code: 0, msg: '服务繁忙', data: null }));
     gated(FIELDS, () => ({ code: 1, msg: 'ok', data: GOOD_AT }));
     gated(RECORD, () => ({ code: 1, msg: 'ok', data: PROVIDER }));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => {});
     mounted = await mountRoute(ROUTE, {}, { component: ConsulterProfile });
     const counts = () => [SERVE, FIELDS, RECORD].map((p) => server.requestsTo(p).length);
     for (const [index, path] of [SERVE, FIELDS, RECORD].entries()) {
@@ -108,6 +108,7 @@ describe('loading', () => {
     }
     await vi.waitFor(() => expect(view().find('.id-card-info').text()).toContain('苏见微'));
     expect(view().findAll('.user-specialty__chip')).toHaveLength(3);
+    expect(logged.mock.calls.map(([text]) => text)).toContain('[consulterProfile] getServeCateList failed');
   });
 
   it('copies the record in, marks its choices on the chips and counts its texts', async () => {
