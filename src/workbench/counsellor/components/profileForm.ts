@@ -87,3 +87,9 @@ export const SAMPLES = {
   idCardBack: '/static/user/id_card_reverse.png',
   portrait: '/static/user/personal_image.png',
 } as const;
+
+/** What a page may call on the two pop-ups (through a template ref). */
+export interface PopupMethods {
+  open(): void;
+  close(): void;
+}
