@@ -524,6 +524,82 @@ const settleInRoutes = {
   },
 };
 
+// ---- The counsellor application: a provider's own record (`teacherProfiles`, by uid) and the
+// applications sent for review (`teacherApplications`), kept apart from the record, so the record
+// answers unchanged and its entries are never listed twice by the form that adds them.
+
+const LISTENER = 1;
+/** The client groups are the seeded category 3. */
+const CLIENT_GROUPS = '3';
+
+/** The presence checks of an application, in the form's order, with its texts. */
+/** @type {[(record: Record<string, unknown>) => boolean, string][]} */
+const PROFILE_CHECKS = [
+  [(r) => blank(r.idCard), '请输入您的身份证号'],
+  [(r) => blank(r.realName), '请输入您的真实姓名'],
+  [(r) => blank(r.caseTotal), '请输入您的个案累计时长'],
+  [(r) => blank(r.workDate), '请输入您的从业时间'],
+  [(r) => blank(r.idCardPhotoFront) || blank(r.idCardPhotoBack), '请上传您的身份证信息'],
+  [(r) => blank(r.profile), '请输入您的个人简介'],
+  [(r) => blank(r.photo), '请上传您的个人形象照'],
+  [(r) => !Array.isArray(r.fieldIds) || r.fieldIds.length === 0, '请选择您的擅长领域'],
+];
+
+/**
+ * Keeps a sent record under review for the token's user, unless `refusalOf` names a refusal.
+ * @param {HandlerContext} ctx
+ * @param {'apply' | 'edit'} kind
+ * @param {(me: Record<string, unknown>, state: State) => string | null} refusalOf
+ */
+function keepForReview(ctx, kind, refusalOf) {
+  const me = requireUser(ctx);
+  const refused = refusalOf(me, ctx.state);
+  if (refused) return fail(refused);
+  if (!isPlainRecord(ctx.body)) return fail('申请内容格式不正确');
+  const record = /** @type {Record<string, unknown>} */ (ctx.body);
+  const problem = PROFILE_CHECKS.find(([fails]) => fails(record));
+  if (problem) return fail(problem[1]);
+  ctx.state.teacherApplications ??= {};
+  ctx.state.teacherApplications[String(me.uid)] = {
+    kind,
+    status: UNDER_REVIEW,
+    record: structuredClone(record),
+    time: beijingStamp(),
+  };
+  ctx.state.settleIn ??= {};
+  ctx.state.settleIn[String(me.uid)] = { status: UNDER_REVIEW };
+  return null;
+}
+
+/** @param {State} state @param {unknown} uid */
+const providerOf = (state, uid) => state.teacherProfiles?.[String(uid)] ?? null;
+
+/** @type {Routes} */
+const applicationRoutes = {
+  '/app/teacher/v1/getServeCateList': ({ state }) =>
+    (state.categories?.[CLIENT_GROUPS] ?? []).map((/** @type {{ id: number, name: string }} */ c) => ({
+      pour_serve_category_id: c.id,
+      title: c.name,
+    })),
+
+  '/app/teacher/v1/myTeacherInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const record = providerOf(ctx.state, me.uid);
+    return record ? structuredClone(record) : null;
+  },
+
+  '/app/teacher/v1/authConsultant': (ctx) =>
+    keepForReview(ctx, 'apply', (me) =>
+      Number(/** @type {{ is_type?: number }} */ (me.qingsu ?? {}).is_type) === LISTENER
+        ? null
+        : '仅倾听者可申请成为咨询师',
+    ),
+
+  '/app/teacher/v1/authEditInfo': (ctx) =>
+    keepForReview(ctx, 'edit', (me, state) => (providerOf(state, me.uid) ? null : '咨询师资料不存在')),
+};
+// ---- end of the counsellor application ----
+
 // ------------------------------------------------------------------ the current settings (v3)
 
 /** The current settings' dates: tomorrow to today + 30, and any later date a saved list names. */
@@ -641,4 +717,11 @@ const current = {
 };
 
 /** @type {Routes} */
-export default { ...middle, ...current, ...settleInRoutes, ...questionnaireRoutes, ...legacyRoutes };
+export default {
+  ...middle,
+  ...current,
+  ...settleInRoutes,
+  ...questionnaireRoutes,
+  ...legacyRoutes,
+  ...applicationRoutes,
+};

@@ -1,7 +1,7 @@
 // The cropper's geometry: the frame on the stage, the picture it makes, the cover test of the inner
 // mode and the frame lengths callers give.
 import { describe, expect, it } from 'vitest';
-import { coverScale, covers, frameOnStage, lengthInPx, outputSize } from './crop';
+import { coverScale, covers, fitInside, frameOnStage, lengthInPx, outputSize } from './crop';
 
 describe('the frame on the stage', () => {
   it.each([
@@ -59,4 +59,35 @@ it.each([
   [-5, null],
 ])('the frame length %o is %o px on a 375 px column', (value, px) => {
   expect(lengthInPx(value, (rpx) => (rpx * 375) / 750)).toBe(px);
+});
+
+describe("the cropper's own box", () => {
+  it.each([
+    [
+      'a wide frame in a taller box keeps its width',
+      { width: 650, height: 250 },
+      { width: 306, height: 188 },
+      { width: 306, height: 306 * (250 / 650) },
+    ],
+    [
+      'a frame larger than a box of its shape takes the box',
+      { width: 448, height: 448 },
+      { width: 224, height: 224 },
+      { width: 224, height: 224 },
+    ],
+    [
+      'a tall frame in a wide box keeps its height',
+      { width: 100, height: 400 },
+      { width: 300, height: 200 },
+      { width: 50, height: 200 },
+    ],
+  ])('%s', (_, frame, box, expected) => {
+    const size = fitInside(frame, box);
+    expect(size.width).toBeCloseTo(expected.width, 6);
+    expect(size.height).toBeCloseTo(expected.height, 6);
+  });
+
+  it('without a box the frame stays as asked', () => {
+    expect(fitInside({ width: 650, height: 250 }, null)).toEqual({ width: 650, height: 250 });
+  });
 });

@@ -35,6 +35,13 @@ export function outputSize(frame: Size, pixelRatio: number): Size {
   return { width: Math.round(frame.width * ratio), height: Math.round(frame.height * ratio) };
 }
 
+/** The frame scaled to fit inside `box`, its proportions kept; the frame itself without a box. */
+export function fitInside(frame: Size, box: Size | null): Size {
+  if (!box) return frame;
+  const fit = Math.min(box.width / frame.width, box.height / frame.height);
+  return { width: frame.width * fit, height: frame.height * fit };
+}
+
 /** Whether a picture drawn in `image` leaves no part of `frame` empty (a small tolerance for rounding). */
 export function covers(image: Box, frame: Box, tolerance = 0.5): boolean {
   return (

@@ -41,7 +41,50 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myConsulter/Scheduling': () => import('./legacy/Scheduling.vue'),
   // Opened with `oid` by the push notices of a consultation order.
   '/B/my/pourOut/myConsulter/zxOrderDetail': () => import('./pages/zxOrderDetail.vue'),
+  // The counsellor application, opened by the agreement page that the my tab's "成为咨询师" shows.
+  '/B/my/pourOut/myConsulter/consulterProfile': () => import('./pages/consulterProfile.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
 export const CtxSwitch = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CtxSwitch.vue'));
+
+// The provider profile blocks, which the listener workbench's application pages place too.
+export const IdCardInfo = /* @__PURE__ */ defineAsyncComponent(() => import('./components/IdCardInfo.vue'));
+export const PersonalImage = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/PersonalImage.vue'),
+);
+export const PersonalMessage = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/PersonalMessage.vue'),
+);
+export const PersonalProfile = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/PersonalProfile.vue'),
+);
+export const UserSpecialty = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/UserSpecialty.vue'),
+);
+export const QualificationReview = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/QualificationReview.vue'),
+);
+export const TrainingExperience = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/TrainingExperience.vue'),
+);
+export const CompleteMaterial = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/CompleteMaterial.vue'),
+);
+export const EditDataItem = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/EditDataItem.vue'),
+);
+export const SubmitSuccessPopup = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/SubmitSuccessPopup.vue'),
+);
+export const TipsPopup = /* @__PURE__ */ defineAsyncComponent(() => import('./components/TipsPopup.vue'));
+export type * from './components/profileForm';
+export type { IdCardInfoProps } from './components/IdCardInfo.vue';
+export type { PersonalImageProps } from './components/PersonalImage.vue';
+export type { PersonalMessageProps } from './components/PersonalMessage.vue';
+export type { PersonalProfileProps } from './components/PersonalProfile.vue';
+export type { UserSpecialtyProps } from './components/UserSpecialty.vue';
+export type { QualificationReviewProps } from './components/QualificationReview.vue';
+export type { TrainingExperienceProps } from './components/TrainingExperience.vue';
+export type { CompleteMaterialProps } from './components/CompleteMaterial.vue';
+export type { EditDataItemProps } from './components/EditDataItem.vue';

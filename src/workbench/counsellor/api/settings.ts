@@ -2,6 +2,8 @@
 
 import { consulting, teacherImApi } from '@/consulting';
 import type { DayPeriod } from '../time/periods';
+import type { CategoryEntry } from '../components/profileForm';
+import type { ConsulterProfile, ProviderRecord } from '../pages/consulterProfile';
 
 /** One way of consulting; further server fields travel back unchanged. */
 export interface PriceEntry {
@@ -52,3 +54,13 @@ export const postTeacherConfig = consulting.postTeacherConfig as () => Promise<C
 export const postUpdateConsultConfig = consulting.postUpdateConsultConfig as (
   body: ConsultConfigBody,
 ) => Promise<unknown>;
+
+// ------------------------------------------------------------------ the counsellor application
+
+export const getServeCateList = teacherImApi.getServeCateList as () => Promise<CategoryEntry[] | undefined>;
+export const findQingSuCateList = teacherImApi.findQingSuCateList as () => Promise<
+  CategoryEntry[] | undefined
+>;
+export const myTeacherInfo = teacherImApi.myTeacherInfo as () => Promise<ProviderRecord | null | undefined>;
+export const authConsultant = teacherImApi.authConsultant as (body: ConsulterProfile) => Promise<unknown>;
+export const authEditInfo = teacherImApi.authEditInfo as (body: ConsulterProfile) => Promise<unknown>;

@@ -8,6 +8,7 @@ import type avatar from '@/components/avatar/avatar.vue';
 import type { CroppedPicture } from '@/components/avatar/avatar.vue';
 import { createFileName } from '@/shell/utils/common';
 import { cosUrl, uploadToCos } from '@/shell/utils/cloudUpload';
+import { camera } from '@/shell/utils/permission';
 
 /** The cropper's selection box, in layout units. */
 export interface CropFrame {
@@ -21,7 +22,15 @@ export type PictureTarget = (address: string) => void;
 export interface PipelineOptions {
   /** Set the percentage back to 0 after each successful upload. */
   resetAfterUpload?: boolean;
+  /** Ask for the album permission before the cropper opens. */
+  askPermission?: boolean;
+  /** The object name of a cropped picture; by default the day's folder. */
+  objectName?: (path: string) => string | undefined;
+  /** Where the progress goes; by default the shown percentage. */
+  onProgress?: (progress: number) => void;
 }
+
+const dayFolderName = (path: string) => createFileName(path, 'png');
 
 /** The shown percentage after a report: 100 or more ends the bar. */
 export const percentAfter = (reported: number): number => (reported >= 100 ? 0 : reported);
@@ -37,8 +46,12 @@ export function usePicturePipeline(options: PipelineOptions = {}) {
 
   /** Opens the cropper for one picture whose address goes to `target`. */
   function choose(target: PictureTarget, frame: CropFrame): void {
-    pending = target;
-    void cropper.value?.fChooseImg(1, { ...frame, canRotate: false });
+    const open = () => {
+      pending = target;
+      void cropper.value?.fChooseImg(1, { ...frame, canRotate: false });
+    };
+    if (options.askPermission) void camera(open);
+    else open();
   }
 
   /** The cropper's `upload`: the picture goes to the destination its tap asked for. */
@@ -47,9 +60,10 @@ export function usePicturePipeline(options: PipelineOptions = {}) {
     pending = null;
     if (!target) return;
     try {
-      const name = await uploadToCos(path, createFileName(path, 'png'), ({ progress }) => {
-        percent.value = percentAfter(progress);
-      });
+      const onProgress = options.onProgress ?? ((progress) => (percent.value = percentAfter(progress)));
+      const name = await uploadToCos(path, (options.objectName ?? dayFolderName)(path), ({ progress }) =>
+        onProgress(progress),
+      );
       target(cosUrl(name));
       if (options.resetAfterUpload) percent.value = 0;
     } catch (error) {
