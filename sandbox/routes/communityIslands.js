@@ -33,7 +33,7 @@ function islandOf(state, id) {
  * @param {Island} island
  * @returns {number[]}
  */
-function residentsOf(state, island) {
+export function residentsOf(state, island) {
   const all = /** @type {Record<string, number[]>} */ ((state.islandResidents ??= {}));
   return (all[String(island.id)] ??= []);
 }
@@ -43,7 +43,7 @@ function residentsOf(state, island) {
  * @param {Island} island
  * @param {Profile | null | undefined} user
  */
-const livesOn = (state, island, user) =>
+export const livesOn = (state, island, user) =>
   !!user && (island.owner_uid === user.uid || residentsOf(state, island).includes(user.uid));
 
 /**
