@@ -13,26 +13,6 @@ import { join } from 'node:path';
 const coreSeed = () => ({ tokens: {}, pushes: [], im: { conversations: {} } });
 
 /**
- * A family's entries added to another's list ("+dynamics": posts of its own people); an entry
- * whose `id` is in the list already is an error, as for records.
- * @param {unknown[]} target
- * @param {unknown[]} entries
- * @param {string} file
- * @param {string} key
- */
-function addToList(target, entries, file, key) {
-  /** @param {unknown} entry */
-  const idOf = (entry) => (entry && typeof entry === 'object' ? /** @type {{ id?: unknown }} */ (entry).id : undefined);
-  const ids = new Set(target.map(idOf).filter((id) => id !== undefined));
-  for (const entry of entries) {
-    const id = idOf(entry);
-    if (id !== undefined && ids.has(id)) throw new Error(`sandbox seed: "${key}" id ${String(id)} of ${file} is already seeded`);
-    if (id !== undefined) ids.add(id);
-    target.push(entry);
-  }
-}
-
-/**
  * Merges every `data/*.json` file's top-level keys into one seed. Two files claiming one key is a
  * mistake worth failing loudly on.
  * @param {string} dataDir
@@ -63,10 +43,6 @@ export function loadSeed(dataDir) {
   }
   for (const [file, key, records] of additions) {
     const target = seed[key];
-    if (Array.isArray(target) && Array.isArray(records)) {
-      addToList(target, records, file, key);
-      continue;
-    }
     if (!target || typeof target !== 'object' || Array.isArray(target))
       throw new Error(`sandbox seed: ${file} adds to "${key}", which no file seeds as a record`);
     for (const [id, record] of Object.entries(records)) {
