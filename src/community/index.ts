@@ -37,4 +37,9 @@ export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.islandersLetter]: () => import('./pages/Islanders.vue'),
   [COMMUNITY_ROUTES.topicDetail]: () => import('./pages/topic-detail.vue'),
   [COMMUNITY_ROUTES.activeUsers]: () => import('./pages/active-user-list.vue'),
+  // A user's own posts and islands, the search and the island poster.
+  [COMMUNITY_ROUTES.myDynamic]: () => import('./pages/my-dynamic.vue'),
+  [COMMUNITY_ROUTES.myIslands]: () => import('./pages/my-islands.vue'),
+  [COMMUNITY_ROUTES.search]: () => import('./pages/search.vue'),
+  [COMMUNITY_ROUTES.shareIsland]: () => import('./pages/share-island.vue'),
 };

@@ -158,6 +158,16 @@ describe('drawing a board', () => {
     );
   });
 
+  it('rounds the whole board: clipped before the first fill, released after the last view', async () => {
+    const { context, calls } = recordingContext();
+    await drawBoard({ ...BOARD, borderRadius: 20 }, context, { loadImage: fakeLoader([]) });
+    const names = calls.map((c) => c[0]);
+    expect(calls.filter((c) => c[0] === 'arcTo').slice(0, 4).map((c) => c[1])).toEqual([20, 20, 20, 20]);
+    expect(names.indexOf('clip')).toBeLessThan(names.indexOf('fillRect'));
+    expect(names.lastIndexOf('restore')).toBeGreaterThan(names.lastIndexOf('drawImage'));
+    expect(names.filter((n) => n === 'save')).toHaveLength(names.filter((n) => n === 'restore').length);
+  });
+
   it('sets the lines one line height apart in the text colour', async () => {
     const { context, calls } = recordingContext();
     await drawBoard({ ...BOARD, views: [BOARD.views[2]!] }, context, { loadImage: fakeLoader([]) });
