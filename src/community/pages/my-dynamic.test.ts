@@ -26,7 +26,7 @@ const post = (id: number) => ({
   content: `<p>帖子${id}</p>`,
   images: ['/a.svg', '/b.svg'],
   dynamic_type: 1,
-  is_like: 0,
+  is_like: 0 as const,
   like_num: 3,
   share_num: 1,
 });
