@@ -9,7 +9,7 @@ describe('page table', () => {
     expect(routes).toHaveLength(309);
     expect(new Set(routes.map((r) => r.path)).size).toBe(309);
     expect(count((r) => r.bar === 'own')).toBe(67);
-    expect(count((r) => r.bar === 'transparent')).toBe(4);
+    expect(count((r) => r.bar === 'transparent')).toBe(5);
     expect(count((r) => r.pullDownRefresh === true)).toBe(25);
     expect(count((r) => r.popup !== undefined)).toBe(5);
     expect(count((r) => r.bounce === false)).toBe(2);

@@ -38,7 +38,7 @@ function islandOf(state, id) {
  * @param {Island} island
  * @returns {number[]}
  */
-function residentsOf(state, island) {
+export function residentsOf(state, island) {
   const all = /** @type {Record<string, number[]>} */ ((state.islandResidents ??= {}));
   return (all[String(island.id)] ??= []);
 }

@@ -13,6 +13,8 @@ import common from './common.js';
 import community from './community.js';
 import communityPost from './communityPost.js';
 import communityIslands from './communityIslands.js';
+// A user's own islands and posts, and the community search.
+import communityMine from './communityMine.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
 import groups from './groups.js';
@@ -59,6 +61,7 @@ export const families = {
   community,
   communityPost,
   communityIslands,
+  communityMine,
   coupon,
   evaluation,
   groups,

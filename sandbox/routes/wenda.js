@@ -73,7 +73,7 @@ const profileOf = (state, uid) => (has(state.users, String(uid)) ? state.users[S
  * @param {Question} row
  * @param {number | undefined} me
  */
-function questionOf(state, row, me) {
+export function questionOf(state, row, me) {
   const author = profileOf(state, row.uid);
   const category = /** @type {{ zy_wenda_category_id: number, title: string }[]} */ (
     listOf(state, 'wendaCategories')

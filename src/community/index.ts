@@ -43,4 +43,9 @@ export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.editIslandsInfo]: () => import('./pages/edit-islands-info.vue'),
   [COMMUNITY_ROUTES.becomeOwner]: () => import('./pages/become-island-owner.vue'),
   [COMMUNITY_ROUTES.impeachOwner]: () => import('./pages/impeach-island-owner.vue'),
+  // A user's own posts and islands, the search and the island poster.
+  [COMMUNITY_ROUTES.myDynamic]: () => import('./pages/my-dynamic.vue'),
+  [COMMUNITY_ROUTES.myIslands]: () => import('./pages/my-islands.vue'),
+  [COMMUNITY_ROUTES.search]: () => import('./pages/search.vue'),
+  [COMMUNITY_ROUTES.shareIsland]: () => import('./pages/share-island.vue'),
 };

@@ -5,6 +5,8 @@ export const COMMUNITY_ROUTES = Object.freeze({
   postDetail: '/pages/community/dynamic-detail',
   release: '/pages/community/release',
   search: '/pages/community/search',
+  myDynamic: '/B/my/dynamic',
+  myIslands: '/pages/community/my-islands',
   islandsList: '/pages/community/islands-list',
   islandsDetail: '/pages/community/islands-detail',
   topicList: '/pages/community/topic-list',

@@ -9,7 +9,7 @@ import type { ShareEntry } from '@/components';
 import { shareTargetOf } from '@/components/share/rules';
 import { debounce } from '@/shell/utils';
 import { collect, communityLike, delDynamic, findCommunityList, topDynamic } from './api/community';
-import type { DynamicRecord } from './api/records';
+import type { CommunityPage, DynamicRecord } from './api/records';
 import { afterLike, joinPage, likeValueFor, receivedPosts } from './feed';
 import { POST_PAGES, postMenuEntries, postSharePayload, type PostMenuViewer, type PostPage } from './postMenu';
 import { TOASTS } from './texts';
@@ -29,13 +29,14 @@ export function usePostFeed<Q extends { page: number }>(
   query: Ref<Q>,
   paging: Ref<FeedPaging | null>,
   fixed: () => Partial<Q> = () => ({}),
+  fetchPage: (query: Q) => Promise<CommunityPage<DynamicRecord>> = findCommunityList,
 ) {
   const list = ref<DynamicRecord[]>([]);
   let latest = 0;
   function queryList(pageNo: number): void {
     const ticket = ++latest;
     query.value = { ...query.value, ...fixed(), page: pageNo };
-    findCommunityList({ ...query.value }).then(
+    fetchPage({ ...query.value }).then(
       (answer) => {
         if (ticket !== latest) return;
         const received = receivedPosts(answer);

@@ -91,7 +91,7 @@ export const routes: readonly RouteRecord[] = [
   { path: '/pages/community/edit-islands-info', title: '修改岛屿介绍' },
   { path: '/pages/community/topic-list', title: '所有话题' },
   { path: '/pages/community/all-islands-user', title: '岛屿居住民' },
-  { path: '/pages/community/share-island', title: '分享岛屿', button: { kind: 'share' } },
+  { path: '/pages/community/share-island', title: '分享岛屿', bar: 'transparent', button: { kind: 'share' } },
   { path: '/pages/community/create-islands-before', title: '检查是否符合条件' },
   { path: '/pages/community/impeach-island-owner', title: '弹劾岛主' },
   { path: '/pages/community/topic-detail', title: '咨询师主页', bar: 'own' },

@@ -91,7 +91,8 @@ export interface SearchAnswer extends CommunityPage<unknown> {
 }
 
 export interface MyIslandsData {
-  settled?: number | string;
+  /** The islands the user lives on. */
+  settled?: IslandsInfo[];
   managed?: IslandsInfo | null;
   like_num?: number | string;
 }

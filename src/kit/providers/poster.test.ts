@@ -158,6 +158,27 @@ describe('drawing a board', () => {
     );
   });
 
+  it('rounds the whole board: clipped before the first fill, released after the last view', async () => {
+    const { context, calls } = recordingContext();
+    await drawBoard({ ...BOARD, borderRadius: 20 }, context, { loadImage: fakeLoader([]) });
+    const names = calls.map((c) => c[0]);
+    expect(calls.filter((c) => c[0] === 'arcTo').slice(0, 4).map((c) => c[1])).toEqual([20, 20, 20, 20]);
+    expect(names.indexOf('clip')).toBeLessThan(names.indexOf('fillRect'));
+    expect(names.lastIndexOf('restore')).toBeGreaterThan(names.lastIndexOf('drawImage'));
+    expect(names.filter((n) => n === 'save')).toHaveLength(names.filter((n) => n === 'restore').length);
+  });
+
+  it.each([
+    ['left', undefined, 10],
+    ['centre', 'center', 10 + (100 - 4) / 2],
+    ['right', 'right', 10 + 100 - 4],
+  ] as const)('places a %s-aligned line within its box', async (_case, textAlign, left) => {
+    const { context, calls } = recordingContext();
+    const view = { type: 'text', text: 'abcd', css: { left: 10, top: 0, width: 100, fontSize: 26, textAlign } } as const;
+    await drawBoard({ width: 200, height: 100, views: [view] }, context, { loadImage: fakeLoader([]) });
+    expect(calls.find((c) => c[0] === 'fillText')?.slice(1, 3)).toEqual(['abcd', left]);
+  });
+
   it('sets the lines one line height apart in the text colour', async () => {
     const { context, calls } = recordingContext();
     await drawBoard({ ...BOARD, views: [BOARD.views[2]!] }, context, { loadImage: fakeLoader([]) });

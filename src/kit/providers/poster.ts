@@ -60,6 +60,8 @@ export interface PosterBoard {
   width: PosterLength;
   height: PosterLength;
   background?: string;
+  /** Rounds the whole board's corners: what lies outside them stays clear. */
+  borderRadius?: PosterLength;
   views: readonly PosterView[];
 }
 
@@ -268,7 +270,11 @@ function drawText(context: PosterContext, view: PosterTextView): void {
   }
   context.fillStyle = css.color ?? '#000';
   context.textBaseline = 'middle';
-  lines.forEach((line, i) => context.fillText(line, x, y + lineHeight * i + lineHeight / 2));
+  // Centred and right-aligned lines are placed by their own measure within the box's width.
+  const share = w > 0 ? ({ center: 0.5, right: 1 } as Record<string, number>)[css.textAlign ?? ''] ?? 0 : 0;
+  lines.forEach((line, i) =>
+    context.fillText(line, x + (share ? (w - context.measureText(line).width) * share : 0), y + lineHeight * i + lineHeight / 2),
+  );
   context.restore();
 }
 
@@ -297,9 +303,17 @@ export async function drawBoard(
       return url ? options.loadImage(url).catch(() => undefined) : Promise.resolve(undefined);
     }),
   );
+  const width = toUnits(board.width) ?? 0;
+  const height = toUnits(board.height) ?? 0;
+  const rounded = board.borderRadius !== undefined;
+  if (rounded) {
+    context.save();
+    roundedPath(context, 0, 0, width, height, cornerRadius(board.borderRadius, width, height));
+    context.clip();
+  }
   if (board.background) {
     context.fillStyle = board.background;
-    context.fillRect(0, 0, toUnits(board.width) ?? 0, toUnits(board.height) ?? 0);
+    context.fillRect(0, 0, width, height);
   }
   board.views.forEach((view, i) => {
     const image = images[i];
@@ -316,6 +330,7 @@ export async function drawBoard(
         entry.draw(context, view as PosterOtherView, image, options.pixelsPerUnit ?? 1);
     }
   });
+  if (rounded) context.restore();
 }
 
 // ------------------------------------------------------------------------------- the browser painter
