@@ -97,13 +97,21 @@ describe('the counsellor public page', () => {
     await expect(body.evaluate((el) => el.scrollTop)).resolves.toBe(700);
     await home.locator('.seek .comment-item').first().waitFor();
     // The block's top on the page, less 50, as the bar counts it.
-    const appraise = await home.locator('#appraise').evaluate((el) => {
-      const scroller = el.closest('.yx-page__body') as HTMLElement;
-      return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    });
-    expect(appraise).toBeGreaterThan(750);
-    await body.evaluate((el, top) => el.scrollTo(0, top), appraise - 40);
-    await expect.poll(() => home.locator('.seek__anchor--on').textContent()).toBe('评价');
+    const appraiseTop = () =>
+      home.locator('#appraise').evaluate((el) => {
+        const scroller = el.closest('.yx-page__body') as HTMLElement;
+        return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      });
+    expect(await appraiseTop()).toBeGreaterThan(750);
+    // Scrolled to the block again on each look: pictures still arriving move it, and a page not yet
+    // tall enough stops the scroll short of it.
+    await expect
+      .poll(async () => {
+        const top = await appraiseTop();
+        await body.evaluate((el, to) => el.scrollTo(0, to), top - 40);
+        return home.locator('.seek__anchor--on').textContent();
+      })
+      .toBe('评价');
     await page.screenshot({ path: `${SHOTS}/anchors.png` });
   });
 });
