@@ -44,6 +44,8 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/WaitPayDetail': () => import('./pages/ListenerWaitPayDetail.vue'),
   '/B/my/pourOut/myConsulter/WaitPayDetail': () => import('./pages/ConsulterWaitPayDetail.vue'),
   '/B/my/pourOut/myListener/qtOrderDetail': () => import('./pages/qtOrderDetail.vue'),
+  // Opened by a listener's public page and by the coupon chooser's return.
+  '/pages/teacher/appointment/listen': () => import('./pages/listen.vue'),
 };
 
 // The rules every teacher-order page derives from the record.
