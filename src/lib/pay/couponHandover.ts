@@ -131,3 +131,27 @@ export function payableOf(answer: { toPay?: unknown } | null | undefined): numbe
   if (answer?.toPay === undefined || answer?.toPay === null || !Number.isFinite(toPay)) return null;
   return Math.max(0, toPay);
 }
+
+/** The keys the picker adds to the options it was opened with. */
+const PICKER_KEYS = ['index', 'type', 'courseType'] as const;
+
+/**
+ * The options of a teacher-order confirm page: the marked form ("ql@" anywhere, the first one
+ * removed, then Base64), the JSON form (a query `code` beside it copied in), or the query itself.
+ * Back from the picker under the page's own return key, the picker's keys are dropped, so the page
+ * has its own options with the one id added. Null when `urlData` is unreadable.
+ */
+export function readConfirmOptions(query: Record<string, unknown>, returnKey: string): CouponOptions | null {
+  const { urlData } = query;
+  if (!isSet(urlData)) return { ...query };
+  const text = String(urlData);
+  const at = text.indexOf(BASE64_MARKER);
+  const marked = at >= 0;
+  const options = marked
+    ? readUrlData(BASE64_MARKER + text.slice(0, at) + text.slice(at + BASE64_MARKER.length))
+    : readUrlData(text);
+  if (!options) return null;
+  if (!marked && isSet(query.code)) options.code = query.code;
+  if (options.type === returnKey) for (const key of PICKER_KEYS) delete options[key];
+  return options;
+}

@@ -78,6 +78,7 @@ export {
   optionsRoute,
   payableOf,
   pickerRoute,
+  readConfirmOptions,
   readUrlData,
   returnRoute,
   type CouponKey,
