@@ -31,7 +31,11 @@ describe('a listening order by the minute', () => {
     ['15 minutes', { time: 15 }, { price: 25, old_price: 25, time: 15 }],
     ['60 minutes', { time: 60 }, { price: 100, old_price: 100, time: 60 }],
     ['240 minutes', { time: '240' }, { price: 400, old_price: 400, time: 240 }],
-    ['a unit with cents at 45 minutes', { teacherId: CENTS, time: 45 }, { price: 29.7, old_price: 29.7, time: 45 }],
+    [
+      'a unit with cents at 45 minutes',
+      { teacherId: CENTS, time: 45 },
+      { price: 29.7, old_price: 29.7, time: 45 },
+    ],
     ['30 minutes less a coupon', { time: 30, couponId: 50430 }, { price: 40, old_price: 50, time: 30 }],
     ['no time: the entry itself', {}, { price: 25, old_price: 25, time: 15 }],
   ])('%s', async (_, fields, expected) => {
@@ -52,7 +56,7 @@ describe('a listening order by the minute', () => {
     expect(sandbox().state.imOrders).toHaveLength(before);
   });
 
-  it('refuses one\'s own service', async () => {
+  it("refuses one's own service", async () => {
     const refused = await create({ time: 15 }, LISTENER);
     expect(refused.msg).toBe('不能预约自己的服务');
   });

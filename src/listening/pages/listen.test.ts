@@ -249,7 +249,7 @@ describe('paying', () => {
     });
   });
 
-  it("a failed creation shows the server's rspMsg, then \"支付异常\", and keeps every choice", async () => {
+  it('a failed creation shows the server\'s rspMsg, then "支付异常", and keeps every choice', async () => {
     server.on(CREATE, () => ({ code: 0, msg: '不能预约自己的服务', rspMsg: '不能预约自己的服务' }));
     await open();
     await tap('.listen__chip', '60分钟');

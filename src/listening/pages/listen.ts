@@ -130,7 +130,8 @@ export interface ChooserOpening {
 
 /** A tap on "优惠券" (1) or "现金券" (3): a toast while `targetId` locks coupons, or the hand-over. */
 export function chooserOf(state: ListenState, index: number): { toast: string } | ChooserOpening {
-  if (couponListLocked({ targetId: state.options.targetId }, index, true)) return { toast: COUPON_LOCKED_TOAST };
+  if (couponListLocked({ targetId: state.options.targetId }, index, true))
+    return { toast: COUPON_LOCKED_TOAST };
   return {
     index,
     options: {

@@ -28,7 +28,11 @@ export type ConfirmOrderRequest = CouponOptions &
   Pick<ImOrderParams, 'payEvent' | 'openid' | 'body'>;
 
 /** The options themselves with the pay event, the open id, the body and the chosen ids. */
-export function orderRequestOf(options: CouponOptions, payEvent: string, openid: string): ConfirmOrderRequest {
+export function orderRequestOf(
+  options: CouponOptions,
+  payEvent: string,
+  openid: string,
+): ConfirmOrderRequest {
   const request: ConfirmOrderRequest = { ...options, payEvent, openid, body: ORDER_BODY };
   for (const key of ['couponId', 'discountId'] as const) {
     if (isSet(options[key])) request[key] = options[key] as string | number;
