@@ -14,6 +14,8 @@ const LISTENER = 10431;
 const COUPON = 50430;
 const BOOKING = 'pages/teacher/appointment/listen';
 const MY_LISTENER = 'B/my/pourOut/myListener/myListener';
+const OLDER = 'C/pourOut/pay/commitOrder';
+const CONFIRM = 'C/pourOut/confirmOrder/qsConfirmOrder';
 
 interface ImOrder {
   id: number;
@@ -93,5 +95,43 @@ describe('the listening booking page', () => {
       await expect.poll(() => item.count(), { message: when }).toBe(1);
     }
     await page.screenshot({ path: `${SHOTS}/paid.png` });
+  });
+
+  it('puts an order together on the older page and takes a voucher on the confirm page, its own options back', async () => {
+    const me = await account(CLIENT);
+    phone = await phones.open({ storage: { launchFlag: true, token: me.token, uid: me.uid } });
+    const { page } = phone;
+    const query = new URLSearchParams({
+      tid: '10433',
+      tname: '陈暮&白',
+      thead: '/static/avatars/listener.svg',
+      qid: '10433',
+    });
+    await page.goto(phone.url(`/#/${OLDER}?${query.toString().replace(/\+/g, '%20')}`));
+    await shows(page, OLDER);
+    const older = topPage(page);
+    await older.locator('.commit__tile').first().waitFor();
+    await older.getByRole('button', { name: '增加' }).click();
+    await older.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => older.locator('.commit__pay').textContent()).toBe('去支付（￥29.70）');
+    await page.screenshot({ path: `${SHOTS}/older.png` });
+    await older.locator('.commit__pay').click();
+    await shows(page, CONFIRM);
+
+    const confirm = topPage(page);
+    await expect.poll(() => confirm.locator('.qs-confirm__name').textContent()).toBe('陈暮&白');
+    await expect.poll(() => confirm.locator('.qs-confirm__total').textContent()).toBe('￥29.70');
+    await confirm.locator('.qs-confirm__line', { hasText: '代金券' }).click();
+    await shows(page, 'C/coupon/coupon');
+    const chooser = topPage(page);
+    await chooser.locator('.yx-coupon-item', { hasText: '倾诉代金券' }).click();
+    await chooser.getByRole('button', { name: '确定' }).click();
+
+    await shows(page, CONFIRM);
+    const back = topPage(page);
+    await expect.poll(() => back.locator('.qs-confirm__value').nth(1).textContent()).toBe('倾诉代金券 x 1');
+    await expect.poll(() => back.locator('.qs-confirm__total').textContent()).toBe('￥24.70');
+    await expect.poll(() => back.locator('.qs-confirm__manner').textContent()).toBe('服务方式：语音');
+    await page.screenshot({ path: `${SHOTS}/confirm.png` });
   });
 });
