@@ -5,7 +5,8 @@
 // "?" and "&" (a `backUrl`) comes back whole.
 
 import { Base64 } from 'js-base64';
-import { buildRoute, navigateTo, safeDecode, showToast } from '@/kit';
+import { buildRoute, hideLoading, navigateTo, safeDecode, showLoading, showToast } from '@/kit';
+import { getCouponInfo } from './api/coupon';
 import { isSet } from '@/shell/lib/isSet';
 
 export type CouponOptions = Record<string, unknown>;
@@ -154,4 +155,30 @@ export function readConfirmOptions(query: Record<string, unknown>, returnKey: st
   if (!marked && isSet(query.code)) options.code = query.code;
   if (options.type === returnKey) for (const key of PICKER_KEYS) delete options[key];
   return options;
+}
+
+/** A coupon or voucher as a confirm page shows it. */
+export interface CouponInfo {
+  name?: string;
+  money?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * One coupon ("couponInfo") or voucher ("discountInfo") looked up under "加载中": the record, an
+ * empty one for an empty answer, or null when the lookup failed (the request has said why).
+ */
+export async function lookUpCoupon(
+  couponId: unknown,
+  key: 'couponInfo' | 'discountInfo',
+): Promise<CouponInfo | null> {
+  showLoading({ title: '加载中' });
+  try {
+    const answer = await getCouponInfo({ couponId, key });
+    return (answer && typeof answer === 'object' ? answer : {}) as CouponInfo;
+  } catch {
+    return null;
+  } finally {
+    hideLoading();
+  }
 }

@@ -1,7 +1,13 @@
 // Rules of the listening booking page: its options (from the query or the coupon chooser's
 // hand-over), the durations, the price to pay, the taps on the coupon rows and the order request.
 
-import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
+import {
+  COUPON_LOCKED_TOAST,
+  couponListLocked,
+  readUrlData,
+  type CouponInfo,
+  type CouponOptions,
+} from '@/lib/pay';
 import type { ImOrderParams, TeacherInfo } from '@/consulting';
 import { isSet } from '@/shell/lib/isSet';
 
@@ -28,17 +34,11 @@ export const DURATIONS = Object.freeze([
   { label: '60分钟', minutes: 60, units: 4 },
 ] as const);
 
-export interface CouponRecord {
-  name?: string;
-  money?: number | string;
-  [field: string]: unknown;
-}
-
 export interface ListenState {
   options: CouponOptions;
   teacherInfo: TeacherInfo | null;
-  couponInfo: CouponRecord | null;
-  discountInfo: CouponRecord | null;
+  couponInfo: CouponInfo | null;
+  discountInfo: CouponInfo | null;
   /** Index into DURATIONS. */
   selectTime: number;
   checked: boolean;
@@ -94,7 +94,7 @@ export function unitPrice(state: Pick<ListenState, 'teacherInfo' | 'options'>): 
 
 const cents = (value: number) => Math.round(value * 100);
 
-const moneyCents = (record: CouponRecord | null) => {
+const moneyCents = (record: CouponInfo | null) => {
   const money = Number(record?.money);
   return record && Number.isFinite(money) ? cents(money) : 0;
 };
@@ -118,7 +118,7 @@ export function yuan(value: unknown): string {
 }
 
 /** A coupon row's line: "name x 1", else "暂无可用券". */
-export function couponLine(record: CouponRecord | null): string {
+export function couponLine(record: CouponInfo | null): string {
   return typeof record?.name === 'string' && record.name ? `${record.name} x 1` : TEXTS.noCoupon;
 }
 
