@@ -11,6 +11,8 @@ const gated = new Set([
   '/consulting/teacher-home/teacher-home',
   '/group/group-home/group-home',
   '/pages/teacher/appointment/index',
+  '/pages/teacher/appointment/listen',
+  '/C/pourOut/confirmOrder/qsConfirmOrder',
 ]);
 // Pages that go back at once when their query names nobody (or the user may not act on the room): as
 // the only page, back opens the home tab.

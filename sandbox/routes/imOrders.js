@@ -109,8 +109,13 @@ function consultationOf(ctx, me) {
   return { teacherId: offer.uid, entry, minutes: entry.minTime ?? 0 };
 }
 
+const UNIT_MINUTES = 15;
+const MAX_MINUTES = 240;
+
 /**
- * A listening session is booked at the provider's price list.
+ * A listening session is booked at the provider's price list: a sent `time` (15 to 240 minutes in
+ * steps of 15) buys that many 15-minute units of the entry's price; without one, the entry's own
+ * length at its price.
  * @param {HandlerContext} ctx
  * @param {{ uid: number }} me
  */
@@ -119,7 +124,12 @@ function listeningOf(ctx, me) {
   if (teacherId === me.uid) throw refuse('不能预约自己的服务');
   const entry = priceEntry(ctx.state, ctx.params.teacherId, LISTENING, ctx.params.serverType);
   if (!entry) throw refuse('该服务方式暂未开放');
-  return { teacherId, entry, minutes: entry.time ?? 0 };
+  const sent = ctx.params.time;
+  if (sent === undefined || sent === '') return { teacherId, entry, minutes: entry.time ?? 0, units: 1 };
+  const minutes = num(sent);
+  if (!Number.isInteger(minutes) || minutes < UNIT_MINUTES || minutes > MAX_MINUTES || minutes % UNIT_MINUTES)
+    throw refuse('倾诉时长不正确');
+  return { teacherId, entry, minutes, units: minutes / UNIT_MINUTES };
 }
 
 /**
@@ -132,8 +142,8 @@ function createImOrder(ctx) {
   const orderType =
     params.orderType === undefined || params.orderType === '' ? LISTENING : num(params.orderType);
   if (orderType !== LISTENING && orderType !== CONSULTATION) return refuse('订单类型不正确');
-  const { teacherId, entry, minutes } =
-    orderType === CONSULTATION ? consultationOf(ctx, me) : listeningOf(ctx, me);
+  const { teacherId, entry, minutes, units } =
+    orderType === CONSULTATION ? { ...consultationOf(ctx, me), units: 1 } : listeningOf(ctx, me);
   const count = money(params.count ?? 1, {
     field: '购买数量',
     min: 1,
@@ -144,7 +154,7 @@ function createImOrder(ctx) {
   // Confiding takes coupons of class 3, a consultation those of class 4.
   const lowered = applyCoupons(ctx, me.uid, {
     classes: [orderType === LISTENING ? 3 : 4],
-    price: cents(entry.price * count),
+    price: cents(entry.price * units * count),
   });
   if (lowered instanceof Failure) return lowered;
   const id = nextOrderId(state);
@@ -158,7 +168,7 @@ function createImOrder(ctx) {
     teacherId,
     userId: me.uid,
     price: lowered.price,
-    old_price: cents(entry.price * count),
+    old_price: cents(entry.price * units * count),
     couponIds: lowered.couponIds,
     count,
     time: minutes * count,

@@ -47,6 +47,11 @@ export {
   type DayEntry,
   type DayStatus,
 } from './teacher/slotTable';
+// The order request of the booking pages and their consent tick, which the listening pages share.
+export type { ImOrderParams } from './teacher/appointment';
+export const ConsentCheck = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./teacher/components/ConsentCheck.vue'),
+);
 export const SlotDrawer = /* @__PURE__ */ defineAsyncComponent(
   () => import('./teacher/components/SlotDrawer.vue'),
 );

@@ -44,6 +44,11 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/WaitPayDetail': () => import('./pages/ListenerWaitPayDetail.vue'),
   '/B/my/pourOut/myConsulter/WaitPayDetail': () => import('./pages/ConsulterWaitPayDetail.vue'),
   '/B/my/pourOut/myListener/qtOrderDetail': () => import('./pages/qtOrderDetail.vue'),
+  // Opened by a listener's public page and by the coupon chooser's return.
+  '/pages/teacher/appointment/listen': () => import('./pages/listen.vue'),
+  // The older booking page and the confirm page it hands its order to.
+  '/C/pourOut/pay/commitOrder': () => import('./pages/commitOrder.vue'),
+  '/C/pourOut/confirmOrder/qsConfirmOrder': () => import('./pages/qsConfirmOrder.vue'),
 };
 
 // The rules every teacher-order page derives from the record.

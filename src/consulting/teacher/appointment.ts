@@ -364,20 +364,33 @@ export function payRefusal(
   return null;
 }
 
+/** The teacher order request every booking page hands to the `advisory` order object. */
 export interface ImOrderParams {
   payEvent: string;
   openid: string;
   body: string;
-  bookTime: string;
-  fieldId: string;
+  /** Booked start "YYYY-MM-DD HH:mm"; "" when agreed after ordering; listening sends none. */
+  bookTime?: string;
+  /** Direction; listening sends none. */
+  fieldId?: string | number;
   code: string;
-  orderType: 1;
+  /** 0 listening, 1 consultation. */
+  orderType: 0 | 1;
   serverType: number | undefined;
   teacherId: number | string | undefined;
+  /** Minutes of one appointment. */
   time: number | undefined;
   count: number;
   couponId: string | number;
   discountId: string | number;
+  /** An order that exists already: it is paid instead of a new one. */
+  orderId?: string | number;
+  // The older consultation form's answers.
+  question?: string;
+  wish?: string;
+  age?: string | number;
+  sex?: string;
+  realName?: string;
 }
 
 const textOf = (value: unknown): string =>

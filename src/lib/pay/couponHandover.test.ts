@@ -7,6 +7,7 @@ import {
   discountCouponId,
   payableOf,
   pickerRoute,
+  readConfirmOptions,
   readUrlData,
   returnRoute,
 } from './couponHandover';
@@ -38,6 +39,30 @@ describe('reading urlData', () => {
       expect(readUrlData(text)).toBeNull();
     },
   );
+});
+
+describe("a confirm page's options", () => {
+  const order = { price: 30, tname: '陈暮&白' };
+  const marked = `ql@${Base64.encode(JSON.stringify(order))}`;
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['plain query keys', { price: '30', tname: '陈暮&白' }, { price: '30', tname: '陈暮&白' }],
+    ['the marked form', { urlData: marked }, order],
+    ['the marked form, its code not copied', { urlData: marked, code: 'wx1' }, order],
+    [
+      'the JSON form with a code beside it',
+      { urlData: JSON.stringify(order), code: 'wx1' },
+      { ...order, code: 'wx1' },
+    ],
+    [
+      "the picker's return under the page's key",
+      { urlData: JSON.stringify({ ...order, index: 1, type: 'qsConfirm', courseType: 3, couponId: 7 }) },
+      { ...order, couponId: 7 },
+    ],
+    ['another type kept', { urlData: JSON.stringify({ ...order, type: 2 }) }, { ...order, type: 2 }],
+    ['an unreadable value', { urlData: 'ql@%%%' }, null],
+  ])('%s', (_, query, expected) => {
+    expect(readConfirmOptions(query, 'qsConfirm')).toEqual(expected);
+  });
 });
 
 describe('the round trip', () => {

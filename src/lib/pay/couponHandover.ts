@@ -5,7 +5,8 @@
 // "?" and "&" (a `backUrl`) comes back whole.
 
 import { Base64 } from 'js-base64';
-import { buildRoute, navigateTo, safeDecode, showToast } from '@/kit';
+import { buildRoute, hideLoading, navigateTo, safeDecode, showLoading, showToast } from '@/kit';
+import { getCouponInfo } from './api/coupon';
 import { isSet } from '@/shell/lib/isSet';
 
 export type CouponOptions = Record<string, unknown>;
@@ -130,4 +131,54 @@ export function payableOf(answer: { toPay?: unknown } | null | undefined): numbe
   const toPay = Number(answer?.toPay);
   if (answer?.toPay === undefined || answer?.toPay === null || !Number.isFinite(toPay)) return null;
   return Math.max(0, toPay);
+}
+
+/** The keys the picker adds to the options it was opened with. */
+const PICKER_KEYS = ['index', 'type', 'courseType'] as const;
+
+/**
+ * The options of a teacher-order confirm page: the marked form ("ql@" anywhere, the first one
+ * removed, then Base64), the JSON form (a query `code` beside it copied in), or the query itself.
+ * Back from the picker under the page's own return key, the picker's keys are dropped, so the page
+ * has its own options with the one id added. Null when `urlData` is unreadable.
+ */
+export function readConfirmOptions(query: Record<string, unknown>, returnKey: string): CouponOptions | null {
+  const { urlData } = query;
+  if (!isSet(urlData)) return { ...query };
+  const text = String(urlData);
+  const at = text.indexOf(BASE64_MARKER);
+  const marked = at >= 0;
+  const options = marked
+    ? readUrlData(BASE64_MARKER + text.slice(0, at) + text.slice(at + BASE64_MARKER.length))
+    : readUrlData(text);
+  if (!options) return null;
+  if (!marked && isSet(query.code)) options.code = query.code;
+  if (options.type === returnKey) for (const key of PICKER_KEYS) delete options[key];
+  return options;
+}
+
+/** A coupon or voucher as a confirm page shows it. */
+export interface CouponInfo {
+  name?: string;
+  money?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * One coupon ("couponInfo") or voucher ("discountInfo") looked up under "加载中": the record, an
+ * empty one for an empty answer, or null when the lookup failed (the request has said why).
+ */
+export async function lookUpCoupon(
+  couponId: unknown,
+  key: 'couponInfo' | 'discountInfo',
+): Promise<CouponInfo | null> {
+  showLoading({ title: '加载中' });
+  try {
+    const answer = await getCouponInfo({ couponId, key });
+    return (answer && typeof answer === 'object' ? answer : {}) as CouponInfo;
+  } catch {
+    return null;
+  } finally {
+    hideLoading();
+  }
 }

@@ -38,6 +38,8 @@ describe('the picker rules', () => {
     ['course', '/A/college/confirmOrder', undefined],
     ['listen', '/pages/teacher/appointment/listen', undefined],
     ['advisory', '/pages/teacher/appointment/index', undefined],
+    ['qsConfirm', '/C/pourOut/confirmOrder/qsConfirmOrder', undefined],
+    ['zsConfirm', '/C/pourOut/confirmOrder/zsConfirmOrder', undefined],
     ['other', '', undefined],
     ['', '', '类型不能为空'],
     [undefined, '', '类型不能为空'],

@@ -27,6 +27,9 @@ export const RETURN_ROUTES: Readonly<Record<string, string>> = Object.freeze({
   course: '/A/college/confirmOrder',
   listen: '/pages/teacher/appointment/listen',
   advisory: '/pages/teacher/appointment/index',
+  // The teacher-order confirm pages get their own options back.
+  qsConfirm: '/C/pourOut/confirmOrder/qsConfirmOrder',
+  zsConfirm: '/C/pourOut/confirmOrder/zsConfirmOrder',
 });
 
 export const NO_TYPE_TOAST = '类型不能为空';
