@@ -43,7 +43,7 @@ describe('releaseDynamic', () => {
     await post('/community/v1/joinIslands', { islandsId: 12 }, tokens[WRITER]);
     const sent = await release(form({ uid: 10001 }));
     expect(sent.code).toBe(1);
-    for (const where of [{}, { islandsId: 12 }, { topicId: 21 }]) {
+    for (const where of [{}, { islandsId: 12 }, { topicId: 21 }] as Record<string, number>[]) {
       const first = (await feed(where)).data.data[0];
       expect(first).toMatchObject({ id: sent.data.id, uid: 10710, images: ['/bucket/a.png', '/bucket/b.png'] });
     }

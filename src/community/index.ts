@@ -43,4 +43,8 @@ export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.editIslandsInfo]: () => import('./pages/edit-islands-info.vue'),
   [COMMUNITY_ROUTES.becomeOwner]: () => import('./pages/become-island-owner.vue'),
   [COMMUNITY_ROUTES.impeachOwner]: () => import('./pages/impeach-island-owner.vue'),
+  // The post editor and the topic pages it leads to.
+  [COMMUNITY_ROUTES.release]: () => import('./pages/release.vue'),
+  [COMMUNITY_ROUTES.topicList]: () => import('./pages/topic-list.vue'),
+  [COMMUNITY_ROUTES.createTopic]: () => import('./pages/create-topic.vue'),
 };

@@ -30,9 +30,11 @@ describe('the browser place chooser', () => {
   it('takes a typed name at the centre, and rejects on cancel', async () => {
     const location = provider();
     const typed = location.chooseLocation({ latitude: 31, longitude: 121 });
-    location.state.typed = ' 家 ';
     await nextTick();
-    (document.querySelector('.kit-location-sheet__use') as HTMLElement).click();
+    const input = document.querySelector('.kit-location-sheet__input') as HTMLInputElement;
+    input.value = ' 家 ';
+    input.dispatchEvent(new Event('input'));
+    (document.querySelector('.kit-location-sheet__own') as HTMLFormElement).requestSubmit();
     await expect(typed).resolves.toEqual({ name: '家', latitude: 31, longitude: 121 });
     const cancelled = location.chooseLocation({ latitude: 31, longitude: 121 });
     await nextTick();

@@ -44,7 +44,6 @@ export interface BrowserLocationOptions {
 export interface LocationSheetState {
   open: boolean;
   places: Place[];
-  typed: string;
 }
 
 const POSITION_WAIT_MS = 8000;
@@ -72,7 +71,7 @@ async function placesAround(url: string, at: Position): Promise<Place[]> {
 }
 
 export function createBrowserLocation(options: BrowserLocationOptions): LocationProvider & { state: LocationSheetState } {
-  const state = reactive<LocationSheetState>({ open: false, places: [], typed: '' });
+  const state = reactive<LocationSheetState>({ open: false, places: [] });
   let app: App | null = null;
   let pending: { resolve: (place: Place) => void; reject: (error: { errMsg: string }) => void } | null = null;
   let centre: Position = options.fallback;
@@ -94,8 +93,8 @@ export function createBrowserLocation(options: BrowserLocationOptions): Location
         h(LocationSheet, {
           state,
           onPick: (place: Place) => finish(place),
-          onTyped: () => {
-            const name = state.typed.trim();
+          onTyped: (typed: string) => {
+            const name = typed.trim();
             if (name) finish({ name, ...centre });
           },
           onCancel: () => finish(null),
@@ -114,7 +113,6 @@ export function createBrowserLocation(options: BrowserLocationOptions): Location
           ? { latitude: at.latitude, longitude: at.longitude }
           : await browserPosition(options.fallback);
       mount();
-      state.typed = '';
       state.places = [];
       state.open = true;
       const answer = new Promise<Place>((resolve, reject) => (pending = { resolve, reject }));
