@@ -86,4 +86,35 @@ describe('the post editor', () => {
     await topPage(page).locator('.post-card', { hasText: TEXT }).waitFor();
     await page.screenshot({ path: `${SHOTS}/island.png` });
   });
+
+  it('creates a topic from the drawer, which the editor then shows; the directory lists it newest first', async () => {
+    const who = await account(10710);
+    const phone = await phones.open({ storage: { launchFlag: true, token: who.token, uid: who.uid } });
+    const { page } = phone;
+    await page.goto(phone.url(`/#/${TAB}`));
+    await shows(page, TAB);
+    await page.goto(phone.url(`/#/${RELEASE}`));
+    await shows(page, RELEASE);
+    await topPage(page).locator('.release__topic').click();
+    await page.locator('.topic-drawer .topic-item').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/topic-drawer.png` });
+    await page.locator('.topic-drawer').getByText('添加', { exact: true }).click();
+    await shows(page, 'pages/community/create-topic');
+    const form = topPage(page);
+    await form.getByPlaceholder('建议创建8-15个字内的简练语句标题').fill('晴');
+    await form.getByText('请选择要创建的话题类型').click();
+    await page.locator('.van-picker__confirm').click();
+    await form.locator('.create-topic__type').filter({ hasNotText: '请选择要创建的话题类型' }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/create-topic.png` });
+    await form.getByRole('button', { name: '确定' }).click();
+    await shows(page, RELEASE);
+    await topPage(page).locator('.release__topic', { hasText: '# 晴' }).waitFor();
+
+    await page.goto(phone.url('/#/pages/community/topic-list'));
+    await shows(page, 'pages/community/topic-list');
+    const directory = topPage(page);
+    await directory.getByText('最新', { exact: true }).click();
+    await expect.poll(() => directory.locator('.topic-item').first().textContent()).toContain('晴');
+    await page.screenshot({ path: `${SHOTS}/topic-list.png` });
+  });
 });
