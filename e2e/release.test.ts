@@ -97,6 +97,9 @@ describe('the post editor', () => {
     await shows(page, RELEASE);
     await topPage(page).locator('.release__topic').click();
     await page.locator('.topic-drawer .topic-item').first().waitFor();
+    await expect
+      .poll(() => page.locator('.topic-drawer').evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
     await page.screenshot({ path: `${SHOTS}/topic-drawer.png` });
     await page.locator('.topic-drawer').getByText('添加', { exact: true }).click();
     await shows(page, 'pages/community/create-topic');

@@ -3,7 +3,8 @@
 // homework task put in as plain text, where publishing goes and the created topic handed over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClipboardReader, setDeviceForTests, storage } from '@/kit';
-import { setImageChooser, type ChooseImageResult } from '@/kit/providers';
+import { setImageChooser } from '@/kit/providers';
+import { pickedImages as picked } from '@/kit/testing/imageChooser';
 import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -27,17 +28,6 @@ let batches: string[][];
 let stored: Record<string, string>;
 let held: (() => void)[];
 let holdUploads: boolean;
-
-const picked = (names: string[]): ChooseImageResult => {
-  const tempFiles = names.map((name) => ({
-    path: `blob:test/${name}`,
-    size: 3,
-    type: 'image/png',
-    name,
-    file: new File(['png'], name, { type: 'image/png' }),
-  }));
-  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
-};
 
 beforeEach(() => {
   server = createScriptedServer().install();
