@@ -48,6 +48,8 @@ export const API_PREFIXES = [
   '/app_update',
   // The payment providers' stand-ins (routes/pay.js), which settle what the server opened.
   '/__pay/',
+  // The map service's stand-in: places around a position (routes/communityEditor.js).
+  '/__map/',
   // The outside test site's stand-in (routes/evaluation.js).
   TEST_SITE_PREFIX,
 ];

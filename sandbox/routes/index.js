@@ -44,6 +44,9 @@ import room from './room.js';
 import visitors from './visitors.js';
 import advisoryOrders from './advisoryOrders.js';
 import workbench from './workbench.js';
+// The post editor's writes and the article channel.
+import communityEditor from './communityEditor.js';
+import theme from './theme.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Handler} Handler */
@@ -91,6 +94,8 @@ export const families = {
   visitors,
   advisoryOrders,
   workbench,
+  communityEditor,
+  theme,
 };
 
 /**

@@ -48,4 +48,8 @@ export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.myIslands]: () => import('./pages/my-islands.vue'),
   [COMMUNITY_ROUTES.search]: () => import('./pages/search.vue'),
   [COMMUNITY_ROUTES.shareIsland]: () => import('./pages/share-island.vue'),
+  // The post editor and the topic pages it leads to.
+  [COMMUNITY_ROUTES.release]: () => import('./pages/release.vue'),
+  [COMMUNITY_ROUTES.topicList]: () => import('./pages/topic-list.vue'),
+  [COMMUNITY_ROUTES.createTopic]: () => import('./pages/create-topic.vue'),
 };

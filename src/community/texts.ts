@@ -10,6 +10,7 @@ export const COMMUNITY_ROUTES = Object.freeze({
   islandsList: '/pages/community/islands-list',
   islandsDetail: '/pages/community/islands-detail',
   topicList: '/pages/community/topic-list',
+  createTopic: '/pages/community/create-topic',
   topicDetail: '/pages/community/topic-detail',
   islandResidents: '/pages/community/all-islands-user',
   islandersLetter: '/C/topicPage/Islanders/Islanders',

@@ -17,8 +17,12 @@ const errorText = (error: unknown): string => {
  * The pictures the user chose, or null when nothing was chosen: permission refused, picker
  * cancelled, or an error, whose message is toasted.
  */
-export async function pickPictures(count: number, sourceType?: ImageSourceType[]): Promise<ChosenImage[] | null> {
-  if (!(await storagePermitted())) return null;
+export async function pickPictures(
+  count: number,
+  sourceType?: ImageSourceType[],
+  permitted: () => Promise<boolean> = storagePermitted,
+): Promise<ChosenImage[] | null> {
+  if (!(await permitted())) return null;
   try {
     const { tempFiles } = await chooseImage({ count, sizeType: ['original'], ...(sourceType ? { sourceType } : {}) });
     return tempFiles.length ? tempFiles : null;

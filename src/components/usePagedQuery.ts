@@ -9,6 +9,8 @@ export interface PageOfEntries<T> {
   entries: T[];
   /** The server's page count, where it gives one. */
   totalPages?: number;
+  /** How many records the page held, where some were left out of `entries`. */
+  received?: number;
 }
 
 export function usePagedQuery<T>(fetchPage: (pageNo: number) => Promise<PageOfEntries<T>>) {
@@ -19,10 +21,10 @@ export function usePagedQuery<T>(fetchPage: (pageNo: number) => Promise<PageOfEn
   function queryLoad(pageNo: number): void {
     const ticket = ++latest;
     fetchPage(pageNo).then(
-      ({ entries, totalPages }) => {
+      ({ entries, totalPages, received }) => {
         if (ticket !== latest) return;
         list.value = pageNo > 1 ? [...list.value, ...entries] : entries;
-        paging.value?.complete(entries.length, totalPages);
+        paging.value?.complete(received ?? entries.length, totalPages);
       },
       () => {
         if (ticket === latest) paging.value?.fail();

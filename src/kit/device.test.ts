@@ -9,7 +9,9 @@ import {
   resetDevice,
   openURL,
   setBrowserForTests,
+  getClipboardData,
   setClipboardData,
+  setClipboardReader,
   setDeviceForTests,
   vibrateShort,
 } from './device';
@@ -198,6 +200,15 @@ describe('clipboard and vibration', () => {
     await setClipboardData({ data: '邀请码 123' });
     vibrateShort();
     expect(deviceLog).toEqual({ clipboard: '邀请码 123', vibrations: ['short'], browser: [] });
+  });
+
+  it.each([
+    ['the browser reads it', () => Promise.resolve('<b>x</b>'), '<b>x</b>'],
+    ['the browser refuses', () => Promise.reject(new Error('denied')), '应用里复制的'],
+  ])('reads the clipboard where %s, else the app\'s own copy', async (_case, reader, expected) => {
+    await setClipboardData({ data: '应用里复制的' });
+    setClipboardReader(reader);
+    await expect(getClipboardData()).resolves.toEqual({ data: expected });
   });
 });
 

@@ -224,6 +224,26 @@ export async function setClipboardData(opts: { data: string }): Promise<void> {
   }
 }
 
+/** Reads the clipboard where the browser allows, scripted in tests. */
+export type ClipboardReader = () => Promise<string>;
+let clipboardReader: ClipboardReader | null = null;
+
+/** Replaces the clipboard read (tests script it); `null` goes back to the browser's. */
+export function setClipboardReader(reader: ClipboardReader | null): void {
+  clipboardReader = reader;
+}
+
+/** The clipboard's text: the browser's where it lets us read, else what the app itself last copied. */
+export async function getClipboardData(): Promise<{ data: string }> {
+  try {
+    const text = clipboardReader ? await clipboardReader() : await navigator.clipboard?.readText();
+    if (typeof text === 'string') return { data: text };
+  } catch {
+    // Refused or unsupported: fall back to the app's own copy.
+  }
+  return { data: deviceLog.clipboard ?? '' };
+}
+
 export function vibrateLong(): void {
   deviceLog.vibrations.push('long');
   navigator.vibrate?.(400);
@@ -269,6 +289,7 @@ export function resetDevice(): void {
   overrides = null;
   measuredInsets = null;
   deviceLog.clipboard = undefined;
+  clipboardReader = null;
   deviceLog.vibrations.length = 0;
   deviceLog.browser.length = 0;
   browser = () => undefined;

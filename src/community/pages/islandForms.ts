@@ -147,6 +147,14 @@ export interface Category {
   title?: string;
 }
 
+/** The category keys of a form from the picker's chosen option, or null when none was chosen. */
+export function pickedCategory(
+  selectedOptions: readonly ({ text?: unknown; value?: unknown } | undefined)[],
+): { categoryId: string; categoryText: string } | null {
+  const chosen = selectedOptions[0];
+  return chosen ? { categoryId: String(chosen.value ?? ''), categoryText: String(chosen.text ?? '') } : null;
+}
+
 /** A turned-down application as the form: every field it carries, and its category's name when listed. */
 export function formFrom(application: IslandApplication, categories: Category[]): IslandApplicationForm {
   const { status: _status, ...fields } = application;

@@ -20,3 +20,7 @@ export interface ArticleSummary {
 
 export const newsGetList = (params?: object) =>
   request<ArticleSummary[]>({ url: '/app/theme/v1/getZhuTiList', method: 'POST', params });
+
+/** {id}: one article, as its card draws it. */
+export const newsGetInfo = (params?: object) =>
+  request<ArticleSummary>({ url: '/app/theme/v1/getZhuTiInfo', method: 'POST', params });

@@ -11,6 +11,7 @@ import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
 import { setRecorderProvider } from '../providers/recorder';
 import { setImageChooser } from '../providers/imageChooser';
+import { setLocationProvider } from '../providers/location';
 import { setCloudFunctions } from '../providers/cloudFunction';
 import { setPaymentProvider } from '../providers/payment';
 import { setWxWebSdk } from '../providers/wxWebSdk';
@@ -52,6 +53,7 @@ beforeEach(() => {
   resetShare();
   setRecorderProvider(null);
   setImageChooser(null);
+  setLocationProvider(null);
   setCloudFunctions(null);
   setPaymentProvider(null);
   setWxWebSdk(null);
