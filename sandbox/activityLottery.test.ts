@@ -33,7 +33,7 @@ describe('the lottery wheel', () => {
     const refused = await call('turntable', {}, DRAWER);
     expect([refused.code, refused.msg]).toEqual([0, '没有抽奖次数啦']);
     const kept = answers.filter((a) => [1, 2, 6].includes(Number(a.prizeType)));
-    const records = (await call('prizeRecordList', {}, DRAWER)).data as Row[];
+    const records = (await call('prizeRecordList', {}, DRAWER)).data as unknown as Row[];
     expect(records.map((r) => r.id).sort()).toEqual(kept.map((a) => a.id).sort());
     for (const r of records) expect(r).toMatchObject({ useStatus: 1, name: expect.any(String), createTime: expect.any(Number) });
   });
