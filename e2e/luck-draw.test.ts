@@ -56,7 +56,9 @@ describe('the lottery wheel', () => {
     );
     await pointer(page).click();
     const canvas = topPage(page).locator('.lucky-wheel__canvas');
-    await expect.poll(() => canvas.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe('rotate(0deg)');
+    await expect
+      .poll(() => canvas.evaluate((el) => (el as HTMLElement).style.transform))
+      .not.toBe('rotate(0deg)');
     await page.screenshot({ path: `${SHOTS}/turning.png` });
     const popup = topPage(page).getByTestId('prize-popup');
     await popup.getByText('恭喜您获得定制保温杯一个，请填写收货地址').waitFor();

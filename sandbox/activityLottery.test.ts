@@ -18,14 +18,25 @@ const call = (path: string, body: Row, uid: number) =>
   post<Row>(`/activity/guoqing/v1/${path}`, body as Record<string, string | number>, tokens[uid], true);
 const lastTimes = async (uid: number) =>
   ((await call('activityInfo', {}, uid)).data as { turntable: { lastTimes: number } }).turntable.lastTimes;
-const delivery = { username: '郑抽抽', phone: '13812340802', province: '广东省', city: '广州市', area: '天河区', address: '幸福路 1 号' };
+const delivery = {
+  username: '郑抽抽',
+  phone: '13812340802',
+  province: '广东省',
+  city: '广州市',
+  area: '天河区',
+  address: '幸福路 1 号',
+};
 
 describe('the lottery wheel', () => {
   it('draws on the server until the draws run out, keeping records of won prizes only', async () => {
     const info = (await call('activityInfo', {}, DRAWER)).data as { config: { turntablePrizeList: Row[] } };
     const slots = info.config.turntablePrizeList;
     expect(slots).toHaveLength(8);
-    expect(slots[0]).toEqual({ id: expect.any(Number), name: expect.any(String), icon: expect.stringMatching(/^\/static\/activity\//) });
+    expect(slots[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      icon: expect.stringMatching(/^\/static\/activity\//),
+    });
     const answers: Row[] = [];
     for (let i = 0; i < 3; i++) answers.push((await call('turntable', {}, DRAWER)).data as Row);
     for (const answer of answers) expect(slots.map((s) => s.id)).toContain(answer.prizeId);
@@ -35,7 +46,8 @@ describe('the lottery wheel', () => {
     const kept = answers.filter((a) => [1, 2, 6].includes(Number(a.prizeType)));
     const records = (await call('prizeRecordList', {}, DRAWER)).data as unknown as Row[];
     expect(records.map((r) => r.id).sort()).toEqual(kept.map((a) => a.id).sort());
-    for (const r of records) expect(r).toMatchObject({ useStatus: 1, name: expect.any(String), createTime: expect.any(Number) });
+    for (const r of records)
+      expect(r).toMatchObject({ useStatus: 1, name: expect.any(String), createTime: expect.any(Number) });
   });
 
   it('refuses a draw without a bound phone', async () => {

@@ -83,7 +83,8 @@ const recordView = (prize) => ({
 function ownPrize(state, uid, id) {
   const wanted = num(id);
   return (
-    /** @type {Prize[]} */ (state.lotteryPrizes).find((prize) => prize.id === wanted && prize.uid === uid) ?? null
+    /** @type {Prize[]} */ (state.lotteryPrizes).find((prize) => prize.id === wanted && prize.uid === uid) ??
+    null
   );
 }
 
@@ -221,7 +222,9 @@ export default {
     ctx.state.lotteryTalks.push({
       uid: me.uid,
       at: Date.now(),
-      ...Object.fromEntries(['name', 'phone', 'contactTime', 'question'].map((f) => [f, text(ctx.params[f])])),
+      ...Object.fromEntries(
+        ['name', 'phone', 'contactTime', 'question'].map((f) => [f, text(ctx.params[f])]),
+      ),
     });
     return null;
   },

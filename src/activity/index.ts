@@ -47,7 +47,9 @@ export type {
 } from './components/ActivityIndexPopup.vue';
 export type { ActivityPopupExposed } from './components/ActivityPopup.vue';
 /** The region picker of delivery forms, loaded when a page first draws it. */
-export const AddressSelector = /* @__PURE__ */ defineAsyncComponent(() => import('./components/AddressSelector.vue'));
+export const AddressSelector = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/AddressSelector.vue'),
+);
 export type { AddressChange } from './components/AddressSelector.vue';
 export { useEndOfOffer, END_OF_OFFER_TOAST, END_OF_OFFER_MS, HOME_TAB } from './endOfOffer';
 

@@ -14,7 +14,11 @@ import {
   wheelPrizes,
 } from './luckDraw';
 
-const slots = [{ id: 11, name: 'a', icon: 'http://h/a.png?x=1' }, { id: 12, name: 'b', icon: '/b.png' }, { id: '13' }];
+const slots = [
+  { id: 11, name: 'a', icon: 'http://h/a.png?x=1' },
+  { id: 12, name: 'b', icon: '/b.png' },
+  { id: '13' },
+];
 
 describe('the draw', () => {
   it.each([
@@ -41,9 +45,27 @@ describe('the draw', () => {
 
   it('builds the wheel entries in order, pictures through the relay unencoded', () => {
     expect(wheelPrizes(slots, 'http://s')).toEqual([
-      { prizeId: 11, prizeName: 'a', prizeStock: 0, prizeWeight: 0, prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=http://h/a.png?x=1' },
-      { prizeId: 12, prizeName: 'b', prizeStock: 0, prizeWeight: 1, prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=/b.png' },
-      { prizeId: '13', prizeName: '', prizeStock: 0, prizeWeight: 2, prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=' },
+      {
+        prizeId: 11,
+        prizeName: 'a',
+        prizeStock: 0,
+        prizeWeight: 0,
+        prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=http://h/a.png?x=1',
+      },
+      {
+        prizeId: 12,
+        prizeName: 'b',
+        prizeStock: 0,
+        prizeWeight: 1,
+        prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=/b.png',
+      },
+      {
+        prizeId: '13',
+        prizeName: '',
+        prizeStock: 0,
+        prizeWeight: 2,
+        prizeImage: 'http://s/app/basic/v1/tranImageUrl?imageUrl=',
+      },
     ]);
     expect(wheelPrizes(undefined, 'http://s')).toEqual([]);
   });
@@ -63,7 +85,15 @@ describe('the draw', () => {
         ],
       },
     ],
-    [6, { card: '/c.png', message: '中了', price: 8.8, menu: [{ title: '立即领取', event: 'hideLuckDrawPrize' }] }],
+    [
+      6,
+      {
+        card: '/c.png',
+        message: '中了',
+        price: 8.8,
+        menu: [{ title: '立即领取', event: 'hideLuckDrawPrize' }],
+      },
+    ],
     [4, {}],
     [undefined, {}],
   ])('opens the pop-up of prize type %s', (prizeType, expected) => {
@@ -114,7 +144,14 @@ describe('the prize pages', () => {
     expect(storedPrize(value)).toEqual(prize);
   });
 
-  const full = { username: '周', phone: '138', province: '广东省', city: '广州市', area: '天河区', address: '幸福路' };
+  const full = {
+    username: '周',
+    phone: '138',
+    province: '广东省',
+    city: '广州市',
+    area: '天河区',
+    address: '幸福路',
+  };
   it.each([
     [{ username: '', phone: '', province: '', city: '' }, '详细地址不能为空'],
     [{ ...full, province: '', city: '', area: '' }, '请选择省市区'],
@@ -127,7 +164,13 @@ describe('the prize pages', () => {
   });
 
   const tree = [
-    { title: '甲省', child: [{ title: '甲一市', child: [{ title: '甲一区' }] }, { title: '甲二市', child: [{ title: '甲二区' }, { title: '甲三区' }] }] },
+    {
+      title: '甲省',
+      child: [
+        { title: '甲一市', child: [{ title: '甲一区' }] },
+        { title: '甲二市', child: [{ title: '甲二区' }, { title: '甲三区' }] },
+      ],
+    },
     { title: '乙省', child: [{ title: '乙一市', child: [{ title: '乙一区' }, { title: '乙二区' }] }] },
   ];
   it('fills the region columns and names a choice', () => {
@@ -136,7 +179,11 @@ describe('the prize pages', () => {
       cityList: ['甲一市', '甲二市'],
       regionList: ['甲二区', '甲三区'],
     });
-    expect(regionColumns(tree, 1, 1)).toEqual({ provinceList: ['甲省', '乙省'], cityList: ['乙一市'], regionList: [] });
+    expect(regionColumns(tree, 1, 1)).toEqual({
+      provinceList: ['甲省', '乙省'],
+      cityList: ['乙一市'],
+      regionList: [],
+    });
     expect(regionColumns([], 0, 0)).toEqual({ provinceList: [], cityList: [], regionList: [] });
     expect(regionNames(tree, [0, 1, 1])).toEqual({ province: '甲省', city: '甲二市', region: '甲三区' });
   });

@@ -52,7 +52,11 @@ export function slotOf(list: TurntablePrize[], prizeId: unknown): number {
 export type DrawStart = 'phone' | 'busy' | 'noDraws' | 'draw';
 
 /** What a tap on the pointer (or "再抽一次") does. */
-export function drawStart(state: { hasPhone: boolean; prizeing: boolean; lastTimes: number | undefined }): DrawStart {
+export function drawStart(state: {
+  hasPhone: boolean;
+  prizeing: boolean;
+  lastTimes: number | undefined;
+}): DrawStart {
   if (!state.hasPhone) return 'phone';
   if (state.prizeing) return 'busy';
   return (state.lastTimes ?? 0) > 0 ? 'draw' : 'noDraws';
@@ -93,7 +97,11 @@ export function prizePopupOptions(result: lotteryResult, lastTimes: number | und
     case 1:
       return { card: result.card, message: result.successDesc, menu: [CLOSE] };
     case 2:
-      return { card: result.card, message: result.successDesc, menu: [{ title: '立即领取', event: 'receiveInKind' }] };
+      return {
+        card: result.card,
+        message: result.successDesc,
+        menu: [{ title: '立即领取', event: 'receiveInKind' }],
+      };
     case 3:
       return {
         card: result.card,

@@ -24,7 +24,9 @@ describe('the lottery wheel', () => {
 
   it('turns to a stop position of 0 or more for its duration, then reports the end', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const wheel = mount(LuckyWheel, { props: { prizeList: prizes, prizeIndex: -1, ringCount: 2, duration: 1 } });
+    const wheel = mount(LuckyWheel, {
+      props: { prizeList: prizes, prizeIndex: -1, ringCount: 2, duration: 1 },
+    });
     await wheel.get('button').trigger('click');
     expect(wheel.emitted('draw-start')).toHaveLength(1);
     await wheel.setProps({ prizeIndex: 3 });

@@ -23,7 +23,10 @@ beforeEach(() => {
   lastTimes = 2;
   getUserData.mockReset();
   server = createScriptedServer().install();
-  server.on(INFO, () => ({ code: 1, data: { config: { turntablePrizeList: slots }, turntable: { lastTimes } } }));
+  server.on(INFO, () => ({
+    code: 1,
+    data: { config: { turntablePrizeList: slots }, turntable: { lastTimes } },
+  }));
 });
 afterEach(() => {
   mounted?.unmount();
@@ -90,7 +93,9 @@ describe('the wheel page', () => {
     expect(server.requestsTo(STAGE).map((r) => r.body)).toEqual([{ stageId: '7' }, { stageId: '7' }]);
     const order = server.requests.map((r) => r.path).filter((p) => p === STAGE || p === INFO);
     expect(order).toEqual([STAGE, INFO, STAGE, INFO]);
-    expect(feedbackTesting.toasts.some((t) => t.kind === 'loading' && t.title === '正在准备奖品...')).toBe(true);
+    expect(feedbackTesting.toasts.some((t) => t.kind === 'loading' && t.title === '正在准备奖品...')).toBe(
+      true,
+    );
     expect(page().get('[data-testid="draws-left"]').text()).toBe('剩余抽奖次数：2');
   });
 
@@ -102,7 +107,8 @@ describe('the wheel page', () => {
     await open(phone);
     await tap();
     expect(server.requestsTo(DRAW)).toHaveLength(0);
-    if (shown === 'phone-form') expect(document.body.querySelector('[data-testid="phone-form"]')).not.toBeNull();
+    if (shown === 'phone-form')
+      expect(document.body.querySelector('[data-testid="phone-form"]')).not.toBeNull();
     else expect(toasts()).toContain(shown);
   });
 
@@ -116,8 +122,14 @@ describe('the wheel page', () => {
     await open();
     await tap();
     expect(popup().exists()).toBe(true);
-    expect(popup().findAll('.prize-popup__button').map((b) => b.text())).toEqual(buttons);
-    expect(popup().find('.prize-popup__message').exists() ? popup().get('.prize-popup__message').text() : '').toBe(message);
+    expect(
+      popup()
+        .findAll('.prize-popup__button')
+        .map((b) => b.text()),
+    ).toEqual(buttons);
+    expect(
+      popup().find('.prize-popup__message').exists() ? popup().get('.prize-popup__message').text() : '',
+    ).toBe(message);
     expect(popup().find('.prize-popup__amount').exists()).toBe(prizeType === 6);
     expect(vm().prizeing).toBe(false);
     if (buttons[0] === '立即领取') {
@@ -166,7 +178,8 @@ describe('the wheel page', () => {
 
 describe('the phone form', () => {
   const form = () => document.body.querySelector('[data-testid="phone-form"]') as HTMLElement;
-  const input = (placeholder: string) => form().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
+  const input = (placeholder: string) =>
+    form().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
   const fill = async (placeholder: string, value: string) => {
     // The code field is loaded on demand.
     await vi.waitFor(() => expect(input(placeholder)).not.toBeNull());
@@ -174,7 +187,8 @@ describe('the phone form', () => {
     input(placeholder).dispatchEvent(new Event('input'));
     await mounted!.flush();
   };
-  const button = (text: RegExp) => [...form().querySelectorAll('button')].find((b) => text.test(b.textContent ?? ''))!;
+  const button = (text: RegExp) =>
+    [...form().querySelectorAll('button')].find((b) => text.test(b.textContent ?? ''))!;
   afterEach(() => document.body.querySelectorAll('[data-testid="phone-form"]').forEach((el) => el.remove()));
 
   it('counts from the request, sends once in 60 s and reads "59S" after a second', async () => {
@@ -216,7 +230,13 @@ describe('the phone form', () => {
     await mounted!.flush();
     expect(server.requestsTo(BIND).map((r) => r.body)).toEqual([{ phone: '13812340881', verify: '123456' }]);
     if (outcome === 'merge') {
-      const json = JSON.stringify({ uname: '周转转', phone: '13812340881', targetUserId: 10999, unionid: 'u-1', type: 'phone' });
+      const json = JSON.stringify({
+        uname: '周转转',
+        phone: '13812340881',
+        targetUserId: 10999,
+        unionid: 'u-1',
+        type: 'phone',
+      });
       expect(navs()).toEqual([
         `/uni_modules/account-consolidation/components/account-consolidation/account-consolidation?params=${encodeURIComponent(json)}`,
       ]);

@@ -26,7 +26,11 @@ const tree = [
       { title: '甲二市', child: [{ title: '甲二区' }, { title: '甲三区' }] },
     ],
   },
-  { area_id: 2, title: '乙省', child: [{ title: '乙一市', child: [{ title: '乙一区' }, { title: '乙二区' }] }] },
+  {
+    area_id: 2,
+    title: '乙省',
+    child: [{ title: '乙一市', child: [{ title: '乙一区' }, { title: '乙二区' }] }],
+  },
 ];
 
 let server: ScriptedServer;
@@ -71,14 +75,22 @@ describe('the prize records', () => {
     await mounted!.flush();
     expect(server.requestsTo(LIST)).toHaveLength(2);
     const items = page().findAll('[data-testid="prize-item"]');
-    expect(items.map((i) => [i.get('.prize-item__time').text(), i.findAll('.prize-item__status').map((l) => l.text()).join('')])).toEqual([
+    expect(
+      items.map((i) => [
+        i.get('.prize-item__time').text(),
+        i
+          .findAll('.prize-item__status')
+          .map((l) => l.text())
+          .join(''),
+      ]),
+    ).toEqual([
       ['获取时间：2026/01/05', '未使用'],
       ['获取时间：2026/02/03', ''],
       ['获取时间：2026/01/05', '已过期'],
       ['获取时间：2026/01/05', '已核销'],
       ['获取时间：2026/01/05', '已转让'],
     ]);
-    expect(items.map((i) => i.find('button').exists() ? i.get('button').text() : '')).toEqual([
+    expect(items.map((i) => (i.find('button').exists() ? i.get('button').text() : ''))).toEqual([
       '填写地址',
       '查看地址',
       '已领取',
@@ -125,9 +137,19 @@ describe('the address form', () => {
     await fill(1, '13812340800');
     await confirm();
     expect(server.requestsTo(SUBMIT).map((r) => r.body)).toEqual([
-      { username: '周转转', phone: '13812340800', province: '甲省', city: '甲二市', area: '甲三区', address: '幸福路 8 号', id: 108001 },
+      {
+        username: '周转转',
+        phone: '13812340800',
+        province: '甲省',
+        city: '甲二市',
+        area: '甲三区',
+        address: '幸福路 8 号',
+        id: 108001,
+      },
     ]);
-    expect(navs()).toEqual([['redirectTo', `/activity/receiveSuccess?name=${encodeURIComponent('礼品')}&type=luckDraw`]]);
+    expect(navs()).toEqual([
+      ['redirectTo', `/activity/receiveSuccess?name=${encodeURIComponent('礼品')}&type=luckDraw`],
+    ]);
   });
 
   it('shows the server’s refusal of a missing prize and stays', async () => {
@@ -175,7 +197,9 @@ describe('the address view', () => {
     expect(server.requestsTo(DETAIL).map((r) => r.body)).toEqual([{ id: 7 }]);
     expect(page().text()).toContain('中奖时间：2026/01/05');
     expect(page().text()).toContain('用户昵称：周转转');
-    expect(page().get('[data-testid="view-address-region"]').text()).toBe('收货地址：甲省 甲一市 甲一区 幸福路');
+    expect(page().get('[data-testid="view-address-region"]').text()).toBe(
+      '收货地址：甲省 甲一市 甲一区 幸福路',
+    );
     await page().get('.view-address__back').trigger('click');
     await mounted!.flush();
     expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 2 });
