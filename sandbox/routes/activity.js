@@ -11,6 +11,7 @@ import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { scalesOf } from './evaluation.js';
 import { createFreeOrderFor } from './freeTest.js';
+import lottery from './activityLottery.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -195,4 +196,7 @@ export default {
     if (!has(details, id)) return fail('礼品不存在');
     return { content: details[id] };
   },
+
+  // ---------------------------------------------------------------- the lottery wheel (own block)
+  ...lottery,
 };

@@ -46,9 +46,20 @@ export type {
   ActivityPopupClose,
 } from './components/ActivityIndexPopup.vue';
 export type { ActivityPopupExposed } from './components/ActivityPopup.vue';
+/** The region picker of delivery forms, loaded when a page first draws it. */
+export const AddressSelector = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/AddressSelector.vue'),
+);
+export type { AddressChange } from './components/AddressSelector.vue';
 export { useEndOfOffer, END_OF_OFFER_TOAST, END_OF_OFFER_MS, HOME_TAB } from './endOfOffer';
 
 export const routes: Record<string, PageLoader> = {
   '/activity/recharge': () => import('./pages/recharge.vue'),
   '/activity/homePage': () => import('./pages/homePage.vue'),
+  '/activity/luck-draw/homePage': () => import('./pages/luck-draw/homePage.vue'),
+  '/activity/luck-draw/shareCode': () => import('./pages/luck-draw/shareCode.vue'),
+  '/activity/luck-draw/prizeRecord': () => import('./pages/luck-draw/prizeRecord.vue'),
+  '/activity/luck-draw/receivePrize': () => import('./pages/luck-draw/receivePrize.vue'),
+  '/activity/luck-draw/viewAddress': () => import('./pages/luck-draw/viewAddress.vue'),
+  '/activity/luck-draw/experienceTalk': () => import('./pages/luck-draw/experienceTalk.vue'),
 };

@@ -39,6 +39,8 @@ export const config = Object.freeze({
   imSDKAppID: Number(pick(env.VITE_IM_SDK_APP_ID, '1400000000')),
   /** The floating audio bar's cover until a course is loaded. */
   audioDefaultCover: pick(env.VITE_AUDIO_DEFAULT_COVER, `${origin}/static/audio/defaultCover.png`),
+  /** The service hotline the activity pages name. */
+  serviceHotline: pick(env.VITE_SERVICE_HOTLINE, '400-800-1230'),
   /** Host of the pictures the app shows that are not uploads. */
   staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),
   univerifyStyle: Object.freeze({
