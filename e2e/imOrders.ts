@@ -1,6 +1,6 @@
 // What the teacher-order roads share: a platform call with a session token, and the signed-in phone
 // opened on an entry of the my tab.
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shows, topPage, type PhoneHooks } from './phone';
 
@@ -40,4 +40,16 @@ export async function openMyEntry(
   await shows(page, 'pages/my/my');
   await topPage(page).getByText(entry, { exact: true }).click();
   return page;
+}
+
+/** The paid order with `name` once among "我的倾诉", right after paying and again after a reload. */
+export async function listedInMyListener(page: Page, name: string): Promise<void> {
+  for (const when of ['after paying', 'after a reload']) {
+    if (when === 'after a reload') {
+      await page.reload();
+      await shows(page, 'B/my/pourOut/myListener/myListener');
+    }
+    const item = topPage(page).locator('.listener-order-item', { hasText: name });
+    await expect.poll(() => item.count(), { message: when }).toBe(1);
+  }
 }

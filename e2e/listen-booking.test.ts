@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shows, topPage, type Phone, usePhones } from './phone';
+import { listedInMyListener } from './imOrders';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/listen-booking');
@@ -86,14 +87,7 @@ describe('the listening booking page', () => {
     expect(coupons.find((c) => c.id === COUPON)?.useStatus).toBe(2);
     await expect(sandboxState<number>(`wallets.${CLIENT}.gold`)).resolves.toBe(460);
 
-    for (const when of ['after paying', 'after a reload']) {
-      if (when === 'after a reload') {
-        await page.reload();
-        await shows(page, MY_LISTENER);
-      }
-      const item = topPage(page).locator('.listener-order-item', { hasText: '夏听雨' });
-      await expect.poll(() => item.count(), { message: when }).toBe(1);
-    }
+    await listedInMyListener(page, '夏听雨');
     await page.screenshot({ path: `${SHOTS}/paid.png` });
   });
 

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shows, topPage, usePhones } from './phone';
+import { listedInMyListener } from './imOrders';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/search-result');
@@ -37,8 +38,8 @@ describe('the search results', () => {
     const notFound = topPage(page);
     await notFound.locator('.search-item').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/not-found.png` });
-    await notFound.locator('.not-found__input').fill('陆知遇');
-    await notFound.locator('.not-found__input').press('Enter');
+    await notFound.locator('.teacher-search-input__input').fill('陆知遇');
+    await notFound.locator('.teacher-search-input__input').press('Enter');
 
     await shows(page, RESULT);
     const results = topPage(page);
@@ -74,14 +75,7 @@ describe('the search results', () => {
     expect(orders[0]!.status).not.toBe(1);
     await expect(sandboxState<number>(`wallets.${CLIENT}.gold`)).resolves.toBe(276);
 
-    for (const when of ['after paying', 'after a reload']) {
-      if (when === 'after a reload') {
-        await page.reload();
-        await shows(page, MY_LISTENER);
-      }
-      const item = topPage(page).locator('.listener-order-item', { hasText: '陆知遇' });
-      await expect.poll(() => item.count(), { message: when }).toBe(1);
-    }
+    await listedInMyListener(page, '陆知遇');
     await page.screenshot({ path: `${SHOTS}/paid.png` });
   });
 });

@@ -355,8 +355,8 @@ describe('the not-found page', () => {
   it('stores the text with its repeats and opens the results with the record, its type dropped', async () => {
     storage.set(SEARCH_HISTORY_KEY, ['温言', '安然']);
     await openNotFound();
-    await view().find('.not-found__input').setValue('温言');
-    await view().find('.not-found__input').trigger('keydown', { key: 'Enter' });
+    await view().find('.teacher-search-input__input').setValue('温言');
+    await view().find('.teacher-search-input__input').trigger('keydown', { key: 'Enter' });
     await mounted.flush();
     expect(storage.get(SEARCH_HISTORY_KEY)).toEqual(['温言', '温言', '安然']);
     const url = mounted.navigation.at(-1)!.url!;
@@ -374,7 +374,7 @@ describe('the not-found page', () => {
 
   it('refuses an empty text', async () => {
     await openNotFound();
-    await view().find('.not-found__icon').trigger('click');
+    await view().find('.teacher-search-input__icon').trigger('click');
     await mounted.flush();
     expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '请输入搜索的内容' });
     expect(opened()).toEqual([]);
@@ -389,7 +389,7 @@ describe('the not-found page', () => {
     });
     mounted.unmount();
     await openNotFound();
-    await tap('.not-found__cancel', '取消');
+    await tap('.teacher-search-input__cancel', '取消');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['C/pourOut/search/search']);
   });
 });
