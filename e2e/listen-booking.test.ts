@@ -6,7 +6,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shows, topPage, type Phone, usePhones } from './phone';
-import { listedInMyListener } from './imOrders';
+import { listedInMyListener, olderToConfirm } from './imOrders';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/listen-booking');
@@ -102,19 +102,12 @@ describe('the listening booking page', () => {
       qid: '10433',
     });
     await page.goto(phone.url(`/#/${OLDER}?${query.toString().replace(/\+/g, '%20')}`));
-    await shows(page, OLDER);
-    const older = topPage(page);
-    await older.locator('.commit__tile').first().waitFor();
-    await older.getByRole('button', { name: '增加' }).click();
-    await older.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => older.locator('.commit__pay').textContent()).toBe('去支付（￥29.70）');
-    await page.screenshot({ path: `${SHOTS}/older.png` });
-    await older.locator('.commit__pay').click();
-    await shows(page, CONFIRM);
-
-    const confirm = topPage(page);
-    await expect.poll(() => confirm.locator('.qs-confirm__name').textContent()).toBe('陈暮&白');
-    await expect.poll(() => confirm.locator('.qs-confirm__total').textContent()).toBe('￥29.70');
+    const confirm = await olderToConfirm(page, {
+      plus: 2,
+      amount: '￥29.70',
+      name: '陈暮&白',
+      shot: `${SHOTS}/older.png`,
+    });
     await confirm.locator('.qs-confirm__line', { hasText: '代金券' }).click();
     await shows(page, 'C/coupon/coupon');
     const chooser = topPage(page);

@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shows, topPage, usePhones } from './phone';
-import { listedInMyListener } from './imOrders';
+import { listedInMyListener, olderToConfirm } from './imOrders';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/search-result');
@@ -13,8 +13,6 @@ const CLIENT = 10460;
 const LISTENER = 10461;
 const NOT_FOUND = 'C/pourOut/search/searchNotFound';
 const RESULT = 'C/pourOut/search/searchResult';
-const OLDER = 'C/pourOut/pay/commitOrder';
-const CONFIRM = 'C/pourOut/confirmOrder/qsConfirmOrder';
 const MY_LISTENER = 'B/my/pourOut/myListener/myListener';
 
 interface ImOrder {
@@ -51,18 +49,12 @@ describe('the search results', () => {
     await page.screenshot({ path: `${SHOTS}/results.png` });
     await card.getByRole('button', { name: '开始倾诉' }).click();
 
-    await shows(page, OLDER);
-    const older = topPage(page);
-    await older.locator('.commit__tile').first().waitFor();
-    await older.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => older.locator('.commit__pay').textContent()).toBe('去支付（￥24.00）');
-    await page.screenshot({ path: `${SHOTS}/older.png` });
-    await older.locator('.commit__pay').click();
-
-    await shows(page, CONFIRM);
-    const confirm = topPage(page);
-    await expect.poll(() => confirm.locator('.qs-confirm__name').textContent()).toBe('陆知遇');
-    await expect.poll(() => confirm.locator('.qs-confirm__total').textContent()).toBe('￥24.00');
+    const confirm = await olderToConfirm(page, {
+      plus: 1,
+      amount: '￥24.00',
+      name: '陆知遇',
+      shot: `${SHOTS}/older.png`,
+    });
     await confirm.getByRole('button', { name: '支付' }).click();
     await page.locator('.t-pay-way').getByText('余额支付').click();
     await page.screenshot({ path: `${SHOTS}/pay-way.png` });

@@ -11,6 +11,7 @@ import type { TeacherListItem } from '../api/records';
 import { SEARCH_HISTORY_KEY } from '../texts';
 import NotFound from './searchNotFound.vue';
 import Page from './searchResult.vue';
+import { labelOf } from './searchResult';
 
 const ROUTE = '/C/pourOut/search/searchResult';
 const NOT_FOUND = '/C/pourOut/search/searchNotFound';
@@ -141,6 +142,18 @@ describe('the request record', () => {
     await mounted.show();
     expect(bodies()).toHaveLength(1);
     expect(last()).toMatchObject({ tab: '1', title: '方向', is_type: '2' });
+  });
+});
+
+describe('the tab label after a choice', () => {
+  it.each([
+    ['%E5%A9%9A%E6%81%8B', '婚恋'],
+    ['100%', '100%'],
+    ['%E5%A9', '%E5%A9'],
+    ['', '不限'],
+    [undefined, '不限'],
+  ])('%s reads %s', (title, label) => {
+    expect(labelOf(title)).toBe(label);
   });
 });
 
