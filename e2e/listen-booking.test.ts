@@ -6,6 +6,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shows, topPage, type Phone, usePhones } from './phone';
+import { listedInMyListener, olderToConfirm } from './imOrders';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/listen-booking');
@@ -86,14 +87,7 @@ describe('the listening booking page', () => {
     expect(coupons.find((c) => c.id === COUPON)?.useStatus).toBe(2);
     await expect(sandboxState<number>(`wallets.${CLIENT}.gold`)).resolves.toBe(460);
 
-    for (const when of ['after paying', 'after a reload']) {
-      if (when === 'after a reload') {
-        await page.reload();
-        await shows(page, MY_LISTENER);
-      }
-      const item = topPage(page).locator('.listener-order-item', { hasText: '夏听雨' });
-      await expect.poll(() => item.count(), { message: when }).toBe(1);
-    }
+    await listedInMyListener(page, '夏听雨');
     await page.screenshot({ path: `${SHOTS}/paid.png` });
   });
 
@@ -108,19 +102,12 @@ describe('the listening booking page', () => {
       qid: '10433',
     });
     await page.goto(phone.url(`/#/${OLDER}?${query.toString().replace(/\+/g, '%20')}`));
-    await shows(page, OLDER);
-    const older = topPage(page);
-    await older.locator('.commit__tile').first().waitFor();
-    await older.getByRole('button', { name: '增加' }).click();
-    await older.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => older.locator('.commit__pay').textContent()).toBe('去支付（￥29.70）');
-    await page.screenshot({ path: `${SHOTS}/older.png` });
-    await older.locator('.commit__pay').click();
-    await shows(page, CONFIRM);
-
-    const confirm = topPage(page);
-    await expect.poll(() => confirm.locator('.qs-confirm__name').textContent()).toBe('陈暮&白');
-    await expect.poll(() => confirm.locator('.qs-confirm__total').textContent()).toBe('￥29.70');
+    const confirm = await olderToConfirm(page, {
+      plus: 2,
+      amount: '￥29.70',
+      name: '陈暮&白',
+      shot: `${SHOTS}/older.png`,
+    });
     await confirm.locator('.qs-confirm__line', { hasText: '代金券' }).click();
     await shows(page, 'C/coupon/coupon');
     const chooser = topPage(page);

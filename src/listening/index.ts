@@ -29,6 +29,10 @@ export const routes: Record<string, PageLoader> = {
   '/pages/teacher/pourOut/home': () => import('./pages/storefrontHome.vue'),
   '/pages/teacher/pourOut/text': () => import('./pages/storefrontText.vue'),
   '/C/pourOut/search/search': () => import('./pages/search.vue'),
+  // The filtered results, opened by the not-found page and by their route with `keyWord`; no page
+  // links the not-found page.
+  '/C/pourOut/search/searchResult': () => import('./pages/searchResult.vue'),
+  '/C/pourOut/search/searchNotFound': () => import('./pages/searchNotFound.vue'),
   // A teacher's articles and answers, opened by their routes.
   '/C/pourOut/article/article': () => import('./pages/article.vue'),
   '/C/pourOut/psychologyQuiz/psychologyQuiz': () => import('./pages/psychologyQuiz.vue'),

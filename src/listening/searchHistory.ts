@@ -25,15 +25,23 @@ export function withNewest(history: readonly string[], text: string): string[] {
   return [...new Set([text, ...history])];
 }
 
-/** Stores `text` as the newest search and answers the whole stored list. */
-export function rememberSearch(history: readonly string[], text: string): string[] {
-  const next = withNewest(history, text);
+function store(next: string[]): string[] {
   try {
     storage.set(SEARCH_HISTORY_KEY, next);
   } catch (error) {
     console.error('[search] the history could not be stored', error);
   }
   return next;
+}
+
+/** Stores `text` as the newest search and answers the whole stored list. */
+export function rememberSearch(history: readonly string[], text: string): string[] {
+  return store(withNewest(history, text));
+}
+
+/** Stores `text` in front of the stored history, earlier repeats of it kept. */
+export function rememberRepeated(text: string): string[] {
+  return store([text, ...(readHistory() ?? [])]);
 }
 
 export function clearHistory(): void {

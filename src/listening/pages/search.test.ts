@@ -31,7 +31,7 @@ let server: ScriptedServer;
 let mounted: MountedPage;
 const view = () => mounted.wrapper;
 const bodies = () => server.requestsTo(LIST).map((r) => r.body as Record<string, string>);
-const input = () => view().find('input.teacher-search__input');
+const input = () => view().find('input.teacher-search-input__input');
 const chips = () =>
   view()
     .findAll('.history-tag')
