@@ -4,7 +4,7 @@ import type { PageLoader } from '@/kit';
 export * as recommend from './api/recommend';
 /** The article calls: the channel, the reading pages and the college's column page. */
 export * as themeApi from './api/theme';
-export type { ArticleSummary } from './api/theme';
+export type { ArticleInfo, ArticleSummary, ThemeCategory, ThemeHeader } from './api/theme';
 export type { AdvertItem, ShowModePack } from './rules';
 
 export const routes: Record<string, PageLoader> = {
