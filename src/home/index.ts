@@ -6,7 +6,11 @@ export * as recommend from './api/recommend';
 export * as themeApi from './api/theme';
 export type { ArticleInfo, ArticleSummary, ThemeCategory, ThemeHeader } from './api/theme';
 export type { AdvertItem, ShowModePack } from './rules';
+/** The author and picture rules of every article screen. */
+export { ANONYMOUS, articleRoute, authorName, fitImages, identityTag } from './articles';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
+  '/C/index/theme/articleDetails': () => import('./pages/articleDetails.vue'),
+  '/C/index/theme/themeDetails': () => import('./pages/themeDetails.vue'),
 };
