@@ -99,6 +99,11 @@ describe('themes', () => {
     expect(general.data.map((a) => a.id)).toEqual(articles().slice(0, 4).map((a) => a.id));
   });
 
+  it('serves the default share picture of an article from the seeded bucket objects', async () => {
+    const picture = await fetch(`${sandbox().url}/__bucket/data/appStatic/article-share.svg`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('image/svg')]);
+  });
+
   it('recommends islands with the most residents first, their count as num', async () => {
     const answer = await fetch(`${sandbox().url}/community/v1/recommendIslandsList?count=6&page=1`);
     const { data } = (await answer.json()) as { data: { data: { num: number; title: string }[] } };
