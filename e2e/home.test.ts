@@ -85,7 +85,7 @@ describe('home tab', () => {
     const afterCollege = ['pack', 'advert 30', 'advert 4', 'advert 20', 'advert 31'];
     expect(calls).toEqual(afterCollege);
 
-    // An article card opens the article page (still the placeholder), and back.
+    // An article card opens the reading page, and back.
     await tab.locator('.article-item').first().click();
     await shows(page, 'C/index/theme/articleDetails');
     expect(page.url()).toContain('#/C/index/theme/articleDetails?id=7101');

@@ -258,4 +258,12 @@ export default {
     ctx.state.dynamics = postsOf(ctx.state).filter((p) => p.id !== post.id);
     return null;
   },
+
+  // Recommended islands (the article page's strip): the most residents first, a page of them, each
+  // with its logo, title and resident count as `num`.
+  '/community/v1/recommendIslandsList': ({ params, state }) => {
+    const rows = [...islandsOf(state)].sort((a, b) => b.user_num - a.user_num);
+    const { data, totalPages } = pageOf(rows, params);
+    return { data: data.map(({ id, logo, title, user_num }) => ({ id, logo, title, num: user_num })), totalPages };
+  },
 };

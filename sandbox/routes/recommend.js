@@ -10,10 +10,11 @@
 // (`qingsuId`).
 
 import { fail } from '../lib/envelope.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 import { feedCourse } from '../lib/courses.js';
 import { scalesOf } from './evaluation.js';
+import { articleFor, articlesOf } from './theme.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -105,20 +106,32 @@ export default {
     sized(pick(state.courses, allIds(state.courses), feedCourse), params),
   '/app/recommend/v1/questList': ({ params, state }) => sized(scalesOf(state, state.recommendScales), params),
   '/app/recommend/v1/listenerList': ({ params, state }) => sized(counsellors(state, undefined), params),
-  '/app/recommend/v1/themeList': ({ params, state }) =>
-    sized(pick(state.articles, allIds(state.articles)), params),
+  // A page with a set of its own (`articleRecommend`, by its route) gets those articles.
+  '/app/recommend/v1/themeList': ({ params, state }) => {
+    const own = (state.articleRecommend ?? {})[text(params.position)];
+    return sized(pick(state.articles, Array.isArray(own) ? own : allIds(state.articles)), params);
+  },
   '/app/recommend/v1/wendaList': ({ params, state }) =>
     sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
 
-  // The articles, a page of them (`page` from 1, `count` long; all without `count`). The article
-  // pages add their own filters here.
-  '/app/theme/v1/getZhuTiList': ({ params, state }) => {
-    const articles = pick(state.articles, allIds(state.articles));
+  // The articles for the token's user's marks: of one theme (`cid`), holding `str` in the title
+  // or the text, the most read first with `order` 2, a page of them (`page` from 1, `count` long;
+  // all without `count`).
+  '/app/theme/v1/getZhuTiList': ({ params, state, user }) => {
+    const cid = num(params.cid);
+    const words = text(params.str).trim();
+    const articles = articlesOf(state).filter(
+      (a) =>
+        (!(cid > 0) || a.cate?.id === cid) &&
+        (!words || text(a.title).includes(words) || text(a.text).includes(words)),
+    );
+    if (num(params.order) === 2) articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
+    const shown = articles.map(articleFor(state, user));
     const count = num(params.count);
-    if (!Number.isInteger(count) || count <= 0) return articles;
+    if (!Number.isInteger(count) || count <= 0) return shown;
     const page = num(params.page);
     const from = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * count;
-    return articles.slice(from, from + count);
+    return shown.slice(from, from + count);
   },
 
   '/app/recommend/v1/daily': ({ state }) => ({

@@ -4,9 +4,13 @@ import type { PageLoader } from '@/kit';
 export * as recommend from './api/recommend';
 /** The article calls: the channel, the reading pages and the college's column page. */
 export * as themeApi from './api/theme';
-export type { ArticleSummary } from './api/theme';
+export type { ArticleInfo, ArticleSummary, ThemeCategory, ThemeHeader } from './api/theme';
 export type { AdvertItem, ShowModePack } from './rules';
+/** The author and picture rules of every article screen. */
+export { ANONYMOUS, articleRoute, authorName, fitImages, identityTag } from './articles';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
+  '/C/index/theme/articleDetails': () => import('./pages/articleDetails.vue'),
+  '/C/index/theme/themeDetails': () => import('./pages/themeDetails.vue'),
 };

@@ -24,6 +24,8 @@ export interface RouteRecord {
   pullDownRefresh?: true;
   reachBottomDistance?: number;
   bounce?: false;
+  /** The kit bar's title size in px, where it is not the default. */
+  titleSize?: number;
   /** The transparent pop-up preset; `scroll` only on the visitor form. */
   popup?: { scroll: boolean };
 }

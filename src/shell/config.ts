@@ -27,6 +27,8 @@ export const config = Object.freeze({
   appId: '',
   checkUrl: `${pick(env.VITE_UPDATE_HOST, origin)}/app_update`,
   shareUrl: `${domain}/extrah5/`,
+  /** The picture of a shared article that has none, on the bucket. */
+  articleSharePicture: pick(env.VITE_ARTICLE_SHARE_PICTURE, `${cosCdnSrc}/data/appStatic/article-share.svg`),
   /** The fixed picture of shared invitations. */
   sharePicture: pick(env.VITE_SHARE_PICTURE, `${origin}/static/banner/share.svg`),
   dataReportHost: `${domain}/infos/analysis/v1/push`,

@@ -377,7 +377,7 @@ export const routes: readonly RouteRecord[] = [
   { path: '/C/index/theme/search', title: '主题搜索', bar: 'own' },
   { path: '/C/index/theme/searchResult', title: '主题搜索结果', bar: 'own' },
   { path: '/C/index/theme/theme', title: '主题阅读', bar: 'own' },
-  { path: '/C/index/theme/themeDetails', title: null, bar: 'transparent' },
+  { path: '/C/index/theme/themeDetails', title: null, bar: 'transparent', titleSize: 15 },
   { path: '/C/socialAccount/bindWxDetail', title: '微信' },
   { path: '/C/login/codeLogin', title: '短信验证码登录', bar: 'own' },
   { path: '/C/login/wxBrowserLogin', title: '微信登录' },

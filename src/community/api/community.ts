@@ -99,7 +99,7 @@ export const joinIslands = post('joinIslands');
 /** {page, count, keyWords, dynamicType, type} */
 export const myDynamicList = json<Posts>('myDynamicList');
 /** {count, page} */
-export const recommendIslandsList = get<IslandsInfo[]>('recommendIslandsList');
+export const recommendIslandsList = get<CommunityPage<IslandsInfo>>('recommendIslandsList');
 /** The editor's form. */
 export const releaseDynamic = json('releaseDynamic');
 /** {dynamicId, type: 1 pin / 0 unpin} */

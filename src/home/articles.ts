@@ -1,0 +1,34 @@
+// The article rules every article screen shares: how the author is named and tagged, and the
+// width limit the body's pictures get before the sanitising component draws them.
+
+import { buildRoute } from '@/kit';
+
+export const ARTICLE_ROUTE = '/C/index/theme/articleDetails';
+export const THEME_ROUTE = '/C/index/theme/themeDetails';
+export const ANONYMOUS = '匿名';
+
+/** The reading page of one article. */
+export const articleRoute = (id: unknown): string =>
+  buildRoute(ARTICLE_ROUTE, { id: typeof id === 'number' || typeof id === 'string' ? id : undefined });
+
+/** The author's display name; an empty or missing one is anonymous. */
+export function authorName(from: unknown): string {
+  return typeof from === 'string' && from !== '' ? from : typeof from === 'number' ? String(from) : ANONYMOUS;
+}
+
+const IDENTITY_TAGS: Readonly<Record<string, string>> = { 2: '倾听师', 4: '咨询师' };
+
+/** The tag beside the author: listeners and counsellors only. */
+export function identityTag(identity: unknown): string {
+  const key = typeof identity === 'number' || typeof identity === 'string' ? String(identity).trim() : '';
+  return Object.prototype.hasOwnProperty.call(IDENTITY_TAGS, key) ? IDENTITY_TAGS[key]! : '';
+}
+
+/** Put first in the tag, so it wins over a width the article sets itself. */
+export const FIT_IMAGE_STYLE = 'style="max-width:100%;height:auto"';
+
+/** Every opening picture tag, in any letter case, kept within the screen's width. */
+export function fitImages(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  return html.replace(/<img(?=[\s/>])/gi, (tag) => `${tag} ${FIT_IMAGE_STYLE}`);
+}
