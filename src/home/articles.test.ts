@@ -25,7 +25,7 @@ describe('the article rules', () => {
 
   it.each([
     ['<p><img src="a.png"></p>', '<p><img style="max-width:100%;height:auto" src="a.png"></p>'],
-    ['<IMG SRC="b.png"/><Img\nsrc="c.png">', '<IMG style="max-width:100%;height:auto" SRC="b.png"/><Img style="max-width:100%;height:auto"\nsrc="c.png">'],
+    ['<IMG SRC="b.png"/><Img\nsrc="c.png">', '<img style="max-width:100%;height:auto" SRC="b.png"/><img style="max-width:100%;height:auto"\nsrc="c.png">'],
     ['<img>', '<img style="max-width:100%;height:auto">'],
     ['<p>no pictures, <image> is none</p>', '<p>no pictures, <image> is none</p>'],
     [undefined, ''],

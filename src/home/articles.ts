@@ -24,11 +24,4 @@ export function identityTag(identity: unknown): string {
   return Object.prototype.hasOwnProperty.call(IDENTITY_TAGS, key) ? IDENTITY_TAGS[key]! : '';
 }
 
-/** Put first in the tag, so it wins over a width the article sets itself. */
-export const FIT_IMAGE_STYLE = 'style="max-width:100%;height:auto"';
-
-/** Every opening picture tag, in any letter case, kept within the screen's width. */
-export function fitImages(html: unknown): string {
-  if (typeof html !== 'string') return '';
-  return html.replace(/<img(?=[\s/>])/gi, (tag) => `${tag} ${FIT_IMAGE_STYLE}`);
-}
+export { fitImages } from '@/shell/utils/richText';

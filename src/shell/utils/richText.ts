@@ -18,6 +18,7 @@ export function decode(text: string): string {
 
 const FIT_WIDTH = 'max-width:100%;height:auto';
 
-/** Every picture ("<img" in any letter case) kept within the page's width. */
+/** Every picture ("<img" in any letter case, not "<image") kept within the page's width; the style comes first in
+ * the tag, so it wins over a width the text sets itself. */
 export const fitImages = (html: unknown): string =>
-  typeof html === 'string' ? html.replace(/<img/gi, `<img style="${FIT_WIDTH}"`) : '';
+  typeof html === 'string' ? html.replace(/<img(?=[\s/>])/gi, `<img style="${FIT_WIDTH}"`) : '';
