@@ -36,10 +36,16 @@ beforeAll(async () => {
 });
 
 const answers = async (token?: string) =>
-  (await post<{ data: Answer[]; count: number; totalPages: number }>(`${W}getCommentList`, { wid: WID, page: 1, count: 50 }, token))
-    .data;
+  (
+    await post<{ data: Answer[]; count: number; totalPages: number }>(
+      `${W}getCommentList`,
+      { wid: WID, page: 1, count: 50 },
+      token,
+    )
+  ).data;
 const replies = async (pid: number, token?: string, page = 1) =>
-  (await post<{ data: Reply[]; totalPages: number }>(`${W}getSonComment`, { pid, page, count: 10 }, token)).data;
+  (await post<{ data: Reply[]; totalPages: number }>(`${W}getSonComment`, { pid, page, count: 10 }, token))
+    .data;
 const allReplies = async (pid: number, token?: string) => [
   ...(await replies(pid, token, 1)).data,
   ...(await replies(pid, token, 2)).data,
@@ -48,7 +54,10 @@ const allReplies = async (pid: number, token?: string) => [
 describe('answers and replies', () => {
   it('writes as the token user whatever `uid` says, and names the replied-to author from the reply itself', async () => {
     const me = tokens['10720'];
-    expect((await post(`${W}doComment`, { wid: WID, content: '<p>我的回答</p>', uid: 10721, token: 'true' }, me)).code).toBe(1);
+    expect(
+      (await post(`${W}doComment`, { wid: WID, content: '<p>我的回答</p>', uid: 10721, token: 'true' }, me))
+        .code,
+    ).toBe(1);
     const mine = (await answers(me)).data.find((a) => a.description === '<p>我的回答</p>')!;
     expect(mine.uid).toBe(10720);
 
@@ -87,7 +96,10 @@ describe('answers and replies', () => {
     await post(`${W}doSonComment`, { id: mine.id, wid: WID, txt: '楼下' }, other);
     const reply = (await replies(mine.id)).data[0]!;
 
-    expect(await post(`${W}delcomm`, { id: mine.id, wid: WID }, other)).toMatchObject({ code: 0, msg: '只能删除自己的回答' });
+    expect(await post(`${W}delcomm`, { id: mine.id, wid: WID }, other)).toMatchObject({
+      code: 0,
+      msg: '只能删除自己的回答',
+    });
     expect(await post(`${W}delCommComment`, { pid: mine.id, id: reply.id }, me)).toMatchObject({
       code: 0,
       msg: '只能删除自己的评论',
@@ -97,7 +109,9 @@ describe('answers and replies', () => {
     await post(`${W}doSonComment`, { id: mine.id, wid: WID, txt: '又一条' }, other);
     expect((await post(`${W}delcomm`, { id: mine.id, wid: WID }, me)).code).toBe(1);
     expect((await answers(me)).data.some((a) => a.id === mine.id)).toBe(false);
-    const orphans = (await fetch(`${sandbox().url}/__sandbox/state?key=wendaComments`).then((r) => r.json())) as {
+    const orphans = (await fetch(`${sandbox().url}/__sandbox/state?key=wendaComments`).then((r) =>
+      r.json(),
+    )) as {
       fid: number | null;
     }[];
     expect(orphans.some((c) => c.fid === mine.id)).toBe(false);
@@ -107,7 +121,11 @@ describe('answers and replies', () => {
 describe('helpful marks', () => {
   it.each([
     ['an answer', ANSWER, () => answers(tokens['10720']).then((p) => p.data.find((a) => a.id === ANSWER)!)],
-    ['a reply', 107203, () => allReplies(ANSWER, tokens['10720']).then((list) => list.find((r) => r.id === 107203)!)],
+    [
+      'a reply',
+      107203,
+      () => allReplies(ANSWER, tokens['10720']).then((list) => list.find((r) => r.id === 107203)!),
+    ],
   ])('counts one mark per user on %s, however often it is sent', async (_case, id, read) => {
     const before = await read();
     expect(before.help_count).toBeGreaterThanOrEqual(998);
@@ -120,7 +138,8 @@ describe('helpful marks', () => {
 
 describe('follows and a guest', () => {
   it('follows and stops following for the token user only', async () => {
-    const status = (token: string) => post<boolean>(`${W}getFollowStatus`, { wid: WID }, token).then((e) => e.data);
+    const status = (token?: string) =>
+      post<boolean>(`${W}getFollowStatus`, { wid: WID }, token).then((e) => e.data);
     await post(`${W}doFollow`, { type: 1, wid: WID, uid: 10721 }, tokens['10720']);
     expect([await status(tokens['10720']), await status(tokens['10721'])]).toEqual([true, false]);
     await post(`${W}doFollow`, { type: 2, wid: WID }, tokens['10720']);
@@ -142,7 +161,12 @@ describe('follows and a guest', () => {
 
 describe('asking', () => {
   const ask = (fields: Record<string, string | number>) =>
-    post(`${W}release`, { typeid: 2, title: '晚上总是睡不着', content: '<p>一到晚上就想很多事情</p>', ...fields }, tokens['10720'], true);
+    post(
+      `${W}release`,
+      { typeid: 2, title: '晚上总是睡不着', content: '<p>一到晚上就想很多事情</p>', ...fields },
+      tokens['10720'],
+      true,
+    );
 
   it.each([
     ['a title of 4 characters', { title: '睡不着啊' }, '标题长度不少于5个字符'],

@@ -6,6 +6,7 @@ export * as recommend from './api/recommend';
 export * as themeApi from './api/theme';
 export type { ArticleSummary } from './api/theme';
 export type { AdvertItem, ShowModePack } from './rules';
+export { TAB_ACTIVE_KEY } from './texts';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
