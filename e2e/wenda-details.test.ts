@@ -39,10 +39,10 @@ describe('the question detail', () => {
     await page.screenshot({ path: `${SHOTS}/detail.png` });
 
     // Answer.
-    await detail.locator('.wenda-details__input textarea').fill(myAnswer);
+    await detail.locator('.wenda-details__bar textarea').fill(myAnswer);
     await detail.getByRole('button', { name: '发送' }).click();
     await detail.locator('.one-comment__item', { hasText: myAnswer }).waitFor();
-    await expect.poll(() => detail.locator('.wenda-details__input textarea').inputValue()).toBe('');
+    await expect.poll(() => detail.locator('.wenda-details__bar textarea').inputValue()).toBe('');
 
     // Mark an answer helpful.
     const answer = detail.locator('.one-comment__item', { hasText: ANSWER });
@@ -59,7 +59,7 @@ describe('the question detail', () => {
     const thread = page.locator('.details-popup');
     await thread.locator('.details-popup__reply').first().waitFor();
     await expect.poll(() => thread.locator('.details-popup__fname').count()).toBeGreaterThan(0);
-    await thread.locator('.details-popup__input textarea').fill(myReply);
+    await thread.locator('.details-popup__bar textarea').fill(myReply);
     await thread.locator('.details-popup__bar').getByRole('button', { name: '发送' }).click();
     await thread.locator('.details-popup__reply', { hasText: myReply }).waitFor();
     await page.screenshot({ path: `${SHOTS}/thread.png` });

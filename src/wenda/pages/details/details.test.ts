@@ -227,7 +227,7 @@ describe('marks', () => {
 
 describe('answering', () => {
   async function send(text: string) {
-    await view().find('.wenda-details__input textarea').setValue(text);
+    await view().find('.wenda-details__bar textarea').setValue(text);
     vi.useFakeTimers();
     await button('发送').trigger('click');
     await vi.advanceTimersByTimeAsync(500);
@@ -242,7 +242,7 @@ describe('answering', () => {
     await send('游客的回答');
     expect(feedbackTesting.modals.at(-1)).toMatchObject({ title: '提示', confirmText: '去注册' });
     expect(requests('doComment')).toEqual([]);
-    expect((view().find('.wenda-details__input textarea').element as HTMLTextAreaElement).value).toBe(
+    expect((view().find('.wenda-details__bar textarea').element as HTMLTextAreaElement).value).toBe(
       '游客的回答',
     );
   });
@@ -254,7 +254,7 @@ describe('answering', () => {
     await send('我的回答');
     expect(requests('doComment')).toEqual([{ wid: '305', content: '我的回答', token: 'true' }]);
     expect(requests('getCommentList').map((b) => b.page)).toEqual(['1', '2', '1']);
-    expect((view().find('.wenda-details__input textarea').element as HTMLTextAreaElement).value).toBe('');
+    expect((view().find('.wenda-details__bar textarea').element as HTMLTextAreaElement).value).toBe('');
   });
 
   it.each([
@@ -356,7 +356,7 @@ describe('the answer thread', () => {
   it('sends a reply and reloads the thread, the typed text emptied', async () => {
     await openThread([reply(1)]);
     server.onEnvelope(`${W}doSonComment`, null);
-    await view().find('.details-popup__input textarea').setValue('谢谢你的回答');
+    await view().find('.details-popup__bar textarea').setValue('谢谢你的回答');
     vi.useFakeTimers();
     await view().find('.details-popup__bar button').trigger('click');
     await vi.advanceTimersByTimeAsync(500);
@@ -364,6 +364,6 @@ describe('the answer thread', () => {
     await mounted.flush();
     expect(requests('doSonComment')).toEqual([{ id: '107300', wid: '305', txt: '谢谢你的回答' }]);
     expect(requests('getSonComment')).toHaveLength(2);
-    expect((view().find('.details-popup__input textarea').element as HTMLTextAreaElement).value).toBe('');
+    expect((view().find('.details-popup__bar textarea').element as HTMLTextAreaElement).value).toBe('');
   });
 });
