@@ -2,7 +2,9 @@
 // gets, the helpful mark's one request per answer, a guest's answer, paging and deleting, and in
 // the thread the replies to replies, deleting one's own reply and the mark shown on the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storage } from '@/kit';
+import { setKeyboardHeightForTests, storage } from '@/kit';
+import RichEditor from '@/components/editor/RichEditor.vue';
+import type { EditorContext } from '@/components/editor/types';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -364,6 +366,48 @@ describe('the answer thread', () => {
     await mounted.flush();
     expect(requests('doSonComment')).toEqual([{ id: '107300', wid: '305', txt: '谢谢你的回答' }]);
     expect(requests('getSonComment')).toHaveLength(2);
+    expect((view().find('.details-popup__bar textarea').element as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('opens the reply editor with the unsent text, keeps it above the keyboard while focused, and replies to the reply', async () => {
+    await openThread([reply(1, { uid: 10723 })]);
+    server.onEnvelope(`${W}doSonComms`, null);
+    await view().find('.details-popup__bar textarea').setValue('<p>还没发出去的话</p>');
+    await replies()[0]!.find('.details-popup__text').trigger('click');
+    await mounted.flush();
+    let html = '';
+    const noop = () => undefined;
+    const context: EditorContext = {
+      format: noop,
+      removeFormat: noop,
+      insertText: noop,
+      insertDivider: noop,
+      insertImage: noop,
+      undo: noop,
+      redo: noop,
+      clear: noop,
+      getHtml: () => html,
+      setHtml: (next) => (html = next),
+    };
+    const editor = view().findComponent(RichEditor);
+    editor.vm.$emit('ready', context);
+    expect(html).toBe('<p>还没发出去的话</p>');
+    setKeyboardHeightForTests(300);
+    await view().find('.details-popup__editor').trigger('focusin');
+    expect((view().find('.details-popup__layer').element as HTMLElement).style.bottom).toBe('300px');
+    await view().find('.details-popup__editor').trigger('focusout');
+    expect((view().find('.details-popup__layer').element as HTMLElement).style.bottom).toBe('0px');
+    editor.vm.$emit('input', { html: '<p>回你</p>', text: '回你\n' });
+    await mounted.flush();
+    expect(view().find('.details-popup__counter').text()).toBe('2/3000');
+    vi.useFakeTimers();
+    await view().find('.details-popup__layer-head .details-popup__send').trigger('click');
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    await mounted.flush();
+    expect(requests('doSonComms')).toEqual([
+      { id: '107300', wid: '305', txt: '<p>回你</p>', uid: '10723', sid: '1' },
+    ]);
     expect((view().find('.details-popup__bar textarea').element as HTMLTextAreaElement).value).toBe('');
   });
 });
