@@ -53,7 +53,8 @@ const QUESTIONS = range(301, 330);
 const POSTS = [...range(501, 540), 88001];
 /** The post detail's seeded comments, on posts 514 and 531. */
 const DETAIL_COMMENTS = range(88001, 88054);
-const ANSWERS_LEFT = range(403, 415);
+/** Then the question detail's answers and threads of question 305. */
+const ANSWERS_LEFT = [...range(403, 415), ...range(107200, 107215)];
 
 describe('reports', () => {
   it('keeps the drawer form and the link form under the token user', async () => {

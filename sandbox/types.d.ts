@@ -12,6 +12,8 @@ export interface Account {
   role: Role;
   /** `scrypt$N$r$p$salt$hash`, never the clear password. */
   passwordHash: string;
+  /** An account opened by the guest sign-in. */
+  guest?: boolean;
 }
 
 /** The profile record that `/app/user/v1/getInfo` answers. */

@@ -250,6 +250,8 @@ export default {
     const account = openAccount(state, {});
     const profile = /** @type {Profile} */ (state.users[String(account.uid)]);
     profile.uname = `游客${String(account.uid).slice(-4)}`;
+    // The Q&A board refuses a guest's writes.
+    account.guest = true;
     return loginAnswer(state, account, issueToken(account.uid));
   },
 

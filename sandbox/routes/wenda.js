@@ -7,12 +7,16 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
 /** @typedef {import('../types.js').Fields} Fields */
-/** @typedef {{ id: number, wid: number, uid: number, fid: number | null, description: string, ctime: number }} Answer */
+/**
+ * An answer (`fid` empty) or a reply under the answer `fid`; `sid` names the reply it answers.
+ * @typedef {{ id: number, wid: number, uid: number, fid: number | null, sid?: number | null,
+ *   helpNum?: number, description: string, ctime: number }} Answer
+ */
 /**
  * @typedef {{ id: number, uid: number, type?: number, wdTitle: string, wdDescription: string,
  *   agreenNum?: number, wd_browse_count?: number, ctime: number }} Question
@@ -144,6 +148,268 @@ function answerPage(state, params) {
   return pageOf(answers, params);
 }
 
+// ------------------------------------------------------------------ question detail, answers, asking
+// The detail page, its answer threads and the question editor. Every write acts as the token's user
+// (a `uid` in the body is never read) and is refused to a guest account; deletes are the author's.
+// A helpful count is the seeded count of outside marks (`helpNum`) plus the users' marks kept here.
+
+/** @typedef {{ uid: number, id: number }} HelpfulMark */
+
+const GUEST_REFUSAL = '您当前是游客，请先注册为正式用户后再使用';
+const TEXT_LIMIT = 3000;
+const TITLE_MIN = 5;
+const TITLE_MAX = 100;
+const CONTENT_MIN = 5;
+/** Questions, answers and replies written here are numbered from this id. */
+const FIRST_NEW_ID = 1072000;
+
+/**
+ * The token's user, when it may write on the board.
+ * @param {import('../types.js').HandlerContext} ctx
+ */
+function writer(ctx) {
+  const me = requireUser(ctx);
+  if (ctx.state.accounts[String(me.uid)]?.guest) throw fail(GUEST_REFUSAL);
+  return me;
+}
+
+/** @param {{ id: number }[]} rows */
+const nextId = (rows) => Math.max(FIRST_NEW_ID - 1, ...rows.map((r) => num(r.id) || 0)) + 1;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** @param {string} html */
+const plainLength = (html) =>
+  [...html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/&[a-z]+;|&#\d+;/gi, '_').trim()].length;
+
+/**
+ * An answer's or reply's text: not empty (an editor's empty line counts as empty), under 3000.
+ * @param {unknown} value
+ */
+function replyText(value) {
+  const said = text(value);
+  if (!said.trim() || said === '<p><br></p>') throw fail('请输入评论内容');
+  if ([...said].length >= TEXT_LIMIT) throw fail('内容不得超过3000字');
+  return said;
+}
+
+/** @param {State} state */
+const commentRows = (state) => /** @type {Answer[]} */ (listOf(state, 'wendaComments'));
+
+/**
+ * @param {State} state
+ * @param {unknown} id
+ * @param {boolean} answer true for an answer, false for a reply
+ */
+function commentRow(state, id, answer) {
+  const key = num(id);
+  const row = commentRows(state).find((c) => c.id === key && !c.fid === answer);
+  if (!row) throw fail(answer ? '回答不存在或已删除' : '评论不存在或已删除');
+  return row;
+}
+
+/**
+ * @param {State} state
+ * @param {Answer} row
+ * @param {number | undefined} me
+ */
+function helpfulOf(state, row, me) {
+  const marks = /** @type {HelpfulMark[]} */ (listOf(state, 'wendaHelpful')).filter((m) => m.id === row.id);
+  return {
+    help_count: (row.helpNum ?? 0) + marks.length,
+    is_praise: me !== undefined && marks.some((m) => m.uid === me),
+  };
+}
+
+/**
+ * @param {State} state
+ * @param {Answer} row
+ * @param {number | undefined} me
+ */
+function answerOf(state, row, me) {
+  const author = profileOf(state, row.uid);
+  return {
+    id: row.id,
+    wid: row.wid,
+    uid: row.uid,
+    identity: author?.identity ?? 1,
+    userface: author?.avatar ?? '',
+    userInfo: { uname: author?.uname ?? '' },
+    niceUname: author?.uname ?? '',
+    ctime: row.ctime,
+    description: row.description,
+    comment_count: commentRows(state).filter((c) => c.fid === row.id).length,
+    ...helpfulOf(state, row, me),
+  };
+}
+
+/**
+ * @param {State} state
+ * @param {Answer} row
+ * @param {number | undefined} me
+ */
+function replyOf(state, row, me) {
+  const author = profileOf(state, row.uid);
+  const answered = row.sid ? commentRows(state).find((c) => c.id === row.sid) : undefined;
+  return {
+    id: row.id,
+    uid: row.uid,
+    identity: author?.identity ?? 1,
+    userInfo: { uname: author?.uname ?? '', avatar_middle: author?.avatar_middle ?? author?.avatar ?? '' },
+    ctime: row.ctime,
+    description: row.description,
+    fid: row.sid ?? null,
+    fname: answered ? (profileOf(state, answered.uid)?.uname ?? '') : '',
+    ...helpfulOf(state, row, me),
+  };
+}
+
+/** @param {{ ctime: number, id: number }} a @param {{ ctime: number, id: number }} b */
+const latestFirst = (a, b) => b.ctime - a.ctime || b.id - a.id;
+
+/** @type {Routes} */
+const detailRoutes = {
+  // Each read counts as a visit.
+  '/community/wenda/v1/getInfo': ({ params, state, user }) => {
+    const row = questionRow(state, params.wid);
+    row.wd_browse_count = (row.wd_browse_count ?? 0) + 1;
+    return questionOf(state, row, user?.uid);
+  },
+
+  '/community/wenda/v1/getFollowStatus': ({ params, state, user }) => {
+    const row = questionRow(state, params.wid);
+    return marked(state, 'wendaFollows', user?.uid, row.id);
+  },
+
+  // The wanted state: 1 follows, 2 stops following.
+  '/community/wenda/v1/doFollow': (ctx) => {
+    const me = writer(ctx);
+    const type = num(ctx.params.type);
+    if (type !== 1 && type !== 2) throw fail('参数错误');
+    const row = questionRow(ctx.state, ctx.params.wid);
+    setMark(ctx.state, 'wendaFollows', me.uid, row.id, type === 1);
+    return null;
+  },
+
+  // Latest first, with the number of answers in all.
+  '/community/wenda/v1/getCommentList': ({ params, state, user }) => {
+    const row = questionRow(state, params.wid);
+    const answers = answersOf(state)
+      .filter((a) => a.wid === row.id)
+      .sort(latestFirst)
+      .map((a) => answerOf(state, a, user?.uid));
+    return { ...pageOf(answers, params), count: answers.length };
+  },
+
+  '/community/wenda/v1/doComment': (ctx) => {
+    const me = writer(ctx);
+    const row = questionRow(ctx.state, ctx.params.wid);
+    const description = replyText(ctx.params.content);
+    const rows = commentRows(ctx.state);
+    rows.push({ id: nextId(rows), wid: row.id, uid: me.uid, fid: null, description, ctime: nowSeconds() });
+    return null;
+  },
+
+  // The author removes an answer, and the replies under it go with it.
+  '/community/wenda/v1/delcomm': (ctx) => {
+    const me = writer(ctx);
+    const answer = commentRow(ctx.state, ctx.params.id, true);
+    if (answer.uid !== me.uid) throw fail('只能删除自己的回答');
+    ctx.state.wendaComments = commentRows(ctx.state).filter((c) => c.id !== answer.id && c.fid !== answer.id);
+    return null;
+  },
+
+  // An answer or a reply, marked helpful (1) or not (2): one mark per user and item.
+  '/community/wenda/v1/doSonFollow': (ctx) => {
+    const me = writer(ctx);
+    const type = num(ctx.params.type);
+    if (type !== 1 && type !== 2) throw fail('参数错误');
+    const id = num(ctx.params.id);
+    if (!commentRows(ctx.state).some((c) => c.id === id)) throw fail('内容不存在或已删除');
+    const marks = /** @type {HelpfulMark[]} */ (listOf(ctx.state, 'wendaHelpful'));
+    const kept = marks.filter((m) => !(m.uid === me.uid && m.id === id));
+    ctx.state.wendaHelpful = type === 1 ? [...kept, { uid: me.uid, id }] : kept;
+    return null;
+  },
+
+  '/community/wenda/v1/getSonComment': ({ params, state, user }) => {
+    const answer = commentRow(state, params.pid, true);
+    const replies = commentRows(state)
+      .filter((c) => c.fid === answer.id)
+      .sort(latestFirst)
+      .map((c) => replyOf(state, c, user?.uid));
+    return pageOf(replies, params);
+  },
+
+  '/community/wenda/v1/doSonComment': (ctx) => {
+    const me = writer(ctx);
+    const answer = commentRow(ctx.state, ctx.params.id, true);
+    const description = replyText(ctx.params.txt);
+    const rows = commentRows(ctx.state);
+    rows.push({ id: nextId(rows), wid: answer.wid, uid: me.uid, fid: answer.id, description, ctime: nowSeconds() });
+    return null;
+  },
+
+  // A reply to a reply: `sid` must hang under the answer `id`; its author is read from it, not `uid`.
+  '/community/wenda/v1/doSonComms': (ctx) => {
+    const me = writer(ctx);
+    const answer = commentRow(ctx.state, ctx.params.id, true);
+    const answered = commentRow(ctx.state, ctx.params.sid, false);
+    if (answered.fid !== answer.id) throw fail('评论不存在或已删除');
+    const description = replyText(ctx.params.txt);
+    const rows = commentRows(ctx.state);
+    rows.push({
+      id: nextId(rows),
+      wid: answer.wid,
+      uid: me.uid,
+      fid: answer.id,
+      sid: answered.id,
+      description,
+      ctime: nowSeconds(),
+    });
+    return null;
+  },
+
+  // The author removes a reply of the answer `pid`.
+  '/community/wenda/v1/delCommComment': (ctx) => {
+    const me = writer(ctx);
+    const reply = commentRow(ctx.state, ctx.params.id, false);
+    if (reply.fid !== num(ctx.params.pid)) throw fail('评论不存在或已删除');
+    if (reply.uid !== me.uid) throw fail('只能删除自己的评论');
+    ctx.state.wendaComments = commentRows(ctx.state).filter((c) => c.id !== reply.id);
+    return null;
+  },
+
+  // A new question: a title of 5 to 100 characters, a known category, 5 to 2999 characters of text.
+  '/community/wenda/v1/release': (ctx) => {
+    const me = writer(ctx);
+    const title = text(ctx.params.title).trim();
+    const content = text(ctx.params.content);
+    const titleLength = [...title].length;
+    if (titleLength < TITLE_MIN) throw fail('标题长度不少于5个字符');
+    if (titleLength > TITLE_MAX) throw fail('标题不得超过100个字符');
+    const typeid = num(ctx.params.typeid);
+    if (!typeid) throw fail('问答标签不能为空');
+    const categories = /** @type {{ zy_wenda_category_id: number }[]} */ (listOf(ctx.state, 'wendaCategories'));
+    if (!categories.some((c) => c.zy_wenda_category_id === typeid)) throw fail('问答标签不存在');
+    const length = plainLength(content);
+    if (length < CONTENT_MIN) throw fail('内容长度不少于5个字符');
+    if (length >= TEXT_LIMIT) throw fail('内容不得超过3000字');
+    const rows = /** @type {Question[]} */ (listOf(ctx.state, 'wendaQuestions'));
+    rows.push({
+      id: nextId(rows),
+      uid: me.uid,
+      type: typeid,
+      wdTitle: title,
+      wdDescription: content,
+      agreenNum: 0,
+      wd_browse_count: 0,
+      ctime: nowSeconds(),
+    });
+    return null;
+  },
+};
+
 /** @type {Routes} */
 export default {
   '/community/wenda/v1/getCategory': ({ state }) => structuredClone(listOf(state, 'wendaCategories')),
@@ -170,7 +436,7 @@ export default {
 
   // The wanted state, not a toggle: 1 likes, 2 withdraws; sending the state it has changes nothing.
   '/community/wenda/v1/doLike': (ctx) => {
-    const me = requireUser(ctx);
+    const me = writer(ctx);
     const type = num(ctx.params.type);
     if (type !== 1 && type !== 2) throw fail('参数错误');
     const row = questionRow(ctx.state, ctx.params.wid);
@@ -180,7 +446,7 @@ export default {
 
   // The question leaves the token user's lists.
   '/community/wenda/v1/addwendaBackList': (ctx) => {
-    const me = requireUser(ctx);
+    const me = writer(ctx);
     const row = questionRow(ctx.state, ctx.params.wid);
     setMark(ctx.state, 'wendaBackList', me.uid, row.id, true);
     return null;
@@ -215,4 +481,7 @@ export default {
       totalPages,
     };
   },
+  // ------------------------------------------------------------- question detail, answers, asking
+  ...detailRoutes,
 };
+

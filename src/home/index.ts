@@ -8,6 +8,7 @@ export type { ArticleInfo, ArticleSummary, ThemeCategory, ThemeHeader } from './
 export type { AdvertItem, ShowModePack } from './rules';
 /** The author and picture rules of every article screen. */
 export { ANONYMOUS, articleRoute, authorName, fitImages, identityTag } from './articles';
+export { TAB_ACTIVE_KEY } from './texts';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),

@@ -11,3 +11,8 @@ export const GRID_PLACE = 30;
 export const CAROUSEL_PLACE = 4;
 /** The pull-down animation stops this long after the pull, whatever the server does. */
 export const REFRESH_STOP_DELAY = 1000;
+/**
+ * Set to 1 by the question editor when it opens the community tab; the Q&A list of the emotion channel
+ * removes it on being shown and lists the newest questions instead of its default list.
+ */
+export const TAB_ACTIVE_KEY = 'tabActive';

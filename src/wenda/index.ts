@@ -29,4 +29,6 @@ export const wendaComponents = Object.freeze({
 
 export const routes: Record<string, PageLoader> = {
   [WENDA_ROUTES.board]: () => import('./pages/wenda.vue'),
+  [WENDA_ROUTES.details]: () => import('./pages/details/details.vue'),
+  [WENDA_ROUTES.release]: () => import('./pages/release.vue'),
 };

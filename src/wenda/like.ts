@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/kit';
 import { debounce } from '@/shell/utils';
 import type { WendaInfo } from './api/records';
 import { afterLike, likeTypeFor } from './rules';
+import { createPending } from './write';
 
 export interface LikerOptions {
   /** The list as it stands now (it may have been reloaded since the tap). */
@@ -18,30 +19,24 @@ export interface LikerOptions {
 }
 
 export function createLiker(opts: LikerOptions) {
-  const pending = new Set<string>();
+  const pending = createPending();
 
   const placeOf = (id: WendaInfo['id']) => opts.list().findIndex((q) => String(q.id) === String(id));
 
   function run(tapped: WendaInfo): void {
-    const key = String(tapped.id);
-    if (pending.has(key)) return;
+    if (pending.isPending(tapped.id)) return;
     const at = placeOf(tapped.id);
     const type = likeTypeFor(at >= 0 ? opts.list()[at]! : tapped);
-    pending.add(key);
     showLoading({ title: '加载中' });
-    opts
-      .send({ wid: tapped.id, type })
-      .then(
-        () => {
-          const now = placeOf(tapped.id);
-          if (now >= 0) opts.replace(now, afterLike(opts.list()[now]!, type));
-        },
-        (error: unknown) => console.warn('[wenda] the like was not taken', error),
-      )
-      .finally(() => {
-        pending.delete(key);
-        hideLoading();
-      });
+    pending.run(
+      tapped.id,
+      () => opts.send({ wid: tapped.id, type }),
+      () => {
+        const now = placeOf(tapped.id);
+        if (now >= 0) opts.replace(now, afterLike(opts.list()[now]!, type));
+      },
+      hideLoading,
+    );
   }
 
   /** A tap on a card's like control. */
@@ -49,5 +44,5 @@ export function createLiker(opts: LikerOptions) {
     debounce(() => run(question), opts.delay, 'wenda-like');
   }
 
-  return { tap, isPending: (id: WendaInfo['id']) => pending.has(String(id)) };
+  return { tap, isPending: pending.isPending };
 }

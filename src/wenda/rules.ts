@@ -9,6 +9,7 @@ import { config } from '@/shell/config';
 import { decode } from '@/shell/utils/filters';
 import type { WendaCategory, WendaInfo, WendaQuery } from './api/records';
 import { WENDA_ROUTES } from './texts';
+import { countAfter } from './write';
 
 // ------------------------------------------------------------------------------------------ labels
 
@@ -133,11 +134,11 @@ export const likeTypeFor = (item: WendaInfo): 1 | 2 => (Number(item.is_like) ===
 
 /** The question after the server accepted `type`: the mark as sent, the count moved once per change. */
 export function afterLike(item: WendaInfo, type: 1 | 2): WendaInfo {
-  const wanted = type === 1 ? 1 : 0;
-  const was = Number(item.is_like) === 1 ? 1 : 0;
-  const count = Number(item.like_num) || 0;
-  const like_num = wanted === was ? count : Math.max(0, count + (wanted ? 1 : -1));
-  return { ...item, is_like: wanted, like_num };
+  return {
+    ...item,
+    is_like: type === 1 ? 1 : 0,
+    like_num: countAfter(item.like_num, Number(item.is_like) === 1, type),
+  };
 }
 
 // ----------------------------------------------------------------------------------------- filter

@@ -7,4 +7,16 @@ export const WENDA_ROUTES = Object.freeze({
   search: '/A/wenda/search',
   msgCenter: '/pages/msgCenter/msgCenter',
   loginBack: '/C/login/login?back=1',
+  communityTab: '/pages/community/index',
 });
+
+export const WRITE_TEXTS = Object.freeze({
+  emptyReply: '请输入评论内容',
+  tooLong: '内容不得超过3000字',
+  replying: '回复中',
+  deleteTitle: '删除确认',
+  done: '操作成功',
+});
+
+/** An answer or reply of this many characters or more is refused. */
+export const TEXT_LIMIT = 3000;
