@@ -17,8 +17,13 @@ beforeAll(async () => {
 });
 
 const list = async (fields: Record<string, number>, uid = LEARNER) =>
-  (await post<{ data: Row[]; totalPages: number }>(LIST, { page: 1, count: 50, type: 2, ...fields }, tokens[uid]))
-    .data;
+  (
+    await post<{ data: Row[]; totalPages: number }>(
+      LIST,
+      { page: 1, count: 50, type: 2, ...fields },
+      tokens[uid],
+    )
+  ).data;
 
 describe('the course order list', () => {
   it('lists only the token user’s orders by pay state, newest first, paged', async () => {
@@ -99,9 +104,17 @@ describe('reviews and appraisals', () => {
 
   it('takes an appraisal from a buyer only, as the token’s user whatever createUid says', async () => {
     const course = { activityId: 1, activityVedioId: 10564 };
-    const refused = await post('/service/video.createAppraiseList', { ...course, fraction: 4, content: '好' }, tokens[OTHER]);
+    const refused = await post(
+      '/service/video.createAppraiseList',
+      { ...course, fraction: 4, content: '好' },
+      tokens[OTHER],
+    );
     expect(refused.msg).toBe('您暂未购买此课程');
-    const bad = await post('/service/video.createAppraiseList', { ...course, fraction: 0, content: '好' }, tokens[LEARNER]);
+    const bad = await post(
+      '/service/video.createAppraiseList',
+      { ...course, fraction: 0, content: '好' },
+      tokens[LEARNER],
+    );
     expect(bad.code).not.toBe(1);
     const sent = { ...course, fraction: 5, content: '讲得清楚', createUid: OTHER };
     expect((await post('/service/video.createAppraiseList', sent, tokens[LEARNER])).code).toBe(1);

@@ -146,7 +146,7 @@ export default {
     if (!content) return fail('请输入反馈内容');
     const users = ctx.state.users ?? {};
     const author = has(users, me.uid) ? users[String(me.uid)] : {};
-    const appraisals = /** @type {Row[]} */ ((ctx.state.columnAppraisals ??= []));
+    const appraisals = /** @type {Row[]} */ (ctx.state.columnAppraisals ??= []);
     appraisals.push({
       id: appraisals.reduce((max, a) => Math.max(max, Number(a.id) || 0), 0) + 1,
       courseId: found.course.id,

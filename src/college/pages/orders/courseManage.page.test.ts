@@ -117,17 +117,20 @@ describe('the course order list', () => {
   it.each([
     ['no trade number', {}, '支付失败', 1],
     ['a trade number', { trade_no: 'T1' }, '购买成功', 2],
-  ])('a show back from the payment site with %s toasts and removes the key', async (_, query, toast, loads) => {
-    await open(query);
-    expect(bodies()).toHaveLength(1);
-    storage.set('payPadding', 'true');
-    await mounted!.show();
-    expect(toasts().map((t) => t.title)).toContain(toast);
-    expect(storage.get('payPadding')).toBeUndefined();
-    expect(bodies()).toHaveLength(loads);
-    await mounted!.show();
-    expect(bodies()).toHaveLength(loads);
-  });
+  ])(
+    'a show back from the payment site with %s toasts and removes the key',
+    async (_, query, toast, loads) => {
+      await open(query);
+      expect(bodies()).toHaveLength(1);
+      storage.set('payPadding', 'true');
+      await mounted!.show();
+      expect(toasts().map((t) => t.title)).toContain(toast);
+      expect(storage.get('payPadding')).toBeUndefined();
+      expect(bodies()).toHaveLength(loads);
+      await mounted!.show();
+      expect(bodies()).toHaveLength(loads);
+    },
+  );
 
   it('hands a WeChat code to the store on every show and opens the feedback page from the bar', async () => {
     await open({ code: 'c1' });
