@@ -6,7 +6,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shows, signedInAt, toastsSeen, topPage, usePhones } from './phone';
+import { pullDown, shows, signedInAt, toastsSeen, topPage, usePhones } from './phone';
 import { account, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/course-orders');
@@ -23,15 +23,6 @@ const numbers = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')));
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-/** Pulls the page down from near its top, as a finger would. */
-async function pullDown(page: Page) {
-  await page.mouse.move(187, 200);
-  await page.mouse.down();
-  await page.mouse.move(187, 350, { steps: 8 });
-  await page.mouse.move(187, 500, { steps: 8 });
-  await page.mouse.up();
-}
 
 async function tab(page: Page, name: string) {
   await topPage(page).getByRole('tab', { name }).click();

@@ -1,6 +1,7 @@
 // The rules of the two review forms and the review list: the counter, the checks before sending and
 // what each form sends.
 
+import { showToast } from '@/kit';
 import type { CourseAppraiseForm } from '../../api/video';
 
 export const REVIEW_MAX = 200;
@@ -17,6 +18,32 @@ export function reviewRefusal(content: string, score: number): string | null {
   if (!content) return '请输入反馈内容';
   if (!score) return '请选择课程满意度';
   return null;
+}
+
+/**
+ * The send step of both forms: the checks, then one request at a time. Resolves true once the
+ * server has taken the form; a refusal has been shown (by the check, or by the request function)
+ * and the form keeps what was typed.
+ */
+export function useFormSender() {
+  let sending = false;
+  return async (content: string, score: number, send: () => Promise<unknown>): Promise<boolean> => {
+    if (sending) return false;
+    const refusal = reviewRefusal(content, score);
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none', duration: CHECK_TOAST_MS });
+      return false;
+    }
+    sending = true;
+    try {
+      await send();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      sending = false;
+    }
+  };
 }
 
 /** The counter after a change, and whether the change reached the limit. */
