@@ -145,6 +145,7 @@ export default {
     const content = text(ctx.params.content).trim();
     if (!content) return fail('请输入反馈内容');
     const users = ctx.state.users ?? {};
+    /** @type {Row} */
     const author = has(users, me.uid) ? users[String(me.uid)] : {};
     const appraisals = /** @type {Row[]} */ (ctx.state.columnAppraisals ??= []);
     appraisals.push({
