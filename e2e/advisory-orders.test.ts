@@ -4,8 +4,7 @@
 // .e2e-artifacts/advisory-orders. The context runs in Beijing time, like the sandbox's days.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openConsultTab, shows, topPage, usePhones, type Phone } from './phone';
+import { openConsultTab, pullDown, shows, topPage, usePhones, type Phone } from './phone';
 import { account } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/advisory-orders');
@@ -15,15 +14,6 @@ const DETAILS = 'consulting/advisory-order-details/advisory-order-details';
 
 const phones = usePhones({ shots: SHOTS });
 let phone: Phone;
-
-/** Pulls the page down from near its top, as a finger would. */
-async function pullDown(page: Page) {
-  await page.mouse.move(187, 200);
-  await page.mouse.down();
-  await page.mouse.move(187, 350, { steps: 8 });
-  await page.mouse.move(187, 500, { steps: 8 });
-  await page.mouse.up();
-}
 
 describe('advisory orders', () => {
   it('books, consents, pays by balance, and cancels with a refund that the list keeps', async () => {

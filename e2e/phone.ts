@@ -136,6 +136,15 @@ export function usePhones(opts: PhoneHooksOptions = {}): PhoneHooks {
   return hooks;
 }
 
+/** Pulls the page down from near its top, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(187, 200);
+  await page.mouse.down();
+  await page.mouse.move(187, 350, { steps: 8 });
+  await page.mouse.move(187, 500, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Drags across the page from right to left, as a finger would swipe. */
 export async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.move(320, 400);

@@ -11,6 +11,7 @@ import { num, text } from '../lib/fields.js';
 import { groupOrderOf, openGroupsOf } from '../lib/groupBuys.js';
 import { has } from '../lib/state.js';
 import live from './collegeLive.js';
+import orders from './collegeOrders.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').HandlerContext} HandlerContext */
@@ -95,6 +96,8 @@ const recommendType = (/** @type {Row} */ c) => (c.type === 7 ? 3 : c.type === 2
 export default {
   // The older live broadcasts and the sections' manuscripts.
   ...live,
+  // The learner's course orders, reviews and column appraisals.
+  ...orders,
 
   '/app/course/v1/courseList': courseList,
 

@@ -143,6 +143,8 @@ plainKind('courseOrders', {
     for (const o of state.courseOrders)
       if (o.groupBuy && o.paid && o.groupBuyId === group.id) o.pay_status = '32';
   },
+  // A cancelled order is out of the learner's list and cannot be paid.
+  refusal: (_state, order) => (order.cancelled ? '订单已取消' : null),
   // The course's assistant, shown on the success page.
   result: (state, order) => {
     const course = order.columnCourseId ? null : findCourse(state, order.courseId);
@@ -491,9 +493,17 @@ function createColumnCourseOrder(ctx) {
       columnCourseId: course.id,
       title: course.name,
       productType: text(ctx.params.productType),
+      video_type: 1,
       pay_status: '31',
       source_id: course.id,
-      source_info: { courseTitle: course.name, courseCover: course.coverImage ?? '', type: 2 },
+      // The column pair as the column course page and the notes read it.
+      source_info: {
+        courseTitle: course.name,
+        courseCover: course.coverImage ?? '',
+        type: 2,
+        activityId: column.id,
+        activityVid: course.id,
+      },
     },
     { classes: [2], courseId: course.id },
   );

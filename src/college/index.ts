@@ -96,4 +96,9 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/liveBroadcast': () => import('./pages/column/liveBroadcast.vue'),
   '/A/college/live/live': () => import('./pages/column/live.vue'),
   '/A/college/webCourseTips': () => import('./pages/column/webCourseTips.vue'),
+  // The learner's course orders and the course reviews.
+  '/A/college/courseManage': () => import('./pages/orders/courseManage.vue'),
+  '/A/college/feedbackRelease': () => import('./pages/orders/feedbackRelease.vue'),
+  '/A/college/courseFeedback': () => import('./pages/orders/courseFeedback.vue'),
+  '/B/appraise/course': () => import('./pages/orders/appraiseCourse.vue'),
 };
