@@ -198,7 +198,9 @@ describe('the conditions page', () => {
 });
 
 describe('the application', () => {
+  // The code field is a lazily loaded component: wait until it is drawn.
   const typeInto = async (label: string, text: string) => {
+    await vi.waitFor(() => field(label));
     await field(label).setValue(text);
   };
 
