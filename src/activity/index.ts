@@ -62,4 +62,16 @@ export const routes: Record<string, PageLoader> = {
   '/activity/luck-draw/receivePrize': () => import('./pages/luck-draw/receivePrize.vue'),
   '/activity/luck-draw/viewAddress': () => import('./pages/luck-draw/viewAddress.vue'),
   '/activity/luck-draw/experienceTalk': () => import('./pages/luck-draw/experienceTalk.vue'),
+  // The invite landing page and the gift claim.
+  '/activity/shareActivity': () => import('./pages/shareActivity.vue'),
+  '/activity/receiveGifts': () => import('./pages/receiveGifts.vue'),
+  '/activity/giftDetails': () => import('./pages/giftDetails.vue'),
+  '/activity/receiveSuccess': () => import('./pages/receiveSuccess.vue'),
+  // The happiness-awareness course and its work records.
+  '/activity/happiness-awareness/index': () => import('./pages/happiness-awareness/index.vue'),
+  '/activity/happiness-awareness/workRecord': () => import('./pages/happiness-awareness/workRecord.vue'),
+  // Offline activities and workshops.
+  '/C/topicPage/yanXiTiYan/yanXiTiYan': () => import('./pages/yanXiTiYan/yanXiTiYan.vue'),
+  '/C/topicPage/yanXiTiYan/details': () => import('./pages/yanXiTiYan/details.vue'),
+  '/C/topicPage/yanXiTiYan/success': () => import('./pages/yanXiTiYan/success.vue'),
 };
