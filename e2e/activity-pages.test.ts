@@ -70,6 +70,7 @@ describe('the gift claim', () => {
     await form.getByPlaceholder('请输入').nth(1).fill('138123408');
     await form.getByRole('button', { name: '确定并领取' }).click();
     await page.getByText('请填写正确的手机号').waitFor();
+    await page.getByText('请填写正确的手机号').waitFor({ state: 'hidden' });
     await form.getByPlaceholder('请输入').nth(1).fill('13812340811');
     await form.getByTestId('address-selector').click();
     const picker = page.locator('.van-picker');
