@@ -51,6 +51,9 @@ export const AddressSelector = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/AddressSelector.vue'),
 );
 export type { AddressChange } from './components/AddressSelector.vue';
+/** The success card with the assistant's QR code, loaded when a page first draws it. */
+export const AddService = /* @__PURE__ */ defineAsyncComponent(() => import('./components/AddService.vue'));
+export type { AddServiceProps } from './components/AddService.vue';
 export { useEndOfOffer, END_OF_OFFER_TOAST, END_OF_OFFER_MS, HOME_TAB } from './endOfOffer';
 
 export const routes: Record<string, PageLoader> = {
