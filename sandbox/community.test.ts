@@ -42,14 +42,14 @@ async function get<T>(path: string, query: Record<string, string | number>): Pro
 const ms = (t: number) => (t < 10000000000 ? t * 1000 : t);
 
 describe('findCommunityList', () => {
-  it('pages the 41 seeded posts newest first, with every kind of post among them', async () => {
+  it('pages every seeded post newest first, with every kind of post among them', async () => {
     const first = await feed({ type: 2 });
     expect(first.data.totalPages).toBe(5);
     const times = first.data.data.map((p) => ms(p.ctime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const all: Card[] = [];
     for (let page = 1; page <= 5; page++) all.push(...(await feed({ type: 2, page })).data.data);
-    expect(new Set(all.map((p) => p.id)).size).toBe(41);
+    expect(new Set(all.map((p) => p.id)).size).toBe((sandbox().state.dynamics as unknown[]).length);
     expect(new Set(all.map((p) => p.dynamic_type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
     expect(new Set(all.map((p) => p.images.length).filter(Boolean))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]));
   });

@@ -49,8 +49,8 @@ const ids = (key: string) => (sandbox.state[key] as { id: number }[]).map((row) 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_v, i) => from + i);
 /** The seeded questions and answers: 301 with the answer 401 and its reply 402, then the rest. */
 const QUESTIONS = range(301, 330);
-/** The seeded posts: 501 to 508, then the community feed's 509 to 540. */
-const POSTS = [...range(501, 540), 88001];
+/** The seeded posts: 501 to 508, then the community feed's 509 to 540, then the homework of the work records. */
+const POSTS = [...range(501, 540), 88001, ...range(1081001, 1081003)];
 /** The post detail's seeded comments, on posts 514 and 531. */
 const DETAIL_COMMENTS = range(88001, 88054);
 /** Then the question detail's answers and threads of question 305. */

@@ -20,6 +20,7 @@ import { RELAY_PATH, createRelay } from './lib/relay.js';
 import { createOnce } from './lib/once.js';
 import { PAY_SITE_PATH, paySitePage } from './lib/paySite.js';
 import { createStore, loadSeed } from './lib/state.js';
+import { WEB_BUILD_PREFIX, webBuildLocation } from './lib/webBuild.js';
 import { buildRouteTable, families } from './routes/index.js';
 import { TEST_SITE_PREFIX } from './routes/evaluation.js';
 
@@ -280,6 +281,11 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     if (API_PREFIXES.some((prefix) => path.startsWith(prefix))) return answerApi(req, res, path, query);
 
     if (!readOnly) return sendText(res, 405, 'method not allowed');
+
+    if (path.startsWith(WEB_BUILD_PREFIX)) {
+      res.writeHead(302, { Location: webBuildLocation(target), 'Cache-Control': 'no-store', 'Content-Length': 0 });
+      return res.end();
+    }
 
     const doc = docs[path];
     if (doc) return sendText(res, 200, method === 'HEAD' ? '' : doc, 'text/html');

@@ -176,8 +176,8 @@ export default {
     return null;
   },
 
+  // Signed out too: the invite landing page shows the claims in a phone browser without a login.
   '/app/activity/v1/receivePrizedRecord': (ctx) => {
-    requireUser(ctx);
     const count = Math.max(0, Math.min(100, Math.floor(num(ctx.params.count)) || 0));
     const prizes = ctx.state.wztActivity.config.prized;
     return [.../** @type {Claim[]} */ (ctx.state.wztClaims)]

@@ -231,6 +231,27 @@ export default {
     return pageOf(rows, params);
   },
 
+  // ------------------------------------------------- a user's homework posts (work records)
+  // The token user's own posts of one kind (7: course homework), with their number and the likes
+  // they received.
+  '/community/v1/myDynamicList': (ctx) => {
+    const me = requireUser(ctx);
+    const kind = num(ctx.params.dynamicType);
+    const words = text(ctx.params.keyWords).trim();
+    const mine = postsOf(ctx.state)
+      .filter((p) => p.uid === me.uid && (!(kind > 0) || p.dynamic_type === kind))
+      .filter((p) => !words || text(p.content).includes(words))
+      .sort((a, b) => msOf(b.ctime) - msOf(a.ctime));
+    const { data, totalPages } = pageOf(mine, ctx.params);
+    return {
+      data: data.map(cardsFor(ctx.state, me)),
+      totalPages,
+      totalRows: mine.length,
+      likeNum: mine.reduce((sum, p) => sum + (Number(p.like_num) || 0), 0),
+    };
+  },
+  // -------------------------------------------------------------------- end of work records
+
   '/community/v1/like': (ctx) => {
     const me = requireUser(ctx);
     const post = postOf(ctx.state, ctx.params.dynamicId);

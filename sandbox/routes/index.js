@@ -31,6 +31,8 @@ import moderation from './moderation.js';
 import my from './my.js';
 import notice from './notice.js';
 import offlineVisit from './offlineVisit.js';
+// Offline activities and workshops with their sign-ups.
+import offline from './offline.js';
 import packages from './packages.js';
 import passport from './passport.js';
 import pay from './pay.js';
@@ -81,6 +83,8 @@ export const families = {
   my,
   notice,
   offlineVisit,
+  // Offline activities and workshops with their sign-ups.
+  offline,
   packages,
   passport,
   pay,

@@ -51,6 +51,9 @@ export const AddressSelector = /* @__PURE__ */ defineAsyncComponent(
   () => import('./components/AddressSelector.vue'),
 );
 export type { AddressChange } from './components/AddressSelector.vue';
+/** The success card with the assistant's QR code, loaded when a page first draws it. */
+export const AddService = /* @__PURE__ */ defineAsyncComponent(() => import('./components/AddService.vue'));
+export type { AddServiceProps } from './components/AddService.vue';
 export { useEndOfOffer, END_OF_OFFER_TOAST, END_OF_OFFER_MS, HOME_TAB } from './endOfOffer';
 
 export const routes: Record<string, PageLoader> = {
@@ -62,4 +65,16 @@ export const routes: Record<string, PageLoader> = {
   '/activity/luck-draw/receivePrize': () => import('./pages/luck-draw/receivePrize.vue'),
   '/activity/luck-draw/viewAddress': () => import('./pages/luck-draw/viewAddress.vue'),
   '/activity/luck-draw/experienceTalk': () => import('./pages/luck-draw/experienceTalk.vue'),
+  // The invite landing page and the gift claim.
+  '/activity/shareActivity': () => import('./pages/shareActivity.vue'),
+  '/activity/receiveGifts': () => import('./pages/receiveGifts.vue'),
+  '/activity/giftDetails': () => import('./pages/giftDetails.vue'),
+  '/activity/receiveSuccess': () => import('./pages/receiveSuccess.vue'),
+  // The happiness-awareness course and its work records.
+  '/activity/happiness-awareness/index': () => import('./pages/happiness-awareness/index.vue'),
+  '/activity/happiness-awareness/workRecord': () => import('./pages/happiness-awareness/workRecord.vue'),
+  // Offline activities and workshops.
+  '/C/topicPage/yanXiTiYan/yanXiTiYan': () => import('./pages/yanXiTiYan/yanXiTiYan.vue'),
+  '/C/topicPage/yanXiTiYan/details': () => import('./pages/yanXiTiYan/details.vue'),
+  '/C/topicPage/yanXiTiYan/success': () => import('./pages/yanXiTiYan/success.vue'),
 };

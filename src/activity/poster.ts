@@ -1,15 +1,15 @@
 // The invite activity's share poster: a background of the activity through the picture relay with
 // the invitation landing page's QR code in its corner, on a 550 × 978 board.
 
-import { buildRoute } from '@/kit';
 import type { PosterBoard } from '@/kit/providers/poster';
 import type { ShareEntry } from '@/components/share/rules';
 import { DRAWING_TEXTS } from '@/components/share/drawing';
-import { config } from '@/shell/config';
 import { relayedPicture } from '@/shell/utils/relayedPicture';
+import { WEB_BUILD_PATH, webBuildAddress } from '@/shell/webBuild';
 
 export const POSTER_SIZE = Object.freeze({ width: 550, height: 978 });
-export const LANDING_PATH = '/extrah5/activity/shareActivity';
+export const LANDING_ROUTE = '/activity/shareActivity';
+export const LANDING_PATH = `${WEB_BUILD_PATH.slice(0, -1)}${LANDING_ROUTE}`;
 
 export const POSTER_TEXTS = DRAWING_TEXTS;
 
@@ -24,7 +24,7 @@ const asQueryValue = (value: unknown): string =>
 
 /** The landing page's address for the inviter `uid` (empty for a guest) and the activity. */
 export const landingAddress = (uid: unknown, activityId: unknown): string =>
-  buildRoute(`${config.baseUrl}${LANDING_PATH}`, {
+  webBuildAddress(LANDING_ROUTE, {
     channelCode: 'h5',
     recommendUserId: asQueryValue(uid),
     activityId: asQueryValue(activityId),

@@ -70,6 +70,7 @@ export const Countdown = /* @__PURE__ */ defineAsyncComponent(() => import('./co
 export type * from './components/types';
 export { fitImages, learnersText, referralBonus } from './rules';
 export { COURSE_PAY_SUCCESS, successRoute } from './pages/purchase/success';
+export { PAY_SUCCESS_URL_KEY } from './keys';
 export type { FooterAction, FooterButton } from './components/footer';
 
 export const routes: Record<string, PageLoader> = {

@@ -28,6 +28,8 @@ export {
   type PostPageRow,
 } from './postMenu';
 export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } from './cacheRefreshList';
+// The feed, likes and post menu of a page that holds its own drawer (also the activity's work records).
+export { usePostCards, usePostFeed, type FeedPaging, type PostCardsOptions } from './usePostCards';
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),

@@ -49,6 +49,9 @@ describe('postMenuEntries', () => {
     ],
     ['the owner-author on the island page', 'island', { uid: AUTHOR, islandOwnerUid: AUTHOR }, {}, [...SHARES, '删除', '置顶', '加入收藏']],
     ['another user on the detail', 'detail', { uid: OTHER }, { is_collect: 0 }, [...SHARES, '收藏', '不感兴趣', '举报']],
+    ['another user on the work records: no collect', 'work', { uid: OTHER }, {}, [...SHARES, '不感兴趣', '举报']],
+    ['the author on the work records', 'work', { uid: AUTHOR }, {}, [...SHARES, '删除']],
+    ['a guest on the work records', 'work', { uid: '' }, {}, SHARES],
     ['the owner on the detail, not asked to pin', 'detail', { uid: OWNER, islandOwnerUid: OWNER }, {}, [...SHARES, '收藏', '不感兴趣', '举报']],
     [
       'the owner on the detail opened to pin',
@@ -82,6 +85,7 @@ describe('the pages of the post menu', () => {
     ['topic', true, 10, 'restart', 'remove', true],
     ['island', false, 300, 'restart', 'remove', true],
     ['detail', true, 0, 'back', 'back', false],
+    ['work', true, 10, 'close', 'restart', true],
   ])('%s: records shares %s, debounce %s, after not-interested %s, after delete %s', (page, records, ms, noLike, del, index) => {
     expect(POST_PAGES[page]).toMatchObject({
       recordsShares: records,

@@ -11,7 +11,7 @@ import { DEFAULT_SHARE_SUMMARY, type AppSharePayload } from '@/shell/store/modul
 import type { DynamicRecord } from './api/records';
 import { COMMUNITY_ROUTES } from './texts';
 
-export type PostPage = 'feed' | 'myPosts' | 'topic' | 'island' | 'detail';
+export type PostPage = 'feed' | 'myPosts' | 'topic' | 'island' | 'detail' | 'work';
 
 export type PostMenuValue =
   'shareWechatFriends' | 'shareCircleOfFriends' | 'del' | 'collect' | 'noLike' | 'report' | 'top';
@@ -25,16 +25,23 @@ export interface PostPageRow {
   top: 'never' | 'owner' | 'ownerWhenAsked';
   /** The owner gets one more collect entry after pinning. */
   ownerCollectAfterTop: boolean;
+  /** Whether a post of someone else is offered the collect entry. */
+  offersCollect: boolean;
   /** The collect entry's titles: to add, to remove. */
   collectTitles: readonly [string, string];
   /** The drawer is opened with the share parameters, so it records a share. */
   recordsShares: boolean;
   /** The menu's debounce in ms; 0 opens at once. */
   menuDebounce: number;
-  /** What the page does once "不感兴趣" went through (a restart goes back to page 1); null where it is not offered. */
-  afterNoLike: 'refresh' | 'restart' | 'back' | null;
-  /** What the page does once its delete went through. */
-  afterDel: 'remove' | 'back';
+  /** The like's debounce in ms, on pages whose cards share `usePostCards`. */
+  likeDebounce: number;
+  /**
+   * What the page does once "不感兴趣" went through (a restart goes back to page 1, "close" only
+   * closes the drawer); null where it is not offered.
+   */
+  afterNoLike: 'refresh' | 'restart' | 'back' | 'close' | null;
+  /** What the page does once its delete went through (a restart reloads from page 1). */
+  afterDel: 'remove' | 'back' | 'restart';
   /** The card's position travels with the requests. */
   sendsIndex: boolean;
   /** Every choice first closes the drawer. */
@@ -55,9 +62,11 @@ const COMMON: PostPageRow = {
   ownerDeletes: false,
   top: 'never',
   ownerCollectAfterTop: false,
+  offersCollect: true,
   collectTitles: ['加入收藏', '取消收藏'],
   recordsShares: true,
   menuDebounce: 10,
+  likeDebounce: 500,
   afterNoLike: 'refresh',
   afterDel: 'remove',
   sendsIndex: true,
@@ -67,7 +76,7 @@ const COMMON: PostPageRow = {
   sharePicture: POST_PICTURE,
 };
 
-/** The five post pages of the community and how their menus differ. */
+/** The post pages (the community's five and the activity's work records) and how their menus differ. */
 export const POST_PAGES: Readonly<Record<PostPage, Readonly<PostPageRow>>> = Object.freeze({
   feed: { ...COMMON },
   myPosts: { ...COMMON, ownOnly: true, menuDebounce: 0, afterNoLike: null, clearsOnClose: true },
@@ -92,6 +101,15 @@ export const POST_PAGES: Readonly<Record<PostPage, Readonly<PostPageRow>>> = Obj
     afterDel: 'back',
     sendsIndex: false,
     countsShare: true,
+  },
+  // A course's homework posts: likes and menus fold within 10 ms; a delete reloads from page 1.
+  work: {
+    ...COMMON,
+    offersCollect: false,
+    likeDebounce: 10,
+    afterNoLike: 'close',
+    afterDel: 'restart',
+    clearsOnClose: true,
   },
 });
 
@@ -128,7 +146,7 @@ export function postMenuEntries(
   // Whoever may delete (the author, or the owner where owners delete) is offered none of the rest.
   const deletes = author || (owner && row.ownerDeletes);
   if (deletes) list.push(entry('删除', 'del'));
-  else list.push(collectEntry(), entry('不感兴趣', 'noLike'), entry('举报', 'report'));
+  else list.push(...(row.offersCollect ? [collectEntry()] : []), entry('不感兴趣', 'noLike'), entry('举报', 'report'));
   const pins = row.top === 'owner' ? owner : row.top === 'ownerWhenAsked' && owner && viewer.checkedTop;
   if (pins) {
     list.push(entry(Number(post.is_top) ? '取消置顶' : '置顶', 'top'));

@@ -1,4 +1,5 @@
-// The feed and cards of a post page that holds its own drawer (the island and topic pages): paging
+// The feed and cards of a post page that holds its own drawer (the island, topic and my posts pages,
+// the work records): paging
 // the feed, likes, the post menu and what its entries do. The page owns the drawer; the row of
 // `POST_PAGES` decides who gets which entry and what follows a choice.
 
@@ -93,7 +94,7 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
           () => undefined,
         );
       },
-      500,
+      row.likeDebounce,
       site,
     );
   }
@@ -132,6 +133,10 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
         () => {
           options.closeDrawer();
           showToast({ title: TOASTS.deleted });
+          if (row.afterDel === 'restart') {
+            options.restart();
+            return;
+          }
           const at = positionOf(post, entry.index);
           if (at >= 0) options.list().splice(at, 1);
         },
@@ -162,7 +167,7 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
         id: post.id,
         success: () => {
           options.closeDrawer();
-          options.restart();
+          if (row.afterNoLike === 'restart') options.restart();
         },
         fail: () => options.closeDrawer(),
       });

@@ -20,3 +20,43 @@ export function pageHref(): string {
 export function pageAddressForSignature(): string {
   return pageHref().split('#')[0] ?? '';
 }
+
+// ------------------------------------------------------------------------------ leaving for an address
+
+/** The addresses the app sent the browser to, in order (what tests read). */
+export const locationLog: { assigned: string[] } = { assigned: [] };
+
+const assignAddress = (url: string): void => {
+  window.location.assign(url);
+};
+let setAddress: (url: string) => void = assignAddress;
+
+/** Replaces the address setter (tests); `null` restores the browser's own. */
+export function setAddressSetterForTests(assign: ((url: string) => void) | null): void {
+  setAddress = assign ?? assignAddress;
+}
+
+/**
+ * Sends this browsing context to an outside address, leaving the app's page (a web page's own link,
+ * unlike `openURL`, which keeps the app and opens the phone's browser). Only http(s) addresses go.
+ */
+export function openExternal(url: string | null | undefined): boolean {
+  if (typeof url !== 'string') return false;
+  const address = url.trim();
+  let scheme: string;
+  try {
+    scheme = new URL(address).protocol;
+  } catch {
+    return false;
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') return false;
+  locationLog.assigned.push(address);
+  setAddress(address);
+  return true;
+}
+
+/** Empties the log and keeps the browser where it is; for the test setup. */
+export function resetLocation(): void {
+  locationLog.assigned.length = 0;
+  setAddress = () => undefined;
+}

@@ -6,6 +6,7 @@ import { installMemoryStorage } from './memoryStorage';
 import { feedbackTesting } from './feedback';
 import { resetHttp } from '../http';
 import { resetDevice } from '../device';
+import { resetLocation } from '../location';
 import { resetPermissions } from '../permissions';
 import { resetNativeViews } from '../nativeView';
 import { resetShare } from '../providers/share';
@@ -48,6 +49,7 @@ beforeEach(() => {
   resetHttp();
   feedbackTesting.reset();
   resetDevice();
+  resetLocation();
   resetPermissions();
   resetNativeViews();
   resetShare();

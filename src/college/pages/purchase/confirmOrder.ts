@@ -13,7 +13,7 @@ export const PROTOCOL_ROUTE = './protocol/index';
 export const LOGIN_BACK = 1;
 export const COURSE_MANAGE_ROUTE = '/A/college/courseManage';
 export const GROUP_ROUTE = '/A/college/courseGroupBuyDetails';
-export const PAY_SUCCESS_URL_KEY = 'paySuccessUrl';
+export { PAY_SUCCESS_URL_KEY } from '../../keys';
 export const OPEN_ID_KEY = 'openId';
 
 export const MISSING_PARAMS_TOAST = '缺少必要的请求参数';
