@@ -20,6 +20,7 @@ import { setAlbumSaver } from '../providers/album';
 import { dialogs } from '../lazyDialogs';
 import { resetKeyboard } from '../keyboard';
 import { setImagePreviewer } from '../media/imagePreview';
+import { setVideoContextFactory } from '../media/videoContext';
 import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from './happyDom';
@@ -59,6 +60,7 @@ beforeEach(() => {
   setWxWebSdk(null);
   setPosterPainter(null);
   setImagePreviewer(null);
+  setVideoContextFactory(null);
   resetKeyboard();
   resetPageEvents();
   setAlbumSaver(null);
