@@ -324,7 +324,8 @@ describe('enrolling', () => {
     await enrol.trigger('click');
     await mounted!.flush();
     expect(bodies(ENROL)).toEqual([{ courseId: '120033', pay_for: 'balance' }]);
-    expect(toasts().map((t) => t.title)).toContain('报名成功');
+    // Still shown: the reload draws no loading in its place.
+    expect(feedbackTesting.toasts.at(-1)?.title).toBe('报名成功');
     expect(server.requestsTo(RECORD)).toHaveLength(2);
     expect(server.requestsTo(CATALOG)).toHaveLength(2);
     await wait(1000);
