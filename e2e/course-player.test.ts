@@ -17,7 +17,7 @@ const AUDIO_COURSE = 100027;
 const AUDIO_TITLE = '亲密关系课：好好说话';
 const FREE_COURSE = 100044;
 
-const phones = usePhones({ shots: SHOTS, args: ['--autoplay-policy=no-user-gesture-required'] });
+const phones = usePhones({ shots: SHOTS });
 
 const hashQuery = (page: Page) => parseQuery(splitUrl(new URL(page.url()).hash.slice(1)).search);
 const settled = (page: Page) =>
