@@ -36,7 +36,7 @@ describe('college family: learning reports', () => {
     const data = await catalog(token);
     expect([statusOf(data, 10003301), statusOf(data, 10003311), statusOf(data, 10003302)]).toEqual([2, 1, 0]);
     expect(data.now_vid).toBe(10003301);
-    expect(data.list[0].finishChildNum).toBe(1);
+    expect(data.list[0]?.finishChildNum).toBe(1);
     // Another learner's catalog is untouched.
     const other = await catalog((await tokensByUid(sandbox().url))[STRANGER]!);
     expect(statusOf(other, 10003301)).toBe(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogChapter, CourseDetail } from '../../api/records';
+import type { CatalogChapter, CatalogSection, CourseDetail } from '../../api/records';
 import {
   clampSeek,
   currentPosition,
@@ -152,7 +152,7 @@ describe('the controls', () => {
 describe('the learning reports', () => {
   const learning = { id: 11, learnStatus: 1 };
   const learned = { id: 11, learnStatus: 2 };
-  it.each<[Moment, object | undefined, object]>([
+  it.each<[Moment, CatalogSection, object]>([
     ['tap', learning, { learn: { chapterId: 11, status: 1 }, record: true }],
     ['tap', {}, { record: true }],
     ['start', learning, { learn: { chapterId: 11, status: 1 }, record: true }],

@@ -13,6 +13,7 @@ import type { PlayListEntry } from '../../store/audio';
 import { learnersText } from '../../rules';
 import { PAGE_ROUTE as DETAIL_ROUTE } from './courseDetails';
 
+export const PAGE_ROUTE = '/A/college/courseChapters';
 export const ACTIVITY_HOME_ROUTE = '/activity/homePage';
 export const VIDEO_ID = 'myVideo';
 
