@@ -31,13 +31,10 @@ const tapControl = (page: Page, title: string, control: string) =>
 
 /** The video of the shown player has played past `seconds`. */
 const videoPast = (page: Page, seconds: number) =>
-  page.waitForFunction(
-    (s) => {
-      const video = document.querySelector<HTMLVideoElement>('section.yx-page:not(.yx-page--hidden) video');
-      return !!video && !video.paused && video.currentTime > s;
-    },
-    seconds,
-  );
+  page.waitForFunction((s) => {
+    const video = document.querySelector<HTMLVideoElement>('section.yx-page:not(.yx-page--hidden) video');
+    return !!video && !video.paused && video.currentTime > s;
+  }, seconds);
 
 async function openPlayerFromDetails(page: Page) {
   await shows(page, DETAILS);
@@ -77,7 +74,9 @@ describe('course player', () => {
     await shows(page, PLAYER);
     await topPage(page).locator('.course-syllabus__section').first().waitFor();
     const report = page.waitForRequest((r) => r.url().includes('/app/course/v1/videolearnInfo'));
-    await topPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.play());
+    await topPage(page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.play());
     expect(new URLSearchParams((await report).postData() ?? '').get('chapterId')).toBe('10003302');
   });
 
@@ -145,10 +144,16 @@ describe('course player', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
     await control('POST', 'push', {
       uid: learner.uid,
-      payload: { title: '课程更新', content: '你关注的课程有新章节', payload: { type: '10076', detailsId: VIDEO_COURSE } },
+      payload: {
+        title: '课程更新',
+        content: '你关注的课程有新章节',
+        payload: { type: '10076', detailsId: VIDEO_COURSE },
+      },
     });
     await shows(page, PLAYER);
     expect(hashQuery(page)).toMatchObject({ cid: String(VIDEO_COURSE) });
-    await expect.poll(() => topPage(page).locator('.yx-bar__title').textContent()).toBe('睡个好觉：失眠的认知调整');
+    await expect
+      .poll(() => topPage(page).locator('.yx-bar__title').textContent())
+      .toBe('睡个好觉：失眠的认知调整');
   });
 });

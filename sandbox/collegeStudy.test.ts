@@ -57,7 +57,9 @@ describe('college family: learning reports', () => {
       [10003311, false],
       [10003312, false],
     ]);
-    const owned: Row[] = (await catalog((await tokensByUid(sandbox().url))[OWNER]!)).list.flatMap((c) => c.child);
+    const owned: Row[] = (await catalog((await tokensByUid(sandbox().url))[OWNER]!)).list.flatMap(
+      (c) => c.child,
+    );
     expect(owned.every((s) => s.video_address === '/static/college/media/lesson.webm')).toBe(true);
   });
 
@@ -77,7 +79,9 @@ describe('college family: recent courses', () => {
   it('moves a studied course to the front, once', async () => {
     const token = (await tokensByUid(sandbox().url))[OWNER]!;
     const recent = async () =>
-      ((await post<{ data: Row[] }>('/app/course/v1/getCourseRecord', {}, token)).data.data ?? []).map((r) => r.id);
+      ((await post<{ data: Row[] }>('/app/course/v1/getCourseRecord', {}, token)).data.data ?? []).map(
+        (r) => r.id,
+      );
     await post(RECENT, { vid: COURSE }, token);
     await post(RECENT, { vid: 100027 }, token);
     expect(await recent()).toEqual([100027, COURSE]);

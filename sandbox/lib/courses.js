@@ -114,7 +114,9 @@ export function findSection(state, sectionId) {
  * @param {Course} section
  */
 export const mayOpen = (state, uid, course, section) =>
-  (section.is_free !== undefined && section.is_free !== null && !['', '0', 'false'].includes(String(section.is_free))) ||
+  (section.is_free !== undefined &&
+    section.is_free !== null &&
+    !['', '0', 'false'].includes(String(section.is_free))) ||
   ownsCourse(state, uid, course.id);
 
 /**

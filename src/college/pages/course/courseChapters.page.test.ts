@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type Store } from 'vuex';
-import { redirectTo, storage, type QueryInput } from '@/kit';
+import { parseQuery, redirectTo, splitUrl, storage, type QueryInput } from '@/kit';
 import { routerState } from '@/kit/router';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { FakeAudio } from '@/kit/testing/fakeAudio';
@@ -53,7 +53,11 @@ const CHAPTERS = [
       { id: 12, title: '二', video_address: '/b.webm', is_free: 0, status: 1, learnStatus: 0 },
     ],
   },
-  { id: 2, title: '第二章', child: [{ id: 21, title: '三', video_address: '/c.webm', is_free: 0, status: 1 }] },
+  {
+    id: 2,
+    title: '第二章',
+    child: [{ id: 21, title: '三', video_address: '/c.webm', is_free: 0, status: 1 }],
+  },
 ];
 
 let server: ScriptedServer;
@@ -146,7 +150,13 @@ describe('the load', () => {
 
   it('a data query plays the catalog’s section at its place a second after the catalog', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const data = JSON.stringify({ index: 1, cindex: 0, video_address: '/elsewhere.webm', is_free: 1, cid: 21 });
+    const data = JSON.stringify({
+      index: 1,
+      cindex: 0,
+      video_address: '/elsewhere.webm',
+      is_free: 1,
+      cid: 21,
+    });
     await open({ cid: '120033', data });
     expect(server.requestsTo(LEARN)).toEqual([]);
     await wait(1000);
@@ -197,7 +207,9 @@ describe('playing a video', () => {
     videos.fire('myVideo', 'play');
     await mounted!.flush();
     server.onEnvelope(CATALOG, {
-      list: [{ ...CHAPTERS[0], child: [CHAPTERS[0]!.child[0], { ...CHAPTERS[0]!.child[1], learnStatus: 1 }] }],
+      list: [
+        { ...CHAPTERS[0], child: [CHAPTERS[0]!.child[0], { ...CHAPTERS[0]!.child[1], learnStatus: 1 }] },
+      ],
       now_vid: 11,
     });
     videos.fire('myVideo', 'pause');
@@ -218,7 +230,10 @@ describe('playing a video', () => {
     videos.fire('myVideo', 'play');
     videos.fire('myVideo', 'timeupdate', { currentTime: 5, duration: 30.4 });
     await mounted!.flush();
-    const button = (text: string) => page().findAll('.course-chapters__controls button').find((b) => b.text() === text)!;
+    const button = (text: string) =>
+      page()
+        .findAll('.course-chapters__controls button')
+        .find((b) => b.text() === text)!;
     expect(button('倍数1.0').exists()).toBe(true);
     await button('快退15s').trigger('click');
     videos.fire('myVideo', 'timeupdate', { currentTime: 28, duration: 30.4 });
@@ -268,7 +283,10 @@ describe('playing audio', () => {
   });
 
   it('opened from the bar keeps the player’s list and entry', async () => {
-    audioPlayer.setAudioList([{ src: '/x.wav', cid: 21 }, { src: '/y.wav', cid: 22 }]);
+    audioPlayer.setAudioList([
+      { src: '/x.wav', cid: 21 },
+      { src: '/y.wav', cid: 22 },
+    ]);
     audioPlayer.render(1);
     await open({ cid: '163', init: '0' }, AUDIO_COURSE);
     expect(commits).not.toContain('SET_PLAY_LIST');
@@ -303,7 +321,9 @@ describe('the timers', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.onEnvelope(CATALOG, { list: [{ id: 1, title: '空', child: [] }], now_vid: null });
     await open(type ? { cid: '120033', type } : { cid: '120033' });
-    expect(toasts().map((t) => [t.title, t.duration])).toEqual([['当前课程未上传章节, 试试其他课程吧', 3000]]);
+    expect(toasts().map((t) => [t.title, t.duration])).toEqual([
+      ['当前课程未上传章节, 试试其他课程吧', 3000],
+    ]);
     const before = mounted!.navigation.length;
     await wait(3000);
     const last = mounted!.navigation.slice(before).at(-1);
@@ -320,7 +340,9 @@ describe('enrolling', () => {
     await wait(1000);
     expect(bodies(RECENT)).toHaveLength(1);
     server.onEnvelope(RECORD, { ...free, isBuy: 1, is_review: 0 });
-    const enrol = page().findAll('.footer-bar button').find((b) => b.text().includes('立即报名'))!;
+    const enrol = page()
+      .findAll('.footer-bar button')
+      .find((b) => b.text().includes('立即报名'))!;
     await enrol.trigger('click');
     await mounted!.flush();
     expect(bodies(ENROL)).toEqual([{ courseId: '120033', pay_for: 'balance' }]);
@@ -330,6 +352,62 @@ describe('enrolling', () => {
     expect(server.requestsTo(CATALOG)).toHaveLength(2);
     await wait(1000);
     expect(bodies(RECENT)).toHaveLength(2);
-    expect(page().findAll('.footer-bar button').map((b) => b.text())).toContain('评价课程');
+    expect(
+      page()
+        .findAll('.footer-bar button')
+        .map((b) => b.text()),
+    ).toContain('评价课程');
+  });
+});
+
+describe('buying and sharing', () => {
+  it('buys through the confirmation page with this page’s referrer and keeps no success route', async () => {
+    await open(
+      { cid: '120033', distributionUserId: '35' },
+      { ...VIDEO_COURSE, isBuy: 0, is_charge: 0, courseTitle: '情绪&关系' },
+    );
+    const buy = page()
+      .findAll('.footer-bar button')
+      .find((b) => b.text().includes('购买课程'))!;
+    await buy.trigger('click');
+    await mounted!.flush();
+    const { route, search } = splitUrl(mounted!.navigation.at(-1)!.url!);
+    expect(route).toBe('A/college/confirmOrder');
+    expect(parseQuery(search)).toEqual({
+      price: '99',
+      courseId: '120033',
+      uid: '10540',
+      title: '情绪&关系',
+      underlinePrice: '199',
+      type: 'course',
+      courseType: '1',
+      distributionUserId: '35',
+    });
+    expect(storage.get('paySuccessUrl')).toBeUndefined();
+  });
+
+  it('shares a link without a referrer, and 岛屿 opens the post editor with the course', async () => {
+    const shared: { href?: string }[] = [];
+    store.hotUpdate({
+      modules: {
+        share: {
+          namespaced: true,
+          mutations: { APP_SHARE: (_s, p: { href?: string }) => void shared.push(p) },
+        },
+      },
+    });
+    await open({ cid: '120033', distributionUserId: '35' });
+    await mounted!.tapNavigationBarButton();
+    const entry = (title: string) =>
+      page()
+        .findAll('.app-popup__entry')
+        .find((e) => e.text().includes(title));
+    await entry('微信好友')!.trigger('click');
+    await mounted!.flush();
+    expect(shared.map((p) => new URL(p.href!).search)).toEqual(['?cid=120033']);
+    await mounted!.tapNavigationBarButton();
+    await entry('岛屿')!.trigger('click');
+    await mounted!.flush();
+    expect(mounted!.navigation.at(-1)?.url).toBe('/pages/community/release?courseId=120033');
   });
 });

@@ -25,7 +25,11 @@ const CHAPTERS: CatalogChapter[] = [
     ],
   },
   { id: 2, title: '空章', child: [] },
-  { id: 3, title: '第三章', child: [{ id: 31, title: '三', video_address: '/c.webm', is_free: 0, learnStatus: 2 }] },
+  {
+    id: 3,
+    title: '第三章',
+    child: [{ id: 31, title: '三', video_address: '/c.webm', is_free: 0, learnStatus: 2 }],
+  },
 ];
 const COURSE: CourseDetail = {
   id: 7,

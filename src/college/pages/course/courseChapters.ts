@@ -96,7 +96,8 @@ export function currentPosition(chapters: CatalogChapter[], nowVid: unknown): Po
 /** The section after `at` (across chapters); none after the last, and none for a non-owner. */
 export function nextPosition(chapters: CatalogChapter[], at: Position, owned: boolean): Position | null {
   if (!owned) return null;
-  if (at.cindex + 1 < sectionsOf(chapters[at.index]).length) return { index: at.index, cindex: at.cindex + 1 };
+  if (at.cindex + 1 < sectionsOf(chapters[at.index]).length)
+    return { index: at.index, cindex: at.cindex + 1 };
   for (let index = at.index + 1; index < chapters.length; index++) {
     if (sectionsOf(chapters[index]).length) return { index, cindex: 0 };
   }
@@ -122,7 +123,8 @@ export function playListOf(course: CourseDetail, chapters: CatalogChapter[]): Pl
         singer: `${chapter.title ?? ''}-${section.title ?? ''}`,
         coverImgUrl: course.courseCover,
         sectionCount: course.section_count,
-        studyNum: typeof course.studyNum === 'string' ? course.studyNum : learnersText(course.studyNum, 'player'),
+        studyNum:
+          typeof course.studyNum === 'string' ? course.studyNum : learnersText(course.studyNum, 'player'),
         teacherName: course.teacher_info?.name,
       })),
   );
@@ -135,14 +137,17 @@ export const entryIndexOf = (list: readonly PlayListEntry[], sectionId: unknown)
 // -------------------------------------------------------------------------- a link's play request
 
 const wholeAtLeast0 = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isInteger(n) && n >= 0 ? n : null;
 };
 
 function parsed(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -220,4 +225,5 @@ export function reportsAt(moment: Moment, section: CatalogSection | undefined): 
 // ----------------------------------------------------------------------------------- the routes
 
 /** The course's share link; the player's link names no referrer. */
-export const shareHref = (cid: string): string => buildRoute(`${config.domain}/extrah5${DETAIL_ROUTE}`, { cid });
+export const shareHref = (cid: string): string =>
+  buildRoute(`${config.domain}/extrah5${DETAIL_ROUTE}`, { cid });

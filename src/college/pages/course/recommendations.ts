@@ -22,12 +22,18 @@ export const recommendBody = (number: number, position?: string) => ({
 export function useCourseRecommendations(position?: string) {
   const recommend = ref<CourseRecommendations>({ courseArry: [], assessArry: [] });
   function loadRecommendations(): void {
-    recommendApi.courseList(recommendBody(2, position)).then((list) => {
-      if (Array.isArray(list)) recommend.value.courseArry = list as Record<string, unknown>[];
-    }, () => undefined);
-    recommendApi.questList(recommendBody(5, position)).then((list) => {
-      if (Array.isArray(list)) recommend.value.assessArry = list as ScaleRecord[];
-    }, () => undefined);
+    recommendApi.courseList(recommendBody(2, position)).then(
+      (list) => {
+        if (Array.isArray(list)) recommend.value.courseArry = list as Record<string, unknown>[];
+      },
+      () => undefined,
+    );
+    recommendApi.questList(recommendBody(5, position)).then(
+      (list) => {
+        if (Array.isArray(list)) recommend.value.assessArry = list as ScaleRecord[];
+      },
+      () => undefined,
+    );
   }
   return { recommend, loadRecommendations };
 }
