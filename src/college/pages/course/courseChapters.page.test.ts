@@ -253,6 +253,20 @@ describe('playing a video', () => {
     expect(videoSrc()).toBe('/b.webm');
     expect(videos.callsOf('myVideo').at(-1)).toBe('play()');
   });
+  it('pins the playing video, lower once the page has scrolled past 44 px, and pauses it when hidden', async () => {
+    await open({ cid: '120033' });
+    const frame = () => page().find('.course-chapters__video').classes();
+    expect(frame()).not.toContain('course-chapters__video--pinned');
+    videos.fire('myVideo', 'play');
+    await mounted!.pageScroll(44);
+    expect(frame()).toContain('course-chapters__video--pinned');
+    expect(page().find('.course-chapters__placeholder').exists()).toBe(true);
+    expect(frame()).not.toContain('course-chapters__video--lower');
+    await mounted!.pageScroll(45);
+    expect(frame()).toContain('course-chapters__video--lower');
+    await mounted!.hide();
+    expect(videos.callsOf('myVideo')).toEqual(['pause()']);
+  });
 });
 
 describe('playing audio', () => {
