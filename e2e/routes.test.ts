@@ -27,6 +27,8 @@ const loginFirst = new Set([
   '/C/order/confirmOrder',
   '/pages/coupon/receive/receive',
   '/A/college/coursePosterShare',
+  // The course player keeps loading under the login page.
+  '/A/college/courseChapters',
 ]);
 
 describe('every route opens from its route string', () => {

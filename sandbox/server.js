@@ -293,7 +293,9 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     if (path.startsWith('/static/')) {
       // A picture host answers with CORS, so a poster can draw its pictures and still be exported.
       const headers = { 'Access-Control-Allow-Origin': '*' };
-      if (await sendFile(res, STATIC_DIR, path.slice('/static/'.length), { method, headers })) return;
+      // Media seek by byte ranges.
+      const range = typeof req.headers.range === 'string' ? req.headers.range : '';
+      if (await sendFile(res, STATIC_DIR, path.slice('/static/'.length), { method, headers, range })) return;
       // The app's own pictures (its static folder, built into dist) answer under the same prefix.
       if (dist && (await sendFile(res, dist, path, { method, headers }))) return;
       return sendText(res, 404, 'not found');

@@ -82,3 +82,52 @@ export const feedCourse = (course) => ({
   is_charge: course.is_charge,
   groupBuy: course.groupBuy ? 1 : null,
 });
+
+// ------------------------------------------------------------------------------ learning progress
+
+/**
+ * The course and section of a section id, or null.
+ * @param {State} state
+ * @param {unknown} sectionId
+ * @returns {{ course: Course, section: Course } | null}
+ */
+export function findSection(state, sectionId) {
+  const id = typeof sectionId === 'number' ? sectionId : Number(sectionId);
+  if (!Number.isInteger(id)) return null;
+  for (const [courseId, chapters] of Object.entries(state.courseCatalogs ?? {})) {
+    for (const chapter of /** @type {Course[]} */ (chapters)) {
+      const section = (chapter.child ?? []).find((/** @type {Course} */ s) => s.id === id);
+      if (section) {
+        const course = findCourse(state, courseId);
+        return course ? { course, section } : null;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether the user may open the section: a free one, or any of a course the user owns.
+ * @param {State} state
+ * @param {number | undefined} uid
+ * @param {Course} course
+ * @param {Course} section
+ */
+export const mayOpen = (state, uid, course, section) =>
+  (section.is_free !== undefined &&
+    section.is_free !== null &&
+    !['', '0', 'false'].includes(String(section.is_free))) ||
+  ownsCourse(state, uid, course.id);
+
+/**
+ * The user's learning state of a section: 0 not learned, 1 learning, 2 learned.
+ * @param {State} state
+ * @param {number | undefined} uid
+ * @param {unknown} sectionId
+ */
+export const learnStatusOf = (state, uid, sectionId) =>
+  uid === undefined
+    ? 0
+    : ((state.courseLearning ?? []).find(
+        (/** @type {Course} */ l) => l.uid === uid && l.sectionId === sectionId,
+      )?.learnStatus ?? 0);

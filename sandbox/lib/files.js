@@ -60,18 +60,49 @@ export function resolveInside(root, rawPath) {
 }
 
 /**
+ * The byte span a `Range` header asks of a file `size` bytes long: one span of the form
+ * "bytes=a-b", "bytes=a-" or "bytes=-n"; null when there is no header (or several spans, which
+ * get the whole file); 'unsatisfiable' when it lies outside the file.
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | null | 'unsatisfiable'}
+ */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!match) return null;
+  const [, from, to] = match;
+  if (from === '' && to === '') return null;
+  let start;
+  let end;
+  if (from === '') {
+    const last = Number(to);
+    if (last === 0) return 'unsatisfiable';
+    start = Math.max(0, size - last);
+    end = size - 1;
+  } else {
+    start = Number(from);
+    end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
  * Sends the file `rawPath` names inside `root`; answers false (sending nothing) when there is no
- * such file, so the caller picks the 404.
+ * such file, so the caller picks the 404. With `range` (the request's `Range` header) one byte
+ * span is answered with 206, so media can seek.
  * @param {ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} rawPath
- * @param {{ method: string, cacheControl?: (file: string) => string, headers?: Record<string, string> }} options
+ * @param {{ method: string, cacheControl?: (file: string) => string, headers?: Record<string, string>, range?: string }} options
  * @returns {Promise<boolean>}
  */
-export async function sendFile(res, root, rawPath, { method, cacheControl, headers }) {
+export async function sendFile(res, root, rawPath, { method, cacheControl, headers, range }) {
   const full = resolveInside(root, rawPath);
   if (!full) return false;
   let real;
+  /** @type {ReturnType<typeof byteRange>} */
+  let span = null;
   try {
     // A symbolic link inside the folder may still point out of it.
     real = await realpath(full);
@@ -79,12 +110,27 @@ export async function sendFile(res, root, rawPath, { method, cacheControl, heade
     if (!real.startsWith(realRoot + sep)) return false;
     const info = await stat(real);
     if (!info.isFile()) return false;
-    res.writeHead(200, {
+    span = range === undefined ? null : byteRange(range, info.size);
+    const common = {
       'Content-Type': contentTypeOf(real),
-      'Content-Length': info.size,
       'Cache-Control': cacheControl?.(real) ?? 'no-cache',
+      ...(range === undefined ? {} : { 'Accept-Ranges': 'bytes' }),
       ...headers,
-    });
+    };
+    if (span === 'unsatisfiable') {
+      res.writeHead(416, { ...common, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });
+      res.end();
+      return true;
+    }
+    if (span) {
+      res.writeHead(206, {
+        ...common,
+        'Content-Range': `bytes ${span.start}-${span.end}/${info.size}`,
+        'Content-Length': span.end - span.start + 1,
+      });
+    } else {
+      res.writeHead(200, { ...common, 'Content-Length': info.size });
+    }
   } catch {
     return false;
   }
@@ -92,8 +138,9 @@ export async function sendFile(res, root, rawPath, { method, cacheControl, heade
     res.end();
     return true;
   }
+  const part = typeof span === 'object' && span ? span : undefined;
   await new Promise((resolve) => {
-    const stream = createReadStream(real);
+    const stream = createReadStream(real, part);
     stream.on('error', () => res.destroy());
     res.on('close', resolve);
     stream.pipe(res);

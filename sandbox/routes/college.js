@@ -6,7 +6,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { beijingStamp } from '../lib/formats.js';
 import { findColumn, findColumnCourse } from '../lib/columns.js';
-import { courseFor, findCourse } from '../lib/courses.js';
+import { courseFor, findCourse, learnStatusOf, mayOpen } from '../lib/courses.js';
 import { num, text } from '../lib/fields.js';
 import { groupOrderOf, openGroupsOf } from '../lib/groupBuys.js';
 import { has } from '../lib/state.js';
@@ -198,29 +198,40 @@ export default {
     return withOrigin(courseFor(ctx.state, course, ctx.user?.uid), ctx);
   },
 
-  // The chapters and sections of a course with the token's user's progress (none signed out);
-  // `now_vid` is the section that user is in the middle of. A live section's room is the
-  // sandbox's own page.
+  // The chapters and sections of a course with the token's user's progress (none signed out), each
+  // chapter with its count of learned sections; `now_vid` is the section that user reported last
+  // (else the first one in the middle). A locked section of a course the user does not own has no
+  // address. A live section's room is the sandbox's own page.
   '/app/course/v1/getCatalog': (ctx) => {
     const { params, state, user } = ctx;
     const course = findCourse(state, params.id);
     if (!course) return fail('课程不存在或已下架');
-    const learning = /** @type {Row[]} */ (state.courseLearning ?? []).filter((l) => l.uid === user?.uid);
-    const progressOf = (/** @type {unknown} */ id) =>
-      learning.find((l) => l.sectionId === id)?.learnStatus ?? 0;
+    const uid = user?.uid;
     const origin = originOf(ctx);
     /** @type {(section: Row) => Row} */
     const forUser = (section) => ({
       ...section,
-      learnStatus: progressOf(section.id),
+      learnStatus: learnStatusOf(state, uid, section.id),
+      ...(mayOpen(state, uid, course, section) ? {} : { video_address: '' }),
       ...(typeof section.liveUrl === 'string'
         ? { liveUrl: section.liveUrl.replace('{origin}', origin) }
         : {}),
     });
     const list = /** @type {Row[]} */ (structuredClone(state.courseCatalogs?.[String(course.id)] ?? [])).map(
-      (chapter) => ({ ...chapter, child: /** @type {Row[]} */ (chapter.child ?? []).map(forUser) }),
+      (chapter) => {
+        const child = /** @type {Row[]} */ (chapter.child ?? []).map(forUser);
+        // A column's chapter keeps its sections elsewhere, and its seeded count.
+        if (!child.length) return { ...chapter, child };
+        return { ...chapter, child, finishChildNum: child.filter((s) => s.learnStatus === 2).length };
+      },
     );
-    const current = list.flatMap((chapter) => chapter.child).find((section) => section.learnStatus === 1);
+    const sections = list.flatMap((chapter) => chapter.child);
+    const reported = /** @type {Row[]} */ (state.courseLearning ?? [])
+      .filter((l) => l.uid === uid && l.reported && sections.some((s) => s.id === l.sectionId))
+      .sort((a, b) => b.reported - a.reported)[0];
+    const current = reported
+      ? sections.find((s) => s.id === reported.sectionId)
+      : sections.find((section) => section.learnStatus === 1);
     return { list, now_vid: current ? current.id : null };
   },
 

@@ -5,7 +5,7 @@
 
 import { fail, requireUser } from '../lib/envelope.js';
 import { findColumnCourse } from '../lib/columns.js';
-import { findCourse, ownsCourse } from '../lib/courses.js';
+import { findCourse, learnStatusOf, ownsCourse } from '../lib/courses.js';
 import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
 
@@ -33,12 +33,8 @@ function progressOf(state, uid, courseId) {
     (chapter) => /** @type {Row[]} */ (chapter.child ?? []),
   );
   if (!sections.length) return 0;
-  const done = new Set(
-    /** @type {Row[]} */ (state.courseLearning ?? [])
-      .filter((l) => l.uid === uid && l.learnStatus === 2)
-      .map((l) => l.sectionId),
-  );
-  return Math.round((100 * sections.filter((s) => done.has(s.id)).length) / sections.length);
+  const done = sections.filter((s) => learnStatusOf(state, uid, s.id) === 2).length;
+  return Math.round((100 * done) / sections.length);
 }
 
 const reviewedBy = (/** @type {State} */ state, /** @type {number} */ uid, /** @type {number} */ courseId) =>

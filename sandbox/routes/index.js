@@ -9,6 +9,8 @@ import chat from './chat.js';
 import college from './college.js';
 // Notes of live-class sections.
 import collegeNotes from './collegeNotes.js';
+// The player's learning reports and recent courses.
+import collegeStudy from './collegeStudy.js';
 import common from './common.js';
 import community from './community.js';
 import communityPost from './communityPost.js';
@@ -62,6 +64,7 @@ export const families = {
   college,
   // Notes of live-class sections.
   collegeNotes,
+  collegeStudy,
   common,
   community,
   communityPost,

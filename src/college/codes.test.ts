@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCode } from './codes';
+import { isCode, isFreeSection } from './codes';
 
 describe('isCode', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('isCode', () => {
     [' 1', 1, false],
   ])('%j is %j: %s', (value, expected, result) => {
     expect(isCode(value, expected)).toBe(result);
+  });
+});
+
+describe('isFreeSection', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is free: %s', (value, free) => {
+    expect(isFreeSection(value)).toBe(free);
   });
 });

@@ -6,3 +6,10 @@ export function isCode(value: unknown, expected: number | string): boolean {
   if (typeof value !== 'number' && typeof value !== 'string') return false;
   return String(value) === String(expected);
 }
+
+/** Whether a section may be played without owning its course: 0, "0", false, empty or absent is locked. */
+export function isFreeSection(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  const text = String(value).trim();
+  return text !== '' && text !== '0';
+}

@@ -4,7 +4,7 @@ import type { PageLoader } from '@/kit';
 export { course } from './api/course';
 export * as courseApi from './api/courseApi';
 export type * from './api/records';
-export { isCode } from './codes';
+export { isCode, isFreeSection } from './codes';
 export * as videoApi from './api/video';
 export type {
   ColumnCourse,
@@ -83,6 +83,7 @@ export const routes: Record<string, PageLoader> = {
   '/C/course/courseDetails': () => import('./pages/column/courseDetails.vue'),
   '/C/column/columnDetails': () => import('./pages/column/columnDetails.vue'),
   '/A/college/courseDetails': () => import('./pages/course/courseDetails.vue'),
+  '/A/college/courseChapters': () => import('./pages/course/courseChapters.vue'),
   '/A/college/courseGroupBuyDetails': () => import('./pages/purchase/courseGroupBuyDetails.vue'),
   '/A/college/confirmOrder': () => import('./pages/purchase/confirmOrder.vue'),
   '/A/college/protocol/index': () => import('./pages/purchase/protocol.vue'),

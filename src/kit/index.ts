@@ -63,4 +63,5 @@ export * from './layout';
 export * from './clipPlayer';
 export * from './keyboard';
 export * from './media/imagePreview';
+export { createVideoContext, type VideoContext, type VideoTimeUpdate } from './media/videoContext';
 export { pageEvents, type PageEventHandler } from './pageEvents';

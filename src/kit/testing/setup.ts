@@ -21,6 +21,7 @@ import { setAlbumSaver } from '../providers/album';
 import { dialogs } from '../lazyDialogs';
 import { resetKeyboard } from '../keyboard';
 import { setImagePreviewer } from '../media/imagePreview';
+import { setVideoContextFactory } from '../media/videoContext';
 import { resetPageEvents } from '../pageEvents';
 import { univerifySheet } from '../providers/univerify';
 import { installHappyDomFixes } from './happyDom';
@@ -61,6 +62,7 @@ beforeEach(() => {
   setWxWebSdk(null);
   setPosterPainter(null);
   setImagePreviewer(null);
+  setVideoContextFactory(null);
   resetKeyboard();
   resetPageEvents();
   setAlbumSaver(null);

@@ -44,15 +44,6 @@ export const SHARE_LIST = [
   { title: '岛屿', value: 'community' },
 ];
 
-/** What the recommendation service is asked for; scales get five. */
-export const recommendBody = (number: number) => ({
-  situation: 0,
-  lv1tag: '',
-  lv2tag: '',
-  number,
-  position: PAGE_ROUTE.slice(1),
-});
-
 // ---------------------------------------------------------------------------------------- the load
 
 /** A link's referrer, when it names one; an empty value names none. */
