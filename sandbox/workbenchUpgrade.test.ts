@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 
 const conditions = async (uid: number) =>
-  ((await post('/app/teacher/v1/getQinsuUpInfo', {}, tokens[uid])) as { data: Record<string, unknown>[] }).data;
+  ((await post('/app/teacher/v1/getQinsuUpInfo', {}, tokens[uid])) as { data: Record<string, unknown>[] })
+    .data;
 
 describe('the upgrade', () => {
   it.each([
@@ -58,7 +59,11 @@ describe('the upgrade', () => {
 
 describe('joining an institution', () => {
   const join = (uid: number, fields: Record<string, string>) =>
-    post('/java/teacher.doTeacherJoinSchool', { cate: '2', name: '顾知衡', uid: String(uid), ...fields }, tokens[uid]);
+    post(
+      '/java/teacher.doTeacherJoinSchool',
+      { cate: '2', name: '顾知衡', uid: String(uid), ...fields },
+      tokens[uid],
+    );
 
   it('lists the institutions inside the data', async () => {
     const { data } = (await post('/app/school/v1/getList', {}, tokens[COUNSELLOR])) as {
@@ -68,12 +73,14 @@ describe('joining an institution', () => {
     expect(Object.keys(data.data[0]!)).toEqual(['school_id', 'title']);
   });
 
-  it('takes a request for the token\'s counsellor, whatever uid says, and refuses a second while pending', async () => {
+  it("takes a request for the token's counsellor, whatever uid says, and refuses a second while pending", async () => {
     await expect(join(COUNSELLOR, { school: '2', uid: '10003' })).resolves.toMatchObject({
       code: 1,
       msg: '申请已提交，请等待机构审核',
     });
-    expect(sandbox().state.schoolJoins).toEqual([expect.objectContaining({ uid: COUNSELLOR, school: 2, status: 0 })]);
+    expect(sandbox().state.schoolJoins).toEqual([
+      expect.objectContaining({ uid: COUNSELLOR, school: 2, status: 0 }),
+    ]);
     await expect(join(COUNSELLOR, { school: '2' })).resolves.toMatchObject({
       code: 0,
       msg: '已提交过申请，请等待审核',

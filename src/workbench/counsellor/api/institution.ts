@@ -9,4 +9,6 @@ export const authZiXun = askUpgrade as () => Promise<unknown>;
 export const profileOf = userInfo as (params: { user_id: unknown }) => Promise<TeacherProfile | undefined>;
 
 export const getSchoolList = () =>
-  request({ url: '/app/school/v1/getList', method: 'POST' }) as Promise<{ data?: School[] } | null | undefined>;
+  request({ url: '/app/school/v1/getList', method: 'POST' }) as Promise<
+    { data?: School[] } | null | undefined
+  >;

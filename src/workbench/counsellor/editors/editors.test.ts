@@ -67,7 +67,11 @@ describe('the training editor', () => {
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
     await mounted!.flush();
     expect(view().text()).toContain('未完成');
-    Object.assign(vm.entry, { startDate: '2024-05-01', endDate: '2024-04-01', prove: 'https://cdn.test/p.png' });
+    Object.assign(vm.entry, {
+      startDate: '2024-05-01',
+      endDate: '2024-04-01',
+      prove: 'https://cdn.test/p.png',
+    });
     await mounted!.flush();
     expect(view().text()).toContain('2024/05/01');
     await tap('保存');
@@ -173,7 +177,9 @@ describe('the qualification editor', () => {
     const vm = await open(QUALIFICATION_ROUTE, { edit: '' });
     expect(mounted!.page.title).toBe('编辑资质');
     await tap('保存');
-    expect(toasts()).toEqual([expect.objectContaining({ title: '资质获得时间不能为空', icon: 'none', duration: 2000 })]);
+    expect(toasts()).toEqual([
+      expect.objectContaining({ title: '资质获得时间不能为空', icon: 'none', duration: 2000 }),
+    ]);
     expect(stored(QUALIFICATION_KEY)).toBe('[{oops');
     Object.assign(vm.entry, { date: '2021-09-09', name: '督导', prove: 'https://cdn.test/x.png' });
     await tap('保存');
@@ -216,7 +222,9 @@ describe('the rules', () => {
     ['x', 3, null],
     ['', 3, null],
     [undefined, 3, null],
-  ])('index %s over %i entries addresses %s', (index, length, at) => expect(addressed(index, length)).toBe(at));
+  ])('index %s over %i entries addresses %s', (index, length, at) =>
+    expect(addressed(index, length)).toBe(at),
+  );
 
   it.each([
     [0, '请选择'],

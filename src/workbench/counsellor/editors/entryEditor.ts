@@ -105,8 +105,7 @@ export function deleteEntry<T extends object>(kind: EditorKind<T>, opened: Opene
 export const COMPLETION_WORDS = ['未完成', '已完成', '中途肄业'] as const;
 /** The k-th word picked gives k + 1. */
 export const completionOf = (picked: number): number => picked + 1;
-export const completionShown = (status: unknown): string =>
-  COMPLETION_WORDS[Number(status) - 1] ?? '请选择';
+export const completionShown = (status: unknown): string => COMPLETION_WORDS[Number(status) - 1] ?? '请选择';
 
 /** The hours as typed: digits only. */
 export const hoursText = (typed: string): string => typed.replace(/\D/g, '');

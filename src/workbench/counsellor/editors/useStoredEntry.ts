@@ -1,10 +1,7 @@
-// One entry editor's page: the title and mode at load, the entry edited, its certificate upload,
-// and "保存"/"删除资质" storing the list and going back once. Leaving by back stores nothing.
+// One entry editor's page: the title and mode at load, the entry edited, and "保存"/"删除资质"
+// storing the list and going back once. Leaving by back stores nothing.
 import { ref, type Ref } from 'vue';
 import { navigateBack, onLoad, setNavigationBarTitle, showToast } from '@/kit';
-import { CERTIFICATE_FRAME } from '../components/profileForm';
-import { useProfileUpload } from '../components/useProfileUpload';
-import { intoField } from '../apply/usePicturePipeline';
 import {
   deleteEntry,
   entryProblem,
@@ -33,8 +30,7 @@ export function useStoredEntry<T extends { prove?: string }>(kind: EditorKind<T>
     deletable.value = true;
   });
 
-  const { cropper, choose, onCropped } = useProfileUpload();
-  const pickCertificate = () => choose(intoField(entry, 'prove'), CERTIFICATE_FRAME);
+  const setPicture = (address: string) => (entry.value.prove = address);
 
   function finish(store: () => void): void {
     done = true;
@@ -53,5 +49,5 @@ export function useStoredEntry<T extends { prove?: string }>(kind: EditorKind<T>
     if (!done && deletable.value) finish(() => deleteEntry(kind, opened));
   }
 
-  return { entry, deletable, cropper, onCropped, pickCertificate, save, remove };
+  return { entry, deletable, setPicture, save, remove };
 }

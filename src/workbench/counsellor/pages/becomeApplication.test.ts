@@ -32,7 +32,9 @@ let server: ScriptedServer;
 let mounted: MountedPage | undefined;
 const view = () => mounted!.wrapper;
 const toasts = () =>
-  feedbackTesting.toasts.filter((t) => t.kind === 'toast').map(({ title, icon, duration }) => ({ title, icon, duration }));
+  feedbackTesting.toasts
+    .filter((t) => t.kind === 'toast')
+    .map(({ title, icon, duration }) => ({ title, icon, duration }));
 const button = (text: string) =>
   view()
     .findAll('button')
@@ -78,7 +80,11 @@ describe('Become', () => {
     server.on(CONDITIONS, () => ({ code: 1, msg: 'ok', data: list }));
     server.onEnvelope(UPGRADE, null);
     await open();
-    expect(view().findAll('.become__state').map((img) => img.attributes('src'))).toEqual(
+    expect(
+      view()
+        .findAll('.become__state')
+        .map((img) => img.attributes('src')),
+    ).toEqual(
       ['success', 'fail', 'success'].map((word) => expect.stringMatching(new RegExp(`/${word}\\.png$`))),
     );
     await button('申请').trigger('click');
@@ -94,7 +100,7 @@ describe('Become', () => {
     expect(server.requestsTo(UPGRADE)).toHaveLength(1);
   });
 
-  it('shows a refusal\'s text for 3000 ms and stays', async () => {
+  it("shows a refusal's text for 3000 ms and stays", async () => {
     server.onEnvelope(CONDITIONS, [met('累计服务时长')]);
     server.on(UPGRADE, () => ({ code: 0, msg: '您已提交过申请', data: null }));
     await open();
@@ -115,7 +121,11 @@ describe('Become', () => {
 
   it.each([
     [met('累计服务时长'), '累计服务时长≥ 100', '（当前120小时）'],
-    [{ name: '实名认证', compare: '=', compareValue: 1, currValue: 0, achieve: false }, '实名认证= 1', '（当前0）'],
+    [
+      { name: '实名认证', compare: '=', compareValue: 1, currValue: 0, achieve: false },
+      '实名认证= 1',
+      '（当前0）',
+    ],
   ])('draws %j as "%s" and "%s"', (condition, text, current) => {
     expect([conditionText(condition), currentText(condition)]).toEqual([text, current]);
     expect(statePicture(condition)).toMatch(condition.achieve ? /success\.png$/ : /fail\.png$/);
