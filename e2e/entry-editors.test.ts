@@ -8,9 +8,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shows, socketReady, topPage, usePhones } from './phone';
 import { account, control, sandboxState } from './sandbox';
+import { settled, uploadThrough } from './settleIn';
 
 const SHOTS = resolve('.e2e-artifacts/entry-editors');
-const PICTURE = resolve('e2e/fixtures/groups/cover.png');
 const APPLICANT = 10488;
 const COUNSELLOR = 10490;
 const PROFILE = 'B/my/pourOut/myConsulter/consulterProfile';
@@ -20,10 +20,6 @@ const INSTITUTION = 'B/my/pourOut/myConsulter/Application';
 
 const phones = usePhones({ shots: SHOTS });
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => [...document.images].every((img) => img.complete) && document.getAnimations().length === 0,
-  );
 const barTitle = (page: Page, title: string) =>
   page
     .locator('.yx-bar__title', { hasText: new RegExp(`^${title}$`) })
@@ -48,15 +44,8 @@ async function confirmPicker(page: Page, option?: string) {
   await picker.waitFor({ state: 'hidden' });
 }
 
-async function uploadCertificate(page: Page, form: Locator) {
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '上传资质图片' }).click();
-  await (await chooser).setFiles(PICTURE);
-  const cropper = page.locator('.avatar-cropper');
-  await cropper.locator('cropper-selection').waitFor();
-  await cropper.getByRole('button', { name: '确定' }).click();
-  await form.locator('.sample-slot__slot img[src*="/__bucket/"]').waitFor();
-}
+const uploadCertificate = (page: Page, form: Locator) =>
+  uploadThrough(page, form.getByRole('button', { name: '上传资质图片' }));
 
 const names = (form: Locator, list: number) =>
   form.locator('.entry-list').nth(list).locator('.entry-list__name').allTextContents();
