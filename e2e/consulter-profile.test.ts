@@ -58,7 +58,7 @@ describe('the counsellor application', () => {
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/cropper.png` });
     await cropper.getByRole('button', { name: '确定' }).click();
-    const portrait = form.locator('.personal-image__slot img[src*="/__bucket/"]');
+    const portrait = form.locator('.sample-slot__slot img[src*="/__bucket/"]');
     await portrait.waitFor();
     const address = (await portrait.getAttribute('src'))!;
 

@@ -31,6 +31,12 @@ const loginFirst = new Set([
   '/A/college/courseChapters',
 ]);
 
+// Pages that name themselves at load: the title they give without a query.
+const retitled = new Map([
+  ['/B/my/pourOut/editQualification', '添加资质'],
+  ['/B/my/pourOut/editExperience', '添加培训经历'],
+]);
+
 describe('every route opens from its route string', () => {
   it('with its title in the native bar, or with no bar where the table says so, and no console error', async () => {
     const phone = await phones.open({ storage: { launchFlag: true } });
@@ -79,7 +85,7 @@ describe('every route opens from its route string', () => {
           const title = frame.locator('.yx-bar__title');
           if (bar === 'native' || bar === 'transparent') {
             const text = (await title.textContent())?.trim() ?? '';
-            if (text !== titleOf(record)) failures.push(`${record.path}: title ${JSON.stringify(text)}`);
+            if (text !== (retitled.get(record.path) ?? titleOf(record))) failures.push(`${record.path}: title ${JSON.stringify(text)}`);
           } else if (await title.count()) failures.push(`${record.path}: has a native bar`);
           if (errors.length) failures.push(`${record.path}: ${errors.join(' | ')}`);
         }

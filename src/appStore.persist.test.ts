@@ -70,6 +70,7 @@ describe('restoring the saved copy', () => {
       idCard: '110101199001011234',
       realname: '林真名',
       name: '林法名',
+      teacher: { teacher_category: 1, name: '林师名', uid: 5 },
     });
     first.commit('user/SET_IM_SIGNATURE', 'eJyrVkrLTq2sUSq2UqpRMjA0MDEzNDW1tLI0');
     first.commit('audio/INIT', { id: 3, courseTitle: 'Mind' });
@@ -86,6 +87,7 @@ describe('restoring the saved copy', () => {
       '110101199001011234',
       '林真名',
       '林法名',
+      '林师名',
       'timer',
       'servicePopup',
       'suspensionAudio',

@@ -16,6 +16,7 @@ import { routes as listeningRoutes } from '@/listening';
 import { routes as mallRoutes } from '@/mall';
 import { routes as evaluationRoutes } from '@/evaluation';
 import { routes as counsellorRoutes } from '@/workbench/counsellor';
+import { routes as listenerWorkbenchRoutes } from '@/workbench/listener';
 
 export const loaders: Record<string, PageLoader> = {
   ...shellRoutes,
@@ -33,4 +34,5 @@ export const loaders: Record<string, PageLoader> = {
   ...mallRoutes,
   ...evaluationRoutes,
   ...counsellorRoutes,
+  ...listenerWorkbenchRoutes,
 };

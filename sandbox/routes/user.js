@@ -48,6 +48,17 @@ function publicProfile(state, viewer, target) {
   };
 }
 
+/**
+ * A provider's own profile carries its `teacher` record, which the older provider pages read:
+ * the provider's kind (1 listener, 2 counsellor), its name and uid.
+ * @param {Profile} me
+ */
+function withTeacherRecord(me) {
+  if (Number(me.is_teacher) !== 1) return me;
+  const kind = Number(/** @type {{ is_type?: number }} */ (me.qingsu ?? {}).is_type) || 0;
+  return { ...me, teacher: { teacher_category: kind, name: me.name || me.uname, uid: me.uid } };
+}
+
 /** @type {Routes} */
 export default {
   // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
@@ -57,7 +68,8 @@ export default {
     const { params, state } = ctx;
     const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);
     // A member's card follows the level the membership family keeps.
-    if (target === me.uid) return levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me;
+    if (target === me.uid)
+      return withTeacherRecord(levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me);
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },

@@ -5,7 +5,7 @@
 // the token's counsellor is read and written; a refused save stores nothing.
 
 import { fieldsOf, jsonField } from '../lib/body.js';
-import { fail, requireUser } from '../lib/envelope.js';
+import { fail, reply, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { beijingStamp, MOBILE } from '../lib/formats.js';
 import { takenSlots } from '../lib/advisorySlots.js';
@@ -600,6 +600,80 @@ const applicationRoutes = {
 };
 // ---- end of the counsellor application ----
 
+// ---- The older upgrade and institution requests: the conditions of becoming a counsellor worked
+// out from a listener's figures (`providerFigures`) and profile, the upgrade once all are met, and
+// a counsellor's requests to join one of the `schools` (kept in `schoolJoins`, pending until the
+// institution answers, which the sandbox never does).
+
+/** @typedef {{ name: string, compare: string, compareValue: number, unit: string, figure: string }} UpgradeCondition */
+
+/** @type {Record<string, (current: number, threshold: number) => boolean>} */
+const COMPARISONS = {
+  '≥': (a, b) => a >= b,
+  '>': (a, b) => a > b,
+  '=': (a, b) => a === b,
+  '≤': (a, b) => a <= b,
+  '<': (a, b) => a < b,
+};
+const PENDING = 0;
+
+/**
+ * The token's user's conditions, each with its current value and whether it is met.
+ * @param {State} state
+ * @param {Record<string, unknown>} me
+ */
+function upgradeConditionsOf(state, me) {
+  const figures = /** @type {Record<string, unknown>} */ (state.providerFigures?.[String(me.uid)] ?? {});
+  return (/** @type {UpgradeCondition[]} */ (state.upgradeConditions ?? [])).map(({ figure, ...condition }) => {
+    const currValue = Number((figure in figures ? figures : me)[figure]) || 0;
+    const achieve = !!COMPARISONS[condition.compare]?.(currValue, condition.compareValue);
+    return { ...condition, currValue, achieve };
+  });
+}
+
+/** @param {Record<string, unknown>} me */
+const kindOf = (me) => Number(/** @type {{ is_type?: number }} */ (me.qingsu ?? {}).is_type);
+
+/** @type {Routes} */
+const upgradeRoutes = {
+  '/app/teacher/v1/getQinsuUpInfo': (ctx) => upgradeConditionsOf(ctx.state, requireUser(ctx)),
+
+  '/app/teacher/v1/authZixun': (ctx) => {
+    const me = requireUser(ctx);
+    if (kindOf(me) === COUNSELLOR) return fail('您已是咨询师，无需再申请');
+    if (kindOf(me) !== LISTENER) return fail('仅倾听师可申请成为咨询师');
+    if (!upgradeConditionsOf(ctx.state, me).every((c) => c.achieve)) return fail('条件不满足');
+    ctx.state.settleIn ??= {};
+    ctx.state.settleIn[String(me.uid)] = { status: UNDER_REVIEW };
+    return null;
+  },
+
+  '/app/school/v1/getList': ({ state }) => ({ data: structuredClone(state.schools ?? []) }),
+
+  // For the token's counsellor, whatever `uid` the form names.
+  '/java/teacher.doTeacherJoinSchool': (ctx) => {
+    const me = requireUser(ctx);
+    if (kindOf(me) !== COUNSELLOR) return fail('仅咨询师可申请机构认证');
+    const school = (/** @type {{ school_id: number, title: string }[]} */ (ctx.state.schools ?? [])).find(
+      (s) => s.school_id === num(ctx.params.school),
+    );
+    if (!school) return fail('机构不存在');
+    const joins = (ctx.state.schoolJoins ??= []);
+    if (joins.some((/** @type {Record<string, unknown>} */ j) => j.uid === me.uid && j.school === school.school_id && j.status === PENDING))
+      return fail('已提交过申请，请等待审核');
+    joins.push({
+      uid: me.uid,
+      school: school.school_id,
+      cate: text(ctx.params.cate),
+      name: text(ctx.params.name),
+      status: PENDING,
+      time: beijingStamp(),
+    });
+    return reply(null, { msg: '申请已提交，请等待机构审核' });
+  },
+};
+// ---- end of the upgrade and institution requests ----
+
 // ------------------------------------------------------------------ the current settings (v3)
 
 /** The current settings' dates: tomorrow to today + 30, and any later date a saved list names. */
@@ -724,4 +798,5 @@ export default {
   ...questionnaireRoutes,
   ...legacyRoutes,
   ...applicationRoutes,
+  ...upgradeRoutes,
 };

@@ -43,6 +43,13 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myConsulter/zxOrderDetail': () => import('./pages/zxOrderDetail.vue'),
   // The counsellor application, opened by the agreement page that the my tab's "成为咨询师" shows.
   '/B/my/pourOut/myConsulter/consulterProfile': () => import('./pages/consulterProfile.vue'),
+  // Its two entry editors; the listener workbench's application opens the qualification editor too.
+  '/B/my/pourOut/editExperience': () => import('./editors/editExperience.vue'),
+  '/B/my/pourOut/editQualification': () => import('./editors/editQualification.vue'),
+  // The older upgrade request, reached by its route alone, and the institution form that the push
+  // notices of type "10032" open.
+  '/B/my/pourOut/myConsulter/Become': () => import('./pages/Become.vue'),
+  '/B/my/pourOut/myConsulter/Application': () => import('./pages/Application.vue'),
 };
 
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.

@@ -86,6 +86,8 @@ export const USER_NOT_PERSISTED = [
   'userData.idCard',
   'userData.realname',
   'userData.name',
+  // A provider's record carries its name too.
+  'userData.teacher',
 ] as const;
 
 /** Storage "uid" as it was written, or an empty text when absent or unreadable. */

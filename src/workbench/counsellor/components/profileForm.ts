@@ -80,12 +80,16 @@ export const PORTRAIT_FRAME = { selWidth: '224rpx', selHeight: '224rpx' } as con
 export const PORTRAIT_BOX = { boxWidth: '224rpx', boxHeight: '224rpx' } as const;
 export const ID_CARD_FRAME = { selWidth: '650rpx', selHeight: '250rpx' } as const;
 export const ID_CARD_BOX = { boxWidth: '306rpx', boxHeight: '188rpx' } as const;
+/** The entry editors' certificate: the same box asked for and set up. */
+export const CERTIFICATE_FRAME = { selWidth: '224rpx', selHeight: '166rpx' } as const;
+export const CERTIFICATE_BOX = { boxWidth: '224rpx', boxHeight: '166rpx' } as const;
 
 /** The sample pictures of the app's static folder. */
 export const SAMPLES = {
   idCardFront: '/static/user/id_card_front.png',
   idCardBack: '/static/user/id_card_reverse.png',
   portrait: '/static/user/personal_image.png',
+  certificate: '/static/user/qualification-image.png',
 } as const;
 
 /** What a page may call on the two pop-ups (through a template ref). */

@@ -1,10 +1,9 @@
 // The counsellor application's record and rules: a fresh record per opening, the provider record
 // copied in, the lists rebuilt with the editors' stored entries first, the chips and the checks.
-import { storage } from '@/kit';
 import type { CategoryEntry, QualificationEntry, TrainingEntry } from '../components/profileForm';
+import { EXPERIENCE_KEY, QUALIFICATION_KEY, storedList } from '../editors/entryLists';
 
-export const QUALIFICATION_KEY = 'QUALIFICATION_LIST';
-export const EXPERIENCE_KEY = 'EXPERIENCE_LIST';
+export { EXPERIENCE_KEY, QUALIFICATION_KEY, storedList };
 export const MY_TAB = '/pages/my/my';
 export const QUALIFICATION_EDITOR = '/B/my/pourOut/editQualification';
 export const EXPERIENCE_EDITOR = '/B/my/pourOut/editExperience';
@@ -58,18 +57,6 @@ const isEmpty = (value: unknown): boolean =>
 /** Copies every non-empty field of the provider record into the application, under its own name. */
 export function copyProvider(profile: ConsulterProfile, record: ProviderRecord): void {
   for (const [field, value] of Object.entries(record)) if (!isEmpty(value)) profile[field] = value;
-}
-
-/** A stored list as its JSON text holds it; anything unreadable counts as none. */
-export function storedList<T>(key: string): T[] {
-  let value: unknown;
-  try {
-    value = storage.get(key);
-    if (typeof value === 'string') value = JSON.parse(value);
-  } catch {
-    return [];
-  }
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The stored qualifications, then the provider's. */
