@@ -128,10 +128,13 @@ describe('a long one-to-one chat', () => {
     const list = scroller(page);
     while ((await rowCount(page)) < COUNT) {
       const before = await rowCount(page);
-      // At the top and holding still, then a pull for the page before.
-      await settled(page);
-      await list.evaluate((el) => (el.scrollTop = 0));
-      await settled(page);
+      // At the top and holding still, then a pull for the page before. Rows first drawn up there
+      // are measured and may move the list off the top again: up again until it stays.
+      do {
+        await settled(page);
+        await list.evaluate((el) => (el.scrollTop = 0));
+        await settled(page);
+      } while ((await list.evaluate((el) => el.scrollTop)) > 0);
       const box = await list.boundingBox();
       if (!box) throw new Error('the list is not drawn');
       await page.mouse.move(box.x + box.width / 2, box.y + 40);

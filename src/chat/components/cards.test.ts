@@ -13,6 +13,7 @@ import {
 import Header, { type HeaderProfile } from './Header.vue';
 import navbarContent from './navbarContent.vue';
 import {
+  cssUrl,
   messageTarget,
   messageTypeFilterList,
   openMessageTarget,
@@ -21,6 +22,22 @@ import {
   type ImShareItem,
   type RoomRecord,
 } from './messages';
+
+/** The avatar a bubble draws (a background picture). */
+const avatarOf = (w: { get(selector: string): { element: Element } }) =>
+  /^url\("(.*)"\)$/.exec((w.get('.chat-bubble__avatar').element as HTMLElement).style.backgroundImage)?.[1];
+
+describe('a picture address as a CSS url', () => {
+  it.each([
+    ['/static/avatars/a.svg', 'url("/static/avatars/a.svg")'],
+    ['https://x.example/a.png?s=1&t=2', 'url("https://x.example/a.png?s=1&t=2")'],
+    ['/a"); background: red; x("', 'url("/a\\"); background: red; x(\\"")'],
+    ['/a\\b.png', 'url("/a\\\\b.png")'],
+    ['/a\nb.png', 'url("/ab.png")'],
+  ])('%s', (src, css) => {
+    expect(cssUrl(src)).toBe(css);
+  });
+});
 
 const share = (fields: Partial<ImShareItem>): ImShareItem => ({
   cover: '/static/banners/college-1.svg',
@@ -183,7 +200,7 @@ describe('bubbles', () => {
     );
     const w = announce(line, { userInfo: {} });
     expect(w.get('.chat-bubble__time').text()).toMatch(/^2026-01-01 \d\d:00:00$/);
-    expect(w.get('.chat-bubble__avatar').attributes('src')).toBe('/own.svg');
+    expect(avatarOf(w)).toBe('/own.svg');
     expect(w.text()).toContain('服务还剩5分钟');
     expect(mount(yxAnnouncerChatBubble, { props: { item: line } }).html()).toBe('<!--v-if-->');
   });
@@ -213,7 +230,7 @@ describe('bubbles', () => {
         },
       },
     });
-    expect(room.get('.chat-bubble__avatar').attributes('src')).toBe('/room.svg');
+    expect(avatarOf(room)).toBe('/room.svg');
     expect(room.find('.chat-bubble__time').exists()).toBe(false);
     await room.get('.chat-bubble__text--link').trigger('click');
     await flushPromises();
@@ -243,7 +260,7 @@ describe('bubbles', () => {
         messageTypeFilterList: [...messageTypeFilterList],
       },
     });
-    expect(w.get('.chat-bubble__avatar').attributes('src')).toBe(avatar);
+    expect(avatarOf(w)).toBe(avatar);
   });
 });
 

@@ -130,6 +130,14 @@ export function drawnKind(item: ChatItem, filter: readonly string[]): string | n
   return kind && filter.includes(kind) ? kind : null;
 }
 
+/**
+ * A picture address as a CSS `url()`: rows draw their avatars as backgrounds, which mount several
+ * times faster than an <img> each. Quotes and backslashes are escaped; line breaks, which an
+ * address cannot hold, are dropped.
+ */
+export const cssUrl = (src: string): string =>
+  `url("${src.replace(/[\n\r]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}")`;
+
 /** The grey time line of a drawn custom message: "YYYY-MM-DD HH:mm:ss". */
 export const timeLine = (seconds: number | undefined): string =>
   dayjs(Number(seconds ?? 0) * 1000).format('YYYY-MM-DD HH:mm:ss');

@@ -1,5 +1,5 @@
 process.env.TZ = 'Asia/Shanghai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRoute, feedbackState, navigateTo, showLoading, storage, type QueryInput } from '@/kit';
 import { fakeMessage } from '@/kit/im/testing';
 import { reply } from '@/kit/testing/server';
@@ -102,6 +102,31 @@ describe('sending a text', () => {
     expect((mounted!.wrapper.find('.chat-footer textarea').element as HTMLTextAreaElement).value).toBe(
       '留着',
     );
+  });
+});
+
+describe('the reading position and the drawer', () => {
+  // Every tap on the list closes the drawer; only one that was open puts the reader back where the
+  // drawer found them. A tap on a message (a card opening its page) leaves the list where it is.
+  it.each([
+    ['a tap on the list (a message, a card) with the drawer closed', false, 400],
+    ['the drawer opened at 400, then closed by a tap on the list', true, 400],
+  ])('%s', async (_name, withDrawer, expected) => {
+    await open();
+    const list = mounted!.wrapper.find('.c2c__list');
+    (list.element as HTMLElement).scrollTop = 400;
+    if (withDrawer) {
+      await mounted!.wrapper.find('.chat-footer button[aria-label="更多"]').trigger('click');
+      (list.element as HTMLElement).scrollTop = 900;
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await list.trigger('click');
+      vi.advanceTimersByTime(500);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((list.element as HTMLElement).scrollTop).toBe(expected);
   });
 });
 
