@@ -27,8 +27,16 @@ const orderOf = (address: string) => new URL(address).searchParams.get('order');
 
 describe('the anxiety test activity', () => {
   it('answers the seeded ranking of the scale in its order, and none for another scale', async () => {
-    const ranking = await call<{ name: string; value: number }[]>('/evaluation/v1/anxietyRanking', { pid: 264 });
-    expect(ranking.data.map((e) => e.name)).toEqual(['互联网从业者', '在校学生', '医护人员', '教师', '新手爸妈']);
+    const ranking = await call<{ name: string; value: number }[]>('/evaluation/v1/anxietyRanking', {
+      pid: 264,
+    });
+    expect(ranking.data.map((e) => e.name)).toEqual([
+      '互联网从业者',
+      '在校学生',
+      '医护人员',
+      '教师',
+      '新手爸妈',
+    ]);
     expect(ranking.data.every((e) => typeof e.value === 'number')).toBe(true);
     expect((await call('/evaluation/v1/anxietyRanking', { pid: 301 })).data).toEqual([]);
   });
@@ -41,7 +49,11 @@ describe('the anxiety test activity', () => {
     expect(orderOf(again.data.evaluationUrl)).toBe(orderOf(first.data.evaluationUrl));
     const renewed = await freeAttempt(NEWCOMER, { testAgain: true });
     expect(orderOf(renewed.data.evaluationUrl)).not.toBe(orderOf(first.data.evaluationUrl));
-    const owned = await call<{ scales: Row[] }>('/evaluation/v1/getMyScale', { page: 1, count: 5, finish: -1 }, NEWCOMER);
+    const owned = await call<{ scales: Row[] }>(
+      '/evaluation/v1/getMyScale',
+      { page: 1, count: 5, finish: -1 },
+      NEWCOMER,
+    );
     expect(owned.data.scales.map((s) => s.scalePoolId)).toEqual([264, 264]);
   });
 

@@ -134,7 +134,8 @@ export default {
         (!(cid > 0) || a.cate?.id === cid) &&
         (!words || text(a.title).includes(words) || text(a.text).includes(words)),
     );
-    if (num(params.order) === 2) articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
+    if (num(params.order) === 2)
+      articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
     const shown = articles.map(articleFor(state, user));
     const count = num(params.count);
     if (!Number.isInteger(count) || count <= 0) return shown;

@@ -19,7 +19,8 @@ export const PAY_FAILED_TOAST = '支付失败';
 export const PAY_FAILED_MS = 3000;
 
 /** Whether the landing page was opened to take the test again (the key alone counts). */
-export const wantsTestAgain = (query: Query): boolean => Object.prototype.hasOwnProperty.call(query, 'testAgain');
+export const wantsTestAgain = (query: Query): boolean =>
+  Object.prototype.hasOwnProperty.call(query, 'testAgain');
 
 /** The free test's body: `testAgain` only when asked for, never as false. */
 export function freeScaleBody(testAgain: boolean): { pid: number; source: 'APP'; testAgain?: true } {
