@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_GROUP_CITY_ID?: string;
   readonly VITE_FREE_TEST_HOT_SCALES?: string;
   readonly VITE_INVITE_REPORT_COURSE_ID?: string;
+  readonly VITE_ANXIETY_SCALE_ID?: string;
   readonly VITE_ARTICLE_SHARE_PICTURE?: string;
 }
 declare module '@vant/touch-emulator';

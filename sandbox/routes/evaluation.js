@@ -154,6 +154,45 @@ function paging(ctx) {
   return { page: ok(page) ? page : 1, count: ok(count) ? Math.min(count, PAGE_SIZE_LIMIT) : PAGE_SIZE };
 }
 
+/**
+ * The test site's page of an order not yet taken.
+ * @param {HandlerContext} ctx
+ * @param {ScaleOrder} order
+ */
+const testAddress = (ctx, order) => `${originOf(ctx)}${TEST_PAGE}?order=${testNumberOf(order)}`;
+
+/**
+ * A paid order of 0 of the token's user, kept with the scale orders.
+ * @param {HandlerContext} ctx
+ * @param {number} uid
+ * @param {Scale} scale
+ * @param {Record<string, unknown>} [fields]
+ * @returns {ScaleOrder}
+ */
+function freeScaleOrder(ctx, uid, scale, fields = {}) {
+  const id = nextOrderId(ctx.state);
+  const now = Date.now();
+  /** @type {ScaleOrder & Record<string, unknown>} */
+  const order = {
+    id,
+    orderId: id,
+    orderNumber: orderNumberOf(id),
+    uid,
+    pid: scale.scalePoolId,
+    title: scale.name,
+    price: 0,
+    listPrice: cents(scale.discountPrice),
+    couponIds: [],
+    paid: true,
+    payTime: now,
+    createTime: now,
+    source: text(ctx.params.source),
+    ...fields,
+  };
+  ctx.state.scaleOrders.push(order);
+  return order;
+}
+
 /** @typedef {{ id: number, title: string, coverImage: string }} ScaleCategory */
 
 /** The fields of a scale that a list shows. */
@@ -252,26 +291,7 @@ export default {
     if (!levelOfUser(ctx.state, me.uid)) return fail('您还不是会员，无法免费测评');
     const scale = scaleOf(ctx.state, ctx.params.pid);
     if (!scale) return fail('量表不存在或已下架');
-    const id = nextOrderId(ctx.state);
-    const now = Date.now();
-    /** @type {ScaleOrder & Record<string, unknown>} */
-    const order = {
-      id,
-      orderId: id,
-      orderNumber: orderNumberOf(id),
-      uid: me.uid,
-      pid: scale.scalePoolId,
-      title: scale.name,
-      price: 0,
-      listPrice: cents(scale.discountPrice),
-      couponIds: [],
-      paid: true,
-      payTime: now,
-      createTime: now,
-      source: text(ctx.params.source),
-    };
-    ctx.state.scaleOrders.push(order);
-    return { evaluationUrl: `${originOf(ctx)}${TEST_PAGE}?order=${testNumberOf(order)}` };
+    return { evaluationUrl: testAddress(ctx, freeScaleOrder(ctx, me.uid, scale)) };
   },
 
   // The token user's paid scale orders, newest first: -1 all, 0 not taken, 1 taken.
@@ -305,8 +325,53 @@ export default {
     if (!order) return fail('测评订单不存在');
     order.opened = (order.opened ?? 0) + 1;
     if (isFinished(order)) return { evaluationUrl: reportAddress(ctx, order) };
-    return { evaluationUrl: `${originOf(ctx)}${TEST_PAGE}?order=${testNumberOf(order)}` };
+    return { evaluationUrl: testAddress(ctx, order) };
   },
+
+  // ---- The anxiety test activity: its ranking, the free attempt and the reading of a report ----
+
+  // The seeded ranking of a scale (`anxietyRankings`, by scale id), in its order.
+  '/evaluation/v1/anxietyRanking': (ctx) => {
+    const rankings = ctx.state.anxietyRankings ?? {};
+    const pid = String(num(ctx.params.pid));
+    return has(rankings, pid) ? structuredClone(rankings[pid]) : [];
+  },
+
+  // The token user's free attempt of an activity scale (`freeActivityScales`): the latest one, on
+  // the test site (its report once taken); `testAgain` true starts a new one.
+  '/evaluation/v1/buyFreeScale': (ctx) => {
+    const me = requireUser(ctx);
+    const scale = scaleOf(ctx.state, ctx.params.pid);
+    if (!scale || !(ctx.state.freeActivityScales ?? []).includes(scale.scalePoolId))
+      return fail('该量表暂无免费测评');
+    const again = ctx.params.testAgain === true || text(ctx.params.testAgain) === 'true';
+    /** @type {ScaleOrder[]} */
+    const attempts = ctx.state.scaleOrders.filter(
+      (/** @type {ScaleOrder & { freeActivity?: boolean }} */ o) =>
+        o.uid === me.uid && o.pid === scale.scalePoolId && o.freeActivity === true,
+    );
+    const latest = again ? undefined : attempts.at(-1);
+    const order = latest ?? freeScaleOrder(ctx, me.uid, scale, { freeActivity: true });
+    return { evaluationUrl: isFinished(order) ? reportAddress(ctx, order) : testAddress(ctx, order) };
+  },
+
+  // The reading (`payReadings`, by model key) on sale for a report order of the token user.
+  '/evaluation/v1/unscrambleOrderDetails': (ctx) => {
+    const me = requireUser(ctx);
+    const number = text(ctx.params.orderNumber);
+    const order = ctx.state.scaleOrders.find(
+      (/** @type {ScaleOrder & { orderNumber?: string }} */ o) =>
+        number !== '' && o.orderNumber === number && o.uid === me.uid && o.paid,
+    );
+    if (!order) return fail('订单不存在');
+    const modelKey = text(ctx.params.modelKey);
+    const readings = ctx.state.payReadings ?? {};
+    if (!modelKey || !has(readings, modelKey)) return fail('该报告暂不提供解读');
+    const reading = readings[modelKey];
+    return { desc: text(reading.desc) || text(reading.title), price: reading.price };
+  },
+
+  // ---- end of the anxiety test activity ----
 
   // The test site: what its pages show of an order.
   [`${TEST_SITE_PREFIX}test`]: (ctx) => {

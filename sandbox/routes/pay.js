@@ -153,7 +153,17 @@ plainKind('courseOrders', {
   },
 });
 plainKind('scaleOrders');
-plainKind('readingOrders');
+// A reading's success page shows how to reach whoever reads the report (`qrCode`, `qrDesc` of the
+// reading), when the reading has both.
+plainKind('readingOrders', {
+  result: (state, order) => {
+    const readings = state.payReadings ?? {};
+    const reading = has(readings, order.modelKey) ? readings[order.modelKey] : undefined;
+    const qrCode = text(reading?.qrCode);
+    const desc = text(reading?.qrDesc);
+    return qrCode && desc ? { qrCode, desc } : {};
+  },
+});
 // A mall order takes its pieces out of stock, and is refused once they are sold.
 plainKind('commodityOrders', { onPaid: settleCommodityOrder, refusal: commodityRefusal });
 // A recharge credits its coins to the order's owner; coins are not bought with coins. A recharge of

@@ -15,6 +15,7 @@ import { has } from '../lib/state.js';
 import { feedCourse } from '../lib/courses.js';
 import { scalesOf } from './evaluation.js';
 import { articleFor, articlesOf } from './theme.js';
+import { questionOf } from './wenda.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -111,8 +112,16 @@ export default {
     const own = (state.articleRecommend ?? {})[text(params.position)];
     return sized(pick(state.articles, Array.isArray(own) ? own : allIds(state.articles)), params);
   },
-  '/app/recommend/v1/wendaList': ({ params, state }) =>
-    sized(pick(state.wendaQuestions, allIds(state.wendaQuestions)), params),
+  // The questions as the Q&A lists show them (asker, category, the faces of those who answered),
+  // the category also as `wenda_category_info`, beside the stored fields.
+  '/app/recommend/v1/wendaList': ({ params, state, user }) =>
+    sized(
+      pick(state.wendaQuestions, allIds(state.wendaQuestions), (row) => {
+        const shown = questionOf(state, /** @type {any} */ (row), user?.uid);
+        return { ...row, ...shown, wenda_category_info: shown.category };
+      }),
+      params,
+    ),
 
   // The articles for the token's user's marks: of one theme (`cid`), holding `str` in the title
   // or the text, the most read first with `order` 2, a page of them (`page` from 1, `count` long;
@@ -125,7 +134,8 @@ export default {
         (!(cid > 0) || a.cate?.id === cid) &&
         (!words || text(a.title).includes(words) || text(a.text).includes(words)),
     );
-    if (num(params.order) === 2) articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
+    if (num(params.order) === 2)
+      articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
     const shown = articles.map(articleFor(state, user));
     const count = num(params.count);
     if (!Number.isInteger(count) || count <= 0) return shown;

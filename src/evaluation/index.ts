@@ -2,6 +2,8 @@
 
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';
+import { ANXIETY_HOME, ANXIETY_PAY, ANXIETY_SUCCESS } from './anxiety';
+import { FUN_TEST } from './funTest';
 import {
   FREE_INTRO,
   FREE_REPORT,
@@ -59,4 +61,8 @@ export const routes: Record<string, PageLoader> = {
   [INVITE_INTRO]: () => import('./pages/inviteEvaluateDetails.vue'),
   [INVITE_TEST]: () => import('./pages/inviteFreeEvaluate.vue'),
   [INVITE_REPORT]: () => import('./pages/inviteEvaluateReport.vue'),
+  [ANXIETY_HOME]: () => import('./pages/anxietyHome.vue'),
+  [ANXIETY_PAY]: () => import('./pages/anxietyPay.vue'),
+  [ANXIETY_SUCCESS]: () => import('./pages/anxietySuccess.vue'),
+  [FUN_TEST]: () => import('./pages/funAssessment.vue'),
 };

@@ -69,15 +69,15 @@ export function payParamsOf(options: CouponOptions, payStyle: string, openid: st
   return params;
 }
 
-/** The success page with the pay result's fields that are not empty, zero or false. */
-export function successRoute(result: unknown): string {
+/** A success page (the scale's by default) with the pay result's fields that are not empty, zero or false. */
+export function successRoute(result: unknown, page: string = SUCCESS_PAGE): string {
   const record = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
   const kept: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(record)) {
     if (!value || typeof value === 'object') continue;
     kept[key] = typeof value === 'number' ? value : String(value);
   }
-  return buildRoute(SUCCESS_PAGE, kept);
+  return buildRoute(page, kept);
 }
 
 /** What a return from a browser payment shows, or null when none is pending. */

@@ -31,6 +31,7 @@ describe('yxItemHead', () => {
   it.each([
     ['limitedGratis', 'fire'],
     ['choiceCourse', 'gem'],
+    ['wenda', 'chat'],
   ])('%s draws its icon and title; "更多" raises toClick', async (theme, icon) => {
     const w = mount(YxItemHead, { props: { theme, title: '限免课程', toolbar: ['more'] } });
     expect(w.find(`.van-icon-${icon}`).exists()).toBe(true);
