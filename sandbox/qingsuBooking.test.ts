@@ -43,6 +43,8 @@ const create = (fields: Record<string, string | number>) =>
     },
     tokens[CLIENT],
   );
+const qingsuOf = (uid: number) =>
+  (sandbox().state.users[uid] as unknown as { qingsu: Record<string, unknown> }).qingsu;
 const order = (id: number) => sandbox().state.imOrders.find((o: { id: number }) => o.id === id);
 
 describe('the older provider record', () => {
@@ -64,7 +66,7 @@ describe('the older provider record', () => {
 
   it('carries its lists as JSON texts, the notes encoded, and follows the settings and the viewer', async () => {
     sandbox().state.workbenchNotes = { ...sandbox().state.workbenchNotes, [COUNSELLOR]: '<p>须知&说明</p>' };
-    sandbox().state.users[COUNSELLOR].qingsu.yy_price = '55.5';
+    qingsuOf(COUNSELLOR).yy_price = '55.5';
     const { data } = await post<Older>(LOOKUP, { id: COUNSELLOR }, tokens[CLIENT]);
     expect(JSON.parse(data.qingsu.qualify as string)).toEqual(expect.any(Array));
     expect(JSON.parse(data.qingsu.experience as string)).toEqual(expect.any(Array));
@@ -123,7 +125,7 @@ describe('an older consultation order', () => {
   });
 
   it('refuses a manner of an open way whose price is "0.00"', async () => {
-    sandbox().state.users[COUNSELLOR].qingsu.yy_price = '0.00';
+    qingsuOf(COUNSELLOR).yy_price = '0.00';
     const refused = await create({});
     expect([refused.code, refused.msg]).toEqual([0, '该咨询师没有设置服务价格，暂无法下单']);
   });
