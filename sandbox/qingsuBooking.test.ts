@@ -73,7 +73,9 @@ describe('the older provider record', () => {
     expect(decodeURIComponent(data.qingsu.zx_info as string)).toBe('<p>须知&说明</p>');
     expect(data.qingsu).toMatchObject({ yy_price: '55.50', user_follow_status: 0 });
     sandbox().state.follows[CLIENT] = [COUNSELLOR];
-    expect((await post<Older>(LOOKUP, { id: COUNSELLOR }, tokens[CLIENT])).data.qingsu.user_follow_status).toBe(1);
+    expect(
+      (await post<Older>(LOOKUP, { id: COUNSELLOR }, tokens[CLIENT])).data.qingsu.user_follow_status,
+    ).toBe(1);
   });
 
   it('refuses an id that is no provider', async () => {

@@ -28,5 +28,8 @@ export async function getQingsuTeacherInfo(params: { id: unknown }): Promise<Qin
 }
 
 /** One day's slots of the counsellor `uid`; the whole answer, whose body the caller reads. */
-export const getWeekTimes = (uid: unknown, date: string): Promise<HttpResponse<UrlEnvelope<{ list?: WeekSlot[] }>>> =>
+export const getWeekTimes = (
+  uid: unknown,
+  date: string,
+): Promise<HttpResponse<UrlEnvelope<{ list?: WeekSlot[] }>>> =>
   urlRequest({ url: service.imGetweektimes, data: { uid, startTime: date, endTime: date }, token: true });

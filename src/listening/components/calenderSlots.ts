@@ -29,7 +29,8 @@ export function slotDate(date: unknown): string {
 export const isBooked = (slot: WeekSlot): boolean => String(slot.checked) === '1';
 
 /** What a free slot emits: its date padded, " | " and its start as given. */
-export const slotValue = (slot: WeekSlot): string => `${slotDate(slot.date)}${SEPARATOR}${slot.starttime ?? ''}`;
+export const slotValue = (slot: WeekSlot): string =>
+  `${slotDate(slot.date)}${SEPARATOR}${slot.starttime ?? ''}`;
 
 export const isMarked = (slot: WeekSlot, earlier: Choice | null): boolean =>
   earlier !== null && slotDate(slot.date) === earlier.date && slot.starttime === earlier.start;

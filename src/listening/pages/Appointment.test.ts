@@ -93,7 +93,11 @@ describe('the manners', () => {
     await tap('.appointment-page__row', '咨询方式');
     const titles = () =>
       (view().findComponent(VanPicker).props('columns') as { text: string }[]).map((c) => c.text);
-    expect(titles()).toEqual(['语音(平台内发起语音通话)', '文字(平台内发起文字咨询)', '视频(平台内发起视频通话)']);
+    expect(titles()).toEqual([
+      '语音(平台内发起语音通话)',
+      '文字(平台内发起文字咨询)',
+      '视频(平台内发起视频通话)',
+    ]);
     answer({ code: 1, data: RECORD });
     await mounted.flush();
     expect(titles()).toEqual([
@@ -164,7 +168,12 @@ describe('"去付款"', () => {
     await tap('.appointment-page__pay');
     await deliver(EVENTS.question, { wenti: '睡不好', xiaoguo: '' });
     await tap('.appointment-page__pay');
-    expect(toastTitles()).toEqual(['咨询方式不能为空', '咨询方向不能为空', '咨询问题不能为空', '期望效果不能为空']);
+    expect(toastTitles()).toEqual([
+      '咨询方式不能为空',
+      '咨询方向不能为空',
+      '咨询问题不能为空',
+      '期望效果不能为空',
+    ]);
     expect(mounted.navigation.filter((n) => n.kind === 'navigateTo')).toEqual([]);
     expect(vm().state).toMatchObject({
       mannerIndex: 1,
@@ -208,7 +217,7 @@ describe('"去付款"', () => {
   });
 });
 
-describe('the sub-forms\' events', () => {
+describe("the sub-forms' events", () => {
   it('take one delivery per showing; going back without saving changes nothing', async () => {
     await open();
     await mounted.hide();
@@ -256,16 +265,21 @@ describe('the sub-forms', () => {
   it.each([
     ['女', '女'],
     ['其他', ''],
-  ])('the basic information with sex %j selects %j, and its radios give "男" and "女"', async (sex, selected) => {
-    listen(EVENTS.baseInfo);
-    await open(BaseInfo, '/C/pourOut/Info/baseInfo', { name: '', sex });
-    const on = view().findAll('.sub-form__radio.is-on').map((r) => r.text());
-    expect(on).toEqual(selected ? [selected] : []);
-    expect(text('.sub-form__save')).toBe('保\u00a0存');
-    await tap('.sub-form__radio', '男');
-    await tap('.sub-form__save');
-    expect(heard).toEqual([{ name: '', sex: '男' }]);
-  });
+  ])(
+    'the basic information with sex %j selects %j, and its radios give "男" and "女"',
+    async (sex, selected) => {
+      listen(EVENTS.baseInfo);
+      await open(BaseInfo, '/C/pourOut/Info/baseInfo', { name: '', sex });
+      const on = view()
+        .findAll('.sub-form__radio.is-on')
+        .map((r) => r.text());
+      expect(on).toEqual(selected ? [selected] : []);
+      expect(text('.sub-form__save')).toBe('保\u00a0存');
+      await tap('.sub-form__radio', '男');
+      await tap('.sub-form__save');
+      expect(heard).toEqual([{ name: '', sex: '男' }]);
+    },
+  );
 
   it('the emergency contact hands its three entries back', async () => {
     listen(EVENTS.emergency);

@@ -132,7 +132,8 @@ export function stepMinutes(minutes: number, delta: -1 | 1): { toast: string } |
 
 export const questionFilled = (s: Pick<BookingState, 'wenti' | 'xiaoguo'>): boolean =>
   s.wenti !== '' && s.xiaoguo !== '';
-export const baseInfoFilled = (s: Pick<BookingState, 'name' | 'sex'>): boolean => s.name !== '' || s.sex !== '';
+export const baseInfoFilled = (s: Pick<BookingState, 'name' | 'sex'>): boolean =>
+  s.name !== '' || s.sex !== '';
 
 /** The first check of "去付款" that fails, or null. */
 export function refusalOf(state: BookingState): string | null {

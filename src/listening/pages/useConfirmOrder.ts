@@ -141,5 +141,17 @@ export function useConfirmOrder(setup: ConfirmPageSetup) {
     );
   }
 
-  return { options, payPrice, couponInfo, discountInfo, phone, iosCheckSwitch, showPayMask, paying, pick, toPay, onPay };
+  return {
+    options,
+    payPrice,
+    couponInfo,
+    discountInfo,
+    phone,
+    iosCheckSwitch,
+    showPayMask,
+    paying,
+    pick,
+    toPay,
+    onPay,
+  };
 }

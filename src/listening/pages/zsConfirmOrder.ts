@@ -51,7 +51,10 @@ export function olderTimeText(time: unknown, now: Date = new Date()): string {
 }
 
 /** "咨询时长" and "预约时间" of either form. */
-export function shownRows(options: CouponOptions, now: Date = new Date()): { minutes: string; booked: string } {
+export function shownRows(
+  options: CouponOptions,
+  now: Date = new Date(),
+): { minutes: string; booked: string } {
   if (isOlderForm(options))
     return { minutes: textOf(options.qingsu_time), booked: olderTimeText(options.time, now) };
   return { minutes: textOf(options.time), booked: textOf(options.bookTime) };
