@@ -78,6 +78,7 @@ describe('the older consultation booking', () => {
     await expect.poll(() => calendar.locator('.calender__day').count()).toBe(14);
     const free = calendar.locator('.calender__slot:not(.is-full)').first();
     await free.waitFor();
+    await page.getByText('加载中').waitFor({ state: 'hidden' });
     await page.screenshot({ path: `${SHOTS}/calendar.png` });
     const day = await free.evaluate((el) => el.closest('[data-date]')!.getAttribute('data-date')!);
     const start = (await free.textContent())!.trim();
