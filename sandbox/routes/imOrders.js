@@ -109,6 +109,52 @@ function consultationOf(ctx, me) {
   return { teacherId: offer.uid, entry, minutes: entry.minTime ?? 0 };
 }
 
+// ---- The older consultation booking ---------------------------------------------------------------
+// Its form carries `question` (always, maybe empty) and the older manner codes 1 text, 2 voice and
+// 3 video; the counsellor must offer the manner among its open ways (current codes 3, 4, 5), and
+// the price is the per-30-minute price kept on the counsellor's profile times `time` ÷ 30.
+
+/** @type {Record<number, [number, string]>} */
+const OLDER_MANNERS = { 1: [3, 'wz_price'], 2: [4, 'yy_price'], 3: [5, 'sp_price'] };
+const OLDER_MIN_MINUTES = 30;
+const OLDER_MAX_MINUTES = 60;
+
+/** @param {Fields} params */
+export const isOlderConsultation = (params) => params.question !== undefined;
+
+/**
+ * @param {HandlerContext} ctx
+ * @param {{ uid: number }} me
+ */
+function olderConsultationOf(ctx, me) {
+  const manner = OLDER_MANNERS[num(ctx.params.serverType)];
+  if (!manner) throw refuse('该服务方式暂未开放');
+  const minutes = num(ctx.params.time);
+  if (!Number.isInteger(minutes) || minutes < OLDER_MIN_MINUTES || minutes > OLDER_MAX_MINUTES)
+    throw refuse('咨询时长不正确');
+  const booked = consultationOf(
+    { ...ctx, params: { ...ctx.params, serverType: manner[0] } },
+    me,
+  );
+  const profile = ctx.state.users[String(booked.teacherId)];
+  const per30 = Number(text(/** @type {Record<string, unknown>} */ (profile?.qingsu ?? {})[manner[1]]));
+  if (!Number.isFinite(per30) || per30 <= 0) throw refuse('该咨询师没有设置服务价格，暂无法下单');
+  return { ...booked, entry: { ...booked.entry, price: (per30 * minutes) / 30 }, minutes };
+}
+
+/**
+ * The consultation's direction, age and sex as the older form sends them.
+ * @param {HandlerContext} ctx
+ */
+function olderDetails(ctx) {
+  const field = num(ctx.params.fieldId);
+  const known = (ctx.state.consultDirections ?? []).some(
+    (/** @type {{ pour_category_id: number }} */ d) => d.pour_category_id === field,
+  );
+  return { ...(known ? { pour_category_id: field } : {}), age: text(ctx.params.age), sex: text(ctx.params.sex) };
+}
+// ---- end of the older consultation booking ----
+
 const UNIT_MINUTES = 15;
 const MAX_MINUTES = 240;
 
@@ -142,8 +188,11 @@ function createImOrder(ctx) {
   const orderType =
     params.orderType === undefined || params.orderType === '' ? LISTENING : num(params.orderType);
   if (orderType !== LISTENING && orderType !== CONSULTATION) return refuse('订单类型不正确');
+  const older = orderType === CONSULTATION && isOlderConsultation(params);
   const { teacherId, entry, minutes, units } =
-    orderType === CONSULTATION ? { ...consultationOf(ctx, me), units: 1 } : listeningOf(ctx, me);
+    orderType !== CONSULTATION
+      ? listeningOf(ctx, me)
+      : { ...(older ? olderConsultationOf(ctx, me) : consultationOf(ctx, me)), units: 1 };
   const count = money(params.count ?? 1, {
     field: '购买数量',
     min: 1,
@@ -181,6 +230,7 @@ function createImOrder(ctx) {
     ctime: Date.now(),
     payTime: 0,
     source: text(params.source),
+    ...(older ? olderDetails(ctx) : {}),
   };
   state.imOrders.push(order);
   return { orderId: id, orderNumber: order.orderNumber };

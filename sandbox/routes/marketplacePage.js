@@ -220,8 +220,61 @@ function commentOf(state, review, way) {
   };
 }
 
+// ---- The older provider lookup ------------------------------------------------------------------
+// The public page's record in the older shape: lists as JSON texts, the notes URI-encoded, and the
+// per-30-minute prices that the oldest settings keep on the profile, so settings, profile and
+// booking read one price.
+
+const LEGACY_PRICE_FIELDS = /** @type {const} */ (['wz_price', 'yy_price', 'sp_price']);
+
+/** A per-30-minute price as a text with two decimals; "0.00" when none is set. @param {unknown} value */
+const legacyPrice = (value) => {
+  const price = Number(text(value));
+  return Number.isFinite(price) && price > 0 ? price.toFixed(2) : '0.00';
+};
+
+/**
+ * The older record of a provider, as the token's user sees it.
+ * @param {State} state
+ * @param {Profile} profile
+ * @param {Profile | null} viewer
+ */
+export function qingsuTeacherInfo(state, profile, viewer) {
+  const page = teacherInfo(state, profile, viewer);
+  const record = /** @type {Record<string, unknown>} */ (page.qingsu);
+  const own = /** @type {Record<string, unknown>} */ (profile.qingsu ?? {});
+  /** @type {Record<string, unknown>} */
+  const qingsu = {
+    uid: page.uid,
+    uname: page.uname,
+    is_type: record.is_type,
+    skill_method: record.skill_method,
+    skill_area: own.skill_area ?? '',
+    zixunCount: record.zixunCount,
+    case_time: record.case_time,
+    work_year: record.work_year ?? '',
+    goodComment: record.goodComment,
+    qualify: JSON.stringify(record.qualify ?? []),
+    experience: JSON.stringify(record.experience ?? []),
+    pour_category_id: record.pour_category_id,
+    target: record.target,
+    user_follow_status: record.user_follow_status,
+    zx_info: encodeURIComponent(text(state.workbenchNotes?.[String(page.uid)])),
+  };
+  for (const field of LEGACY_PRICE_FIELDS) qingsu[field] = legacyPrice(own[field]);
+  return { teacher: page.teacher, qingsu };
+}
+// ---- end of the older provider lookup ----
+
 /** @type {Routes} */
 export default {
+  // By user id or provider record id; answered to signed-out visitors too.
+  '/java/QingSu.getQingsuTeacherInfo': ({ params, state, user }) => {
+    const profile = providerOf(state, params.id);
+    if (!profile) return fail('咨询师不存在');
+    return qingsuTeacherInfo(state, profile, user);
+  },
+
   // Answered to signed-out visitors too; `code` and `type` change nothing the sandbox keeps.
   '/app/teacher/v1/teacherInfo': ({ params, state, user }) => {
     const profile = providerOf(state, params.id);

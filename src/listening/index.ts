@@ -53,7 +53,21 @@ export const routes: Record<string, PageLoader> = {
   // The older booking page and the confirm page it hands its order to.
   '/C/pourOut/pay/commitOrder': () => import('./pages/commitOrder.vue'),
   '/C/pourOut/confirmOrder/qsConfirmOrder': () => import('./pages/qsConfirmOrder.vue'),
+  // The older consultation booking, opened by the search cards and the older teacher profile, its
+  // sub-forms (the emergency contact by its route only) and the confirm page it hands its order to.
+  '/C/pourOut/pay/Appointment': () => import('./pages/Appointment.vue'),
+  '/C/pourOut/consult/consult': () => import('./pages/consult.vue'),
+  '/C/pourOut/Info/baseInfo': () => import('./pages/baseInfo.vue'),
+  '/C/pourOut/Info/emergencyInfo': () => import('./pages/emergencyInfo.vue'),
+  '/C/pourOut/confirmOrder/zsConfirmOrder': () => import('./pages/zsConfirmOrder.vue'),
 };
+
+/** The counsellor's older provider record, by user id or provider record id. */
+export const getQingsuTeacherInfo = (params: { id: unknown }) =>
+  import('./api/qingsu').then((m) => m.getQingsuTeacherInfo(params));
+export type { QingsuTeacherInfo } from './api/records';
+/** The two-week calendar of a counsellor's bookable starts. */
+export const Calender = /* @__PURE__ */ defineAsyncComponent(() => import('./components/Calender.vue'));
 
 // The rules every teacher-order page derives from the record.
 export {

@@ -28,7 +28,7 @@ export const loadPayWay = () => import('./components/TPayWay.vue');
 
 // The older pay classes: one instance per payment, the flow runs from its constructor.
 export { AppAlipay, AppWxPay, WalletPay } from './older/classes';
-export type { OlderPayParams } from './older/matrix';
+export { olderConsultFields, type OlderPayParams } from './older/matrix';
 
 // The browser pay classes, for a web build of the same pages (the app builds neither).
 export { BrowserAlipay, WxBrowserPay, type BrowserPayParams } from './browser/classes';

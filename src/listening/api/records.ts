@@ -210,3 +210,44 @@ export interface AnswerList {
   data?: TeacherAnswer[];
   totalPages?: number;
 }
+
+/** The older provider record of the consultation booking and the older teacher profile. */
+export interface QingsuTeacherInfo {
+  teacher?: { name?: string; userface?: string; info?: string };
+  qingsu?: {
+    uid?: number;
+    uname?: string;
+    is_type?: number | string;
+    skill_method?: string;
+    skill_area?: string;
+    zixunCount?: number;
+    case_time?: number;
+    work_year?: number | string;
+    goodComment?: number;
+    /** JSON texts of lists. */
+    qualify?: string;
+    experience?: string;
+    pour_category_id?: unknown;
+    target?: unknown;
+    user_follow_status?: number;
+    /** Per-30-minute prices, texts with two decimals. */
+    wz_price?: string;
+    yy_price?: string;
+    sp_price?: string;
+    /** The booking notes, URI-encoded. */
+    zx_info?: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+/** A bookable slot of one day, as the older interface lists it. */
+export interface WeekSlot {
+  /** Year, month and day joined by "-", month and day with or without a leading zero. */
+  date?: string;
+  /** "9:00" */
+  starttime?: string;
+  /** "1" when booked. */
+  checked?: string;
+  [field: string]: unknown;
+}

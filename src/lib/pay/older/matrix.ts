@@ -360,3 +360,7 @@ export function balanceIsShort(gold: unknown, price: unknown): boolean {
   const whole = Number.parseInt(String(price), 10);
   return balance < whole || (price !== 0 && !(balance > 0));
 }
+
+/** The consultation order request that the older pay classes read from the older booking form. */
+export const olderConsultFields = (params: OlderPayParams): Record<string, unknown> =>
+  CREATE.advisory.fields(params);

@@ -2,36 +2,14 @@
 // a delete posts.
 import type { ShiduanItem } from '../api/legacySettings';
 
+export { DAY_COUNT, PAGE_DAYS, calendarDays, calendarTitle, type CalendarDay } from '@/shell/utils/twoWeeks';
+
 export const MAX_PERIODS = 12;
-export const DAY_COUNT = 14;
-export const PAGE_DAYS = 7;
-const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** The wheel's start hours "9:00" to "21:00". */
 export const HOURS = Array.from({ length: 13 }, (_, i) => `${9 + i}:00`);
 /** Where the wheel starts: "18:00". */
 export const DEFAULT_HOUR = '18:00';
-
-export interface CalendarDay {
-  /** "YYYY-MM-DD" */
-  date: string;
-  week: string;
-  /** The day of the month. */
-  day: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The 14 local calendar days from tomorrow. */
-export function calendarDays(now: Date): CalendarDay[] {
-  return Array.from({ length: DAY_COUNT }, (_, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i + 1);
-    return { date: dateText(d), week: WEEK[d.getDay()]!, day: d.getDate() };
-  });
-}
-
-export const calendarTitle = (now: Date): string => `${now.getFullYear()}年${pad(now.getMonth() + 1)}月`;
 
 export const remaining = (list: readonly ShiduanItem[]): number => Math.max(0, MAX_PERIODS - list.length);
 
