@@ -674,6 +674,148 @@ const upgradeRoutes = {
 };
 // ---- end of the upgrade and institution requests ----
 
+// ---- The listener application and the listening prices: an application kept per user under
+// review (`listenerApplications`), apart from any provider record, and the listening ways of the
+// provider's `providerPrices` entry, which the public page, the IM orders and the listening booking
+// read.
+
+/** The application form's checks, in its order, with its texts. */
+/** @type {[(record: Record<string, unknown>) => boolean, string][]} */
+const LISTENER_CHECKS = [
+  [(r) => blank(r.idCard), '请输入您的身份证号'],
+  [(r) => blank(r.realName), '请输入您的真实姓名'],
+  [(r) => blank(r.idCardPhotoFront) || blank(r.idCardPhotoBack), '请上传您的身份证信息'],
+  [(r) => blank(r.profile), '请输入您的个人简介'],
+  [(r) => blank(r.photo), '请上传您的个人形象照'],
+  [(r) => !Array.isArray(r.fieldIds) || r.fieldIds.length === 0, '请选择您的擅长领域'],
+  [(r) => !Array.isArray(r.qualificationList) || r.qualificationList.length === 0, '请添加您的资质'],
+];
+/** @type {[string, string][]} */
+const LISTENER_PICTURES = [
+  ['idCardPhotoFront', '身份证正面'],
+  ['idCardPhotoBack', '身份证反面'],
+  ['photo', '个人形象照'],
+];
+
+/** @param {Record<string, unknown>} me */
+const isProvider = (me) => kindOf(me) === LISTENER || kindOf(me) === COUNSELLOR;
+
+/**
+ * The application's own fields, or a refusal; whatever else the form echoes is dropped.
+ * @param {Record<string, unknown>} record
+ * @param {string} host
+ * @returns {Record<string, unknown> | string}
+ */
+function listenerApplication(record, host) {
+  const problem = LISTENER_CHECKS.find(([fails]) => fails(record));
+  if (problem) return problem[1];
+  const idCard = text(record.idCard);
+  if (!(ID_CARD_18.test(idCard) || ID_CARD_15.test(idCard))) return '身份证号格式不正确';
+  const own = (/** @type {unknown} */ address) => typeof address === 'string' && !!ownPicture(address, host);
+  for (const [field, caption] of LISTENER_PICTURES)
+    if (!own(record[field])) return `${caption}须为本平台上传的图片`;
+  const qualifications = [];
+  for (const entry of /** @type {unknown[]} */ (record.qualificationList)) {
+    if (!isPlainRecord(entry)) return '资质的条目格式不正确';
+    const { date, prove, name } = /** @type {Record<string, unknown>} */ (entry);
+    if (!own(prove)) return '资质的图片须为本平台上传的图片';
+    qualifications.push({ date: text(date), prove: text(prove), name: text(name) });
+  }
+  const fieldIds = /** @type {unknown[]} */ (record.fieldIds).map((id) => num(id));
+  if (fieldIds.some((id) => !Number.isInteger(id) || id <= 0)) return '擅长领域格式不正确';
+  return {
+    idCard,
+    realName: text(record.realName),
+    idCardPhotoFront: text(record.idCardPhotoFront),
+    idCardPhotoBack: text(record.idCardPhotoBack),
+    signature: text(record.signature),
+    profile: text(record.profile),
+    photo: text(record.photo),
+    qualificationList: qualifications,
+    fieldIds: [...new Set(fieldIds)],
+  };
+}
+
+/**
+ * The provider's listening ways as stored, each given its id on the record; none for anyone else.
+ * @param {State} state
+ * @param {Record<string, unknown>} me
+ * @returns {{ id: number, type: number, title: string, price: number, open: boolean, time?: number }[]}
+ */
+function listenWaysOf(state, me) {
+  if (!isProvider(me)) return [];
+  const list = state.providerPrices?.[String(me.uid)]?.listenPriceList;
+  if (!Array.isArray(list)) return [];
+  for (const way of list) way.id ??= Number(me.uid) * 10 + Number(way.type);
+  return list;
+}
+
+/** `teacherConfig` `type` 0: the listening ways, prices as texts. @param {HandlerContext} ctx */
+function listenConfig(ctx) {
+  const ways = listenWaysOf(ctx.state, requireUser(ctx));
+  return {
+    priceList: ways.map((way) => ({
+      id: way.id,
+      typeName: `${way.title}倾听`,
+      price: String(way.price),
+      open: !!way.open,
+      type: way.type,
+    })),
+  };
+}
+
+/** @type {Routes} */
+const listenerRoutes = {
+  // Every way of the list is checked before any is stored, so a refusal changes nothing.
+  '/app/teacher/v1/updateListenConfig': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isProvider(me)) return fail('仅倾听师可设置');
+    const body = /** @type {Record<string, unknown>} */ (ctx.body);
+    const entries = isPlainRecord(body) ? body.priceList : null;
+    if (!Array.isArray(entries) || entries.length === 0) return fail('倾听方式不能为空');
+    const ways = listenWaysOf(ctx.state, me);
+    /** @type {Map<number, { open: boolean, price: number }>} */
+    const changes = new Map();
+    for (const entry of entries) {
+      if (!isPlainRecord(entry)) return fail('倾听方式格式不正确');
+      const sent = /** @type {Record<string, unknown>} */ (entry);
+      const way = ways.find((w) => w.id === num(sent.id));
+      if (!way) return fail('倾听方式不存在');
+      if (typeof sent.open !== 'boolean') return fail('倾听方式的开关格式不正确');
+      const price = text(sent.price).trim();
+      if (price === '' && sent.open) return fail(`${way.title}倾听价格不能为空`);
+      if (price !== '' && !AMOUNT.test(price)) return fail(`${way.title}倾听价格格式不正确`);
+      const amount = price === '' ? 0 : Number(price);
+      changes.set(way.id, { open: sent.open && amount > 0, price: amount });
+    }
+    for (const way of ways) Object.assign(way, changes.get(way.id) ?? {});
+    return null;
+  },
+
+  // For the token's user, whatever `uid` the record echoes.
+  '/app/teacher/v1/authListener': (ctx) => {
+    const me = requireUser(ctx);
+    if (isProvider(me)) return fail('您已是倾听师，无需再申请');
+    const uid = String(me.uid);
+    const underReview =
+      ctx.state.listenerApplications?.[uid]?.status === UNDER_REVIEW ||
+      Number(ctx.state.settleIn?.[uid]?.status) === UNDER_REVIEW;
+    if (underReview) return fail('您的申请正在审核中，请耐心等待');
+    if (!isPlainRecord(ctx.body)) return fail('申请内容格式不正确');
+    const application = listenerApplication(
+      /** @type {Record<string, unknown>} */ (ctx.body),
+      text(ctx.headers.host),
+    );
+    if (typeof application === 'string') return fail(application);
+    ctx.state.listenerApplications ??= {};
+    ctx.state.listenerApplications[uid] = { status: UNDER_REVIEW, record: application, time: beijingStamp() };
+    ctx.state.settleIn ??= {};
+    ctx.state.settleIn[uid] = { status: UNDER_REVIEW };
+    return null;
+  },
+};
+// ---- end of the listener application and the listening prices ----
+
 // ------------------------------------------------------------------ the current settings (v3)
 
 /** The current settings' dates: tomorrow to today + 30, and any later date a saved list names. */
@@ -710,10 +852,11 @@ function storeDays(state, counsellor, periods, dates) {
 
 /** @type {Routes} */
 const middle = {
-  // `type` 1: the ways and notes of the middle settings generation. The form's `uid` is not read.
+  // `type` 1: the ways and notes of the middle settings generation (0: the listening ways). The form's `uid` is not read.
   '/app/teacher/v1/teacherConfig': (ctx) => {
     const type = num(ctx.params.type);
     if (type === 2) return legacyConfig(ctx);
+    if (type === 0) return listenConfig(ctx);
     if (type !== 1) return fail(`sandbox: teacherConfig type ${text(ctx.params.type)} is not served yet`);
     const counsellor = ownRecord(ctx);
     return {
@@ -799,4 +942,5 @@ export default {
   ...legacyRoutes,
   ...applicationRoutes,
   ...upgradeRoutes,
+  ...listenerRoutes,
 };

@@ -52,8 +52,14 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myConsulter/Application': () => import('./pages/Application.vue'),
 };
 
+// The qualification list the editor keeps, which the listener workbench's application reads and
+// drops through these alone.
+export { QUALIFICATION_KEY, removeList, storedList } from './editors/entryLists';
+
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
 export const CtxSwitch = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CtxSwitch.vue'));
+// The settings pages' "保存" button, placed by the listener workbench's price page too.
+export const SaveButton = /* @__PURE__ */ defineAsyncComponent(() => import('./components/SaveButton.vue'));
 
 // The provider profile blocks, which the listener workbench's application pages place too.
 export const IdCardInfo = /* @__PURE__ */ defineAsyncComponent(() => import('./components/IdCardInfo.vue'));

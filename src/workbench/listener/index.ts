@@ -3,7 +3,12 @@ import type { PageLoader } from '@/kit';
 
 // The listener workbench: its pages join here as they are built. The form row of its older forms
 // is placed by the counsellor workbench's institution form too.
-export const routes: Record<string, PageLoader> = {};
+export const routes: Record<string, PageLoader> = {
+  // The application form, opened by the listener agreement's button.
+  '/B/my/pourOut/myListener/listenerProfile': () => import('./application/listenerProfile.vue'),
+  // The listening ways and prices, opened from the settings hub's "倾诉价格设置".
+  '/B/my/pourOut/myListener/ListenerSetting': () => import('./application/ListenerSetting.vue'),
+};
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));
 export type { FromFieldProps, PickEntry } from './components/FromField.vue';

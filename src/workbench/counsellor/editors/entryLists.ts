@@ -27,6 +27,9 @@ export function readList<T extends object>(key: ListKey): T[] | null {
 /** The stored list, none when absent. */
 export const storedList = <T extends object>(key: ListKey): T[] => readList<T>(key) ?? [];
 
+/** Drops the stored list, once the application that listed it was sent. */
+export const removeList = (key: ListKey): void => storage.remove(key);
+
 export const QUALIFICATION_KEYS = ['date', 'prove', 'name'] as const;
 export const TRAINING_KEYS = [
   'name',
