@@ -47,7 +47,7 @@ describe('institution certification', () => {
     const form = topPage(page);
     const submit = form.locator('.teaching__submit');
     await expect.poll(() => submit.textContent()).toContain('认证');
-    await form.getByText('请选择').waitFor();
+    await form.getByText('请选择', { exact: true }).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/form-empty.png`, fullPage: true });
 
@@ -60,12 +60,11 @@ describe('institution certification', () => {
     await uploadInto(page, form.getByRole('button', { name: '上传反面' }));
     await uploadInto(page, form.getByRole('button', { name: '上传手持证件照' }));
 
-    // The licence photo is still missing.
+    // Without a region the check stops there first.
     await submit.click();
-    await page.getByText('请上传营业执照正面').waitFor();
-    await uploadInto(page, form.getByRole('button', { name: '上传执照照片' }));
+    await page.getByText('请选择所在地区').waitFor();
 
-    await form.getByText('请选择').click();
+    await form.getByText('请选择', { exact: true }).click();
     const picker = page.locator('.van-popup:visible .teaching__picker');
     await picker.getByText('香洲区', { exact: true }).waitFor();
     await settled(page);
@@ -78,6 +77,12 @@ describe('institution certification', () => {
     );
     await picker.locator('.van-picker__confirm').click();
     await form.getByText('广东省 珠海市 斗门区').waitFor();
+
+    // The licence photo is still missing.
+    await submit.click();
+    await page.getByText('请上传营业执照正面').waitFor();
+    await uploadInto(page, form.getByRole('button', { name: '上传执照照片' }));
+    await page.getByText('上传成功').waitFor({ state: 'hidden' });
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/form-filled.png`, fullPage: true });
 
@@ -92,7 +97,7 @@ describe('institution certification', () => {
     expect(stored).toMatchObject({ title: '望海心理工作室', status: 0, city: 440400, area: 440403, area_name: '斗门区' });
     expect(String(stored!.attach_id)).toContain('/__bucket/data/upload/attach/10861/');
 
-    await success.getByRole('button', { name: '返回' }).click();
+    await success.locator('.teaching-success__back').click();
     await shows(page, 'pages/my/my');
     await page.goto(page.url().replace(/#.*$/, `#/${FORM}`));
     await shows(page, FORM);
@@ -104,6 +109,9 @@ describe('institution certification', () => {
     expect(await again.locator('input[name="title"]').inputValue()).toBe('望海心理工作室');
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/form-under-review.png`, fullPage: true });
+    await again.locator('.teaching__submit').scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/form-under-review-bottom.png` });
   });
 
   it('shows a rejected form with its data and the button to send it again', async () => {
@@ -114,6 +122,9 @@ describe('institution certification', () => {
     await form.getByText('广东省 珠海市 香洲区').waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/form-rejected.png`, fullPage: true });
+    await form.locator('.teaching__submit').scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/form-rejected-bottom.png` });
   });
 });
 
