@@ -172,7 +172,8 @@ describe('the institution form', () => {
           payload: { type: '10032', detailsId: '' },
         },
       });
-    const joins = () => sandboxState<unknown[]>('schoolJoins');
+    const joins = async () =>
+      ((await sandboxState<{ uid: number }[]>('schoolJoins')) ?? []).filter((j) => j.uid === COUNSELLOR);
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/java/teacher.doTeacherJoinSchool')) sent += 1;

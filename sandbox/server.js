@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUCKET_PREFIX, UPLOAD_LIMIT, createBucket } from './lib/bucket.js';
+import { ATTACH_PATH, attachUpload } from './lib/attach.js';
 import { BodyError, fieldsOf, parseFields, readBody } from './lib/body.js';
 import { CLOUD_PREFIX, createCloudFunctions } from './lib/cloud.js';
 import { CONTROL_PREFIX, createControl, isControlCall, isLoopback } from './lib/control.js';
@@ -204,6 +205,22 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
   }
 
   /**
+   * The older pages' picture upload (multipart, field "file"), for a signed-in user: kept in the
+   * bucket, answered as JSON text with the stored picture's address in `data.src`.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
+  async function answerAttach(req, res) {
+    const user = store.userFromToken(req.headers['oauth-token']);
+    if (!user) {
+      req.resume();
+      return sendJson(res, 200, toEnvelope(fail('请先登录', NOT_LOGGED_IN)));
+    }
+    const result = await attachUpload(req, bucket, user.uid, `http://${req.headers.host}`);
+    return sendJson(res, 200, toEnvelope(result));
+  }
+
+  /**
    * A picture of this server's own, for posters that draw it (with CORS, so the canvas can be
    * exported); any other address is refused without being fetched.
    * @param {ServerResponse} res
@@ -267,6 +284,7 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
       return res.end();
     }
     if (path === `${BUCKET_PREFIX}upload` && method === 'POST') return answerUpload(req, res, query);
+    if (path === ATTACH_PATH && method === 'POST') return answerAttach(req, res);
     if (path.startsWith(BUCKET_PREFIX) && readOnly) {
       const object = bucket.get(path.slice(BUCKET_PREFIX.length));
       if (!object) return sendText(res, 404, 'no such object');

@@ -69,16 +69,20 @@ describe('joining an institution', () => {
     const { data } = (await post('/app/school/v1/getList', {}, tokens[COUNSELLOR])) as {
       data: { data: { school_id: number; title: string }[] };
     };
-    expect(data.data).toHaveLength(4);
+    // The four open institutions and the certified one of the member management's manager.
+    expect(data.data.map((s) => s.school_id)).toEqual([1, 2, 3, 4, 108600]);
     expect(Object.keys(data.data[0]!)).toEqual(['school_id', 'title']);
   });
+
+  const ownJoins = () =>
+    (sandbox().state.schoolJoins as { uid: number }[]).filter((j) => j.uid === COUNSELLOR);
 
   it("takes a request for the token's counsellor, whatever uid says, and refuses a second while pending", async () => {
     await expect(join(COUNSELLOR, { school: '2', uid: '10003' })).resolves.toMatchObject({
       code: 1,
       msg: '申请已提交，请等待机构审核',
     });
-    expect(sandbox().state.schoolJoins).toEqual([
+    expect(ownJoins()).toEqual([
       expect.objectContaining({ uid: COUNSELLOR, school: 2, status: 0 }),
     ]);
     await expect(join(COUNSELLOR, { school: '2' })).resolves.toMatchObject({
@@ -86,7 +90,7 @@ describe('joining an institution', () => {
       msg: '已提交过申请，请等待审核',
     });
     await expect(join(COUNSELLOR, { school: '3' })).resolves.toMatchObject({ code: 1 });
-    expect(sandbox().state.schoolJoins).toHaveLength(2);
+    expect(ownJoins()).toHaveLength(2);
   });
 
   it.each([

@@ -57,13 +57,42 @@ function extensionOf(filename) {
   return match ? `.${match[1]?.toLowerCase()}` : '';
 }
 
+/**
+ * A new object name in `folder`, keeping the upload's extension.
+ * @param {string} folder ending in "/"
+ * @param {string | null} filename
+ */
+export const freshKey = (folder, filename) =>
+  `${folder}${Date.now()}${randomBytes(8).toString('hex')}${extensionOf(filename)}`;
+
 export function createBucket({ limit = BUCKET_LIMIT } = {}) {
   /** @type {Map<string, StoredObject>} */
   const objects = new Map();
   let total = 0;
 
+  /**
+   * Keeps `data` under `key` for `owner`: the checks of every upload (name, owner, space).
+   * @param {string} key
+   * @param {string} type
+   * @param {Buffer} data
+   * @param {number} owner
+   */
+  function put(key, type, data, owner) {
+    if (!isValidKey(key)) throw new BodyError(400, '文件名不合法');
+    const previous = objects.get(key);
+    // A seeded object belongs to no user, so no upload may replace it either.
+    if ((previous && previous.owner !== owner) || (!previous && seededObject(key)))
+      throw new BodyError(403, '该文件名已被占用');
+    const grown = total - (previous?.data.length ?? 0) + data.length;
+    if (grown > limit) throw new BodyError(507, '存储空间已满');
+    objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now(), owner });
+    total = grown;
+    return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
+  }
+
   return {
     objects,
+    put,
     /**
      * Stores an upload: multipart with a "file" part (and an optional "key" field), or the raw body
      * with `?key=` in the address. An object name another user wrote stays theirs.
@@ -86,18 +115,8 @@ export function createBucket({ limit = BUCKET_LIMIT } = {}) {
         filename = file.filename;
         key = parts.find((part) => part.name === 'key')?.data.toString('utf8') || key;
       }
-      if (!key)
-        key = `data/upload/sandbox/${Date.now()}${randomBytes(8).toString('hex')}${extensionOf(filename)}`;
-      if (!isValidKey(key)) throw new BodyError(400, '文件名不合法');
-      const previous = objects.get(key);
-      // A seeded object belongs to no user, so no upload may replace it either.
-      if ((previous && previous.owner !== owner) || (!previous && seededObject(key)))
-        throw new BodyError(403, '该文件名已被占用');
-      const grown = total - (previous?.data.length ?? 0) + data.length;
-      if (grown > limit) throw new BodyError(507, '存储空间已满');
-      objects.set(key, { key, contentType: type, data: Buffer.from(data), time: Date.now(), owner });
-      total = grown;
-      return { key, url: `${BUCKET_PREFIX}${key}`, size: data.length, contentType: type };
+      if (!key) key = freshKey('data/upload/sandbox/', filename);
+      return put(key, type, data, owner);
     },
     /**
      * Stores the file of a signed form post (multipart: "key", the signature fields and "file")

@@ -65,8 +65,37 @@ const toAreaNodes = (list) =>
 /** @param {unknown} value */
 const toId = (value) => (value === undefined || value === '' ? NaN : num(value));
 
+// ---- The older region call: provinces with their cities (`area_id` -1), else one region's
+// children. It checks the caller's clock (`hextime`, hexadecimal seconds) and that `token` begins
+// with the session's own token, as the older server does.
+
+const STALE_SECONDS = 5 * 60;
+const HEX = /^[0-9a-f]{1,12}$/i;
+
+/** @param {Region[]} list */
+const titled = (list) => list.map(({ area_id, title }) => ({ area_id, title }));
+
+/** @type {Routes} */
+const olderRegionRoutes = {
+  '/java/config.getArea': (ctx) => {
+    requireUser(ctx);
+    const hextime = text(ctx.params.hextime);
+    const seconds = HEX.test(hextime) ? parseInt(hextime, 16) : NaN;
+    if (!(Math.abs(Date.now() / 1000 - seconds) <= STALE_SECONDS)) return fail('请求已过期，请校准手机时间');
+    const token = text(ctx.params.token);
+    const cut = token.lastIndexOf(':');
+    if (cut < 0 || token.slice(0, cut) !== ctx.token) return fail('登录信息无效，请重新登录');
+    const id = toId(ctx.params.area_id);
+    if (id === -1)
+      return ctx.state.regions.map((/** @type {Region} */ p) => ({ ...titled([p])[0], child: titled(p.child ?? []) }));
+    return titled(Number.isSafeInteger(id) && id > 0 ? (findRegion(ctx.state.regions, id)?.child ?? []) : []);
+  },
+};
+// ---- end of the older region call ----
+
 /** @type {Routes} */
 export default {
+  ...olderRegionRoutes,
   // `content1` is the advert list of the place; an unknown place has none.
   '/app/basic/v1/advertNew': (ctx) => {
     const place = text(ctx.params.place);

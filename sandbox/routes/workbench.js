@@ -648,7 +648,13 @@ const upgradeRoutes = {
     return null;
   },
 
-  '/app/school/v1/getList': ({ state }) => ({ data: structuredClone(state.schools ?? []) }),
+  // The names only: a record may also name its manager.
+  '/app/school/v1/getList': ({ state }) => ({
+    data: (/** @type {{ school_id: number, title: string }[]} */ (state.schools ?? [])).map(({ school_id, title }) => ({
+      school_id,
+      title,
+    })),
+  }),
 
   // For the token's counsellor, whatever `uid` the form names.
   '/java/teacher.doTeacherJoinSchool': (ctx) => {
@@ -816,6 +822,152 @@ const listenerRoutes = {
 };
 // ---- end of the listener application and the listening prices ----
 
+// ---- Institution certification and members: a user's certification form (`schoolApplications`,
+// by uid; status 0 under review, 3 rejected) and, for the manager of one of the `schools`, its
+// members and the counsellors' requests to join it (`schoolJoins`: status 0 pending, 1 member,
+// 2 turned down, 3 removed). Everything is read for the token's user, whatever `uid` says.
+
+const JOIN_MEMBER = 1;
+const JOIN_TURNED_DOWN = 2;
+const JOIN_REMOVED = 3;
+const APPLICATION_UNDER_REVIEW = 0;
+/** The form's texts with their refusals and longest lengths. */
+const INSTITUTION_TEXTS = /** @type {const} */ ([
+  ['fa_name', '请输入法人姓名', 11],
+  ['idcard', '请输入法人身份证', 18],
+  ['title', '请输入机构名称', 60],
+  ['location', '请输入机构所详情地址', 120],
+  ['zz_code', '请输入执照代码', 40],
+]);
+const INSTITUTION_PICTURES = /** @type {const} */ ([
+  ['identity_id', '请上传法人正面'],
+  ['identity_id_f', '请上传法人反面'],
+  ['identity_id_sc', '请上传手持正面证件照'],
+  ['attach_id', '请上传营业执照正面'],
+]);
+
+/** @typedef {{ area_id: number, title: string, child?: RegionNode[] }} RegionNode */
+/** @typedef {{ id: number, school_id: number, title: string, manager?: number }} School */
+/** @typedef {{ id?: number, uid: number, school: number, name: string, status: number, qualify?: unknown }} SchoolJoin */
+
+/**
+ * The chosen province, city and district of the seed's regions, or null when they do not nest.
+ * @param {State} state
+ * @param {Record<string, unknown>} params
+ */
+function chosenRegion(state, params) {
+  const province = (/** @type {RegionNode[]} */ (state.regions ?? [])).find((r) => r.area_id === num(params.province));
+  const city = province?.child?.find((r) => r.area_id === num(params.city));
+  const area = city?.child?.find((r) => r.area_id === num(params.area));
+  return province && city && area ? { province, city, area } : null;
+}
+
+/**
+ * The institution the token's user manages, or a refusal.
+ * @param {HandlerContext} ctx
+ */
+function managedSchool(ctx) {
+  const me = requireUser(ctx);
+  const school = (/** @type {School[]} */ (ctx.state.schools ?? [])).find((s) => s.manager === me.uid);
+  if (!school) throw fail('您还没有已认证的机构');
+  return school;
+}
+
+/**
+ * A member's or applicant's line: the join request with the counsellor's avatar.
+ * @param {State} state
+ * @param {SchoolJoin} join
+ */
+function memberLine(state, join) {
+  const profile = /** @type {Record<string, unknown> | undefined} */ (state.users?.[String(join.uid)]);
+  return {
+    uid: join.uid,
+    name: join.name || text(profile?.uname),
+    headimg: text(profile?.avatar),
+    qualify: typeof join.qualify === 'string' ? join.qualify : '',
+  };
+}
+
+/**
+ * The token's manager's request of `targetId` in state `from`, moved to state `to`.
+ * @param {HandlerContext} ctx
+ * @param {number} from
+ * @param {number} to
+ */
+function answerJoin(ctx, from, to) {
+  const school = managedSchool(ctx);
+  const target = num(ctx.params.targetId);
+  const join = (/** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? [])).find(
+    (j) => j.school === school.school_id && j.uid === target && j.status === from,
+  );
+  if (!join) return fail(from === JOIN_MEMBER ? '该咨询师不是机构成员' : '没有待处理的申请');
+  join.status = to;
+  return reply(null, { msg: '操作成功' });
+}
+
+/** @type {Routes} */
+const institutionRoutes = {
+  '/java/school.getInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const stored = ctx.state.schoolApplications?.[String(me.uid)];
+    return stored ? structuredClone(stored) : null;
+  },
+
+  '/java/school.apply': (ctx) => {
+    const me = requireUser(ctx);
+    const applications = (ctx.state.schoolApplications ??= {});
+    if (applications[String(me.uid)]?.status === APPLICATION_UNDER_REVIEW) return fail('资料审核中，请耐心等待');
+    /** @type {Record<string, unknown>} */
+    const form = {};
+    for (const [field, refusal, longest] of INSTITUTION_TEXTS) {
+      const value = text(ctx.params[field]);
+      if (!value) return fail(refusal);
+      if (value.length > longest) return fail(`${refusal.slice(3)}过长`);
+      form[field] = value;
+    }
+    for (const [field, refusal] of INSTITUTION_PICTURES) {
+      const value = text(ctx.params[field]);
+      if (!value) return fail(refusal);
+      if (!ownPicture(value, ctx.headers.host ?? '')) return fail('图片地址不正确，请重新上传');
+      form[field] = value;
+    }
+    const region = chosenRegion(ctx.state, ctx.params);
+    if (!region) return fail('请选择所在地区');
+    applications[String(me.uid)] = {
+      uid: me.uid,
+      ...form,
+      province: region.province.area_id,
+      city: region.city.area_id,
+      area: region.area.area_id,
+      province_name: region.province.title,
+      city_name: region.city.title,
+      area_name: region.area.title,
+      status: APPLICATION_UNDER_REVIEW,
+      time: beijingStamp(),
+    };
+    return reply(null, { msg: '提交成功' });
+  },
+
+  '/java/school.getMySchoolStatus': (ctx) => {
+    const school = managedSchool(ctx);
+    return { id: school.school_id, title: school.title };
+  },
+
+  '/java/teacher.getJoinSchoolTeacher': (ctx) => {
+    const school = managedSchool(ctx);
+    if (num(ctx.params.mhm_id) !== school.school_id) return fail('仅机构管理者可查看');
+    const status = num(ctx.params.type) === JOIN_MEMBER ? JOIN_MEMBER : PENDING;
+    return (/** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? []))
+      .filter((j) => j.school === school.school_id && j.status === status)
+      .map((j) => memberLine(ctx.state, j));
+  },
+
+  '/java/teacher.AgreeJoinTeacher': (ctx) => answerJoin(ctx, PENDING, JOIN_MEMBER),
+  '/java/teacher.cancelJoinTeacher': (ctx) => answerJoin(ctx, PENDING, JOIN_TURNED_DOWN),
+  '/java/teacher.delJoinTeacher': (ctx) => answerJoin(ctx, JOIN_MEMBER, JOIN_REMOVED),
+};
+// ---- end of institution certification and members ----
+
 // ------------------------------------------------------------------ the current settings (v3)
 
 /** The current settings' dates: tomorrow to today + 30, and any later date a saved list names. */
@@ -943,4 +1095,5 @@ export default {
   ...applicationRoutes,
   ...upgradeRoutes,
   ...listenerRoutes,
+  ...institutionRoutes,
 };

@@ -7,4 +7,7 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/member/myPrivilege': () => import('./pages/member/myPrivilege.vue'),
   '/B/my/member/diffPrivilege': () => import('./pages/member/diffPrivilege.vue'),
   '/B/my/membership-equity/membership-equity': () => import('./pages/member/membership-equity.vue'),
+  '/B/my/navs/teaching/teaching': () => import('./pages/teaching/teaching.vue'),
+  '/B/my/navs/teaching/success': () => import('./pages/teaching/success.vue'),
+  '/B/my/navs/teaching/management': () => import('./pages/teaching/management.vue'),
 };
