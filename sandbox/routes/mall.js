@@ -118,9 +118,14 @@ function freightOf(product) {
  */
 export function commodityOrderFields(ctx, chosen) {
   const me = requireUser(ctx);
-  const address = ownAddress(ctx.state, me.uid, ctx.params.receivingId);
-  if (!address) return '请选择收货地址';
   const { product, code, count, unit, courier, goods, price } = chosen;
+  // ---- goods without delivery (the year-end package): `receivingId` 0 and no address, only for them
+  const noDelivery = product.delivery === false && num(ctx.params.receivingId) === 0;
+  const address = noDelivery
+    ? { id: 0, userName: '', phone: '', province: '', city: '', area: '', address: '' }
+    : ownAddress(ctx.state, me.uid, ctx.params.receivingId);
+  // ---- end of goods without delivery
+  if (!address) return '请选择收货地址';
   const sku = product.skuInfo?.find((s) => s.code === code);
   return {
     commodityId: product.id,
