@@ -3,8 +3,8 @@ import type { PageLoader } from '@/kit';
 
 export * as commodityApi from './api/commodity';
 export type * from './types';
-/** The payment success page with a payment's result. */
-export { successRoute } from './pages/success';
+/** Paying a new order from the pay-way sheet, on to the success page. */
+export { useNewOrderPay } from './newOrderPay';
 
 export const routes: Record<string, PageLoader> = {
   '/mall/productList/productList': () => import('./pages/productList.vue'),

@@ -106,10 +106,9 @@ describe('buying the year-end package', () => {
       .onEnvelope(BASIC, { qrCode: '', desc: '', orderId: 109520 });
     await open(query);
     await buy();
-    expect(server.requestsTo(BOUGHT).map((r) => r.query?.commodityId ?? r.body?.commodityId)).toEqual([
-      String(id),
-    ]);
-    expect(server.requestsTo(DETAILS).map((r) => r.query?.id ?? r.body?.id)).toEqual([String(id)]);
+    // Both are GET calls: the product goes in the query.
+    expect(server.requestsTo(BOUGHT).map((r) => r.query)).toEqual([{ commodityId: String(id) }]);
+    expect(server.requestsTo(DETAILS).map((r) => r.query)).toEqual([{ id: String(id) }]);
     expect(vm().payWay).toBe(true);
     vm().popupPay({ payStyle: 'GOLD_PAY' });
     await vi.waitFor(() => expect(navs('redirectTo')).toHaveLength(1));
