@@ -335,8 +335,9 @@ export default {
   '/app/commodity/v1/commodityList': ({ params, state }) => {
     const name = text(params.commodityName).trim();
     const category = text(params.category).trim();
+    // A product sold on a page of its own (`listed` false, the year-end package) is not in the list.
     let list = productsOf(state).filter(
-      (p) => (!name || p.name.includes(name)) && (!category || p.category === category),
+      (p) => p.listed !== false && (!name || p.name.includes(name)) && (!category || p.category === category),
     );
     for (const [key, value] of SORTS) {
       const order = text(params[key]);

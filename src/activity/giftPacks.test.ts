@@ -71,7 +71,7 @@ describe('gift pack rules', () => {
     expect(prizeTarget(item)).toBe(line);
     const step = prizeAction(item);
     expect(step?.url ?? null).toBe(action);
-    expect(step?.cepingUrl).toBe(stored);
+    expect(step?.test).toBe(stored);
   });
 
   it.each([

@@ -2,20 +2,18 @@
 // validity date, the claim page's outcome and the assessment pack's claim statuses.
 
 import { buildRoute } from '@/kit';
+import { MY_EVALUATE, goScaleRoute } from '@/evaluation';
 import { readTime } from '@/shell/utils/date';
 import type { IssuedGift, NewUserGiftPack, NewUserGiftPrize } from './api/activity';
 
 export const PACK_LIST_ROUTE = '/activity/new-user-package/index';
 export const PACK_DETAIL_ROUTE = '/activity/new-user-package/detail';
-export const MY_EVALUATIONS_ROUTE = '/B/my/evaluate/evaluate';
-export const GO_SCALE_ROUTE = '/B/my/evaluate/goScale';
 export const COURSE_ROUTE = '/A/college/courseDetails';
 export const SCALE_ROUTE = '/C/index/evaluation/details';
 export const HOME_TAB = '/pages/index/index';
 export const PHONE_BIND_ROUTE = '/C/login/phoneBind?back=1';
 export const ASSESSMENT_PACK_ROUTE = '/C/activity/giftPack2021';
 
-export const CEPING_URL_KEY = 'cepingUrl';
 export const USER_FROM_PAGE_KEY = 'userFromPage';
 export const MASK_KEY = 'activityMask401';
 export const MASK_SHOWN = 'none';
@@ -59,19 +57,15 @@ export function prizeTarget(item: NewUserGiftPrize): string | null {
 
 export interface PrizeAction {
   url: string;
-  /** The test address to keep under "cepingUrl" before leaving. */
-  cepingUrl?: string;
+  /** The test address the test web view opens (a finished assessment's result). */
+  test?: string;
 }
 
 export function prizeAction(item: NewUserGiftPrize): PrizeAction | null {
   if (item.prizeType === COURSE) return { url: prizeTarget(item) as string };
   if (item.prizeType !== ASSESSMENT) return null;
-  if (Number(item.finish) === 1)
-    return {
-      url: buildRoute(GO_SCALE_ROUTE, { title: item.name ?? '' }),
-      cepingUrl: item.evaluationUrl ?? '',
-    };
-  return { url: MY_EVALUATIONS_ROUTE };
+  if (Number(item.finish) === 1) return { url: goScaleRoute(item.name), test: item.evaluationUrl ?? '' };
+  return { url: MY_EVALUATE };
 }
 
 export const validityText = (expireDate: unknown): string =>
@@ -112,7 +106,7 @@ export interface ClaimOutcome {
   toPageParams: ToPageParams;
 }
 
-const TO_MY_EVALUATIONS: ToPageParams = { model: '我的测评', url: MY_EVALUATIONS_ROUTE };
+const toMyEvaluations = (): ToPageParams => ({ model: '我的测评', url: MY_EVALUATE });
 
 /** Before any claim, and without a code: the failure icon, empty texts, only "返回首页". */
 export const noClaim = (): ClaimOutcome => ({
@@ -124,7 +118,7 @@ export function claimSucceeded(answer: IssuedGift | null | undefined): ClaimOutc
   const title = answer && typeof answer === 'object' && typeof answer.title === 'string' ? answer.title : '';
   return {
     couponState: { success: true, message: '礼包领取成功', subMessage: `恭喜您成功领取${title}` },
-    toPageParams: { ...TO_MY_EVALUATIONS },
+    toPageParams: toMyEvaluations(),
   };
 }
 
@@ -132,7 +126,7 @@ export function claimFailed(failure: unknown): ClaimOutcome {
   const msg = (failure as { msg?: unknown } | null)?.msg;
   return {
     couponState: { success: false, message: typeof msg === 'string' ? msg : '', subMessage: '' },
-    toPageParams: { ...TO_MY_EVALUATIONS },
+    toPageParams: toMyEvaluations(),
   };
 }
 
