@@ -35,6 +35,8 @@ export interface Phone {
 export interface PhoneOptions {
   storage?: Record<string, unknown>;
   timezoneId?: string;
+  /** Another browser's user agent (the WeChat browser's, say). */
+  userAgent?: string;
 }
 
 export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
@@ -44,6 +46,7 @@ export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Prom
     hasTouch: false,
     locale: 'zh-CN',
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
   if (opts.storage) {
     // The kit keeps typed values under its prefix.

@@ -22,6 +22,7 @@ import { createOnce } from './lib/once.js';
 import { PAY_SITE_PATH, paySitePage } from './lib/paySite.js';
 import { createStore, loadSeed } from './lib/state.js';
 import { WEB_BUILD_PREFIX, webBuildLocation } from './lib/webBuild.js';
+import { WECHAT_AUTHORIZE_PATH, wechatAuthorizeLocation } from './lib/wechatAuthorize.js';
 import { buildRouteTable, families } from './routes/index.js';
 import { TEST_SITE_PREFIX } from './routes/evaluation.js';
 
@@ -300,8 +301,20 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
 
     if (!readOnly) return sendText(res, 405, 'method not allowed');
 
+    // WeChat's web authorisation stand-in: straight back with a fresh code.
+    if (path === WECHAT_AUTHORIZE_PATH) {
+      const location = wechatAuthorizeLocation(query, store.state);
+      if (!location) return sendText(res, 400, 'redirect_uri must be an http(s) address');
+      res.writeHead(302, { Location: location, 'Cache-Control': 'no-store', 'Content-Length': 0 });
+      return res.end();
+    }
+
     if (path.startsWith(WEB_BUILD_PREFIX)) {
-      res.writeHead(302, { Location: webBuildLocation(target), 'Cache-Control': 'no-store', 'Content-Length': 0 });
+      res.writeHead(302, {
+        Location: webBuildLocation(target),
+        'Cache-Control': 'no-store',
+        'Content-Length': 0,
+      });
       return res.end();
     }
 

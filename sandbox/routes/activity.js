@@ -12,6 +12,7 @@ import { has } from '../lib/state.js';
 import { scalesOf } from './evaluation.js';
 import { createFreeOrderFor } from './freeTest.js';
 import lottery from './activityLottery.js';
+import gifts from './activityGifts.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -199,4 +200,7 @@ export default {
 
   // ---------------------------------------------------------------- the lottery wheel (own block)
   ...lottery,
+
+  // ---------------------------------------------------------------- gift packs (own block)
+  ...gifts,
 };

@@ -118,9 +118,14 @@ function freightOf(product) {
  */
 export function commodityOrderFields(ctx, chosen) {
   const me = requireUser(ctx);
-  const address = ownAddress(ctx.state, me.uid, ctx.params.receivingId);
-  if (!address) return '请选择收货地址';
   const { product, code, count, unit, courier, goods, price } = chosen;
+  // ---- goods without delivery (the year-end package): `receivingId` 0 and no address, only for them
+  const noDelivery = product.delivery === false && num(ctx.params.receivingId) === 0;
+  const address = noDelivery
+    ? { id: 0, userName: '', phone: '', province: '', city: '', area: '', address: '' }
+    : ownAddress(ctx.state, me.uid, ctx.params.receivingId);
+  // ---- end of goods without delivery
+  if (!address) return '请选择收货地址';
   const sku = product.skuInfo?.find((s) => s.code === code);
   return {
     commodityId: product.id,
@@ -330,8 +335,9 @@ export default {
   '/app/commodity/v1/commodityList': ({ params, state }) => {
     const name = text(params.commodityName).trim();
     const category = text(params.category).trim();
+    // A product sold on a page of its own (`listed` false, the year-end package) is not in the list.
     let list = productsOf(state).filter(
-      (p) => (!name || p.name.includes(name)) && (!category || p.category === category),
+      (p) => p.listed !== false && (!name || p.name.includes(name)) && (!category || p.category === category),
     );
     for (const [key, value] of SORTS) {
       const order = text(params[key]);

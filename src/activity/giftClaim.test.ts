@@ -3,7 +3,14 @@ import { splitUrl } from '@/kit';
 import { config } from '@/shell/config';
 import { deliveryRefusal, downloadAddress, receivePrizedBody, receiveSuccessRoute } from './giftClaim';
 
-const valid = { username: '林领礼', phone: '1381234081', address: '幸福路 8 号', province: '广东省', city: '广州市', area: '天河区' };
+const valid = {
+  username: '林领礼',
+  phone: '1381234081',
+  address: '幸福路 8 号',
+  province: '广东省',
+  city: '广州市',
+  area: '天河区',
+};
 
 describe('the delivery form', () => {
   it.each([

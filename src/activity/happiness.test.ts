@@ -6,7 +6,10 @@ const query = (url: string) => Object.fromEntries(new URLSearchParams(splitUrl(u
 
 describe('the buy step', () => {
   it.each([undefined, null, ''])('without a uid (%j) opens the login page', (uid) => {
-    expect(buyStep(uid, { t_price: 199, courseTitle: 'x' }, 1)).toEqual({ kind: 'login', url: '/C/login/login?back=1' });
+    expect(buyStep(uid, { t_price: 199, courseTitle: 'x' }, 1)).toEqual({
+      kind: 'login',
+      url: '/C/login/login?back=1',
+    });
   });
 
   it('with a uid keeps the success page and opens the order page with values that arrive whole', () => {
@@ -40,7 +43,9 @@ describe('the work records', () => {
   });
 
   it('gives each post the number of its pictures', () => {
-    expect(withImageLength([{ id: 1, images: ['a', 'b'] }, { id: 2 }]).map((p) => p.imageLength)).toEqual([2, 0]);
+    expect(withImageLength([{ id: 1, images: ['a', 'b'] }, { id: 2 }]).map((p) => p.imageLength)).toEqual([
+      2, 0,
+    ]);
     expect(withImageLength(undefined)).toEqual([]);
   });
 

@@ -10,7 +10,9 @@ export const LOGIN_ROUTE = '/C/login/login?back=1';
 export const CONFIRM_ORDER_ROUTE = '/A/college/confirmOrder';
 export const COURSE_DETAILS_ROUTE = '/A/college/courseDetails';
 /** Where a paid order of the course goes on to. */
-export const PAY_SUCCESS_ROUTE = buildRoute('/C/topicPage/advisory/paySuccess', { title: '砚汐舟解忧轻咨询' });
+export const PAY_SUCCESS_ROUTE = buildRoute('/C/topicPage/advisory/paySuccess', {
+  title: '砚汐舟解忧轻咨询',
+});
 
 const value = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -32,7 +34,8 @@ export function buyStep(uid: unknown, course: CourseDetail, cid: unknown): BuySt
   };
 }
 
-export const courseDetailsRoute = (cid: unknown): string => buildRoute(COURSE_DETAILS_ROUTE, { cid: value(cid) });
+export const courseDetailsRoute = (cid: unknown): string =>
+  buildRoute(COURSE_DETAILS_ROUTE, { cid: value(cid) });
 
 // ----------------------------------------------------------------------------------- work records
 
@@ -57,4 +60,6 @@ export const withImageLength = (posts: unknown): WorkPost[] =>
 
 /** "前往岛屿互动": the course's island, or the islands list when the page was opened without one. */
 export const islandRoute = (islandId: unknown): string =>
-  isSet(islandId) ? buildRoute(COMMUNITY_ROUTES.islandsDetail, { id: value(islandId) }) : COMMUNITY_ROUTES.islandsList;
+  isSet(islandId)
+    ? buildRoute(COMMUNITY_ROUTES.islandsDetail, { id: value(islandId) })
+    : COMMUNITY_ROUTES.islandsList;

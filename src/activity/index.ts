@@ -77,4 +77,10 @@ export const routes: Record<string, PageLoader> = {
   '/C/topicPage/yanXiTiYan/yanXiTiYan': () => import('./pages/yanXiTiYan/yanXiTiYan.vue'),
   '/C/topicPage/yanXiTiYan/details': () => import('./pages/yanXiTiYan/details.vue'),
   '/C/topicPage/yanXiTiYan/success': () => import('./pages/yanXiTiYan/success.vue'),
+  // Gift packs and the year-end package sale.
+  '/activity/new-user-package/index': () => import('./pages/new-user-package/index.vue'),
+  '/activity/new-user-package/detail': () => import('./pages/new-user-package/detail.vue'),
+  '/pages/activity/gifts/receive': () => import('./pages/gifts/receive.vue'),
+  '/C/activity/giftPack2021': () => import('./pages/giftPack/giftPack2021.vue'),
+  '/activity/2023/discActivity/discActivity': () => import('./pages/discActivity/discActivity.vue'),
 };

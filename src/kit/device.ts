@@ -8,6 +8,8 @@
 // Sizes: the app draws in a phone-width column (at most 480 px wide, full height), and "screen" means that
 // column everywhere in the app.
 
+import { session } from './session';
+
 export type Platform = 'ios' | 'android';
 
 export interface Insets {
@@ -67,31 +69,15 @@ export function platformOfUserAgent(userAgent: string, maxTouchPoints = 0): Plat
   return 'android';
 }
 
-function sessionGet(key: string): string | null {
-  try {
-    return window.sessionStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function sessionSet(key: string, value: string): void {
-  try {
-    window.sessionStorage.setItem(key, value);
-  } catch {
-    // Without sessionStorage the query still decides this load.
-  }
-}
-
 /** Query, then the session's earlier choice, then the user agent. Cheap, so decided on every call. */
 export function getPlatform(): Platform {
   if (overrides?.platform) return overrides.platform;
   const fromQuery = new URLSearchParams(window.location.search).get('platform');
   if (isPlatform(fromQuery)) {
-    sessionSet(PLATFORM_SESSION_KEY, fromQuery);
+    session.set(PLATFORM_SESSION_KEY, fromQuery);
     return fromQuery;
   }
-  const fromSession = sessionGet(PLATFORM_SESSION_KEY);
+  const fromSession = session.get(PLATFORM_SESSION_KEY);
   if (isPlatform(fromSession)) return fromSession;
   return platformOfUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0);
 }

@@ -56,6 +56,7 @@ export * from './http';
 export * from './ui';
 export * from './device';
 export * from './location';
+export * from './session';
 export * from './paymentSite';
 export * from './permissions';
 export * from './nativeView';

@@ -3,6 +3,8 @@ import type { PageLoader } from '@/kit';
 
 export * as commodityApi from './api/commodity';
 export type * from './types';
+/** Paying a new order from the pay-way sheet, on to the success page. */
+export { useNewOrderPay } from './newOrderPay';
 
 export const routes: Record<string, PageLoader> = {
   '/mall/productList/productList': () => import('./pages/productList.vue'),

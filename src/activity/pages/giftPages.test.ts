@@ -20,7 +20,9 @@ let server: ScriptedServer;
 let mounted: MountedPage | undefined;
 beforeEach(() => {
   server = createScriptedServer().install();
-  server.onEnvelope(AREA, [{ area_id: 1, title: '广东省', child: [{ title: '广州市', child: [{ title: '天河区' }] }] }]);
+  server.onEnvelope(AREA, [
+    { area_id: 1, title: '广东省', child: [{ title: '广州市', child: [{ title: '天河区' }] }] },
+  ]);
 });
 afterEach(() => {
   mounted?.unmount();
@@ -37,14 +39,24 @@ async function open(route: string, query: Record<string, string>, component: obj
 const page = () => mounted!.wrapper;
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
 const layer = () => page().find('[data-testid="landing-layer"]');
-const button = (text: string) => page().findAll('button').find((b) => b.text() === text)!;
+const button = (text: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text() === text)!;
 
 describe('the invite landing page', () => {
   it('sends the visitor on to the download page with the inviter and the activity', async () => {
     server.onEnvelope(CLAIMS, []);
-    await open('/activity/shareActivity', { channelCode: 'h5', recommendUserId: '10790', activityId: '7901' }, ShareActivity);
+    await open(
+      '/activity/shareActivity',
+      { channelCode: 'h5', recommendUserId: '10790', activityId: '7901' },
+      ShareActivity,
+    );
     expect(server.requestsTo(CLAIMS).map((r) => r.body)).toEqual([{ code: 'wzt', count: 100, page: 1 }]);
-    await layer().findAll('button').find((b) => b.text() === '前往APP领取')!.trigger('click');
+    await layer()
+      .findAll('button')
+      .find((b) => b.text() === '前往APP领取')!
+      .trigger('click');
     expect(locationLog.assigned).toEqual([
       `${config.baseUrl}/extrah5/B/download/index?channelCode=h5&recommendUserId=10790&activityId=7901`,
     ]);
@@ -79,7 +91,12 @@ describe('the invite landing page', () => {
       await mounted!.flush();
       seen.push(line());
     }
-    expect(seen).toEqual(['许** 领取了儿童平衡车', '苏** 领取了益智积木玩具', '陈** 领取了益智积木玩具', '林** 领取了精美文具礼盒']);
+    expect(seen).toEqual([
+      '许** 领取了儿童平衡车',
+      '苏** 领取了益智积木玩具',
+      '陈** 领取了益智积木玩具',
+      '林** 领取了精美文具礼盒',
+    ]);
     expect(vi.getTimerCount()).toBe(1);
     await redirectTo('/activity/receiveSuccess');
     await mounted!.flush();
@@ -88,7 +105,12 @@ describe('the invite landing page', () => {
 });
 
 describe('the gift claim form', () => {
-  const QUERY = { prizeId: '79101', name: '积木&拼图#1', cover: 'https://cdn.test/a.png?x=1&y=2', price: '89' };
+  const QUERY = {
+    prizeId: '79101',
+    name: '积木&拼图#1',
+    cover: 'https://cdn.test/a.png?x=1&y=2',
+    price: '89',
+  };
   const fill = async (receiver: string, phone: string, street: string) => {
     const inputs = page().findAll('input');
     await inputs[0]!.setValue(receiver);
@@ -97,7 +119,9 @@ describe('the gift claim form', () => {
   };
   const pickRegion = async () => {
     const selector = page().findComponent({ name: 'AddressSelector' });
-    (selector.vm as unknown as { onConfirm(o: { selectedIndexes: number[] }): void }).onConfirm({ selectedIndexes: [0, 0, 0] });
+    (selector.vm as unknown as { onConfirm(o: { selectedIndexes: number[] }): void }).onConfirm({
+      selectedIndexes: [0, 0, 0],
+    });
     await mounted!.flush();
   };
   const claim = async () => {
@@ -148,11 +172,11 @@ describe('the gift claim form', () => {
     await pickRegion();
     await claim();
     expect(toasts()).toEqual(['您已领取过礼品']);
-    expect(page().findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
-      '林领礼',
-      '1381234081',
-      '幸福路 8 号',
-    ]);
+    expect(
+      page()
+        .findAll('input')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['林领礼', '1381234081', '幸福路 8 号']);
     expect(mounted!.navigation.filter((n) => n.kind === 'redirectTo')).toHaveLength(0);
   });
 });
@@ -176,6 +200,9 @@ describe('the gift detail and the success card', () => {
     expect(page().find('[data-testid="add-service-desc"]').text()).toBe(desc);
     await button('确定').trigger('click');
     await mounted!.flush();
-    expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'redirectTo', url: '/activity/luck-draw/homePage' });
+    expect(mounted!.navigation.at(-1)).toMatchObject({
+      kind: 'redirectTo',
+      url: '/activity/luck-draw/homePage',
+    });
   });
 });

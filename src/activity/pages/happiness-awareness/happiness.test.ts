@@ -28,14 +28,21 @@ afterEach(() => {
 });
 
 const page = () => mounted!.wrapper;
-const button = (text: string) => page().findAll('button').find((b) => b.text().startsWith(text))!;
+const button = (text: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text().startsWith(text))!;
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(splitUrl(url).search));
 
 describe('the sales page', () => {
   const course = { isBuy: false, t_price: 199, v_price: 399, courseTitle: '幸福力 & 觉察 #21' };
   async function open(answer: object = course) {
     server.onEnvelope(DETAIL, answer);
-    mounted = await mountRoute('/activity/happiness-awareness/index', { cid: '1081010' }, { component: SalesPage });
+    mounted = await mountRoute(
+      '/activity/happiness-awareness/index',
+      { cid: '1081010' },
+      { component: SalesPage },
+    );
     await mounted.flush();
   }
 
@@ -94,7 +101,11 @@ describe('the work records', () => {
   });
   let pages: Record<number, object>;
   async function open(query: Record<string, string> = { islandId: '11' }) {
-    server.on(WORKS, (req) => ({ code: 1, msg: 'ok', data: pages[Number((req.body as { page: number }).page)] }));
+    server.on(WORKS, (req) => ({
+      code: 1,
+      msg: 'ok',
+      data: pages[Number((req.body as { page: number }).page)],
+    }));
     server.onEnvelope(LIKE, null);
     server.onEnvelope(DEL, null);
     const fake = createFakeStore({ userData: { uname: '林作业', avatar_middle: '/me.svg' } });
@@ -114,7 +125,9 @@ describe('the work records', () => {
     await vi.waitFor(() => expect(page().findAll('.app-popup__title')).toHaveLength(0));
     await cards()[at]!.find('[aria-label="更多"]').trigger('click');
     await vi.waitFor(() => expect(page().findAll('.app-popup__title').length).toBeGreaterThan(0));
-    return page().findAll('.app-popup__title').map((t) => t.text());
+    return page()
+      .findAll('.app-popup__title')
+      .map((t) => t.text());
   };
 
   beforeEach(() => {
@@ -134,7 +147,11 @@ describe('the work records', () => {
     // The short first page is followed by the next one, appended after it.
     await vi.waitFor(() => expect(cards()).toHaveLength(3));
     expect(bodies(WORKS).map((b) => (b as { page: number }).page)).toEqual([1, 2]);
-    expect(cards().map((c) => c.text().match(/第\d次作业/)?.[0])).toEqual(['第1次作业', '第2次作业', '第3次作业']);
+    expect(cards().map((c) => c.text().match(/第\d次作业/)?.[0])).toEqual([
+      '第1次作业',
+      '第2次作业',
+      '第3次作业',
+    ]);
     expect(cards().map((c) => c.find('.post-content').text())).toEqual(['作业3', '作业2', '作业1']);
   });
 
@@ -144,7 +161,10 @@ describe('the work records', () => {
   ])('shows counts that are %s as 0', async (_case, answer, shown) => {
     pages = { 1: answer };
     await open();
-    expect([page().find('[data-testid="work-count"]').text(), page().find('[data-testid="like-count"]').text()]).toEqual(shown);
+    expect([
+      page().find('[data-testid="work-count"]').text(),
+      page().find('[data-testid="like-count"]').text(),
+    ]).toEqual(shown);
   });
 
   it('offers one’s own post "删除", another’s "不感兴趣" and "举报", and a guest only the shares', async () => {
@@ -178,20 +198,28 @@ describe('the work records', () => {
     pages[1] = { data: [post(2, 20001)], totalPages: 2, totalRows: 2, likeNum: 4 };
     pages[2] = { data: [post(1)], totalPages: 2, totalRows: 2, likeNum: 4 };
     await menuTitles(0);
-    await page().findAll('.app-popup__entry').find((i) => i.text() === '删除')!.trigger('click');
+    await page()
+      .findAll('.app-popup__entry')
+      .find((i) => i.text() === '删除')!
+      .trigger('click');
     await mounted!.flush();
     expect(bodies(DEL)).toEqual([{ dynamicId: '3', index: '0' }]);
     expect(feedbackTesting.toasts.at(-1)?.title).toBe('删除成功');
     expect((bodies(WORKS)[asked] as { page: number }).page).toBe(1);
     // Page 1 replaces the list rather than adding to it.
-    await vi.waitFor(() => expect(cards().map((c) => c.find('.post-content').text())).toEqual(['作业2', '作业1']));
+    await vi.waitFor(() =>
+      expect(cards().map((c) => c.find('.post-content').text())).toEqual(['作业2', '作业1']),
+    );
     expect(page().find('[data-testid="work-count"]').text()).toBe('2');
   });
 
   it('shares the post’s link and bare text', async () => {
     const fake = await open();
     await menuTitles(0);
-    await page().findAll('.app-popup__entry').find((i) => i.text() === '微信好友')!.trigger('click');
+    await page()
+      .findAll('.app-popup__entry')
+      .find((i) => i.text() === '微信好友')!
+      .trigger('click');
     await mounted!.flush();
     expect(fake.shares.at(-1)).toMatchObject({
       scene: 'WXSceneSession',
@@ -205,7 +233,9 @@ describe('the work records', () => {
     await open({});
     await cards()[1]!.find('.post-content').trigger('click');
     await mounted!.flush();
-    expect(storage.get<{ id: number; index: number }[]>('cacheRefreshList')?.map((p) => [p.id, p.index])).toEqual([[2, 1]]);
+    expect(
+      storage.get<{ id: number; index: number }[]>('cacheRefreshList')?.map((p) => [p.id, p.index]),
+    ).toEqual([[2, 1]]);
     expect(mounted!.navigation.at(-1)?.url).toBe('/pages/community/dynamic-detail?id=2');
     await button('前往岛屿互动').trigger('click');
     await mounted!.flush();

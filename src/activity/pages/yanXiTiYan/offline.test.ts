@@ -39,7 +39,10 @@ describe('the stored sign-ups', () => {
     ['not json', []],
     [{ 0: 1 }, []],
     ['[1,"2",2,null,"x"]', [1, 2]],
-    [[3, '3', 4, {}], [3, 4]],
+    [
+      [3, '3', 4, {}],
+      [3, 4],
+    ],
   ])('%j reads as %j', (stored, ids) => {
     expect(readSignedUpIds(stored)).toEqual(ids);
   });

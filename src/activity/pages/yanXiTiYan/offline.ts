@@ -14,7 +14,8 @@ export const TOASTS = { signedUp: '报名成功', already: '该活动已报名�
 const value = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The window title by the list's `type`; null leaves the table's. */
-export const listTitle = (type: unknown): string | null => (type === '1' ? '线下活动' : type === '2' ? '工作坊' : null);
+export const listTitle = (type: unknown): string | null =>
+  type === '1' ? '线下活动' : type === '2' ? '工作坊' : null;
 
 /** A card's tap by its status: the review article, the detail, or nothing. */
 export function cardTarget(entry: OfflineActivity): string | null {
@@ -62,7 +63,8 @@ export type SignUpOutcome = 'signedUp' | 'already' | 'other';
 
 export function signUpOutcome(answer: AddActivityAnswer | undefined): SignUpOutcome {
   if (answer === null) return 'signedUp';
-  if (answer && typeof answer === 'object' && Number(answer.error_code) === ALREADY_SIGNED_UP) return 'already';
+  if (answer && typeof answer === 'object' && Number(answer.error_code) === ALREADY_SIGNED_UP)
+    return 'already';
   return 'other';
 }
 

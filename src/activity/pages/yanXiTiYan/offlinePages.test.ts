@@ -36,10 +36,24 @@ const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').ma
 describe('the list', () => {
   const now = Math.floor(Date.now() / 1000);
   const entries = [
-    { id: 1, status: 0, activityTitle: '园艺', activityCover: '/1.svg', stime: now + 3 * 86400, etime: now + 4 * 86400 },
+    {
+      id: 1,
+      status: 0,
+      activityTitle: '园艺',
+      activityCover: '/1.svg',
+      stime: now + 3 * 86400,
+      etime: now + 4 * 86400,
+    },
     { id: 2, status: 1, activityTitle: '茶'.repeat(45), activityCover: '/2.svg', stime: now, etime: now },
     { id: 3, status: 2, articleId: 7101, activityTitle: '回顾', activityCover: '/3.svg', stime: 0, etime: 0 },
-    { id: 4, status: 3, activityTitle: '沙盘', activityCover: '/4.svg', stime: now - 7200, etime: now - 3600 },
+    {
+      id: 4,
+      status: 3,
+      activityTitle: '沙盘',
+      activityCover: '/4.svg',
+      stime: now - 7200,
+      etime: now - 3600,
+    },
   ];
 
   it.each([
@@ -57,7 +71,12 @@ describe('the list', () => {
     server.onEnvelope(LIST, entries);
     await open('/C/topicPage/yanXiTiYan/yanXiTiYan', { type: '1' }, List);
     const cards = page().findAll('[data-testid="offline-card"]');
-    expect(cards.map((c) => c.find('[data-testid="offline-countdown"]').exists())).toEqual([true, false, false, true]);
+    expect(cards.map((c) => c.find('[data-testid="offline-countdown"]').exists())).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
     expect(cards[0]!.text()).toContain('距离开始：');
     expect(cards[3]!.text()).toContain('已结束0天0时0分');
     expect(cards[1]!.find('.offline-list__title').text()).toBe(`${'茶'.repeat(40)}...`);
@@ -105,7 +124,12 @@ describe('the detail', () => {
     const opened = mounted!.navigation.at(-1)!;
     expect(opened.kind).toBe('navigateTo');
     const query = Object.fromEntries(new URLSearchParams(String(opened.url).split('?')[1]));
-    expect(query).toEqual({ id: '1081022', code: detail.contact_info, time: '1766000000', title: detail.activity_title });
+    expect(query).toEqual({
+      id: '1081022',
+      code: detail.contact_info,
+      time: '1766000000',
+      title: detail.activity_title,
+    });
   });
 
   it('on "already signed up" records the id, keeps its text until the next show, and sends again when tapped', async () => {
@@ -132,10 +156,16 @@ describe('the success page', () => {
   it('shows the title, the moment it opened on the 24-hour clock and an http(s) QR picture', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 27, 15, 5, 9));
-    await open('/C/topicPage/yanXiTiYan/success', { id: '1', code: 'https://cdn.test/qr.png?x=1&y=2', title: '茶 & 倾听', time: '1' }, Success);
+    await open(
+      '/C/topicPage/yanXiTiYan/success',
+      { id: '1', code: 'https://cdn.test/qr.png?x=1&y=2', title: '茶 & 倾听', time: '1' },
+      Success,
+    );
     expect(page().find('[data-testid="offline-success-title"]').text()).toBe('活动名称： 茶 & 倾听');
     expect(page().find('[data-testid="offline-success-time"]').text()).toBe('报名时间： 2026-12-27 15:05:09');
-    expect(page().find('[data-testid="offline-success-qr"]').attributes('src')).toBe('https://cdn.test/qr.png?x=1&y=2');
+    expect(page().find('[data-testid="offline-success-qr"]').attributes('src')).toBe(
+      'https://cdn.test/qr.png?x=1&y=2',
+    );
   });
 
   it('without a title reads "暂无", and shows no picture from another kind of address', async () => {
