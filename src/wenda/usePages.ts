@@ -5,7 +5,9 @@
 
 import { ref, type Ref } from 'vue';
 import type { LoadMoreStatus } from '@/components/LoadMore.vue';
-import type { WendaPage } from './api/records';
+import { getWendaCategory } from './api/wenda';
+import type { WendaCategory, WendaPage } from './api/records';
+import { categoryLabels } from './rules';
 
 export interface WendaPagesOptions<T> {
   fetchPage(page: number): Promise<WendaPage<T> | null | undefined>;
@@ -79,4 +81,16 @@ export function useWendaPages<T>(options: WendaPagesOptions<T>) {
   }
 
   return { list, page, totalPages, checkStatus, more, stop, restart, reachBottom };
+}
+
+/** The categories that may label a question (all but the first); none while or when they fail to load. */
+export function useLabels() {
+  const lableList = ref<WendaCategory[]>([]);
+  function loadLabels(): void {
+    getWendaCategory().then(
+      (answer) => (lableList.value = categoryLabels(answer)),
+      (error: unknown) => console.warn('[wenda] the categories did not load', error),
+    );
+  }
+  return { lableList, loadLabels };
 }

@@ -81,9 +81,9 @@ const buttonOf = (text: string) =>
     .find((b) => b.text() === text)!;
 
 async function searchFor(text: string) {
-  const input = view().find('.wenda-search-bar__input');
+  const input = view().find('.search-header__input');
   await input.setValue(text);
-  await view().find('form.wenda-search-bar').trigger('submit');
+  await view().find('form.search-header').trigger('submit');
   await mounted.flush();
 }
 
@@ -198,7 +198,7 @@ describe('the results', () => {
     await searchFor('a&b%');
     expect(mounted.navigation.at(-1)).toMatchObject({ url: `${RESULT}?content=a%26b%25` });
     expect(bodies('search')).toEqual([{ str: 'a&b%', page: '1', count: '10' }]);
-    expect(view().find('.wenda-search-bar__input').element).toHaveProperty('value', 'a&b%');
+    expect(view().find('.search-header__input').element).toHaveProperty('value', 'a&b%');
   });
 
   it('shows the empty state with "我要提问" before the first answer and when nothing is found', async () => {
