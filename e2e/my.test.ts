@@ -76,7 +76,7 @@ describe('the my tab', () => {
     await topPage(page).getByText('内容管理').first().waitFor();
     await topPage(page).getByText('我的回答').click();
     await shows(page, 'B/my/content/QA');
-    await topPage(page).getByText('该页面暂未开放').waitFor();
+    await topPage(page).getByRole('tab', { name: '我的回答', selected: true }).waitFor();
     expect(page.url()).toContain('B/my/content/QA?index=1');
 
     await page.goBack();

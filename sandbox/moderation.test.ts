@@ -53,8 +53,10 @@ const QUESTIONS = range(301, 330);
 const POSTS = [...range(501, 540), 88001, ...range(1081001, 1081003)];
 /** The post detail's seeded comments, on posts 514 and 531. */
 const DETAIL_COMMENTS = range(88001, 88054);
-/** Then the question detail's answers and threads of question 305. */
-const ANSWERS_LEFT = [...range(403, 415), ...range(107200, 107215)];
+/** Then the answers of the week's hot questions, and the question detail's answers and threads of question 305. */
+const ANSWERS_LEFT = [...range(403, 415), ...range(107320, 107333), ...range(107200, 107215)];
+/** The board's questions, then the week's hot questions. */
+const ALL_QUESTIONS = [...QUESTIONS, ...range(107300, 107312)];
 
 describe('reports', () => {
   it('keeps the drawer form and the link form under the token user', async () => {
@@ -156,7 +158,7 @@ describe('administrator deletes', () => {
       '/community/wenda/v1/adminDeleteQA',
       { id: 301 },
       'wendaQuestions',
-      QUESTIONS.slice(1),
+      ALL_QUESTIONS.slice(1),
       'wendaComments',
       ANSWERS_LEFT,
     ],
@@ -167,7 +169,7 @@ describe('administrator deletes', () => {
       'wendaComments',
       ANSWERS_LEFT,
       'wendaQuestions',
-      QUESTIONS,
+      ALL_QUESTIONS,
     ],
   ])('remove %s for an administrator', async (_case, path, body, key, left, otherKey, otherLeft) => {
     const answer = await send(path, body, tokens.admin);
@@ -195,7 +197,7 @@ describe('administrator deletes', () => {
   it('refuse a visitor without a token', async () => {
     const answer = await send('/community/wenda/v1/adminDeleteQA', { id: 301 });
     expect(answer).toMatchObject({ code: 0, rspCode: 10401 });
-    expect(ids('wendaQuestions')).toEqual(QUESTIONS);
+    expect(ids('wendaQuestions')).toEqual(ALL_QUESTIONS);
   });
 
   it('brings the removed content back on a reset', async () => {

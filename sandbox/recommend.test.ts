@@ -77,7 +77,7 @@ describe('recommendation family', () => {
     ['/app/recommend/v1/questList', { number: 5 }, 3],
     ['/app/recommend/v1/listenerList', { count: 4, position: 'QwvaW5kZXg=' }, 2],
     ['/app/recommend/v1/themeList', { count: 1 }, 1],
-    ['/app/recommend/v1/wendaList', { number: 40 }, 30],
+    ['/app/recommend/v1/wendaList', { number: 50 }, 43],
   ])('%s answers as many records as asked, at most all', async (path, body, length) => {
     const { code, data } = await post<Row[]>(path, body, await clientToken());
     expect(code).toBe(1);

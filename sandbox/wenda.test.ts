@@ -43,11 +43,17 @@ const one = async (id: number, token?: string) => (await all({}, token)).find((q
 
 describe('the question list', () => {
   it('pages at the count asked, with the number of pages', async () => {
-    const [one, two, four] = await Promise.all([list({ page: 1 }), list({ page: 2 }), list({ page: 4 })]);
+    const pages = Math.ceil((await all({})).length / 10);
+    expect(pages).toBeGreaterThanOrEqual(3);
+    const [one, two, past] = await Promise.all([
+      list({ page: 1 }),
+      list({ page: 2 }),
+      list({ page: pages + 1 }),
+    ]);
     expect(one.data.data).toHaveLength(10);
-    expect(one.data.totalPages).toBe(3);
+    expect(one.data.totalPages).toBe(pages);
     expect(two.data.data.map((q) => q.id)).not.toEqual(expect.arrayContaining([one.data.data[0]!.id]));
-    expect(four.data.data).toEqual([]);
+    expect(past.data.data).toEqual([]);
   });
 
   it.each([

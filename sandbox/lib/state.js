@@ -43,11 +43,12 @@ export function loadSeed(dataDir) {
   }
   for (const [file, key, records] of additions) {
     const target = seed[key];
-    // A list takes more rows ("+courseOrders": [...]); each row's id must be new to it.
+    // A list takes more rows ("+courseOrders": [...]); each row's id must be new to it (rows
+    // without ids, such as a user's marks, are only added).
     if (Array.isArray(target) && Array.isArray(records)) {
       const ids = new Set(target.map((row) => row?.id));
       for (const row of records) {
-        if (ids.has(row?.id))
+        if (row?.id !== undefined && ids.has(row.id))
           throw new Error(`sandbox seed: "${key}" id ${row?.id} of ${file} is already seeded`);
         ids.add(row?.id);
         target.push(row);

@@ -8,6 +8,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
 import { num, text } from '../lib/fields.js';
+import { beijingStamp } from '../lib/formats.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -410,6 +411,102 @@ const detailRoutes = {
   },
 };
 
+// ------------------------------------------------------------ search, the week's hot list, the centre
+// The search pages and the Q&A centre. The hot list and the results send `ctime` as a Beijing time
+// text, which those lists show as received; the centre's lists send seconds like the board's.
+
+/**
+ * The people in a question's discussion: the answerers' faces and how many they are.
+ * @param {State} state
+ * @param {number} wid
+ */
+function discussionOf(state, wid) {
+  const uids = [
+    ...new Set(
+      answersOf(state)
+        .filter((a) => a.wid === wid)
+        .map((a) => a.uid),
+    ),
+  ];
+  const faces = uids.map((uid) => profileOf(state, uid)?.avatar).filter(Boolean);
+  return { faces, sum: uids.length };
+}
+
+/** @param {number} seconds */
+const shownTime = (seconds) => beijingStamp(seconds * 1000).slice(0, 16);
+
+/** @param {string} html */
+const plainOf = (html) =>
+  String(html ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ');
+
+/**
+ * The questions of `ids` in that order, as the board sends them to `me`.
+ * @param {State} state
+ * @param {number[]} ids
+ * @param {number | undefined} me
+ */
+function questionsById(state, ids, me) {
+  const rows = /** @type {Question[]} */ (listOf(state, 'wendaQuestions'));
+  return ids.flatMap((id) => {
+    const row = rows.find((q) => q.id === id);
+    return row ? [questionOf(state, row, me)] : [];
+  });
+}
+
+/** @type {Routes} */
+const searchRoutes = {
+  // The week's hot questions as the platform ranks them (`wendaWeekHot`), with their discussions.
+  '/community/wenda/v1/weekHot': ({ params, state, user }) => {
+    const ids = /** @type {number[]} */ (listOf(state, 'wendaWeekHot'));
+    const rows = questionsById(state, ids, user?.uid).map((q) => {
+      const { faces, sum } = discussionOf(state, q.id);
+      return { ...q, wd_cy_userface: faces, wd_comment: { sum }, ctime: shownTime(q.ctime) };
+    });
+    return pageOf(rows, params);
+  },
+
+  // `str` as typed, in a title or a text without their markup; the newest first.
+  '/community/wenda/v1/search': ({ params, state, user }) => {
+    const str = text(params.str);
+    if (!str) return { data: [], totalPages: 0 };
+    const rows = /** @type {Question[]} */ (listOf(state, 'wendaQuestions'))
+      .filter((q) => plainOf(q.wdTitle).includes(str) || plainOf(q.wdDescription).includes(str))
+      .sort(latestFirst)
+      .map((q) => {
+        const { faces, sum } = discussionOf(state, q.id);
+        return {
+          ...questionOf(state, q, user?.uid),
+          cy_userface: faces,
+          cy_sum: sum,
+          ctime: shownTime(q.ctime),
+        };
+      });
+    return pageOf(rows, params);
+  },
+
+  // The token user's own questions, the newest first.
+  '/community/wenda/v1/getMyQuestionList': (ctx) => {
+    const me = requireUser(ctx).uid;
+    const mine = /** @type {Question[]} */ (listOf(ctx.state, 'wendaQuestions'))
+      .filter((q) => q.uid === me)
+      .sort(latestFirst)
+      .map((q) => questionOf(ctx.state, q, me));
+    return pageOf(mine, ctx.params);
+  },
+
+  // The questions the token user follows, the latest follow first.
+  '/community/wenda/v1/getFollow': (ctx) => {
+    const me = requireUser(ctx).uid;
+    const ids = /** @type {Mark[]} */ (listOf(ctx.state, 'wendaFollows'))
+      .filter((m) => m.uid === me)
+      .map((m) => m.wid)
+      .reverse();
+    return pageOf(questionsById(ctx.state, ids, me), ctx.params);
+  },
+};
+
 /** @type {Routes} */
 export default {
   '/community/wenda/v1/getCategory': ({ state }) => structuredClone(listOf(state, 'wendaCategories')),
@@ -483,5 +580,6 @@ export default {
   },
   // ------------------------------------------------------------- question detail, answers, asking
   ...detailRoutes,
+  // ------------------------------------------------------ search, the week's hot list, the centre
+  ...searchRoutes,
 };
-

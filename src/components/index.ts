@@ -6,6 +6,7 @@ export { default as RichText } from './RichText.vue';
 export { default as commonNavbar } from './navbar/commonNavbar.vue';
 export { default as CommonNavbar } from './navbar-plain/CommonNavbar.vue';
 export { default as yxNavBar } from './navbar/yxNavBar.vue';
+export { default as SearchNavbar } from './navbar/SearchNavbar.vue';
 export { default as TabHeader } from './tabs/TabHeader.vue';
 export { default as yxSelTabbar } from './tabs/yxSelTabbar.vue';
 export { default as orderTab } from './tabs/orderTab.vue';

@@ -9,6 +9,8 @@ export type { AdvertItem, ShowModePack } from './rules';
 /** The author and picture rules of every article screen. */
 export { ANONYMOUS, articleRoute, authorName, fitImages, identityTag } from './articles';
 export { TAB_ACTIVE_KEY } from './texts';
+/** The search history shared by the article search and the Q&A board's search. */
+export { SEARCH_LIST_KEY, appendSearchText, clearSearchList, readSearchList } from './searchHistory';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),

@@ -31,4 +31,7 @@ export const routes: Record<string, PageLoader> = {
   [WENDA_ROUTES.board]: () => import('./pages/wenda.vue'),
   [WENDA_ROUTES.details]: () => import('./pages/details/details.vue'),
   [WENDA_ROUTES.release]: () => import('./pages/release.vue'),
+  [WENDA_ROUTES.search]: () => import('./pages/search.vue'),
+  [WENDA_ROUTES.searchResult]: () => import('./pages/searchResult.vue'),
+  [WENDA_ROUTES.centre]: () => import('./pages/QA.vue'),
 };

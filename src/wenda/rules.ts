@@ -18,6 +18,42 @@ export function categoryLabels(categories: readonly WendaCategory[] | null | und
   return Array.isArray(categories) ? categories.slice(1) : [];
 }
 
+/** The title of the label whose id is the question's category; '' when none matches. */
+export function categoryTitle(labels: readonly WendaCategory[], type: unknown): string {
+  if (type === undefined || type === null || type === '') return '';
+  const label = labels.find((l) => String(l.zy_wenda_category_id) === String(type));
+  return String(label?.title ?? '');
+}
+
+// ------------------------------------------------------------------------------------ discussion
+
+/** The hot list and the result list, which carry the discussion's people under different keys. */
+export type SearchItemKind = 'hot' | 'result';
+
+/** How many faces the hot list shows. */
+const HOT_FACES = 4;
+
+export interface Discussion {
+  faces: string[];
+  /** 0 leaves the count out. */
+  sum: number;
+}
+
+const faceList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((f): f is string => typeof f === 'string' && f !== '') : [];
+
+const sumOf = (value: unknown): number => {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/** The discussion's faces and head count of a question of either list. */
+export function discussionOf(item: WendaInfo, kind: SearchItemKind): Discussion {
+  if (kind === 'hot')
+    return { faces: faceList(item.wd_cy_userface).slice(0, HOT_FACES), sum: sumOf(item.wd_comment?.sum) };
+  return { faces: faceList(item.cy_userface), sum: sumOf(item.cy_sum) };
+}
+
 // ----------------------------------------------------------------------------------------- queries
 
 export const SORT_TABS = Object.freeze([

@@ -5,6 +5,8 @@ export const WENDA_ROUTES = Object.freeze({
   details: '/A/wenda/details/details',
   release: '/A/wenda/release',
   search: '/A/wenda/search',
+  searchResult: '/A/wenda/searchResult',
+  centre: '/B/my/content/QA',
   msgCenter: '/pages/msgCenter/msgCenter',
   loginBack: '/C/login/login?back=1',
   communityTab: '/pages/community/index',
@@ -20,3 +22,9 @@ export const WRITE_TEXTS = Object.freeze({
 
 /** An answer or reply of this many characters or more is refused. */
 export const TEXT_LIMIT = 3000;
+
+export const SEARCH_TEXTS = Object.freeze({
+  empty: '请输入搜索的内容',
+  cleared: '已清除历史',
+  joined: '人参加了讨论',
+});

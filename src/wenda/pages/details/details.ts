@@ -1,14 +1,9 @@
 // The question detail's own rules: the category label, the counts as shown, how an answer page joins
 // the list and which page the bottom reach asks for.
 
-import type { WendaCategory, WendaComment, WendaPage } from '../../api/records';
+import type { WendaComment, WendaPage } from '../../api/records';
 
-/** The title of the label whose id is the question's category; '' when none matches. */
-export function categoryTitle(labels: readonly WendaCategory[], type: unknown): string {
-  if (type === undefined || type === null || type === '') return '';
-  const label = labels.find((l) => String(l.zy_wenda_category_id) === String(type));
-  return String(label?.title ?? '');
-}
+export { categoryTitle } from '../../rules';
 
 /** A count as shown: an empty or missing value, or a negative one, is 0. */
 export function shownCount(value: unknown): number {
