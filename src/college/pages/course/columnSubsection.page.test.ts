@@ -340,7 +340,7 @@ describe('the buttons', () => {
     const choose = async (label: string) => {
       await page().find('.column-subsection__sort').trigger('click');
       await mounted!.flush();
-      const entry = page().findAll('.column-subsection__sort-entry').find((b) => b.text() === label)!;
+      const entry = page().findAll('.sort-drawer__entry').find((b) => b.text() === label)!;
       await entry.trigger('click');
       await mounted!.flush();
     };
@@ -351,5 +351,30 @@ describe('the buttons', () => {
     await choose('更新时间从新到旧');
     await choose('更新时间从旧到新');
     expect(titles()).toEqual(['导读', '焦虑自评', '晨间冥想', '写三件好事']);
+  });
+});
+
+describe('the homework template pop-up', () => {
+  it('shows the task; its button copies it before the post editor takes its place', async () => {
+    const { default: Popup } = await import('./courseWorkPopup.vue');
+    const query = { task: '写下三件好事&islandId=1', chapterId: '5', islandId: '11' };
+    mounted = await mountRoute(
+      '/uni_modules/course-work-popup/components/course-work-popup/course-work-popup',
+      query,
+      { component: Popup },
+    );
+    await mounted.flush();
+    expect(page().find('.work-popup__task').text()).toBe('写下三件好事&islandId=1');
+    const clipAtNavigation: (string | undefined)[] = [];
+    const push = mounted.navigation.push.bind(mounted.navigation);
+    mounted.navigation.push = (...entries) => {
+      clipAtNavigation.push(deviceLog.clipboard);
+      return push(...entries);
+    };
+    await page().find('.work-popup__write').trigger('click');
+    await mounted.flush();
+    expect(clipAtNavigation).toEqual(['写下三件好事&islandId=1']);
+    expect(mounted.navigation.at(-1)?.kind).toBe('redirectTo');
+    expect(lastRoute()).toEqual({ route: '/pages/community/release', query: { chapterId: '5', islandId: '11' } });
   });
 });
