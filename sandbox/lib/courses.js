@@ -124,13 +124,11 @@ export const columnSectionOf = (state, id) =>
 /**
  * The sections of a column chapter, in their seeded order.
  * @param {State} state
- * @param {unknown} chapterId
+ * @param {number} chapterId
  * @returns {Course[]}
  */
-export const columnSectionsOf = (state, chapterId) => {
-  const id = typeof chapterId === 'number' ? chapterId : Number(chapterId);
-  return (state.columnSections ?? []).filter((/** @type {Course} */ s) => s.chapterId === id);
-};
+export const columnSectionsOf = (state, chapterId) =>
+  (state.columnSections ?? []).filter((/** @type {Course} */ s) => s.chapterId === chapterId);
 
 /**
  * Whether the user may open the section: a free one, or any of a course the user owns.

@@ -29,7 +29,7 @@ export default {
     const { state, user } = ctx;
     const uid = user?.uid;
     const origin = originOf(ctx);
-    return columnSectionsOf(state, ctx.params.chapterId).map((seeded) => {
+    return columnSectionsOf(state, num(ctx.params.chapterId)).map((seeded) => {
       const course = findCourse(state, seeded.courseId);
       const section = /** @type {Row} */ (structuredClone(seeded));
       for (const key of OWN_KEYS) delete section[key];
