@@ -146,7 +146,7 @@ describe('college components page', () => {
     await drawer.waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: shot('sort-drawer') });
-    expect(await drawer.locator('.column-chapter__entry--ticked').allInnerTexts()).toEqual([
+    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual([
       '更新时间从新到旧',
     ]);
 
@@ -155,7 +155,7 @@ describe('college components page', () => {
     await expect.poll(() => events(page)).toEqual(['sortChange 1']);
     await chapters.getByRole('button', { name: '排序' }).click();
     await drawer.waitFor();
-    expect(await drawer.locator('.column-chapter__entry--ticked').allInnerTexts()).toEqual([
+    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual([
       '更新时间从旧到新',
     ]);
   });

@@ -103,8 +103,32 @@ export function findSection(state, sectionId) {
       }
     }
   }
+  // ---- column chapters' sections (seed `columnSections`, each naming its course)
+  const column = columnSectionOf(state, id);
+  if (column) {
+    const course = findCourse(state, column.courseId);
+    return course ? { course, section: column } : null;
+  }
   return null;
 }
+
+/**
+ * A column chapter's section of this id, or null.
+ * @param {State} state
+ * @param {number} id
+ * @returns {Course | null}
+ */
+export const columnSectionOf = (state, id) =>
+  (state.columnSections ?? []).find((/** @type {Course} */ s) => s.id === id) ?? null;
+
+/**
+ * The sections of a column chapter, in their seeded order.
+ * @param {State} state
+ * @param {number} chapterId
+ * @returns {Course[]}
+ */
+export const columnSectionsOf = (state, chapterId) =>
+  (state.columnSections ?? []).filter((/** @type {Course} */ s) => s.chapterId === chapterId);
 
 /**
  * Whether the user may open the section: a free one, or any of a course the user owns.

@@ -6,7 +6,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { beijingStamp } from '../lib/formats.js';
 import { findColumn, findColumnCourse } from '../lib/columns.js';
-import { courseFor, findCourse, learnStatusOf, mayOpen } from '../lib/courses.js';
+import { columnSectionsOf, courseFor, findCourse, learnStatusOf, mayOpen } from '../lib/courses.js';
 import { num, text } from '../lib/fields.js';
 import { groupOrderOf, openGroupsOf } from '../lib/groupBuys.js';
 import { has } from '../lib/state.js';
@@ -18,6 +18,25 @@ import orders from './collegeOrders.js';
 /** @typedef {Record<string, any>} Row */
 
 const originOf = (/** @type {HandlerContext} */ ctx) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
+
+/**
+ * A column chapter's counts from its seeded sections: by kind, and those the user has learned.
+ * @param {import('../types.js').State} state
+ * @param {number | undefined} uid
+ * @param {Row[]} sections
+ */
+function columnCounts(state, uid, sections) {
+  const of = (/** @type {number} */ kind) => sections.filter((s) => s.fileType === kind).length;
+  return {
+    childNum: sections.length,
+    finishChildNum: sections.filter((s) => learnStatusOf(state, uid, s.id) === 2).length,
+    videoNum: of(1),
+    voiceNum: of(2),
+    liveNum: of(3),
+    evaluationNum: of(4),
+    taskNum: of(5),
+  };
+}
 
 /** A whole number from 1, or the fallback. */
 const countOf = (/** @type {unknown} */ value, /** @type {number} */ fallback) => {
@@ -220,6 +239,9 @@ export default {
     const list = /** @type {Row[]} */ (structuredClone(state.courseCatalogs?.[String(course.id)] ?? [])).map(
       (chapter) => {
         const child = /** @type {Row[]} */ (chapter.child ?? []).map(forUser);
+        // ---- a column's chapter with seeded sections (`columnSections`) counts them
+        const column = columnSectionsOf(state, chapter.id);
+        if (!child.length && column.length) return { ...chapter, child, ...columnCounts(state, uid, column) };
         // A column's chapter keeps its sections elsewhere, and its seeded count.
         if (!child.length) return { ...chapter, child };
         return { ...chapter, child, finishChildNum: child.filter((s) => s.learnStatus === 2).length };

@@ -11,6 +11,8 @@ import college from './college.js';
 import collegeNotes from './collegeNotes.js';
 // The player's learning reports and recent courses.
 import collegeStudy from './collegeStudy.js';
+// The sections of column chapters.
+import collegeSections from './collegeSections.js';
 import common from './common.js';
 import community from './community.js';
 import communityPost from './communityPost.js';
@@ -65,6 +67,7 @@ export const families = {
   // Notes of live-class sections.
   collegeNotes,
   collegeStudy,
+  collegeSections,
   common,
   community,
   communityPost,

@@ -103,4 +103,8 @@ export const routes: Record<string, PageLoader> = {
   '/A/college/feedbackRelease': () => import('./pages/orders/feedbackRelease.vue'),
   '/A/college/courseFeedback': () => import('./pages/orders/courseFeedback.vue'),
   '/B/appraise/course': () => import('./pages/orders/appraiseCourse.vue'),
+  // A column chapter's sections and its homework template.
+  '/A/college/column-subsection': () => import('./pages/course/columnSubsection.vue'),
+  '/uni_modules/course-work-popup/components/course-work-popup/course-work-popup': () =>
+    import('./pages/course/courseWorkPopup.vue'),
 };

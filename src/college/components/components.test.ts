@@ -169,7 +169,7 @@ describe('ColumnChapter', () => {
   });
 
   const ticked = (w: ReturnType<typeof mount>) =>
-    w.findAll('.column-chapter__entry').map((e) => e.find('.column-chapter__tick').exists());
+    w.findAll('.sort-drawer__entry').map((e) => e.find('.sort-drawer__tick').exists());
 
   it('dates a chapter released today 今天 with the marker, others by the day', () => {
     const w = mount(ColumnChapter, { props: { list: chapters } });

@@ -123,9 +123,12 @@ export function chapterNumDesc(chapter: CatalogChapter): string {
 export const shownChapters = (list: CatalogChapter[]): CatalogChapter[] =>
   list.map((chapter) => ({ ...chapter, isShowChapter: true, chapterNumDesc: chapterNumDesc(chapter) }));
 
-/** 0 newest first; any other value, none included, oldest first. The list is sorted in place. */
-export function sortChapters(list: CatalogChapter[], value: unknown): CatalogChapter[] {
-  const date = (chapter: CatalogChapter) => Number(chapter.releaseDate) || 0;
+/**
+ * 0 newest first; any other value, none included, oldest first. The list is sorted in place. A
+ * column chapter's sections sort the same way.
+ */
+export function sortChapters<T extends { releaseDate?: unknown }>(list: T[], value: unknown): T[] {
+  const date = (chapter: T) => Number(chapter.releaseDate) || 0;
   return list.sort(value === 0 ? (a, b) => date(b) - date(a) : (a, b) => date(a) - date(b));
 }
 
@@ -176,7 +179,7 @@ export function playerRoute(cid: string, extra: PlayerExtra = {}): string {
   return buildRoute(PLAYER_ROUTE, { cid, ...extra });
 }
 
-export const manuscriptRoute = (section: CatalogSection): string =>
+export const manuscriptRoute = (section: Pick<CatalogSection, 'id' | 'title'>): string =>
   buildRoute('/A/college/courseManuscript', { id: value(section.id), title: value(section.title) });
 
 export const sectionPageRoute = (chapter: CatalogChapter, cid: string): string =>
