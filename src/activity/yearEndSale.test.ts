@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { authorizeAddress, newAuthState, returnAddress, returnedCode, saleCommodityId } from './yearEndSale';
+import {
+  authorizeAddress,
+  newAuthState,
+  returnAddress,
+  returnedCode,
+  saleCommodityId,
+  saleShareMessage,
+} from './yearEndSale';
 
 describe('year-end sale rules', () => {
   it.each([
@@ -42,5 +49,35 @@ describe('year-end sale rules', () => {
     const states = new Set(Array.from({ length: 20 }, newAuthState));
     expect(states.size).toBe(20);
     for (const state of states) expect(state).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    [
+      { name: '年末礼包', image: 'https://cdn.example/p.png' },
+      { commodityId: '10011' },
+      {
+        title: '年末礼包',
+        imageUrl: 'https://cdn.example/p.png',
+        path: '/activity/2022/yearEndGiftPackage/yearEndGiftPackage?commodityId=10011',
+      },
+    ],
+    [
+      null,
+      {},
+      {
+        title: '2022年末礼包',
+        path: '/activity/2022/yearEndGiftPackage/yearEndGiftPackage?commodityId=10010',
+      },
+    ],
+    [
+      { name: '' },
+      { commodityId: 'a&b=1' },
+      {
+        title: '2022年末礼包',
+        path: '/activity/2022/yearEndGiftPackage/yearEndGiftPackage?commodityId=a%26b%3D1',
+      },
+    ],
+  ])('shares %j with the query %j as %j', (product, query, message) => {
+    expect(saleShareMessage(product, query)).toEqual(message);
   });
 });

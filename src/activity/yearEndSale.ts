@@ -2,7 +2,7 @@
 // authorisation with a state of our own, so a code that comes back is only used for the sign-in
 // this tab started.
 
-import { buildRoute } from '@/kit';
+import { buildRoute, type ShareAppMessage } from '@/kit';
 
 export const DEFAULT_COMMODITY_ID = 10011;
 export const DEFAULT_TITLE = 'DISC性格/职业测试';
@@ -23,6 +23,24 @@ export const BOUGHT_MODAL = Object.freeze({
 });
 
 /** The query's product, else the year-end package. */
+export const SHARE_TITLE = '2022年末礼包';
+/** The older sale's path, which shares of this sale still carry (no page of this app answers it). */
+export const SHARE_PATH = '/activity/2022/yearEndGiftPackage/yearEndGiftPackage';
+export const SHARE_COMMODITY_ID = 10010;
+
+/** What a share of the sale carries: the product's name and picture, the older sale's path. */
+export function saleShareMessage(
+  product: { name?: string; image?: string } | null | undefined,
+  query: Record<string, string | undefined>,
+): ShareAppMessage {
+  const commodityId = query.commodityId?.trim() || SHARE_COMMODITY_ID;
+  return {
+    title: product?.name || SHARE_TITLE,
+    ...(product?.image ? { imageUrl: product.image } : {}),
+    path: buildRoute(SHARE_PATH, { commodityId }),
+  };
+}
+
 export function saleCommodityId(query: Record<string, string | undefined>): number | string {
   const id = query.commodityId?.trim();
   return id ? id : DEFAULT_COMMODITY_ID;

@@ -2,7 +2,7 @@
 // WeChat web sign-in's return.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
-import { locationLog, session, storage } from '@/kit';
+import { locationLog, pageShareMessage, session, storage } from '@/kit';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
@@ -123,6 +123,16 @@ describe('buying the year-end package', () => {
     });
     expect(String(order.commodityId)).toBe(String(id));
     expect(navs('redirectTo')).toEqual(['/mall/success/success?orderId=109520']);
+  });
+
+  it('shares the older sale’s path with the query’s product, named once the product is loaded', async () => {
+    login();
+    server.onEnvelope(BOUGHT, false);
+    await open({ commodityId: '402' });
+    const path = '/activity/2022/yearEndGiftPackage/yearEndGiftPackage?commodityId=402';
+    expect(pageShareMessage()).toEqual({ title: '2022年末礼包', path });
+    await buy();
+    expect(pageShareMessage()).toEqual({ title: '年末礼包', path });
   });
 
   it('sends a user without a login to the app’s login page outside WeChat', async () => {
