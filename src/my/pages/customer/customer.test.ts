@@ -285,7 +285,7 @@ describe('the history', () => {
     const items = page().findAll('.history__item');
     expect(items.map((i) => i.find('.history__picture').exists())).toEqual([true, false]);
     expect(items[0]!.get('.history__picture').attributes('src')).toBe('/a.svg');
-    expect(items.map((i) => i.get('.history__badge').attributes('src').split('/').pop())).toEqual([
+    expect(items.map((i) => i.get('.history__badge').attributes('src')?.split('/').pop())).toEqual([
       'waiting.svg',
       'settled.svg',
     ]);
