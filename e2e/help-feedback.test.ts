@@ -1,13 +1,13 @@
 // The help centre, feedback and the about pages in Chromium against the sandbox. 林反馈 (10850)
 // reads a common problem and votes, sends feedback with two pictures, finds it in the history after
-// a reload and gives a verdict on a reply; the about page shows the version and the official
+// a reload and opens a reply from its notice and gives a verdict; the about page shows the version and the official
 // account's poster is drawn and shared to the sandbox's sheet. No other file uses 10850.
 // Screenshots go to .e2e-artifacts/help-feedback.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shows, topPage, usePhones } from './phone';
-import { account, sandboxState } from './sandbox';
+import { account, control, sandboxState } from './sandbox';
 
 const SHOTS = resolve('.e2e-artifacts/help-feedback');
 const PICTURES = [resolve('sandbox/static/ban2.png'), resolve('sandbox/static/ban3.png')];
@@ -88,14 +88,20 @@ describe('the help centre and feedback', () => {
     expect(await topPage(page).locator('img.reply__picture').count()).toBe(2);
   });
 
-  it('gives a verdict on a reply: a second "未解决" is not sent again', async () => {
+  it('opens a reply from its notice and gives a verdict: a second "未解决" is not sent again', async () => {
     const { page } = await myTab(CLIENT);
     await topPage(page).getByText('帮助反馈').click();
     await shows(page, 'B/my/navs/Customer/Customer');
     await topPage(page).getByRole('button', { name: '历史反馈' }).click();
     await shows(page, 'B/my/navs/Customer/history');
-    await topPage(page).locator('.history__item', { hasText: '课程播放到一半会卡住' }).click();
+    await topPage(page).locator('.history__item', { hasText: '课程播放到一半会卡住' }).waitFor();
+    // The reply's notice opens the reply page over the history.
+    await control('POST', 'push', {
+      uid: CLIENT,
+      payload: { title: '反馈回复', content: '您的反馈有了新回复', payload: { type: '10034', detailsId: 108500 } },
+    });
     await shows(page, 'B/my/navs/Customer/feedbackreply');
+    expect(page.url()).toContain('feedbackreply?id=108500');
     const reply = topPage(page);
     await reply.getByText('我们已修复课程播放卡顿的问题').waitFor();
     await page.screenshot({ path: `${SHOTS}/reply.png` });
