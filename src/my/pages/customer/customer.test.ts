@@ -256,6 +256,8 @@ describe('the feedback page', () => {
     server.on(SEND, () => new Promise((resolve) => (answerSend = () => resolve({ code: 1, msg: 'ok', data: null }))));
     await open('/B/my/navs/Customer/Feedback/Feedback');
     await type('说明');
+    // The history's timer stays with this test.
+    vi.useFakeTimers();
     await click('.feedback__submit');
     // Chosen while the send is on its way: the send clears the form, so these belong to no feedback.
     held = /slow/;
