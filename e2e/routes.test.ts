@@ -27,6 +27,8 @@ const loginFirst = new Set([
   '/C/order/confirmOrder',
   '/pages/coupon/receive/receive',
   '/A/college/coursePosterShare',
+  // The official account's poster gives way to the login page.
+  '/B/my/navs/user/shareGongZhong',
 ]);
 
 describe('every route opens from its route string', () => {
