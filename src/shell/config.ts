@@ -50,7 +50,7 @@ export const config = Object.freeze({
   servicePhone: pick(env.VITE_SERVICE_PHONE, '0571-8800-6626'),
   officialAccountQrCode: pick(env.VITE_OFFICIAL_ACCOUNT_QR_CODE, `${origin}/static/about/official-qr.svg`),
   officialAccountPoster: pick(env.VITE_OFFICIAL_ACCOUNT_POSTER, `${origin}/static/about/official-poster.svg`),
-  distributionPage: pick(env.VITE_DISTRIBUTION_PAGE, `${domain}/extrah5/B/download/index`),
+  distributionPage: pick(env.VITE_DISTRIBUTION_PAGE, `${origin}/static/about/distribution.html`),
   appStoreAddress: pick(env.VITE_APP_STORE_ADDRESS, `${origin}/static/about/app-store.html`),
   androidPackageAddress: pick(env.VITE_ANDROID_PACKAGE_ADDRESS, `${origin}/static/about/android-package.html`),
   univerifyStyle: Object.freeze({
