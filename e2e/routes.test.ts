@@ -30,6 +30,8 @@ const loginFirst = new Set([
   '/A/college/coursePosterShare',
   // The course player keeps loading under the login page.
   '/A/college/courseChapters',
+  // The official account's poster gives way to the login page.
+  '/B/my/navs/user/shareGongZhong',
 ]);
 
 // Pages that name themselves at load: the title they give without a query.

@@ -21,6 +21,8 @@ import communityIslands from './communityIslands.js';
 import communityMine from './communityMine.js';
 import coupon from './coupon.js';
 import evaluation from './evaluation.js';
+// Feedback with its replies and verdicts.
+import feedback from './feedback.js';
 import groups from './groups.js';
 import imOrders from './imOrders.js';
 import imShare from './imShare.js';
@@ -75,6 +77,7 @@ export const families = {
   communityMine,
   coupon,
   evaluation,
+  feedback,
   groups,
   imOrders,
   imShare,

@@ -69,6 +69,22 @@ export function platformOfUserAgent(userAgent: string, maxTouchPoints = 0): Plat
   return 'android';
 }
 
+/** What a web page learns of its browser from the user agent. */
+export interface BrowserVersions {
+  /** Inside WeChat's own browser. */
+  weiXin: boolean;
+  ios: boolean;
+  android: boolean;
+}
+
+export function browserVersions(userAgent: string = navigator.userAgent): BrowserVersions {
+  return {
+    weiXin: /MicroMessenger/i.test(userAgent),
+    ios: /\(i[^;]+;( U;)? CPU.+Mac OS X/.test(userAgent),
+    android: /Android|Adr/.test(userAgent),
+  };
+}
+
 /** Query, then the session's earlier choice, then the user agent. Cheap, so decided on every call. */
 export function getPlatform(): Platform {
   if (overrides?.platform) return overrides.platform;

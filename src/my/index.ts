@@ -10,4 +10,15 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/teaching/teaching': () => import('./pages/teaching/teaching.vue'),
   '/B/my/navs/teaching/success': () => import('./pages/teaching/success.vue'),
   '/B/my/navs/teaching/management': () => import('./pages/teaching/management.vue'),
+  // Help centre, feedback and the about pages.
+  '/B/my/navs/Customer/Customer': () => import('./pages/customer/Customer.vue'),
+  '/B/my/navs/Customer/problem': () => import('./pages/customer/problem.vue'),
+  '/B/my/navs/Customer/Feedback/Feedback': () => import('./pages/customer/Feedback.vue'),
+  '/B/my/navs/Customer/history': () => import('./pages/customer/history.vue'),
+  '/B/my/navs/Customer/feedbackreply': () => import('./pages/customer/feedbackreply.vue'),
+  '/B/my/navs/user/user': () => import('./pages/about/user.vue'),
+  '/B/my/navs/user/shareGongZhong': () => import('./pages/about/shareGongZhong.vue'),
+  '/B/my/navs/user/updateApp': () => import('./pages/about/updateApp.vue'),
+  '/B/download/index': () => import('./pages/about/download.vue'),
+  '/B/my/navs/Crown/Crown': () => import('./pages/about/Crown.vue'),
 };

@@ -45,6 +45,14 @@ export const config = Object.freeze({
   serviceHotline: pick(env.VITE_SERVICE_HOTLINE, '400-800-1230'),
   /** Host of the pictures the app shows that are not uploads. */
   staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),
+  // The about and download pages: who runs the app, its official account and where it is got.
+  companyName: pick(env.VITE_COMPANY_NAME, '砚汐舟心理健康科技有限公司'),
+  servicePhone: pick(env.VITE_SERVICE_PHONE, '0571-8800-6626'),
+  officialAccountQrCode: pick(env.VITE_OFFICIAL_ACCOUNT_QR_CODE, `${origin}/static/about/official-qr.svg`),
+  officialAccountPoster: pick(env.VITE_OFFICIAL_ACCOUNT_POSTER, `${origin}/static/about/official-poster.svg`),
+  distributionPage: pick(env.VITE_DISTRIBUTION_PAGE, `${origin}/static/about/distribution.html`),
+  appStoreAddress: pick(env.VITE_APP_STORE_ADDRESS, `${origin}/static/about/app-store.html`),
+  androidPackageAddress: pick(env.VITE_ANDROID_PACKAGE_ADDRESS, `${origin}/static/about/android-package.html`),
   univerifyStyle: Object.freeze({
     fullScreen: 'true',
     backgroundColor: '#ffffff',

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { setDeviceForTests } from '../device';
 import {
   createSandboxShare,
+  isAppInstalled,
   setWeixinInstalled,
   type SandboxShareProvider,
   type ShareOptions,
@@ -86,5 +88,26 @@ describe('the sandbox share sheet', () => {
     provider.answer(true);
     await flushPromises();
     expect(qq.state).toBe('resolved');
+  });
+});
+
+describe('the installed check', () => {
+  const WEIXIN = { android: 'com.tencent.mm', ios: 'weixin://' };
+  afterEach(() => {
+    setDeviceForTests(null);
+    setWeixinInstalled(true);
+  });
+  it.each([
+    ['android', true, WEIXIN, true],
+    ['ios', true, WEIXIN, true],
+    ['android', false, WEIXIN, false],
+    ['ios', false, WEIXIN, false],
+    // Another app is unknown to the browser, and an id of the other platform matches nothing.
+    ['android', true, { android: 'com.tencent.mobileqq', ios: 'mqq://' }, false],
+    ['ios', true, { android: 'weixin://', ios: 'com.tencent.mm' }, false],
+  ] as const)('on %s with WeChat %s answers by the id of the platform', (platform, weixin, ids, installed) => {
+    setDeviceForTests({ platform });
+    setWeixinInstalled(weixin);
+    expect(isAppInstalled(ids)).toBe(installed);
   });
 });

@@ -5,6 +5,7 @@
 // where the share goes and what it carries, and the user's "分享" or "取消" answers success or
 // failure. Without WeChat "installed" (a settable flag, on by default) a WeChat share fails at once.
 import { createApp, h, shallowReactive, type App } from 'vue';
+import { getPlatform } from '../device';
 import { dialogs } from '../lazyDialogs';
 
 export type ShareTarget = 'weixin' | 'qq';
@@ -42,6 +43,24 @@ export function isWeixinInstalled(): boolean {
 /** Whether the phone has WeChat; the sandbox has it unless a test says otherwise. */
 export function setWeixinInstalled(installed: boolean): void {
   weixinInstalled = installed;
+}
+
+/** How the phone names another app: its Android package and its iOS URL scheme. */
+export interface InstalledAppIds {
+  android: string;
+  ios: string;
+}
+
+const WEIXIN_IDS: InstalledAppIds = { android: 'com.tencent.mm', ios: 'weixin://' };
+
+/**
+ * Whether the phone has the app so named (the package on Android, the scheme on iOS). In the browser
+ * the only app known is WeChat, and it is there while the share stand-in says so.
+ */
+export function isAppInstalled(ids: InstalledAppIds): boolean {
+  const platform = getPlatform();
+  const id = platform === 'ios' ? ids.ios : ids.android;
+  return weixinInstalled && id === WEIXIN_IDS[platform];
 }
 
 const failure = (errMsg: string): ShareError => ({ errMsg });
