@@ -35,6 +35,8 @@ const loginFirst = new Set([
 const retitled = new Map([
   ['/B/my/pourOut/editQualification', '添加资质'],
   ['/B/my/pourOut/editExperience', '添加培训经历'],
+  ['/pages/index/shayou/index', '沙游天地'],
+  ['/pages/index/shayou/shayou', '沙游天地'],
 ]);
 
 describe('every route opens from its route string', () => {
