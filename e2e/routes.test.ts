@@ -13,6 +13,7 @@ const gated = new Set([
   '/pages/teacher/appointment/index',
   '/pages/teacher/appointment/listen',
   '/C/pourOut/confirmOrder/qsConfirmOrder',
+  '/pages/index/shayou/shayou',
 ]);
 // Pages that go back at once when their query names nobody (or the user may not act on the room): as
 // the only page, back opens the home tab.
