@@ -31,5 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_REPORT_COURSE_ID?: string;
   readonly VITE_ANXIETY_SCALE_ID?: string;
   readonly VITE_ARTICLE_SHARE_PICTURE?: string;
+  readonly VITE_SAND_PLAY_HOST?: string;
+  readonly VITE_SAND_PLAY_PICTURE?: string;
+  readonly VITE_SAND_PLAY_MINI_PROGRAM_ID?: string;
 }
 declare module '@vant/touch-emulator';

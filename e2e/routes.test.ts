@@ -14,6 +14,7 @@ const gated = new Set([
   '/pages/teacher/appointment/listen',
   '/C/pourOut/confirmOrder/qsConfirmOrder',
   '/C/pourOut/confirmOrder/zsConfirmOrder',
+  '/pages/index/shayou/shayou',
 ]);
 // Pages that go back at once when their query names nobody (or the user may not act on the room): as
 // the only page, back opens the home tab.
@@ -38,6 +39,8 @@ const loginFirst = new Set([
 const retitled = new Map([
   ['/B/my/pourOut/editQualification', '添加资质'],
   ['/B/my/pourOut/editExperience', '添加培训经历'],
+  ['/pages/index/shayou/index', '沙游天地'],
+  ['/pages/index/shayou/shayou', '沙游天地'],
 ]);
 
 describe('every route opens from its route string', () => {

@@ -88,8 +88,29 @@ const echo = page(
 <script>document.getElementById('href').textContent = location.href;</script>`,
 );
 
+// The sand-play web host's stand-in: it shows the record it was given in `qldata`, written by its
+// own script as text, so nothing of the address reaches the markup.
+const sandPlay = page(
+  '沙游天地',
+  `<h1>沙游天地</h1>
+<p id="welcome">欢迎来到沙盘</p>
+<p>收到的用户信息：</p>
+<p id="record"></p>
+<script>
+  var record = null;
+  try { record = JSON.parse(new URLSearchParams(location.search).get('qldata') || 'null'); } catch (e) {}
+  if (record && typeof record === 'object') {
+    document.getElementById('welcome').textContent = '欢迎你，' + String(record.nickname || '');
+    document.getElementById('record').textContent = JSON.stringify(record);
+  } else {
+    document.getElementById('record').textContent = '（没有收到用户信息）';
+  }
+</script>`,
+);
+
 /** @type {Record<string, string>} */
 export const docs = {
+  '/qlsp0803/index.html': sandPlay,
   '/docs/user-agreement': userAgreement,
   '/docs/privacy-policy': privacyPolicy,
   '/docs/community-rules': communityRules,

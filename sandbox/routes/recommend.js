@@ -89,6 +89,30 @@ function sized(list, params) {
 const allIds = (/** @type {unknown} */ list) =>
   /** @type {Row[]} */ (Array.isArray(list) ? list : []).map((row) => row.id);
 
+/**
+ * The articles for the token's user's marks: of one theme (`cid`), holding `str` in the title or the
+ * text, the most read first with `order` 2, a page of them (`page` from 1, `count` long; all
+ * without `count`).
+ * @type {import('../types.js').Handler}
+ */
+function articleList({ params, state, user }) {
+  const cid = num(params.cid);
+  const words = text(params.str).trim();
+  const articles = articlesOf(state).filter(
+    (a) =>
+      (!(cid > 0) || a.cate?.id === cid) &&
+      (!words || text(a.title).includes(words) || text(a.text).includes(words)),
+  );
+  if (num(params.order) === 2)
+    articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
+  const shown = articles.map(articleFor(state, user));
+  const count = num(params.count);
+  if (!Number.isInteger(count) || count <= 0) return shown;
+  const page = num(params.page);
+  const from = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * count;
+  return shown.slice(from, from + count);
+}
+
 /** @type {Routes} */
 export default {
   '/app/recommend/v1/getShowModePack': ({ state }) => {
@@ -123,26 +147,10 @@ export default {
       params,
     ),
 
-  // The articles for the token's user's marks: of one theme (`cid`), holding `str` in the title
-  // or the text, the most read first with `order` 2, a page of them (`page` from 1, `count` long;
-  // all without `count`).
-  '/app/theme/v1/getZhuTiList': ({ params, state, user }) => {
-    const cid = num(params.cid);
-    const words = text(params.str).trim();
-    const articles = articlesOf(state).filter(
-      (a) =>
-        (!(cid > 0) || a.cate?.id === cid) &&
-        (!words || text(a.title).includes(words) || text(a.text).includes(words)),
-    );
-    if (num(params.order) === 2)
-      articles.sort((a, b) => (Number(b.readcount) || 0) - (Number(a.readcount) || 0));
-    const shown = articles.map(articleFor(state, user));
-    const count = num(params.count);
-    if (!Number.isInteger(count) || count <= 0) return shown;
-    const page = num(params.page);
-    const from = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * count;
-    return shown.slice(from, from + count);
-  },
+  '/app/theme/v1/getZhuTiList': articleList,
+
+  // The emotion channel's older call of the same list, read through `urlRequest` (`code`/`data`).
+  '/java/news.getZhuTiList': articleList,
 
   '/app/recommend/v1/daily': ({ state }) => ({
     course: pick(state.courses, [state.dailyCourse], feedCourse)[0],

@@ -106,6 +106,27 @@ export function questionOf(state, row, me) {
   };
 }
 
+// ------------------------------------------------------------------ the emotion channel's questions
+// Seeded apart from the board's (data/wendaChannel.json), so the board's lists keep their seeded
+// counts; they open on the detail page like any question.
+
+/** @param {State} state @returns {Question[]} */
+const channelQuestionsOf = (state) => listOf(state, 'channelQuestions');
+
+/**
+ * The older list of one category (`wdtype`), newest first, for `urlRequest`: the page in `data.data`.
+ * @type {import('../types.js').Handler}
+ */
+const olderCategoryList = ({ params, state, user }) => {
+  const category = num(params.wdtype);
+  const rows = [...listOf(state, 'wendaQuestions'), ...channelQuestionsOf(state)]
+    .filter((q) => q.type === category && !marked(state, 'wendaBackList', user?.uid, q.id))
+    .sort((a, b) => b.ctime - a.ctime || b.id - a.id)
+    .map((q) => questionOf(state, q, user?.uid));
+  return pageOf(rows, params);
+};
+// ------------------------------------------------------------------ end of the channel's questions
+
 /**
  * The stored question of a `wid`, or a refusal naming it missing.
  * @param {State} state
@@ -113,7 +134,9 @@ export function questionOf(state, row, me) {
  */
 function questionRow(state, wid) {
   const id = num(wid);
-  const row = /** @type {Question[]} */ (listOf(state, 'wendaQuestions')).find((q) => q.id === id);
+  const row = /** @type {Question[]} */ ([...listOf(state, 'wendaQuestions'), ...channelQuestionsOf(state)]).find(
+    (q) => q.id === id,
+  );
   if (!row) throw fail('问题不存在或已删除');
   return row;
 }
@@ -513,6 +536,9 @@ export default {
 
   // `type` sorts (3 newest, 1 hottest, 2 followed, 4 most read; anything else newest), `daType` 1
   // keeps the unanswered, `wdtype` a category (0 or none: all). A visitor follows nothing.
+  // The emotion channel's older list of one category.
+  '/java/wenda.getList': olderCategoryList,
+
   '/community/wenda/v1/getList': ({ params, state, user }) => {
     const me = user?.uid;
     const sort = num(params.type);

@@ -16,4 +16,7 @@ export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
   '/C/index/theme/articleDetails': () => import('./pages/articleDetails.vue'),
   '/C/index/theme/themeDetails': () => import('./pages/themeDetails.vue'),
+  '/pages/emotion/index': () => import('./pages/emotion.vue'),
+  '/pages/index/shayou/index': () => import('./pages/shayou/index.vue'),
+  '/pages/index/shayou/shayou': () => import('./pages/shayou/shayou.vue'),
 };

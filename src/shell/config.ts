@@ -43,6 +43,11 @@ export const config = Object.freeze({
   audioDefaultCover: pick(env.VITE_AUDIO_DEFAULT_COVER, `${origin}/static/audio/defaultCover.png`),
   /** The service hotline the activity pages name. */
   serviceHotline: pick(env.VITE_SERVICE_HOTLINE, '400-800-1230'),
+  // The sand-play service outside the app: its web host (the sandbox's stand-in page by default), the
+  // entry page's picture and the mini program's identifier.
+  sandPlayHost: pick(env.VITE_SAND_PLAY_HOST, origin),
+  sandPlayPicture: pick(env.VITE_SAND_PLAY_PICTURE, `${origin}/static/home/sand-play.svg`),
+  sandPlayMiniProgramId: pick(env.VITE_SAND_PLAY_MINI_PROGRAM_ID, 'gh_yx_sandplay'),
   /** Host of the pictures the app shows that are not uploads. */
   staticHost: pick(env.VITE_STATIC_HOST, `${origin}/static`),
   // The about and download pages: who runs the app, its official account and where it is got.

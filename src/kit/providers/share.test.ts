@@ -111,3 +111,26 @@ describe('the installed check', () => {
     expect(isAppInstalled(ids)).toBe(installed);
   });
 });
+
+describe('the sandbox share services', () => {
+  it('lists WeChat only while it is installed, and records a mini program it opens', async () => {
+    expect((await provider.getShareServices()).map((s) => s.id)).toEqual(['weixin', 'qq']);
+    const [weixin] = await provider.getShareServices();
+    await weixin!.launchMiniProgram!({ id: 'gh_sandplay', type: '0' });
+    expect(provider.sheet.launches).toEqual([{ id: 'gh_sandplay', type: '0' }]);
+    await flushPromises();
+    await nextTick();
+    expect(sheetTitle()).toBe('已打开微信小程序');
+    expect(document.querySelector('.kit-share-sheet')!.textContent).toContain('gh_sandplay');
+    await tap('.van-dialog__confirm');
+    expect(provider.sheet.launched).toBeNull();
+
+    setWeixinInstalled(false);
+    expect((await provider.getShareServices()).map((s) => s.id)).toEqual(['qq']);
+    // A service listed before WeChat went away opens nothing.
+    await expect(weixin!.launchMiniProgram!({ id: 'gh_sandplay', type: 0 })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^launchMiniProgram:fail/),
+    });
+    expect(provider.sheet.launches).toHaveLength(1);
+  });
+});

@@ -29,9 +29,27 @@ export interface ShareError {
   errMsg: string;
 }
 
+/** A WeChat mini program to open: its identifier and 0 release, 1 test, 2 preview. */
+export interface MiniProgramLaunch {
+  id: string;
+  type: 0 | 1 | 2 | '0' | '1' | '2';
+  /** The program's page; its default page without one. */
+  path?: string;
+}
+
+/** One share service of the phone, as the kit lists them. */
+export interface ShareService {
+  id: ShareTarget;
+  description: string;
+  /** WeChat only: resolves once the mini program has opened; rejects with a `ShareError`. */
+  launchMiniProgram?(options: MiniProgramLaunch): Promise<void>;
+}
+
 export interface ShareProvider {
   /** Resolves when the share went out; rejects with a `ShareError` otherwise. */
   share(opts: ShareOptions): Promise<void>;
+  /** The phone's share services; rejects when they cannot be listed. */
+  getShareServices?(): Promise<ShareService[]>;
 }
 
 let weixinInstalled = true;
@@ -74,9 +92,14 @@ export function shareTargetName(opts: Pick<ShareOptions, 'provider' | 'scene'>):
 export interface SandboxShareSheet {
   /** The share waiting for an answer, or null. */
   request: ShareOptions | null;
+  /** The mini programs opened so far, the latest last; the sheet shows the latest until closed. */
+  launches: MiniProgramLaunch[];
+  /** The opened mini program the sheet shows, or null. */
+  launched: MiniProgramLaunch | null;
 }
 
 export interface SandboxShareProvider extends ShareProvider {
+  getShareServices(): Promise<ShareService[]>;
   readonly sheet: SandboxShareSheet;
   /** Answers the waiting share as the sheet's buttons do. */
   answer(confirm: boolean): void;
@@ -88,7 +111,7 @@ export interface SandboxShareProvider extends ShareProvider {
 const SHEET_Z_INDEX = 10001;
 
 export function createSandboxShare(options: { mountTarget?: () => HTMLElement } = {}): SandboxShareProvider {
-  const sheet: SandboxShareSheet = shallowReactive({ request: null });
+  const sheet: SandboxShareSheet = shallowReactive({ request: null, launches: [], launched: null });
   let pending: { resolve: () => void; reject: (error: ShareError) => void } | null = null;
   let app: App | null = null;
   let container: HTMLElement | null = null;
@@ -113,9 +136,22 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
       name: 'ShareSheetRoot',
       render: () => {
         const request = sheet.request;
+        const launched = sheet.launched;
         // Drawn once the pop-up components have arrived (fetched when the share was asked for).
         const VanDialog = dialogs.loaded.value?.Dialog;
         if (!VanDialog) return null;
+        if (launched && !request)
+          // The opened mini program stands in for the app until the user comes back.
+          return h(VanDialog, {
+            class: 'kit-share-sheet kit-share-sheet--mini',
+            show: true,
+            title: '已打开微信小程序',
+            message: `${launched.id}${launched.path ? `\n${launched.path}` : ''}`,
+            confirmButtonText: '返回应用',
+            closeOnPopstate: false,
+            zIndex: SHEET_Z_INDEX,
+            onConfirm: () => (sheet.launched = null),
+          });
         return h(VanDialog, {
           class: 'kit-share-sheet',
           show: request !== null,
@@ -135,9 +171,31 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
     app.mount(container);
   };
 
+  const services = (): ShareService[] => [
+    ...(weixinInstalled
+      ? [
+          {
+            id: 'weixin' as const,
+            description: '微信',
+            launchMiniProgram(options: MiniProgramLaunch) {
+              if (!weixinInstalled) return Promise.reject(failure('launchMiniProgram:fail WeChat is not installed'));
+              const launch = { ...options };
+              sheet.launches = [...sheet.launches, launch];
+              sheet.launched = launch;
+              dialogs.need();
+              mount();
+              return Promise.resolve();
+            },
+          },
+        ]
+      : []),
+    { id: 'qq' as const, description: 'QQ' },
+  ];
+
   return {
     sheet,
     answer,
+    getShareServices: () => Promise.resolve(services()),
     share(opts) {
       if (opts.provider === 'weixin' && !weixinInstalled) {
         return Promise.reject(failure('share:fail WeChat is not installed'));
@@ -157,6 +215,7 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
     dispose() {
       pending = null;
       sheet.request = null;
+      sheet.launched = null;
       app?.unmount();
       container?.remove();
       app = null;
@@ -181,6 +240,14 @@ export function shareProvider(): ShareProvider {
 }
 
 export const share = (opts: ShareOptions): Promise<void> => shareProvider().share(opts);
+
+/** The phone's share services; a provider that cannot list them rejects. */
+export function getShareServices(): Promise<ShareService[]> {
+  const provider = shareProvider();
+  return provider.getShareServices
+    ? provider.getShareServices()
+    : Promise.reject(failure('getServices:fail not supported'));
+}
 
 /** Back to the sandbox provider with WeChat installed, for the test setup. */
 export function resetShare(): void {
