@@ -48,6 +48,8 @@ import room from './room.js';
 import visitors from './visitors.js';
 import advisoryOrders from './advisoryOrders.js';
 import workbench from './workbench.js';
+// The users' real-name submissions.
+import realname from './realname.js';
 // The post editor's writes and the article channel.
 import communityEditor from './communityEditor.js';
 import theme from './theme.js';
@@ -101,6 +103,7 @@ export const families = {
   visitors,
   advisoryOrders,
   workbench,
+  realname,
   communityEditor,
   theme,
 };
