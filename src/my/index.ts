@@ -8,3 +8,6 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/member/diffPrivilege': () => import('./pages/member/diffPrivilege.vue'),
   '/B/my/membership-equity/membership-equity': () => import('./pages/member/membership-equity.vue'),
 };
+
+// The birthday picker's range, shared with the base profile editor.
+export { birthdayRange } from './perfect';
