@@ -121,7 +121,10 @@ export async function createSandbox({ port = 0, host = '127.0.0.1', distDir } = 
     relay.closeAll(1012, 'sandbox reset');
   };
   const control = createControl({ store, relay, reset, once });
-  const cloud = createCloudFunctions({ has: (key) => bucket.objects.has(key) });
+  const cloud = createCloudFunctions({
+    has: (key) => bucket.objects.has(key),
+    idCardOf: (uid) => store.state.realnameSamples?.[String(uid)],
+  });
 
   /**
    * @param {IncomingMessage} req

@@ -1,13 +1,14 @@
 // @ts-check
 // The cloud function that signs uploads to the bucket ("tencentcloud-plugin", module "COS", action
-// "signPostObjectAPI"), answered at /__cloud/<plug-in>, and the check of the forms it signs.
+// "signPostObjectAPI"), answered at /__cloud/<plug-in>, and the check of the forms it signs; and
+// the identity-card reader of the same plug-in (module "OCR", action "IDCardOCR").
 //
 // It signs for the session's user only: one object name under the app's upload folder, a short
 // expiry and a size limit. The key is made afresh for each sandbox process, so no secret is written
 // down anywhere; the bucket takes a signed form only when its signature, name, time and size hold.
 
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { isValidKey } from './bucket.js';
+import { BUCKET_PREFIX, isValidKey } from './bucket.js';
 
 export const CLOUD_PREFIX = '/__cloud/';
 export const SIGN_PLUGIN = 'tencentcloud-plugin';
@@ -28,11 +29,22 @@ const hmac = (key, text) => createHmac('sha1', key).update(text).digest('hex');
  * @typedef {{ status: number, body: { code: number, msg: string, data?: SignedPolicy } }} CloudAnswer
  */
 
+/** @typedef {{ Name?: string, IdNum?: string, ValidDate?: string }} IdCardSample */
+
+/** The card read for an account that the seed keeps no sample for. */
+export const DEFAULT_ID_CARD = {
+  Name: '林示例',
+  IdNum: '440402199001011234',
+  ValidDate: '2020.01.01-2040.01.01',
+};
+
 /**
- * @param {{ has: (key: string) => boolean, now?: () => number }} options `has` tells whether the
- *   bucket holds an object already: a stored object is never signed over again.
+ * @param {{ has: (key: string) => boolean, now?: () => number,
+ *   idCardOf?: (uid: number) => IdCardSample | undefined }} options `has` tells whether the
+ *   bucket holds an object already: a stored object is never signed over again. `idCardOf` is the
+ *   sample identity the card reader answers for an account.
  */
-export function createCloudFunctions({ has, now = () => Date.now() }) {
+export function createCloudFunctions({ has, now = () => Date.now(), idCardOf = () => undefined }) {
   const ak = `AKID${randomBytes(8).toString('hex')}`;
   const secret = randomBytes(24).toString('hex');
   const seconds = () => Math.floor(now() / 1000);
@@ -56,6 +68,7 @@ export function createCloudFunctions({ has, now = () => Date.now() }) {
    */
   function call(plugin, body, user, origin) {
     if (plugin !== SIGN_PLUGIN) return refuse(404, `no cloud plug-in ${plugin}`);
+    if (body.module === 'OCR' && body.action === 'IDCardOCR') return readIdCard(body, user, origin);
     if (body.module !== 'COS' || body.action !== 'signPostObjectAPI')
       return refuse(404, `no cloud function ${shown(body.module)}.${shown(body.action)}`);
     if (!user) return refuse(401, '请先登录');
@@ -90,6 +103,32 @@ export function createCloudFunctions({ has, now = () => Date.now() }) {
         },
       },
     };
+  }
+
+  /**
+   * Reads a card picture: only an object stored in this bucket, for the session's user; the front
+   * answers the account's sample identity, the back its validity period.
+   * @param {Record<string, unknown>} body
+   * @param {{ uid: number } | null} user
+   * @param {string} origin
+   * @returns {{ status: number, body: { code: number, msg: string, data?: { result: IdCardSample } } }}
+   */
+  function readIdCard(body, user, origin) {
+    if (!user) return refuse(401, '请先登录');
+    const data = /** @type {Record<string, unknown>} */ (body.data ?? {});
+    const address = typeof data.imageUrl === 'string' ? data.imageUrl : '';
+    const prefix = `${origin}${BUCKET_PREFIX}`;
+    let key = '';
+    try {
+      key = address.startsWith(prefix) ? decodeURIComponent(address.slice(prefix.length)) : '';
+    } catch {
+      key = '';
+    }
+    if (!key || !has(key)) return refuse(400, '只能识别本应用存储中的图片');
+    const sample = { ...DEFAULT_ID_CARD, ...idCardOf(user.uid) };
+    const result =
+      data.cardSide === 'BACK' ? { ValidDate: sample.ValidDate } : { Name: sample.Name, IdNum: sample.IdNum };
+    return { status: 200, body: { code: 0, msg: 'ok', data: { result } } };
   }
 
   /**

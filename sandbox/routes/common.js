@@ -153,10 +153,17 @@ export default {
     return has(state.categoryTypes, type) ? structuredClone(state.categoryTypes[type]) : [];
   },
 
-  // `area_id` 0 (or none) is the whole tree; any other id answers that region's children.
+  // `area_id` 0 (or none) is the whole tree; -1 the provinces with their cities (no districts);
+  // any other id answers that region's children.
   '/app/user/v1/getArea': ({ params, state }) => {
     const id = toId(params.area_id);
     if (!id) return structuredClone(state.regions);
+    if (id === -1)
+      return state.regions.map((/** @type {Region} */ province) => ({
+        area_id: province.area_id,
+        title: province.title,
+        child: (province.child ?? []).map((city) => ({ area_id: city.area_id, title: city.title })),
+      }));
     return structuredClone(findRegion(state.regions, id)?.child ?? []);
   },
 

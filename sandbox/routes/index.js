@@ -52,6 +52,8 @@ import room from './room.js';
 import visitors from './visitors.js';
 import advisoryOrders from './advisoryOrders.js';
 import workbench from './workbench.js';
+// The users' real-name submissions.
+import realname from './realname.js';
 // The post editor's writes and the article channel.
 import communityEditor from './communityEditor.js';
 import theme from './theme.js';
@@ -107,6 +109,7 @@ export const families = {
   visitors,
   advisoryOrders,
   workbench,
+  realname,
   communityEditor,
   theme,
 };

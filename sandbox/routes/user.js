@@ -2,7 +2,8 @@
 // User profiles and follows.
 
 import { fail, requireUser } from '../lib/envelope.js';
-import { num } from '../lib/fields.js';
+import { num, text } from '../lib/fields.js';
+import { ownPicture } from '../lib/tranImage.js';
 import { has } from '../lib/state.js';
 import { signUserSig } from '../lib/usersig.js';
 import { levelOfUser, memberInfoOf } from './member.js';
@@ -59,8 +60,122 @@ function withTeacherRecord(me) {
   return { ...me, teacher: { teacher_category: kind, name: me.name || me.uname, uid: me.uid } };
 }
 
+// ---- the profile editors' one save (`editInfo`) ----
+
+const UNAME_LIMIT = 7;
+const INTRO_LIMIT = 25;
+/** Characters as people count them: code points, not UTF-16 units. */
+const lengthOf = (/** @type {string} */ value) => [...value].length;
+
+/**
+ * Whether the region ids make a chain of the seed: each may be empty or 0, a city belongs to its
+ * province and a district to its city.
+ * @param {State} state
+ * @param {unknown[]} ids province, city, district
+ */
+function regionChain(state, ids) {
+  /** @type {{ area_id: number, child?: unknown[] }[] | undefined} */
+  let level = state.regions;
+  let ended = false;
+  for (const value of ids) {
+    const id = value === '' || value === undefined || value === null ? 0 : num(value);
+    if (!Number.isSafeInteger(id) || id < 0) return false;
+    if (id === 0) {
+      ended = true;
+      continue;
+    }
+    if (ended) return false;
+    const found = (level ?? []).find((region) => region.area_id === id);
+    if (!found) return false;
+    level = /** @type {{ area_id: number, child?: unknown[] }[] | undefined} */ (found.child);
+  }
+  return true;
+}
+
+/**
+ * The changed fields of an `editInfo` body, or why it is refused; an absent field keeps its value.
+ * @param {State} state
+ * @param {Profile} me
+ * @param {Record<string, unknown>} body
+ * @param {string} host
+ * @returns {Record<string, unknown> | string}
+ */
+export function profileEdits(state, me, body, host) {
+  /** @type {Record<string, unknown>} */
+  const edits = {};
+  const given = (/** @type {string} */ key) => body[key] !== undefined;
+  if (given('uname')) {
+    const uname = text(body.uname).trim();
+    if (Number(me.is_teacher) && uname !== me.uname) return '倾听师、咨询师无法修改用户名';
+    if (!uname) return '用户名不能为空';
+    if (lengthOf(uname) > UNAME_LIMIT) return '用户名不能超过7个字';
+    edits.uname = uname;
+  }
+  if (given('sex')) {
+    const sex = num(body.sex);
+    if (![0, 1, 2].includes(sex)) return '性别不正确';
+    edits.sex = sex;
+  }
+  if (given('born')) {
+    const born = text(body.born);
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(born);
+    const date = day ? new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]))) : null;
+    if (!date || date.toISOString().slice(0, 10) !== born || date.getTime() > Date.now()) return '生日不正确';
+    edits.born = born;
+  }
+  if (given('occupation')) {
+    const occupation = text(body.occupation);
+    const listed = (state.occupationCategories ?? []).some(
+      (/** @type {{ occupation_category_id: number }} */ o) =>
+        String(o.occupation_category_id) === occupation,
+    );
+    if (occupation !== '' && !listed) return '职业不存在';
+    edits.occupation = occupation === '' ? 0 : Number(occupation);
+  }
+  if (given('intro')) {
+    const intro = text(body.intro);
+    if (lengthOf(intro) > INTRO_LIMIT) return '个性签名不能超过25个字';
+    edits.intro = intro;
+  }
+  const region = ['province', 'city', 'area'];
+  if (region.some(given)) {
+    const ids = region.map((key) => (given(key) ? body[key] : me[key]));
+    if (!regionChain(state, ids)) return '所在城市不正确';
+    region.forEach((key, i) => {
+      if (given(key)) edits[key] = ids[i] === '' ? 0 : num(ids[i]);
+    });
+  }
+  if (given('avatar')) {
+    const avatar = text(body.avatar);
+    if (!ownPicture(avatar, host)) return '头像地址不正确';
+    edits.avatar = avatar;
+    edits.avatar_middle = avatar;
+  }
+  return edits;
+}
+
+/** @type {Routes} */
+const editInfoRoutes = {
+  // For the token's user; a refusal stores nothing.
+  '/app/user/v1/editInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : ctx.params;
+    const edits = profileEdits(
+      ctx.state,
+      me,
+      /** @type {Record<string, unknown>} */ (body),
+      text(ctx.headers.host),
+    );
+    if (typeof edits === 'string') return fail(edits);
+    Object.assign(me, edits);
+    return null;
+  },
+};
+// ---- end of the profile editors' save ----
+
 /** @type {Routes} */
 export default {
+  ...editInfoRoutes,
   // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
   // not trusted. `targetUid` of someone else asks for that user's public profile.
   '/app/user/v1/getInfo': (ctx) => {
@@ -69,7 +184,9 @@ export default {
     const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);
     // A member's card follows the level the membership family keeps.
     if (target === me.uid)
-      return withTeacherRecord(levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me);
+      return withTeacherRecord(
+        levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me,
+      );
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },

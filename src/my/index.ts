@@ -22,3 +22,6 @@ export const routes: Record<string, PageLoader> = {
   '/B/download/index': () => import('./pages/about/download.vue'),
   '/B/my/navs/Crown/Crown': () => import('./pages/about/Crown.vue'),
 };
+
+// The birthday picker's range, shared with the base profile editor.
+export { birthdayRange } from './perfect';

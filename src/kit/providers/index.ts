@@ -88,3 +88,13 @@ export {
   type AlbumError,
   type AlbumSaver,
 } from './album';
+export {
+  createSandboxIdCardReader,
+  ID_CARD_UNREAD,
+  idCardReader,
+  setIdCardReader,
+  type IdCardAnswer,
+  type IdCardFields,
+  type IdCardReader,
+  type IdCardSide,
+} from './idCardOcr';

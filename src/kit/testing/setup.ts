@@ -14,6 +14,7 @@ import { setRecorderProvider } from '../providers/recorder';
 import { setImageChooser } from '../providers/imageChooser';
 import { setLocationProvider } from '../providers/location';
 import { setCloudFunctions } from '../providers/cloudFunction';
+import { setIdCardReader } from '../providers/idCardOcr';
 import { setPaymentProvider } from '../providers/payment';
 import { setWxWebSdk } from '../providers/wxWebSdk';
 import { setPosterPainter } from '../providers/poster';
@@ -58,6 +59,7 @@ beforeEach(() => {
   setImageChooser(null);
   setLocationProvider(null);
   setCloudFunctions(null);
+  setIdCardReader(null);
   setPaymentProvider(null);
   setWxWebSdk(null);
   setPosterPainter(null);

@@ -8,6 +8,10 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/listenerProfile': () => import('./application/listenerProfile.vue'),
   // The listening ways and prices, opened from the settings hub's "倾诉价格设置".
   '/B/my/pourOut/myListener/ListenerSetting': () => import('./application/ListenerSetting.vue'),
+  // The real-name check, opened from the provider profile hub's "身份证件".
+  '/B/my/pourOut/myListener/Identity': () => import('./application/Identity.vue'),
+  // The base profile, opened from the provider profile hub's "基本信息".
+  '/B/my/pourOut/myConsulter/editBaseInfo': () => import('./application/editBaseInfo.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));

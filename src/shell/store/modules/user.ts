@@ -28,6 +28,12 @@ export interface UserData {
   intro?: string;
   sex?: number;
   born?: string;
+  /** Region ids of province, city and district; 0 when unset. */
+  province?: number | string;
+  city?: number | string;
+  area?: number | string;
+  /** An `occupation_category_id`; 0 when unset. */
+  occupation?: number | string;
   phone?: string;
   name?: string;
   realname?: string;
