@@ -8,7 +8,16 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/listenerProfile': () => import('./application/listenerProfile.vue'),
   // The listening ways and prices, opened from the settings hub's "倾诉价格设置".
   '/B/my/pourOut/myListener/ListenerSetting': () => import('./application/ListenerSetting.vue'),
+  // The older application's fixed forms, reached by their routes alone.
+  '/B/my/pourOut/myListener/BaseInfo': () => import('./drafts/BaseInfo.vue'),
+  '/B/my/pourOut/myListener/Content': () => import('./drafts/Content.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));
-export type { FromFieldProps, PickEntry } from './components/FromField.vue';
+export type {
+  ChosenRegion,
+  FromFieldEmits,
+  FromFieldKind,
+  FromFieldProps,
+  PickEntry,
+} from './components/FromField.vue';
