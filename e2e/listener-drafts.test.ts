@@ -53,6 +53,9 @@ describe('the base-information form', () => {
     });
 
     const inputs = form.locator('.from-field__input');
+    // The nickname takes eleven characters, no twelfth.
+    await inputs.nth(0).pressSequentially('一二三四五六七八九十壹贰');
+    expect(await inputs.nth(0).inputValue()).toBe('一二三四五六七八九十壹');
     await inputs.nth(0).fill('苏晚晚');
     await form.locator('.from-field', { hasText: '您的性别' }).locator('.from-field__pick').click();
     await pickAndConfirm(page, '女');
