@@ -12,7 +12,16 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/Identity': () => import('./application/Identity.vue'),
   // The base profile, opened from the provider profile hub's "基本信息".
   '/B/my/pourOut/myConsulter/editBaseInfo': () => import('./application/editBaseInfo.vue'),
+  // The older application's fixed forms, reached by their routes alone.
+  '/B/my/pourOut/myListener/BaseInfo': () => import('./drafts/BaseInfo.vue'),
+  '/B/my/pourOut/myListener/Content': () => import('./drafts/Content.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));
-export type { FromFieldProps, PickEntry } from './components/FromField.vue';
+export type {
+  ChosenRegion,
+  FromFieldEmits,
+  FromFieldKind,
+  FromFieldProps,
+  PickEntry,
+} from './components/FromField.vue';

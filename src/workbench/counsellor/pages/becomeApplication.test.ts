@@ -214,7 +214,7 @@ describe('FromField "Pick"', () => {
     wrapper.unmount();
   });
 
-  it.each(['Str', 'Region', 'Nonsense'])('draws nothing yet for the kind %s', (kind) => {
+  it.each(['Nonsense'])('draws nothing for the kind %s', (kind) => {
     const wrapper = mount(FromField, { props: { InputType: kind, text: '姓名' } });
     expect(wrapper.text()).toBe('');
     wrapper.unmount();
