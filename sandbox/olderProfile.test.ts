@@ -37,7 +37,9 @@ describe('the older follow calls', () => {
     expect(await status(token)).toBe(1);
 
     for (let i = 0; i < 2; i++) {
-      expect((await post('/app/user/v1/unfollow', { teacher_id: COUNSELLOR, user_id: COUNSELLOR }, token)).code).toBe(1);
+      expect(
+        (await post('/app/user/v1/unfollow', { teacher_id: COUNSELLOR, user_id: COUNSELLOR }, token)).code,
+      ).toBe(1);
     }
     expect(sandbox().state.follows[String(CLIENT)]).not.toContain(COUNSELLOR);
     expect(fans(COUNSELLOR)).toBe(before);
@@ -48,7 +50,11 @@ describe('the older follow calls', () => {
     ['oneself', COUNSELLOR, '不能关注你自己'],
     ['an unknown user', 99999999, '用户不存在'],
   ])('refuse following %s', async (_, target, msg) => {
-    const answer = await post('/app/user/v1/follow', { teacher_id: target, user_id: target }, tokens[COUNSELLOR]);
+    const answer = await post(
+      '/app/user/v1/follow',
+      { teacher_id: target, user_id: target },
+      tokens[COUNSELLOR],
+    );
     expect(answer).toMatchObject({ code: 0, msg });
   });
 
@@ -64,7 +70,10 @@ describe('a teacher kept in the older form', () => {
     });
     expect(data.teacher.info).toContain('焦虑');
     expect(JSON.parse(data.qingsu.qualify)).toContainEqual({ title: '国家二级心理咨询师' });
-    expect(JSON.parse(data.qingsu.experience)[0]).toEqual({ tTime: ['2016-03', '2017-06'], tName: '认知行为治疗系统培训' });
+    expect(JSON.parse(data.qingsu.experience)[0]).toEqual({
+      tTime: ['2016-03', '2017-06'],
+      tName: '认知行为治疗系统培训',
+    });
     // A stray "%": not valid URI-encoded text.
     expect(() => decodeURIComponent(data.qingsu.zx_info)).toThrow(URIError);
   });

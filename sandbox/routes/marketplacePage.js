@@ -257,7 +257,7 @@ export function qingsuTeacherInfo(state, profile, viewer) {
     qualify: JSON.stringify(record.qualify ?? []),
     // The older form names a training's span `tTime` and its title `tName`.
     experience: JSON.stringify(
-      (/** @type {{ time?: unknown, name?: unknown }[]} */ (record.experience ?? [])).map((entry) => ({
+      /** @type {{ time?: unknown, name?: unknown }[]} */ (record.experience ?? []).map((entry) => ({
         tTime: entry.time,
         tName: entry.name,
       })),

@@ -100,7 +100,9 @@ export default {
     const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);
     // A member's card follows the level the membership family keeps.
     if (target === me.uid)
-      return withTeacherRecord(levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me);
+      return withTeacherRecord(
+        levelOfUser(state, me.uid) ? { ...me, memberInfo: memberInfoOf(state, me.uid) } : me,
+      );
     if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
     return publicProfile(state, me, /** @type {Profile} */ (state.users[String(target)]));
   },

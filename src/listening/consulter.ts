@@ -48,7 +48,8 @@ export type Teacher = NonNullable<QingsuTeacherInfo['teacher']>;
 export type Qingsu = NonNullable<QingsuTeacherInfo['qingsu']>;
 
 /** The full-size portrait: the first "_100_100" size mark removed. */
-export const fullPortrait = (url: unknown): string => (typeof url === 'string' ? url.replace('_100_100', '') : '');
+export const fullPortrait = (url: unknown): string =>
+  typeof url === 'string' ? url.replace('_100_100', '') : '';
 
 /** A JSON list text read leniently: as it is, else without backslashes, else an empty list. */
 export function lenientList<T = Record<string, unknown>>(value: unknown): T[] {
@@ -111,7 +112,11 @@ export const skillTags = (area: unknown): string[] =>
 export function fullYears(workYear: unknown, now: number = Date.now()): number {
   if (workYear === undefined || workYear === null || workYear === '') return 0;
   const start =
-    typeof workYear === 'number' ? (workYear < 1e10 ? workYear * 1000 : workYear) : Date.parse(String(workYear));
+    typeof workYear === 'number'
+      ? workYear < 1e10
+        ? workYear * 1000
+        : workYear
+      : Date.parse(String(workYear));
   if (!Number.isFinite(start) || start > now) return 0;
   return Math.floor(Math.floor((now - start) / 86400000) / 365);
 }
@@ -178,12 +183,15 @@ export interface BookingValues {
 export type BookingKind = 'listen' | 'consult';
 
 export type BookingStep =
-  | { kind: 'refuse'; toast: string }
-  | { kind: 'tips' }
-  | { kind: 'open'; url: string };
+  { kind: 'refuse'; toast: string } | { kind: 'tips' } | { kind: 'open'; url: string };
 
 /** What a booking button does: refuse one's own, the tips on iOS, else the booking page. */
-export function bookingStep(kind: BookingKind, values: BookingValues, viewer: unknown, ios: boolean): BookingStep {
+export function bookingStep(
+  kind: BookingKind,
+  values: BookingValues,
+  viewer: unknown,
+  ios: boolean,
+): BookingStep {
   if (ownProfile(values.tid, viewer))
     return { kind: 'refuse', toast: kind === 'listen' ? TEXTS.ownListen : TEXTS.ownConsult };
   if (ios) return { kind: 'tips' };
