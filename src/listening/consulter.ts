@@ -6,6 +6,7 @@ import { HM_CHAT_ROUTE } from '@/chat';
 import { config } from '@/shell/config';
 import { sameId } from '@/shell/lib/sameId';
 import { decode } from '@/shell/utils/filters';
+import { DEFAULT_SHARE_SUMMARY } from '@/shell/store/modules/share';
 import type { QingsuTeacherInfo } from './api/records';
 
 export const CONSULTER_ROUTE = '/C/pourOut/consult/consulter';
@@ -23,7 +24,6 @@ export const LIKE_DEBOUNCE_MS = 500;
 export const REFUSAL_MS = 2000;
 export const FOLLOW_TOAST_MS = 500;
 export const LINK_CHARS = 18;
-export const SHARE_SUMMARY = '【砚汐舟】只为遇见更好的自己';
 
 export const TEXTS = {
   ownChat: '不能和自己私信',
@@ -161,7 +161,7 @@ export function shareContent(id: unknown, teacher: Teacher) {
   return {
     type: '0' as const,
     href: buildRoute(`${config.shareUrl}pages/teacher/home`, { id: id === undefined ? '' : String(id) }),
-    summary: SHARE_SUMMARY,
+    summary: DEFAULT_SHARE_SUMMARY,
     title: teacher.name ?? '',
     imageUrl: teacher.userface || config.teacherSharePicture,
   };
