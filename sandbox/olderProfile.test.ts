@@ -24,7 +24,7 @@ const status = async (token: string) =>
 
 describe('the older follow calls', () => {
   it('follow and unfollow the user_id for the token, once each, and the record and counts agree', async () => {
-    const token = tokens[CLIENT];
+    const token = tokens[CLIENT]!;
     const before = fans(COUNSELLOR);
     for (let i = 0; i < 2; i++) {
       // The follower comes from the token; a foreign `teacher_id` changes nothing.
@@ -65,7 +65,10 @@ describe('the older follow calls', () => {
 
 describe('a teacher kept in the older form', () => {
   it('answers its own lists as texts and its notes as typed', async () => {
-    const { data } = await post<{ teacher: { info: string }; qingsu: Record<string, string> }>(LOOKUP, {
+    const { data } = await post<{
+      teacher: { info: string };
+      qingsu: { qualify: string; experience: string; zx_info: string };
+    }>(LOOKUP, {
       id: COUNSELLOR,
     });
     expect(data.teacher.info).toContain('焦虑');
