@@ -48,13 +48,13 @@ describe('the older teacher profile', () => {
     await page.screenshot({ path: `${SHOTS}/posts.png` });
 
     await again.getByRole('tab', { name: '问答' }).click();
-    const answer = again.locator('.answers__item', { hasText: '一到开会发言就心跳加速怎么办？' });
+    const answer = again.locator('.answers__item', { hasText: '怎样和父母沟通自己想换工作？' });
     await answer.waitFor();
     await page.screenshot({ path: `${SHOTS}/answers.png` });
     await answer.locator('.answers__title').click();
     await answer.locator('.answers__text').click();
     await shows(page, QUESTION);
-    expect(page.url()).toContain('wid=104680');
+    expect(page.url()).toContain('wid=302');
     await page.goBack();
     await shows(page, PROFILE);
 
