@@ -56,7 +56,7 @@ const QUESTIONS = range(301, 330);
 const POSTS = [...range(501, 540), 88001, ...range(1081001, 1081003), 104680, 104681];
 /** The post detail's seeded comments, on posts 514 and 531. */
 const DETAIL_COMMENTS = range(88001, 88054);
-/** Then the older teacher profile's answers to 302 and 306, and the question detail's answers and threads of 305. */
+/** Then the older teacher profile's answers to 302 and 303, and the question detail's answers and threads of 305. */
 const ANSWERS_LEFT = [...range(403, 415), 104680, 104681, ...range(107200, 107215)];
 
 describe('reports', () => {
