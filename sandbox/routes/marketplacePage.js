@@ -255,14 +255,23 @@ export function qingsuTeacherInfo(state, profile, viewer) {
     work_year: record.work_year ?? '',
     goodComment: record.goodComment,
     qualify: JSON.stringify(record.qualify ?? []),
-    experience: JSON.stringify(record.experience ?? []),
+    // The older form names a training's span `tTime` and its title `tName`.
+    experience: JSON.stringify(
+      /** @type {{ time?: unknown, name?: unknown }[]} */ (record.experience ?? []).map((entry) => ({
+        tTime: entry.time,
+        tName: entry.name,
+      })),
+    ),
     pour_category_id: record.pour_category_id,
     target: record.target,
     user_follow_status: record.user_follow_status,
     zx_info: encodeURIComponent(text(state.workbenchNotes?.[String(page.uid)])),
   };
   for (const field of LEGACY_PRICE_FIELDS) qingsu[field] = legacyPrice(own[field]);
-  return { teacher: page.teacher, qingsu };
+  // Teachers kept only in the older form (`olderTeacherRecords`, uid → fields as the older record
+  // carries them: notes typed before they were kept encoded, lists as texts) override the above.
+  const older = state.olderTeacherRecords?.[String(page.uid)] ?? {};
+  return { teacher: { ...page.teacher, ...older.teacher }, qingsu: { ...qingsu, ...older.qingsu } };
 }
 // ---- end of the older provider lookup ----
 

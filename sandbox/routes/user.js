@@ -173,6 +173,37 @@ const editInfoRoutes = {
 };
 // ---- end of the profile editors' save ----
 
+/**
+ * The token's user follows or unfollows `targetId` over the one follow record; the fan and
+ * following counts on the two profiles move with it. Doing it twice changes nothing.
+ * @param {import('../types.js').HandlerContext} ctx
+ * @param {unknown} targetId
+ * @param {boolean} on
+ * @param {string} selfMessage
+ */
+function setFollow(ctx, targetId, on, selfMessage) {
+  const me = requireUser(ctx);
+  const { state } = ctx;
+  const target = num(targetId);
+  if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
+  if (target === me.uid) return fail(selfMessage);
+  const following = (state.follows[String(me.uid)] ??= []);
+  const at = following.indexOf(target);
+  if (on && at < 0) following.push(target);
+  if (!on && at >= 0) following.splice(at, 1);
+  const step = (on && at < 0 ? 1 : 0) - (!on && at >= 0 ? 1 : 0);
+  if (step) {
+    const profile = /** @type {Profile} */ (state.users[String(target)]);
+    /** @type {{ followerCount?: number, followingCount?: number }} */
+    const theirs = (profile.countInfo ??= {});
+    theirs.followerCount = Math.max(0, (Number(theirs.followerCount) || 0) + step);
+    /** @type {{ followerCount?: number, followingCount?: number }} */
+    const mine = (me.countInfo ??= {});
+    mine.followingCount = Math.max(0, (Number(mine.followingCount) || 0) + step);
+  }
+  return null;
+}
+
 /** @type {Routes} */
 export default {
   ...editInfoRoutes,
@@ -193,30 +224,16 @@ export default {
 
   // The token's user follows (type 1) or unfollows (type 0) `targetId`; doing it twice changes nothing.
   '/app/user/v1/newFollow': (ctx) => {
-    const me = requireUser(ctx);
-    const { params, state } = ctx;
-    const type = num(params.type);
-    const target = num(params.targetId);
+    const type = num(ctx.params.type);
     if (type !== 0 && type !== 1) return fail('关注类型不正确');
-    if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
-    if (target === me.uid) return fail('不能关注自己');
-    const following = (state.follows[String(me.uid)] ??= []);
-    const at = following.indexOf(target);
-    if (type === 1 && at < 0) following.push(target);
-    if (type === 0 && at >= 0) following.splice(at, 1);
-    // The counts on the profiles (a provider's fans on its public page) move with the follow.
-    const step = (type === 1 && at < 0 ? 1 : 0) - (type === 0 && at >= 0 ? 1 : 0);
-    if (step) {
-      const profile = /** @type {Profile} */ (state.users[String(target)]);
-      /** @type {{ followerCount?: number, followingCount?: number }} */
-      const theirs = (profile.countInfo ??= {});
-      theirs.followerCount = Math.max(0, (Number(theirs.followerCount) || 0) + step);
-      /** @type {{ followerCount?: number, followingCount?: number }} */
-      const mine = (me.countInfo ??= {});
-      mine.followingCount = Math.max(0, (Number(mine.followingCount) || 0) + step);
-    }
-    return null;
+    return setFollow(ctx, ctx.params.targetId, type === 1, '不能关注自己');
   },
+
+  // ---- The older follow calls: the followed user is `user_id` (`teacher_id` is the provider id or
+  // the same uid, and is not needed); the follower is always the token's user.
+  '/app/user/v1/follow': (ctx) => setFollow(ctx, ctx.params.user_id, true, '不能关注你自己'),
+  '/app/user/v1/unfollow': (ctx) => setFollow(ctx, ctx.params.user_id, false, '不能关注你自己'),
+  // ---- end of the older follow calls ----
 
   // A visit to a user's or provider's page; kept for the visitor lists, signed out too (uid 0).
   '/app/user/v1/addVisitLog': ({ params, state, user }) => {

@@ -147,3 +147,27 @@ export async function openAppPermissionSettings(): Promise<void> {
   permissionLog.settingsOpened += 1;
   await showModal({ title: '', content: SETTINGS_HINT, showCancel: false });
 }
+
+// ------------------------------------------------------------------------------------ notifications
+
+/** Which kinds of notice the app may show; in the browser all three follow the Notification permission. */
+export interface NotificationSettings {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The scripted notice permission's name, as `setPermissionsForTests` takes it. */
+export const NOTIFICATION_PERMISSION = 'notification';
+
+/** The kinds of notice the system lets the app show; never rejects. */
+export async function getNotificationSettings(): Promise<NotificationSettings> {
+  permissionLog.checked.push(NOTIFICATION_PERMISSION);
+  let allowed: boolean;
+  if (scripted) allowed = scripted.get(NOTIFICATION_PERMISSION)?.state === 'granted';
+  else allowed = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  return { alert: allowed, badge: allowed, sound: allowed };
+}
+
+/** Whether any kind of notice is allowed. */
+export const anyNotificationAllowed = (s: NotificationSettings): boolean => s.alert || s.badge || s.sound;

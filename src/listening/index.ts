@@ -60,6 +60,10 @@ export const routes: Record<string, PageLoader> = {
   '/C/pourOut/Info/baseInfo': () => import('./pages/baseInfo.vue'),
   '/C/pourOut/Info/emergencyInfo': () => import('./pages/emergencyInfo.vue'),
   '/C/pourOut/confirmOrder/zsConfirmOrder': () => import('./pages/zsConfirmOrder.vue'),
+  // The older teacher profile, opened by its route alone, and its booking tips as a page of their
+  // own, which nothing opens and which stays blank.
+  '/C/pourOut/consult/consulter': () => import('./pages/consulter.vue'),
+  '/C/popTips/popTips': () => import('./components/popTips.vue'),
 };
 
 /** The counsellor's older provider record, by user id or provider record id. */

@@ -29,6 +29,10 @@ export const config = Object.freeze({
   shareUrl: `${domain}/extrah5/`,
   /** The picture of a shared article that has none, on the bucket. */
   articleSharePicture: pick(env.VITE_ARTICLE_SHARE_PICTURE, `${cosCdnSrc}/data/appStatic/article-share.svg`),
+  /** The older teacher profile's share picture for a teacher without a portrait. */
+  teacherSharePicture: pick(env.VITE_TEACHER_SHARE_PICTURE, `${origin}/static/avatars/counsellor.svg`),
+  /** The assistant's code that the older teacher profile's booking tips offer, on the bucket. */
+  consulterQrCode: pick(env.VITE_CONSULTER_QR_CODE, `${cosCdnSrc}/extrah5/static/img/qrcode-consulter.png`),
   /** The fixed picture of shared invitations. */
   sharePicture: pick(env.VITE_SHARE_PICTURE, `${origin}/static/banner/share.svg`),
   dataReportHost: `${domain}/infos/analysis/v1/push`,
