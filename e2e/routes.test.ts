@@ -33,6 +33,8 @@ const loginFirst = new Set([
   '/A/college/courseChapters',
   // The official account's poster gives way to the login page.
   '/B/my/navs/user/shareGongZhong',
+  // The claim by code asks for a login on every show.
+  '/pages/activity/gifts/receive',
 ]);
 
 // Pages that name themselves at load: the title they give without a query.
