@@ -55,7 +55,7 @@ export interface SaleOrderParams {
   buyCount: 1;
 }
 
-/** One package, no address, no specification, no coupon, no note. */
+/** One package, no address, no product variant, no coupon, no note. */
 export const emptySaleOrder = (): SaleOrderParams => ({
   payEvent: '',
   openid: '',
