@@ -94,6 +94,19 @@ describe('real-name submissions', () => {
     });
   });
 
+  it.each([
+    [FRESH, 0],
+    [VERIFIED, 1],
+    [UNDER_REVIEW, 2],
+  ])("answers uid %i's submission status %i alone", async (uid, verified) => {
+    expect((await post('/app/user/v1/get_user_verified', {}, tokens[uid])).data).toEqual({ verified });
+  });
+
+  it('checks the identity only for a session', async () => {
+    expect((await post('/app/user/v1/checkIdCard', {}, tokens[FRESH])).code).toBe(1);
+    expect((await post('/app/user/v1/checkIdCard', {})).code).not.toBe(1);
+  });
+
   it('keeps a sound submission under review and the profile follows', async () => {
     expect((await submit(REJECTED)).code).toBe(1);
     expect(kept(REJECTED)).toMatchObject({ name: '林实名', status: 2, zheng: FRONT, fan: BACK });

@@ -21,6 +21,18 @@ const submissionOf = (state, uid) => state.realnameSubmissions?.[String(uid)];
 
 /** @type {Routes} */
 export default {
+  // The identity check that the profile hub runs before it asks the status; it only needs a session.
+  '/app/user/v1/checkIdCard': (ctx) => {
+    requireUser(ctx);
+    return null;
+  },
+
+  // The status alone (0 without a submission, 1 passed, 2 under review, 3 refused).
+  '/app/user/v1/get_user_verified': (ctx) => {
+    const me = requireUser(ctx);
+    return { verified: Number(submissionOf(ctx.state, me.uid)?.status ?? 0) };
+  },
+
   '/app/user/v1/get_user_verified_info': (ctx) => {
     const me = requireUser(ctx);
     const kept = submissionOf(ctx.state, me.uid);
