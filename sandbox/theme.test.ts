@@ -104,6 +104,16 @@ describe('themes', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringContaining('image/svg')]);
   });
 
+  it("gives the channel's banners a seeded article and a web page the sandbox serves", async () => {
+    const { data } = await post<{ content1: { bannerurl: string }[] }>('/app/basic/v1/advertNew', { place: 26 });
+    const targets = data.content1.map((a) => a.bannerurl);
+    const article = targets.map((t) => /^\/C\/index\/theme\/articleDetails\?id=(\d+)$/.exec(t)?.[1]).find(Boolean);
+    expect(articles().some((a) => a.id === Number(article))).toBe(true);
+    const web = targets.find((t) => t.startsWith('http'))!;
+    expect(web.startsWith(sandbox().url)).toBe(true);
+    expect((await fetch(web)).status).toBe(200);
+  });
+
   it('recommends islands with the most residents first, their count as num', async () => {
     const answer = await fetch(`${sandbox().url}/community/v1/recommendIslandsList?count=6&page=1`);
     const { data } = (await answer.json()) as { data: { data: { num: number; title: string }[] } };

@@ -11,11 +11,17 @@ export { ANONYMOUS, articleRoute, authorName, fitImages, identityTag } from './a
 export { TAB_ACTIVE_KEY } from './texts';
 /** The search history shared by the article search and the Q&A board's search. */
 export { SEARCH_LIST_KEY, appendSearchText, clearSearchList, readSearchList } from './searchHistory';
+export { searchAppended, searchFirst, writeSearchList } from './searchHistory';
 
 export const routes: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index.vue'),
   '/C/index/theme/articleDetails': () => import('./pages/articleDetails.vue'),
   '/C/index/theme/themeDetails': () => import('./pages/themeDetails.vue'),
+  // The article channel, its picker mode, all themes and the article search.
+  '/C/index/theme/theme': () => import('./pages/theme.vue'),
+  '/C/index/theme/moreTheme': () => import('./pages/moreTheme.vue'),
+  '/C/index/theme/search': () => import('./pages/search.vue'),
+  '/C/index/theme/searchResult': () => import('./pages/searchResult.vue'),
   '/pages/emotion/index': () => import('./pages/emotion.vue'),
   '/pages/index/shayou/index': () => import('./pages/shayou/index.vue'),
   '/pages/index/shayou/shayou': () => import('./pages/shayou/shayou.vue'),

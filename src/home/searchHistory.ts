@@ -24,6 +24,28 @@ export function appendSearchText(text: string): string[] {
   return next;
 }
 
+/** The texts once each, the first of repeats kept. */
+const once = (texts: readonly string[]): string[] => [...new Set(texts)];
+
+/** The article search page's rule: `text` first, then the first six of `list`, each text once. */
+export function searchFirst(list: readonly string[], text: string): string[] {
+  return once([text, ...list.slice(0, 6)]);
+}
+
+/** The article results page's rule: `text` at the end unless the list holds it, each text once. */
+export function searchAppended(list: readonly string[], text: string): string[] {
+  return once(list.includes(text) ? list : [...list, text]);
+}
+
+/** Stores a history; nothing waits for the write, and a failed one is let go. */
+export function writeSearchList(list: readonly string[]): void {
+  try {
+    storage.set(SEARCH_LIST_KEY, [...list]);
+  } catch {
+    // A full or refused storage only loses the history.
+  }
+}
+
 /** Removes the history; the caller says so to the user. */
 export function clearSearchList(): void {
   storage.remove(SEARCH_LIST_KEY);
