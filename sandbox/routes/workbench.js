@@ -1085,6 +1085,112 @@ const current = {
   },
 };
 
+// ---- the provider profile hub: a provider's own older application data, read and saved whole ----
+
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+const ALBUM_LIMIT = 5;
+
+/**
+ * The four parts of an older application body in their stored forms, or the refusal of the first
+ * part that is missing or malformed. Empty fields pass, as the drafts send them; a picture address
+ * that is given must be on this server.
+ * @param {Record<string, unknown>} body
+ * @param {string} host
+ * @returns {{ userInfo: object, qtInfo: object, qualify: object[], experience: object[] } | string}
+ */
+export function olderApplicationParts(body, host) {
+  const picture = (/** @type {unknown} */ value) => {
+    const address = text(value);
+    return address === '' || ownPicture(address, host) ? address : null;
+  };
+  const { userInfo, qtInfo, qualify, experience } = body;
+  if (!isPlainRecord(userInfo)) return '请完善您的个人介绍信息';
+  const info = /** @type {Record<string, unknown>} */ (userInfo);
+  const album = info.xiance_ids ?? [];
+  if (!Array.isArray(album) || album.length > ALBUM_LIMIT) return '个人相册最多五张图片';
+  const pictures = album.map(picture);
+  if (pictures.some((address) => !address)) return '个人相册须为本平台上传的图片';
+  if (!isPlainRecord(qtInfo)) return '请完善您的倾听信息';
+  const listen = /** @type {Record<string, unknown>} */ (qtInfo);
+  if (!Array.isArray(qualify) || !qualify.every(isPlainRecord)) return '请完善您的专业资质信息';
+  const qualifications = [];
+  for (const entry of /** @type {Record<string, unknown>[]} */ (qualify)) {
+    const img = picture(entry.img);
+    if (img === null) return '资质图片须为本平台上传的图片';
+    qualifications.push({ img, title: text(entry.title), time: text(entry.time), options: optionsOf(entry) });
+  }
+  if (!Array.isArray(experience) || !experience.every(isPlainRecord)) return '请完善您的培训经历信息';
+  const trainings = [];
+  for (const entry of /** @type {Record<string, unknown>[]} */ (experience)) {
+    const prove = picture(entry.prove);
+    if (prove === null) return '培训证明图片须为本平台上传的图片';
+    const months = Array.isArray(entry.time) ? entry.time : [];
+    if (months.length > 2 || months.some((m) => m !== null && !MONTH.test(text(m)))) return '培训时间格式不正确';
+    const status = isPlainRecord(entry.status) ? /** @type {Record<string, unknown>} */ (entry.status) : {};
+    trainings.push({
+      time: months.map((m) => (m === null ? null : text(m))),
+      mechanism: text(entry.mechanism),
+      name: text(entry.name),
+      timeSum: text(entry.timeSum),
+      cont: text(entry.cont),
+      status: status.k === undefined ? {} : { k: num(status.k), title: text(status.title) },
+      prove,
+      options: optionsOf(entry),
+    });
+  }
+  return {
+    userInfo: {
+      xiance_ids: pictures,
+      work_year: text(info.work_year),
+      case_time: text(info.case_time),
+      info: text(info.info),
+    },
+    qtInfo: {
+      target: text(listen.target),
+      pour_category_id: text(listen.pour_category_id),
+      skill_method: text(listen.skill_method),
+    },
+    qualify: qualifications,
+    experience: trainings,
+  };
+}
+
+/** An entry's swipe buttons as the list page held them: texts and a background colour only. */
+function optionsOf(/** @type {Record<string, unknown>} */ entry) {
+  const options = Array.isArray(entry.options) ? entry.options.filter(isPlainRecord) : [];
+  return options.map((/** @type {Record<string, unknown>} */ option) => {
+    const style = isPlainRecord(option.style) ? /** @type {Record<string, unknown>} */ (option.style) : {};
+    return { text: text(option.text), style: { backgroundColor: text(style.backgroundColor) } };
+  });
+}
+
+/** @param {Record<string, unknown>} me */
+const isTeacher = (me) => Number(me.is_teacher) === 1;
+
+/** @type {Routes} */
+const profileHubRoutes = {
+  // The token's provider's parts as last saved, a part left out where there is none; null data
+  // for a user who is no provider.
+  '/app/teacher/v1/teacherSelfInfo': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isTeacher(me)) return null;
+    return structuredClone(ctx.state.olderProviderData?.[String(me.uid)] ?? {});
+  },
+
+  // The four parts replace what the provider had; a refusal keeps it.
+  '/app/teacher/v1/upTeacher': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isTeacher(me)) return fail('仅倾听师、咨询师可修改资料');
+    const body = isPlainRecord(ctx.body) ? /** @type {Record<string, unknown>} */ (ctx.body) : {};
+    const parts = olderApplicationParts(body, text(ctx.headers.host));
+    if (typeof parts === 'string') return fail(parts);
+    ctx.state.olderProviderData ??= {};
+    ctx.state.olderProviderData[String(me.uid)] = parts;
+    return null;
+  },
+};
+// ---- end of the provider profile hub ----
+
 /** @type {Routes} */
 export default {
   ...middle,
@@ -1096,4 +1202,5 @@ export default {
   ...upgradeRoutes,
   ...listenerRoutes,
   ...institutionRoutes,
+  ...profileHubRoutes,
 };
