@@ -15,6 +15,10 @@ export const routes: Record<string, PageLoader> = {
   // The older application's fixed forms, reached by their routes alone.
   '/B/my/pourOut/myListener/BaseInfo': () => import('./drafts/BaseInfo.vue'),
   '/B/my/pourOut/myListener/Content': () => import('./drafts/Content.vue'),
+  // The older application's entry editors, opened from its qualification and training lists, and
+  // the provider profile hub, opened by its route and at the end of a pass through the sections.
+  '/B/my/pourOut/myListener/editQualification': () => import('./drafts/editQualification.vue'),
+  '/B/my/pourOut/myListener/editExperience': () => import('./drafts/editExperience.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));

@@ -19,7 +19,10 @@ export const editorTitle = (titles: EditorTitles, query: EditorQuery): string =>
   isEditing(query) ? titles.edit : titles.add;
 
 /** The one swipe button a new entry carries. */
-export const deleteOption = (): SwipeOption => ({ text: '删除', style: { backgroundColor: 'rgb(255,58,49)' } });
+export const deleteOption = (): SwipeOption => ({
+  text: '删除',
+  style: { backgroundColor: 'rgb(255,58,49)' },
+});
 
 export const freshQualification = (): QualificationDraft => ({
   img: '',
@@ -83,7 +86,7 @@ export function withMonth(time: readonly (string | null)[], which: 'start' | 'en
 
 const blank = (value: unknown) => typeof value !== 'string' || value === '';
 
-type Check<T> = readonly [fails: (entry: T) => boolean, toast: string];
+export type Check<T> = readonly [fails: (entry: T) => boolean, toast: string];
 
 export const QUALIFICATION_CHECKS: readonly Check<QualificationDraft>[] = [
   [(e) => blank(e.time), '资质获得时间不能为空'],
@@ -104,3 +107,6 @@ export const EXPERIENCE_CHECKS: readonly Check<ExperienceDraft>[] = [
 /** The toast of the first check that fails, or null when the entry may be saved. */
 export const entryProblem = <T>(checks: readonly Check<T>[], entry: T): string | null =>
   checks.find(([fails]) => fails(entry))?.[1] ?? null;
+
+/** The hours as typed: digits only. */
+export const digitsOnly = (typed: string): string => typed.replace(/\D/g, '');
