@@ -43,6 +43,8 @@ const retitled = new Map([
   ['/B/my/pourOut/editExperience', '添加培训经历'],
   ['/pages/index/shayou/index', '沙游天地'],
   ['/pages/index/shayou/shayou', '沙游天地'],
+  // The older application's agreement.
+  ['/B/my/pourOut/myListener/Become', '入驻协议'],
 ]);
 
 describe('every route opens from its route string', () => {

@@ -822,6 +822,149 @@ const listenerRoutes = {
 };
 // ---- end of the listener application and the listening prices ----
 
+// ---- The older listener application: the four drafts sent together (`type` 1), kept for the
+// token's user in `olderListenerApplications` under review; a later one replaces it, as the hub
+// sends again. Drafts with empty fields are kept as sent; a part of the wrong kind is refused with
+// the toast of its section, a picture of another host with its own refusal.
+
+/** @typedef {'text' | 'texts' | 'months' | 'record'} DraftFieldKind */
+/** @type {[part: string, kind: 'record' | 'list', refusal: string, fields: [string, DraftFieldKind][], pictures: string[]][]} */
+const DRAFT_PARTS = [
+  [
+    'userInfo',
+    'record',
+    '请完善您的个人介绍信息',
+    [
+      ['xiance_ids', 'texts'],
+      ['work_year', 'text'],
+      ['case_time', 'text'],
+      ['info', 'text'],
+    ],
+    ['xiance_ids'],
+  ],
+  [
+    'qtInfo',
+    'record',
+    '请完善您的倾听信息',
+    [
+      ['target', 'text'],
+      ['pour_category_id', 'text'],
+      ['skill_method', 'text'],
+    ],
+    [],
+  ],
+  [
+    'qualify',
+    'list',
+    '请完善您的专业资质信息',
+    [
+      ['img', 'text'],
+      ['title', 'text'],
+      ['time', 'text'],
+    ],
+    ['img'],
+  ],
+  [
+    'experience',
+    'list',
+    '请完善您的培训经历信息',
+    [
+      ['time', 'months'],
+      ['mechanism', 'text'],
+      ['name', 'text'],
+      ['timeSum', 'text'],
+      ['cont', 'text'],
+      ['status', 'record'],
+      ['prove', 'text'],
+    ],
+    ['prove'],
+  ],
+];
+const ALBUM_LIMIT = 5;
+const DRAFT_IDS = /^(\d+(\|\d+){0,2})?$/;
+
+/** @type {Record<DraftFieldKind, (value: unknown) => boolean>} */
+const DRAFT_FIELD_KINDS = {
+  text: (value) => typeof value === 'string' || typeof value === 'number',
+  texts: (value) => Array.isArray(value) && value.every((entry) => typeof entry === 'string'),
+  months: (value) =>
+    Array.isArray(value) && value.every((entry) => entry === null || typeof entry === 'string'),
+  record: isPlainRecord,
+};
+
+/**
+ * The refusal of a sent application, or null when it may be kept.
+ * @param {Record<string, unknown>} body
+ * @param {string} host
+ */
+function draftRefusal(body, host) {
+  if (num(body.type) !== 1) return '申请类型不正确';
+  return draftPartsRefusal(body, host);
+}
+
+/**
+ * The refusal of the four parts of a body, or null when they may be kept (the provider profile
+ * hub's save sends them alone).
+ * @param {Record<string, unknown>} body
+ * @param {string} host
+ */
+function draftPartsRefusal(body, host) {
+  for (const [part, kind, refusal, fields, pictures] of DRAFT_PARTS) {
+    const value = body[part];
+    const entries = kind === 'record' ? [value] : value;
+    if (kind === 'record' ? !isPlainRecord(value) : !Array.isArray(value)) return refusal;
+    for (const entry of /** @type {unknown[]} */ (entries)) {
+      if (!isPlainRecord(entry)) return refusal;
+      const record = /** @type {Record<string, unknown>} */ (entry);
+      // A field left out is an empty one; one of another kind is malformed.
+      if (
+        fields.some(([field, fieldKind]) => field in record && !DRAFT_FIELD_KINDS[fieldKind](record[field]))
+      )
+        return refusal;
+      for (const field of pictures) {
+        const addresses = [record[field] ?? ''].flat().filter((address) => address !== '');
+        if (addresses.some((address) => !ownPicture(String(address), host)))
+          return '图片须为本平台上传的图片';
+      }
+    }
+  }
+  const userInfo = /** @type {Record<string, unknown>} */ (body.userInfo);
+  if (Array.isArray(userInfo.xiance_ids) && userInfo.xiance_ids.length > ALBUM_LIMIT)
+    return '最多只能选择五张图片';
+  const qtInfo = /** @type {Record<string, unknown>} */ (body.qtInfo);
+  if (!DRAFT_IDS.test(text(qtInfo.target))) return '倾听对象最多设置3个';
+  if (!DRAFT_IDS.test(text(qtInfo.pour_category_id))) return '擅长领域最多设置3个';
+  return null;
+}
+
+/** @type {Routes} */
+const olderListenerRoutes = {
+  '/app/teacher/v1/authQingsu': (ctx) => {
+    const me = requireUser(ctx);
+    if (isProvider(me)) return fail('您已是倾听师，无需再申请');
+    if (!isPlainRecord(ctx.body)) return fail('申请内容格式不正确');
+    const body = /** @type {Record<string, unknown>} */ (ctx.body);
+    const refused = draftRefusal(body, text(ctx.headers.host));
+    if (refused) return fail(refused);
+    const uid = String(me.uid);
+    ctx.state.olderListenerApplications ??= {};
+    ctx.state.olderListenerApplications[uid] = {
+      status: UNDER_REVIEW,
+      record: structuredClone({
+        userInfo: body.userInfo,
+        qtInfo: body.qtInfo,
+        qualify: body.qualify,
+        experience: body.experience,
+      }),
+      time: beijingStamp(),
+    };
+    ctx.state.settleIn ??= {};
+    ctx.state.settleIn[uid] = { status: UNDER_REVIEW };
+    return null;
+  },
+};
+// ---- end of the older listener application ----
+
 // ---- Institution certification and members: a user's certification form (`schoolApplications`,
 // by uid; status 0 under review, 3 rejected) and, for the manager of one of the `schools`, its
 // members and the counsellors' requests to join it (`schoolJoins`: status 0 pending, 1 member,
@@ -1087,83 +1230,6 @@ const current = {
 
 // ---- the provider profile hub: a provider's own older application data, read and saved whole ----
 
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-const ALBUM_LIMIT = 5;
-
-/**
- * The four parts of an older application body in their stored forms, or the refusal of the first
- * part that is missing or malformed. Empty fields pass, as the drafts send them; a picture address
- * that is given must be on this server.
- * @param {Record<string, unknown>} body
- * @param {string} host
- * @returns {{ userInfo: object, qtInfo: object, qualify: object[], experience: object[] } | string}
- */
-export function olderApplicationParts(body, host) {
-  const picture = (/** @type {unknown} */ value) => {
-    const address = text(value);
-    return address === '' || ownPicture(address, host) ? address : null;
-  };
-  const { userInfo, qtInfo, qualify, experience } = body;
-  if (!isPlainRecord(userInfo)) return '请完善您的个人介绍信息';
-  const info = /** @type {Record<string, unknown>} */ (userInfo);
-  const album = info.xiance_ids ?? [];
-  if (!Array.isArray(album) || album.length > ALBUM_LIMIT) return '个人相册最多五张图片';
-  const pictures = album.map(picture);
-  if (pictures.some((address) => !address)) return '个人相册须为本平台上传的图片';
-  if (!isPlainRecord(qtInfo)) return '请完善您的倾听信息';
-  const listen = /** @type {Record<string, unknown>} */ (qtInfo);
-  if (!Array.isArray(qualify) || !qualify.every(isPlainRecord)) return '请完善您的专业资质信息';
-  const qualifications = [];
-  for (const entry of /** @type {Record<string, unknown>[]} */ (qualify)) {
-    const img = picture(entry.img);
-    if (img === null) return '资质图片须为本平台上传的图片';
-    qualifications.push({ img, title: text(entry.title), time: text(entry.time), options: optionsOf(entry) });
-  }
-  if (!Array.isArray(experience) || !experience.every(isPlainRecord)) return '请完善您的培训经历信息';
-  const trainings = [];
-  for (const entry of /** @type {Record<string, unknown>[]} */ (experience)) {
-    const prove = picture(entry.prove);
-    if (prove === null) return '培训证明图片须为本平台上传的图片';
-    const months = Array.isArray(entry.time) ? entry.time : [];
-    if (months.length > 2 || months.some((m) => m !== null && !MONTH.test(text(m)))) return '培训时间格式不正确';
-    const status = isPlainRecord(entry.status) ? /** @type {Record<string, unknown>} */ (entry.status) : {};
-    trainings.push({
-      time: months.map((m) => (m === null ? null : text(m))),
-      mechanism: text(entry.mechanism),
-      name: text(entry.name),
-      timeSum: text(entry.timeSum),
-      cont: text(entry.cont),
-      status: status.k === undefined ? {} : { k: num(status.k), title: text(status.title) },
-      prove,
-      options: optionsOf(entry),
-    });
-  }
-  return {
-    userInfo: {
-      xiance_ids: pictures,
-      work_year: text(info.work_year),
-      case_time: text(info.case_time),
-      info: text(info.info),
-    },
-    qtInfo: {
-      target: text(listen.target),
-      pour_category_id: text(listen.pour_category_id),
-      skill_method: text(listen.skill_method),
-    },
-    qualify: qualifications,
-    experience: trainings,
-  };
-}
-
-/** An entry's swipe buttons as the list page held them: texts and a background colour only. */
-function optionsOf(/** @type {Record<string, unknown>} */ entry) {
-  const options = Array.isArray(entry.options) ? entry.options.filter(isPlainRecord) : [];
-  return options.map((/** @type {Record<string, unknown>} */ option) => {
-    const style = isPlainRecord(option.style) ? /** @type {Record<string, unknown>} */ (option.style) : {};
-    return { text: text(option.text), style: { backgroundColor: text(style.backgroundColor) } };
-  });
-}
-
 /** @param {Record<string, unknown>} me */
 const isTeacher = (me) => Number(me.is_teacher) === 1;
 
@@ -1182,10 +1248,11 @@ const profileHubRoutes = {
     const me = requireUser(ctx);
     if (!isTeacher(me)) return fail('仅倾听师、咨询师可修改资料');
     const body = isPlainRecord(ctx.body) ? /** @type {Record<string, unknown>} */ (ctx.body) : {};
-    const parts = olderApplicationParts(body, text(ctx.headers.host));
-    if (typeof parts === 'string') return fail(parts);
+    const refused = draftPartsRefusal(body, text(ctx.headers.host));
+    if (refused) return fail(refused);
+    const { userInfo, qtInfo, qualify, experience } = body;
     ctx.state.olderProviderData ??= {};
-    ctx.state.olderProviderData[String(me.uid)] = parts;
+    ctx.state.olderProviderData[String(me.uid)] = structuredClone({ userInfo, qtInfo, qualify, experience });
     return null;
   },
 };
@@ -1202,5 +1269,6 @@ export default {
   ...upgradeRoutes,
   ...listenerRoutes,
   ...institutionRoutes,
+  ...olderListenerRoutes,
   ...profileHubRoutes,
 };

@@ -15,6 +15,17 @@ export const routes: Record<string, PageLoader> = {
   // The older application's fixed forms, reached by their routes alone.
   '/B/my/pourOut/myListener/BaseInfo': () => import('./drafts/BaseInfo.vue'),
   '/B/my/pourOut/myListener/Content': () => import('./drafts/Content.vue'),
+  // The older application held as four drafts: its hub and the chain of its sections.
+  '/B/my/pourOut/myListener/FillInfo': () => import('./drafts/FillInfo.vue'),
+  '/B/my/pourOut/myListener/Profile': () => import('./drafts/Profile.vue'),
+  '/B/my/pourOut/myListener/ListenInfo': () => import('./drafts/ListenInfo.vue'),
+  '/B/my/pourOut/myListener/Professional': () => import('./drafts/Professional.vue'),
+  '/B/my/pourOut/myListener/Experience': () => import('./drafts/Experience.vue'),
+  // The older application's agreement, reached by its route alone, and its three result pages.
+  '/B/my/pourOut/myListener/Become': () => import('./application/Become.vue'),
+  '/B/my/pourOut/myListener/verify': () => import('./application/verify.vue'),
+  '/B/my/pourOut/myListener/verifyPass': () => import('./application/verifyPass.vue'),
+  '/B/my/pourOut/myListener/verifyNotPass': () => import('./application/verifyNotPass.vue'),
   // The older application's entry editors, opened from its qualification and training lists, and
   // the provider profile hub, opened by its route and at the end of a pass through the sections.
   '/B/my/pourOut/myListener/editQualification': () => import('./drafts/editQualification.vue'),

@@ -32,3 +32,6 @@ export const teacherConfig = teacherImApi.teacherConfig as (params: {
 export const updateListenConfig = teacherImApi.updateListenConfig as (body: {
   priceList: ListenWay[];
 }) => Promise<unknown>;
+// The older application's two chip lists: the listening targets and the fields.
+export const getServeCateList = teacherImApi.getServeCateList as () => Promise<CategoryEntry[] | undefined>;
+export const pourOutCourse = teacherImApi.pourOutCourse as () => Promise<CategoryEntry[] | undefined>;
