@@ -30,6 +30,7 @@ export const routes: Record<string, PageLoader> = {
   // the provider profile hub, opened by its route and at the end of a pass through the sections.
   '/B/my/pourOut/myListener/editQualification': () => import('./drafts/editQualification.vue'),
   '/B/my/pourOut/myListener/editExperience': () => import('./drafts/editExperience.vue'),
+  '/B/my/pourOut/myConsulter/editData': () => import('./drafts/editData.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));

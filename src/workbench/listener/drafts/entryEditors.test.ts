@@ -61,7 +61,7 @@ async function save() {
 /** Opens the field's picker and confirms the month or day it opens on (today's). */
 async function pickDate(label: string) {
   const line = page()
-    .findAll('.draft-entry__line')
+    .findAll('.draft-entry__date')
     .find((l) => l.text().startsWith(label))!;
   await line.get('.date-field').trigger('click');
   await mounted!.flush();
