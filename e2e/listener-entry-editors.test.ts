@@ -80,7 +80,7 @@ describe('the entry editors of the older application', () => {
     list = topPage(page);
     await list.getByText('婚姻家庭咨询师').waitFor();
     expect(await list.locator('.professional__time').allTextContents()).toEqual(['2019-06-18']);
-    expect(await list.locator('.professional__picture').getAttribute('src')).toBe(certificate);
+    expect(await list.getByRole('img', { name: '资质图片' }).getAttribute('src')).toBe(certificate);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/qualification-listed.png` });
 
@@ -129,7 +129,7 @@ describe('the entry editors of the older application', () => {
       '培训时间：2020-03-2020-09',
       '培训时长：60',
     ]);
-    expect(await list.locator('.experience__picture').getAttribute('src')).toBe(proof);
+    expect(await list.getByRole('img', { name: '证明图片' }).getAttribute('src')).toBe(proof);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/training-listed.png` });
   });
