@@ -45,6 +45,9 @@ const retitled = new Map([
   ['/pages/index/shayou/shayou', '沙游天地'],
   // The older application's agreement.
   ['/B/my/pourOut/myListener/Become', '入驻协议'],
+  // The older application's entry editors, adding.
+  ['/B/my/pourOut/myListener/editQualification', '添加资质'],
+  ['/B/my/pourOut/myListener/editExperience', '添加经历'],
 ]);
 
 describe('every route opens from its route string', () => {

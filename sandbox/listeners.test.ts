@@ -51,18 +51,19 @@ const search = async (fields: Record<string, string | number>) => {
 };
 
 describe('the storefront list', () => {
-  it('lists listeners only, ten a page over four pages, then nothing', async () => {
+  it('lists listeners only, ten a page over five pages, then nothing', async () => {
     // Every seeded profile whose service is listening: 28 of the storefront's own seed, the
     // order detail's listener 10415, the appeal's listener 10424, the counsellor application's
     // listener 10485, the three of the listening booking pages (10431 to 10433), the two of the
     // search results (10461, 10462), the entry editors' and the upgrade's listeners 10488 and 10489,
-    // the listening prices' listener 10601, and the real-name check's listener 10610.
+    // the listening prices' listener 10601, the real-name check's listener 10610, and the profile
+    // hub's listener 10630.
     const listeners = Object.values(sandbox().state.users).filter(
       (p) => (p as { qingsu?: { is_type?: unknown } }).qingsu?.is_type === 1,
     ).length;
-    expect(listeners).toBe(40);
-    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => storefront({ page })));
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 0]);
+    expect(listeners).toBe(41);
+    const pages = await Promise.all([1, 2, 3, 4, 5, 6].map((page) => storefront({ page })));
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 1, 0]);
     const ids = pages.flat().map((r) => r.userId);
     expect(new Set(ids).size).toBe(listeners);
     expect(ids).toContain(10002);

@@ -173,6 +173,23 @@ const editInfoRoutes = {
 };
 // ---- end of the profile editors' save ----
 
+/** @type {Routes} */
+const baseCheckRoutes = {
+  // 1 once the token's user's base profile holds a nickname, a sex, a birthday, a province and a city.
+  '/app/user/v1/checkUserInfo': (ctx) => {
+    const me = requireUser(ctx);
+    const born = text(me.born);
+    const complete =
+      text(me.uname).trim() !== '' &&
+      [1, 2].includes(num(me.sex)) &&
+      born !== '' &&
+      born !== '0' &&
+      num(me.province) > 0 &&
+      num(me.city) > 0;
+    return complete ? 1 : 0;
+  },
+};
+
 /**
  * The token's user follows or unfollows `targetId` over the one follow record; the fan and
  * following counts on the two profiles move with it. Doing it twice changes nothing.
@@ -207,6 +224,7 @@ function setFollow(ctx, targetId, on, selfMessage) {
 /** @type {Routes} */
 export default {
   ...editInfoRoutes,
+  ...baseCheckRoutes,
   // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
   // not trusted. `targetUid` of someone else asks for that user's public profile.
   '/app/user/v1/getInfo': (ctx) => {

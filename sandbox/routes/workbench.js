@@ -899,6 +899,16 @@ const DRAFT_FIELD_KINDS = {
  */
 function draftRefusal(body, host) {
   if (num(body.type) !== 1) return '申请类型不正确';
+  return draftPartsRefusal(body, host);
+}
+
+/**
+ * The refusal of the four parts of a body, or null when they may be kept (the provider profile
+ * hub's save sends them alone).
+ * @param {Record<string, unknown>} body
+ * @param {string} host
+ */
+function draftPartsRefusal(body, host) {
   for (const [part, kind, refusal, fields, pictures] of DRAFT_PARTS) {
     const value = body[part];
     const entries = kind === 'record' ? [value] : value;
@@ -1218,6 +1228,36 @@ const current = {
   },
 };
 
+// ---- the provider profile hub: a provider's own older application data, read and saved whole ----
+
+/** @param {Record<string, unknown>} me */
+const isTeacher = (me) => Number(me.is_teacher) === 1;
+
+/** @type {Routes} */
+const profileHubRoutes = {
+  // The token's provider's parts as last saved, a part left out where there is none; null data
+  // for a user who is no provider.
+  '/app/teacher/v1/teacherSelfInfo': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isTeacher(me)) return null;
+    return structuredClone(ctx.state.olderProviderData?.[String(me.uid)] ?? {});
+  },
+
+  // The four parts replace what the provider had; a refusal keeps it.
+  '/app/teacher/v1/upTeacher': (ctx) => {
+    const me = requireUser(ctx);
+    if (!isTeacher(me)) return fail('仅倾听师、咨询师可修改资料');
+    const body = isPlainRecord(ctx.body) ? /** @type {Record<string, unknown>} */ (ctx.body) : {};
+    const refused = draftPartsRefusal(body, text(ctx.headers.host));
+    if (refused) return fail(refused);
+    const { userInfo, qtInfo, qualify, experience } = body;
+    ctx.state.olderProviderData ??= {};
+    ctx.state.olderProviderData[String(me.uid)] = structuredClone({ userInfo, qtInfo, qualify, experience });
+    return null;
+  },
+};
+// ---- end of the provider profile hub ----
+
 /** @type {Routes} */
 export default {
   ...middle,
@@ -1230,4 +1270,5 @@ export default {
   ...listenerRoutes,
   ...institutionRoutes,
   ...olderListenerRoutes,
+  ...profileHubRoutes,
 };

@@ -3,8 +3,8 @@
 
 import { showToast } from '@/kit';
 import { CHOOSE_IMAGE_CANCELLED, chooseImage, type ChosenImage, type ImageSourceType } from '@/kit/providers/imageChooser';
-import { createFileName } from '@/shell/utils';
-import { cloudUpload, cosUrl, UPLOAD_FAILED } from '@/shell/utils/cloudUpload';
+import { UPLOAD_FAILED } from '@/shell/utils/cloudUpload';
+import { uploadChosen } from '@/shell/utils/pickPictures';
 import { storagePermitted } from '@/shell/utils/permission';
 
 const errorText = (error: unknown): string => {
@@ -34,9 +34,6 @@ export async function pickPictures(
 }
 
 /** Uploads one picture; resolves with its address on the bucket, rejects with "文件上传失败". */
-export async function uploadPicture(picture: ChosenImage): Promise<string> {
-  const name = createFileName(picture.name || picture.path);
-  return cosUrl(await cloudUpload(picture.file ?? picture.path, name));
-}
+export const uploadPicture: (picture: ChosenImage) => Promise<string> = uploadChosen;
 
 export { UPLOAD_FAILED };

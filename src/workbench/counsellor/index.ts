@@ -56,6 +56,9 @@ export const routes: Record<string, PageLoader> = {
 // drops through these alone.
 export { QUALIFICATION_KEY, removeList, storedList } from './editors/entryLists';
 
+// The day or month field, which the listener workbench's entry editors place too.
+export const DateField = /* @__PURE__ */ defineAsyncComponent(() => import('./apply/DateField.vue'));
+export type { DateFieldProps } from './apply/DateField.vue';
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
 export const CtxSwitch = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CtxSwitch.vue'));
 // The forms' wide footer button, placed by the listener workbench's older application too.

@@ -26,6 +26,11 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/pourOut/myListener/verify': () => import('./application/verify.vue'),
   '/B/my/pourOut/myListener/verifyPass': () => import('./application/verifyPass.vue'),
   '/B/my/pourOut/myListener/verifyNotPass': () => import('./application/verifyNotPass.vue'),
+  // The older application's entry editors, opened from its qualification and training lists, and
+  // the provider profile hub, opened by its route and at the end of a pass through the sections.
+  '/B/my/pourOut/myListener/editQualification': () => import('./drafts/editQualification.vue'),
+  '/B/my/pourOut/myListener/editExperience': () => import('./drafts/editExperience.vue'),
+  '/B/my/pourOut/myConsulter/editData': () => import('./drafts/editData.vue'),
 };
 
 export const FromField = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FromField.vue'));

@@ -19,11 +19,13 @@ export function dateRange(now: Date): { minDate: Date; maxDate: Date } {
   return { minDate: new Date(FIRST_YEAR, 0, 1), maxDate: new Date(now.getFullYear() + YEARS_AHEAD, 11, 31) };
 }
 
-/** The picker's columns for a stored text, or today's when the text is no date. */
-export function pickerValues(textValue: unknown, now: Date): string[] {
-  const match = typeof textValue === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(textValue) : null;
+/** The picker's columns for a stored text, or today's when the text is no date ("YYYY-MM" with `months`). */
+export function pickerValues(textValue: unknown, now: Date, months = false): string[] {
+  const shape = months ? /^(\d{4})-(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/;
+  const match = typeof textValue === 'string' ? shape.exec(textValue) : null;
   if (match) return match.slice(1);
-  return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())];
+  const today = [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())];
+  return months ? today.slice(0, 2) : today;
 }
 
 export const dateText = (values: readonly string[]): string => values.join('-');
