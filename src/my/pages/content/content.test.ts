@@ -38,7 +38,7 @@ const article = (id: number) => ({
   id,
   image: '',
   title: `文章${id}`,
-  desc: `摘要${id}`,
+  desc: `<p>摘要${id}</p>`,
   cate: { title: '睡眠' },
 });
 
