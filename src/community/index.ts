@@ -37,7 +37,7 @@ export {
   type PostCardsOptions,
 } from './usePostCards';
 // A page of posts as a list takes it, for pages that page posts beside other lists.
-export { joinPage, receivedPosts } from './feed';
+export { receivedPosts } from './feed';
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),
