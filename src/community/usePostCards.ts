@@ -5,8 +5,9 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { useStore } from 'vuex';
-import { showToast } from '@/kit';
+import { showToast, storage } from '@/kit';
 import type { ShareEntry } from '@/components';
+import type { AppPopupExposed } from '@/components/share/AppPopup.vue';
 import { shareTargetOf } from '@/components/share/rules';
 import { debounce } from '@/shell/utils';
 import { collect, communityLike, delDynamic, findCommunityList, topDynamic } from './api/community';
@@ -80,6 +81,10 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
     const at = positionOf(post, hint);
     if (at >= 0) options.list().splice(at, 1, next);
   };
+  const remove = (post: DynamicRecord, hint?: number) => {
+    const at = positionOf(post, hint);
+    if (at >= 0) options.list().splice(at, 1);
+  };
 
   function like(post: DynamicRecord): void {
     debounce(
@@ -137,8 +142,7 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
             options.restart();
             return;
           }
-          const at = positionOf(post, entry.index);
-          if (at >= 0) options.list().splice(at, 1);
+          remove(post, entry.index);
         },
         () => undefined,
       );
@@ -147,7 +151,8 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
       collect({ collect: 1, dynamicId: post.id, type, ...index }).then(
         () => {
           showToast({ title: type ? TOASTS.collected : TOASTS.uncollected, icon: 'none' });
-          replace(post, { ...post, is_collect: type === 1 }, entry.index);
+          if (row.afterCollect === 'remove') remove(post, entry.index);
+          else replace(post, { ...post, is_collect: type === 1 }, entry.index);
           options.closeDrawer();
         },
         () => undefined,
@@ -175,4 +180,25 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
   }
 
   return { shareList, like, openMenu, operate, clearMenu };
+}
+
+/**
+ * The cards of a page whose posts all sit in `list`, with the one drawer `popup` opened with the share
+ * parameters and the paged list `paging` restarted after a set-aside; the viewer is storage "uid".
+ */
+export function useDrawerPostCards(
+  page: PostPage,
+  list: Ref<DynamicRecord[]>,
+  popup: Ref<AppPopupExposed | null>,
+  paging: Ref<{ reload(): void } | null>,
+) {
+  return usePostCards(page, {
+    list: () => list.value,
+    viewer: () => ({ uid: storage.get('uid') }),
+    openDrawer: (post) => {
+      if (post.id !== undefined) popup.value?.show({ dynamicId: post.id, type: 1 });
+    },
+    closeDrawer: () => popup.value?.hide(),
+    restart: () => paging.value?.reload(),
+  });
 }
