@@ -1,3 +1,7 @@
+// Consulting: the counsellors' market and search, the teacher profile, booking and paying a
+// consultation, advisory topics, group consultations and consultation packages; the consulting API
+// and route loaders.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 

@@ -1,4 +1,5 @@
-// Payments and wallet: what other subsystems and the main module use.
+// Payments: the order objects and the pay flow over the payment provider, the pay-way sheet, coupons,
+// packages and the pay store modules; what other subsystems and the main module use.
 
 import { defineAsyncComponent } from 'vue';
 
