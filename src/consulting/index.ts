@@ -41,7 +41,9 @@ export { ASSISTANT_TEACHER_QR_CODE } from './packages/deployment';
 // start shares with the IM booking page.
 export {
   DAILY_SLOT_LIST,
+  dayEntries,
   dayEntryOf,
+  SLOT_REFUSALS,
   diffTime,
   intervalOf,
   isFull,
