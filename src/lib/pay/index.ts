@@ -10,7 +10,15 @@ export { orderPayApi } from './api/orderPay';
 export { userIosRecharge, type IosRechargeParams } from './api/pay';
 export { Common, type PayFail, type PayOk, type PayParams, type PayRecord } from './payment/Common';
 export { Payment, payment, PROVIDER_MISSING_TOAST } from './payment/Payment';
-export { advisory, consulting, course, creatingPayment, evaluation, gold, unscramble } from './payment/orders';
+export {
+  advisory,
+  consulting,
+  course,
+  creatingPayment,
+  evaluation,
+  gold,
+  unscramble,
+} from './payment/orders';
 export { payOpenid, OPEN_ID_KEY } from './openid';
 export type { PayStyle } from './components/payWay';
 export {
