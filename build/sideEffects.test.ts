@@ -71,6 +71,7 @@ describe('modules without side effects', () => {
     expect(found).toEqual([
       'consulting/advisory/timeHelper.ts: dayjs.extend(duration);',
       'lib/pay/store/order.ts: keepOnClear(IOS_ORDER_LIST_KEY);',
+      'store.ts: installLoginSteps();',
       'store.ts: imClient.setLogLevel(4);',
     ]);
   });

@@ -1,26 +1,18 @@
 // @vitest-environment node
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './server.js';
-import { relaySocket, type Frame } from './testing.js';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Sandbox } from './server.js';
+import { relaySocket, tokensByUid, useSandbox, type Frame } from './testing.js';
 
 let sandbox: Sandbox;
 const tokens: Record<string, string> = {};
 const open: WebSocket[] = [];
 
+// One sandbox for the file, reset before each test.
+const running = useSandbox();
 beforeAll(async () => {
-  sandbox = await createSandbox();
-  const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
-    uid: number;
-    token: string;
-  }[];
-  for (const { uid, token } of list) tokens[String(uid)] = token;
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
+  sandbox = running.sandbox();
+  Object.assign(tokens, await tokensByUid(sandbox.url));
 });
 
 afterEach(() => {

@@ -6,10 +6,13 @@ import { createCallKitOnDemand, createImClientOnDemand } from '@/kit/im';
 import { config } from '@/shell/config';
 import { createAppStore } from './appStore';
 import { getUserSig, userInfo } from '@/shell/api/user';
+import { installLoginSteps } from '@/shell/session';
 import { userIosRecharge } from '@/lib/pay';
 import { teacherImApi } from '@/consulting';
 
 export { audioPlayer };
+
+installLoginSteps();
 
 /** The app's one IM client, for the whole run; its code arrives when a launch step first calls it. */
 export const imClient = createImClientOnDemand({ SDKAppID: config.imSDKAppID });

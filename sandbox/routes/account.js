@@ -10,7 +10,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { PASSWORD, PASSWORD_MESSAGE, has, hashPassword } from '../lib/state.js';
-import { checkSmsCode, useSmsCode } from './login.js';
+import { checkSmsCode, notePendingMerge, useSmsCode } from '../lib/accounts.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -37,17 +37,6 @@ const accountOf = (state, uid) =>
  */
 const ownerOfPhone = (state, phone, me) =>
   Object.values(state.accounts).find((a) => a.phone === phone && a.uid !== me && has(state.users, a.uid));
-
-/**
- * Records that the user's binding found `targetUserId` holding the number or WeChat identity, so a
- * merge into that account may follow. The WeChat binding can record its merges here too.
- * @param {State} state
- * @param {number} uid
- * @param {{ type: 'phone' | 'wechat', targetUserId: number, phone?: string, unionid?: string }} merge
- */
-export function notePendingMerge(state, uid, merge) {
-  state.pendingMerges[String(uid)] = { ...merge, at: Date.now() };
-}
 
 /** @param {string} born */
 function isBirthday(born) {

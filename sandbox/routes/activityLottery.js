@@ -6,7 +6,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { has } from '../lib/state.js';
-import { checkSmsCode, useSmsCode } from './login.js';
+import { checkSmsCode, useSmsCode } from '../lib/accounts.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */

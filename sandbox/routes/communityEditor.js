@@ -6,7 +6,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { islandsOf, postsOf } from './community.js';
-import { livesOn } from './communityIslands.js';
+import { livesOn } from '../lib/islands.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */

@@ -10,8 +10,12 @@
 import { jsonField } from '../lib/body.js';
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
-import { checkSmsCode, useSmsCode } from './login.js';
+import { checkSmsCode, useSmsCode } from '../lib/accounts.js';
 import { islandsOf, isPinned, pageOf, postsOf } from './community.js';
+import { livesOn, lockedFor, residentsOf } from '../lib/islands.js';
+
+// Kept for the families that took the island membership from here.
+export { livesOn, lockedFor, residentsOf } from '../lib/islands.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -30,39 +34,6 @@ function islandOf(state, id) {
   const island = islandsOf(state).find((i) => i.id === num(id));
   if (!island) throw fail('岛屿不存在');
   return island;
-}
-
-/**
- * The residents of an island besides its owner, in the order they came.
- * @param {State} state
- * @param {Island} island
- * @returns {number[]}
- */
-export function residentsOf(state, island) {
-  const all = /** @type {Record<string, number[]>} */ ((state.islandResidents ??= {}));
-  return (all[String(island.id)] ??= []);
-}
-
-/**
- * @param {State} state
- * @param {Island} island
- * @param {Profile | null | undefined} user
- */
-export const livesOn = (state, island, user) =>
-  !!user && (island.owner_uid === user.uid || residentsOf(state, island).includes(user.uid));
-
-/**
- * A paid island stays locked for anyone but its owner and the buyers of its course.
- * @param {State} state
- * @param {Island} island
- * @param {Profile | null | undefined} user
- */
-export function lockedFor(state, island, user) {
-  if (num(island.secret) !== 1) return false;
-  if (!user) return true;
-  if (island.owner_uid === user.uid) return false;
-  const orders = /** @type {{ uid?: number, courseId?: number, paid?: boolean }[]} */ (state.courseOrders ?? []);
-  return !orders.some((o) => o.uid === user.uid && num(o.courseId) === num(island.courseId) && o.paid === true);
 }
 
 /**

@@ -6,7 +6,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { cardsFor, islandsOf, pageOf, postsOf } from './community.js';
-import { livesOn, lockedFor } from './communityIslands.js';
+import { livesOn, lockedFor } from '../lib/islands.js';
 import { questionOf } from './wenda.js';
 
 /** @typedef {import('../types.js').Routes} Routes */

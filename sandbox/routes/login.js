@@ -11,9 +11,11 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { num, text } from '../lib/fields.js';
 import { has, newToken, verifyPassword } from '../lib/state.js';
-import { loginAnswer } from './passport.js';
-import { notePendingMerge } from './account.js';
+import { checkSmsCode, loginAnswer, notePendingMerge, SMS_CODE, useSmsCode } from '../lib/accounts.js';
 import { nextCertificateNumbers } from './my.js';
+
+// Kept for the families that took the SMS-code steps from here.
+export { checkSmsCode, SMS_CODE, SMS_CODE_VALID_MS, useSmsCode } from '../lib/accounts.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */
@@ -21,36 +23,8 @@ import { nextCertificateNumbers } from './my.js';
 /** @typedef {import('../types.js').Account} Account */
 /** @typedef {import('../types.js').Fields} Fields */
 
-export const SMS_CODE = '123456';
 const PHONE = /^1[3-9]\d{9}$/;
 const DEFAULT_AVATAR = '/static/avatars/client.svg';
-
-export const SMS_CODE_VALID_MS = 5 * 60 * 1000;
-
-/**
- * Whether `code` is the code last sent to `phone`, unused and sent less than five minutes ago. Other
- * families that take SMS codes (binding, password reset) check them here too, and spend the code
- * with `useSmsCode` once the step it allows is taken.
- * @param {State} state
- * @param {string} phone
- * @param {unknown} code
- */
-export function checkSmsCode(state, phone, code) {
-  const sent = has(state.smsCodes, phone) ? state.smsCodes[phone] : undefined;
-  return (
-    !!sent && !sent.used && Date.now() - sent.sentAt < SMS_CODE_VALID_MS && !!code && text(code) === sent.code
-  );
-}
-
-/**
- * Spends the code sent to `phone`: it allows one step only.
- * @param {State} state
- * @param {string} phone
- */
-export function useSmsCode(state, phone) {
-  const sent = has(state.smsCodes, phone) ? state.smsCodes[phone] : undefined;
-  if (sent) sent.used = true;
-}
 
 /**
  * @param {State} state

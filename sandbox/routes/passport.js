@@ -4,6 +4,7 @@
 
 import { fail } from '../lib/envelope.js';
 import { has } from '../lib/state.js';
+import { loginAnswer } from '../lib/accounts.js';
 import { openAccount } from './login.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -30,25 +31,6 @@ export function univerifyPhone(accessToken) {
  * @returns {Account | undefined}
  */
 const accountOfPhone = (state, phone) => Object.values(state.accounts).find((a) => a.phone === phone);
-
-/**
- * The `loginAnswer` every login endpoint gives.
- * @param {State} state
- * @param {Account} account
- * @param {string} token
- */
-export function loginAnswer(state, account, token) {
-  const profile = /** @type {Profile} */ (state.users[String(account.uid)]);
-  return {
-    uid: account.uid,
-    oauth_token: token,
-    new_user: String(profile.new_user ?? '1'),
-    is_pwd: account.passwordHash ? 1 : 0,
-    phone: profile.phone ?? account.phone,
-    name: String(profile.name ?? ''),
-    uname: profile.uname,
-  };
-}
 
 /** @type {Routes} */
 export default {

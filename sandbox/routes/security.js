@@ -11,7 +11,7 @@
 import { fail, requireUser } from '../lib/envelope.js';
 import { text } from '../lib/fields.js';
 import { PASSWORD, PASSWORD_MESSAGE, has, hashPassword } from '../lib/state.js';
-import { checkSmsCode, useSmsCode } from './login.js';
+import { checkSmsCode, useSmsCode } from '../lib/accounts.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').State} State */

@@ -12,7 +12,7 @@ import { fail, requireUser } from '../lib/envelope.js';
 import { money, num, text } from '../lib/fields.js';
 import { cents } from '../lib/payable.js';
 import { walletOf } from '../lib/wallets.js';
-import { checkSmsCode, useSmsCode } from './login.js';
+import { checkSmsCode, useSmsCode } from '../lib/accounts.js';
 import { takePhoneCheck } from './security.js';
 
 /** @typedef {import('../types.js').Routes} Routes */

@@ -1,4 +1,6 @@
-// The accounts subsystem: its route loaders. The login API functions live in the shell's user API.
+// Accounts: signing in (password, SMS code, one-click, WeChat, Apple), binding a phone, the first
+// password and profile, merging accounts, and the account settings (security, ways out); its route
+// loaders. The login API functions live in the shell's user API.
 
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';

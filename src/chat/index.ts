@@ -1,3 +1,7 @@
+// Chat: the message centre and its notice lists, the one-to-one and older listener chats, the group
+// chat rooms with their member pages, the `tim` store module and the chat API. Exports the route
+// loaders, the store module and the API.
+
 import type { PageLoader } from '@/kit';
 import { imNeededNow } from '@/kit/im';
 import { CHAT_ROUTE, ORDER_POPUP_ROUTE } from '@/shell/appEvents';

@@ -1,3 +1,6 @@
+// The college: courses and columns, their details, purchase and study pages, live lessons, notes,
+// the teachers' pages and the college search; the `audio` store module and the college API.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 

@@ -1,3 +1,6 @@
+// The community: the post feed, posts and their details, releasing a post, islands and topics with
+// their members and applications, a user's own posts; the community API and route loaders.
+
 import type { PageLoader } from '@/kit';
 import { COMMUNITY_ROUTES } from './texts';
 

@@ -1,3 +1,7 @@
+// Consulting: the counsellors' market and search, the teacher profile, booking and paying a
+// consultation, advisory topics, group consultations and consultation packages; the consulting API
+// and route loaders.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 
@@ -37,7 +41,9 @@ export { ASSISTANT_TEACHER_QR_CODE } from './packages/deployment';
 // start shares with the IM booking page.
 export {
   DAILY_SLOT_LIST,
+  dayEntries,
   dayEntryOf,
+  SLOT_REFUSALS,
   diffTime,
   intervalOf,
   isFull,

@@ -1,4 +1,5 @@
-// Psychological assessments: what other subsystems use.
+// Psychological assessments: the scales, taking a test, its report and the paid reading, free tests
+// and the anxiety test; what other subsystems use (API, route strings, route loaders).
 
 import type { PageLoader } from '@/kit';
 import { ASSESSMENT, GO_SCALE, MY_EVALUATE } from './keys';

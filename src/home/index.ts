@@ -1,3 +1,6 @@
+// The home tab: the home feed, articles and themes, the emotion channel and sand play, with the
+// recommendation calls other subsystems show; route loaders and API.
+
 import type { PageLoader } from '@/kit';
 
 /** The recommendation calls, for the college, assessment, article and fun-test pages. */

@@ -337,3 +337,27 @@ describe('the page share hook', () => {
     expect(pageShareMessage(undefined, 'button')?.title).toBe('分享 button');
   });
 });
+
+describe('a reset between tests', () => {
+  // A page test that ends while a page it opened is still loading must not leave that page on the
+  // next test's stack, nor its entry in the next test's log.
+  it.each([
+    ['navigateTo', () => navigateTo('/C/login/login')],
+    ['redirectTo', () => redirectTo('/C/login/login')],
+    ['reLaunch', () => reLaunch('/C/login/login')],
+  ])('drops a %s whose page loads after it', async (_kind, call) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = { ...loaders, '/C/login/login': () => held.then(() => loggingPage('login')) };
+    mounted.unmount();
+    mounted = await mountPage('/pages/index/index', undefined, { table: fixtureTable, loaders: slow });
+    const stale = call();
+    mounted.unmount();
+    mounted = await mountPage('/pages/index/index', undefined, { table: fixtureTable, loaders });
+    release();
+    await expect(stale).resolves.toMatchObject({ ok: false });
+    await settle();
+    expect(stack()).toEqual([['pages/index/index', {}]]);
+    expect(mounted.navigation.map((n) => n.kind)).toEqual(['reLaunch']);
+  });
+});

@@ -101,6 +101,15 @@ let fallback: Component | null = null;
 let recordsByRoute = new Map<string, RouteRecord>();
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+/**
+ * Counts the test resets: a navigation still loading its page when the router is reset must not
+ * land on the next test's stack or log.
+ */
+let resets = 0;
+class StaleNavigation extends Error {}
+function checkNotReset(since: number): void {
+  if (since !== resets) throw new StaleNavigation('the router was reset');
+}
 let historyPort: HistoryPort | null = null;
 const componentCache = new Map<string, Component>();
 let restOfPages: OnDemand<true> | null = null;
@@ -308,11 +317,13 @@ async function resolveTarget(url: unknown): Promise<Target | string> {
   if (!table) return 'the page table is not installed';
   const found = targetOf(url.trim());
   if (typeof found !== 'string' || tableComplete()) return found;
+  const since = resets;
   try {
     await completeTable();
   } catch (error) {
     return `the page table could not be loaded (${String(error)})`;
   }
+  checkNotReset(since);
   return targetOf(url.trim());
 }
 
@@ -334,9 +345,16 @@ function run(
   opts: { url?: string; delta?: number } & NavCallbacks & AnimationOptions,
   job: () => Promise<NavResult>,
 ): Promise<NavResult> {
-  const task = queue.then(job).catch((err: unknown): NavResult => ({ ok: false, reason: String(err) }));
+  const since = resets;
+  const task = queue
+    .then(() => {
+      checkNotReset(since);
+      return job();
+    })
+    .catch((err: unknown): NavResult => ({ ok: false, reason: String(err) }));
   queue = task;
   return task.then((result) => {
+    if (since !== resets) return result;
     const animation =
       opts.animationType !== undefined || opts.animationDuration !== undefined
         ? { animationType: opts.animationType, animationDuration: opts.animationDuration }
@@ -381,7 +399,9 @@ export function pageLoaded(page: PageEntry): void {
 }
 
 async function openEntry(target: Target, animation?: PageAnimation): Promise<PageEntry> {
+  const since = resets;
   const component = await loadComponent(target.route);
+  checkNotReset(since);
   return createEntry(target.route, target.search, target.record, component, animation);
 }
 
@@ -593,5 +613,6 @@ export function resetRouter(): void {
   state.tabBarHidden = false;
   navigationLog.splice(0);
   queue = Promise.resolve();
+  resets += 1;
   historyPort = null;
 }

@@ -1,3 +1,6 @@
+// Listening: the listeners' storefront and search, booking and paying a talk, a client's listener and
+// consultation orders with their details; the listening API and route loaders.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 

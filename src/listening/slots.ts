@@ -4,12 +4,10 @@
 // keeps the slots that have passed and draws them disabled. Dates and the passed-slot test follow
 // the platform's (Beijing) calendar, whatever the phone's zone.
 
-import { DAY, beijingText, beijingTime } from '@/shell/utils/time';
 import {
   DAILY_SLOT_LIST,
-  dayEntryOf,
-  intervalOf,
-  isFull,
+  dayEntries,
+  SLOT_REFUSALS,
   markSelectable,
   slotGroups,
   type BookingSlot,
@@ -24,10 +22,7 @@ export const dailySlotList = DAILY_SLOT_LIST;
 export const DRAWER_DAYS = 30;
 
 export const SLOT_TEXTS = {
-  restDay: '该时间为休息时间',
-  fullDay: '已被约满',
-  bookedSlot: '该时间段已被约， 请选择其他时间段',
-  pastSlot: '该时间段已经过去了， 请选择其他时间段',
+  ...SLOT_REFUSALS,
   noSlot: '请选择时间段',
   booked: '时间预约成功',
 } as const;
@@ -37,21 +32,8 @@ export const SLOT_TEXTS = {
  * the day of its first slot's date, classed by the slot table; a day with slots is open, and full
  * when every one of them is booked.
  */
-export function createIntervalTime(timeList: unknown, days: number, now: Date | number): DayEntry[] {
-  const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
-  const groups = slotGroups(timeList);
-  return Array.from({ length: days }, (_, n) => {
-    const entry = dayEntryOf(today + n * DAY);
-    for (const group of groups) {
-      if (!group.length || group[0]!.date !== entry.date) continue;
-      for (const slot of group)
-        entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
-      entry.status = 1;
-    }
-    if (isFull(entry)) entry.status = 2;
-    return entry;
-  });
-}
+export const createIntervalTime = (timeList: unknown, days: number, now: Date | number): DayEntry[] =>
+  dayEntries(timeList, days, now, { keepPassed: true });
 
 /** The drawer's state, named as the page names it. */
 export interface BookingDrawer {

@@ -1,4 +1,5 @@
-// Mall: what other subsystems use.
+// The mall: products, the order confirmation and paying it, addresses, the mall's orders with their
+// details and logistics; what other subsystems use (API, the new-order pay step, route loaders).
 import type { PageLoader } from '@/kit';
 
 export * as commodityApi from './api/commodity';

@@ -3,7 +3,8 @@
 
 import { ref, type Ref } from 'vue';
 import { redirectTo } from '@/kit';
-import { commodity, payOpenid, type PayParams, type PayStyle } from '@/lib/pay';
+import { payOpenid, type PayParams, type PayStyle } from '@/lib/pay';
+import { commodity } from './payment';
 import { isWxBrowserPay } from '@/shell/utils/auth';
 import { successRoute } from './pages/success';
 

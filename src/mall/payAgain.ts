@@ -4,7 +4,8 @@
 import { ref } from 'vue';
 import { useStore } from 'vuex';
 import { showToast } from '@/kit';
-import { commodity, type PayStyle } from '@/lib/pay';
+import type { PayStyle } from '@/lib/pay';
+import { commodity } from './payment';
 import { PAID_TOAST, PAY_FAILED_TOAST, emptyPayParams, payAgainParams } from './orders';
 import type { MallOrder } from './types';
 

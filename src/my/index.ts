@@ -1,3 +1,7 @@
+// The my tab: the personal centre for every role, profile and perfecting it, membership, content
+// management, institution certification and members, help, feedback and the about pages; its route
+// loaders.
+
 import type { PageLoader } from '@/kit';
 
 export const routes: Record<string, PageLoader> = {

@@ -14,7 +14,8 @@ import {
   type ScriptedServer,
 } from '@/kit/testing/server';
 import { config } from './config';
-import { request, resetRequestState, type RequestOptions } from './request';
+import { request, resetRequestState, setLoginSteps, type RequestOptions } from './request';
+import { installLoginSteps } from './session';
 import { setAppStore } from './store/holder';
 
 const KICKED_OUT = '您的账号已在其他地方登录， 请检查密码是否泄露';
@@ -97,6 +98,7 @@ async function outcome<T>(promise: Promise<T>) {
 beforeEach(() => {
   server = createScriptedServer().install();
   installFakeStore();
+  installLoginSteps();
   resetRouter();
   installPages({
     table: fixtureTable,
@@ -109,6 +111,7 @@ afterEach(() => {
   resetRequestState();
   setUniverifyProvider(null);
   setAppStore(null);
+  setLoginSteps(null);
   resetRouter();
   vi.useRealTimers();
 });

@@ -13,10 +13,8 @@ import {
   type HttpResponse,
 } from '@/kit';
 import type { UniverifyLoginResult, UniverifyProvider } from '@/kit/providers/univerify';
-import { oneClickLogin } from './api/user';
 import { config } from './config';
 import { appStore } from './store/holder';
-import { signOut } from './signOut';
 
 export interface RequestOptions {
   /** Path on the platform server, beginning with "/". */
@@ -44,6 +42,27 @@ export interface ResponseEnvelope<T = unknown> {
   msg?: string;
   data?: T;
   [field: string]: unknown;
+}
+
+/**
+ * The two login-state steps that themselves send requests (the one-click login call, and the
+ * sign-out that tells the server): they sit above this module, so the app hands them in at start
+ * (`installLoginSteps` in `./session`).
+ */
+export interface LoginSteps {
+  oneClickLogin: (params: object) => Promise<unknown>;
+  signOut: () => void;
+}
+
+let loginSteps: LoginSteps | null = null;
+
+export function setLoginSteps(steps: LoginSteps | null): void {
+  loginSteps = steps;
+}
+
+function steps(): LoginSteps {
+  if (!loginSteps) throw new Error('the login steps are not installed');
+  return loginSteps;
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -91,7 +110,7 @@ function step(name: string, run: () => void): void {
 
 /** Clears what a login leaves behind; the server has ended it already. */
 function clearSession(): void {
-  signOut();
+  step('signing out', () => steps().signOut());
 }
 
 function openLoginPage(query: string): void {
@@ -188,7 +207,15 @@ function dispatch(name: string, payload: unknown): void {
 
 function signInWith(result: UniverifyLoginResult): void {
   const { openid, access_token: accessToken } = result?.authResult ?? {};
-  oneClickLogin({ openid, ...referral(), accessToken }).then(
+  let call: Promise<unknown>;
+  try {
+    call = steps().oneClickLogin({ openid, ...referral(), accessToken });
+  } catch (error) {
+    console.error('[request] the one-click login could not be sent', error);
+    openLoginPage('back=1&noOneClick=true');
+    return;
+  }
+  call.then(
     (answer) => {
       const login: Record<string, unknown> = isRecord(answer) ? answer : {};
       try {

@@ -1,4 +1,5 @@
-// The wallet: its route loaders.
+// The wallet: the balance with its recharge and withdrawal, bills, bank cards, card coupons and the
+// SMS-code keypad; its route loaders.
 
 import type { PageLoader } from '@/kit';
 

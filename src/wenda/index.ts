@@ -1,3 +1,6 @@
+// Wenda, the question-and-answer board: questions, answers and their details, asking and answering,
+// the answer centre and search; the wenda API and route loaders.
+
 import type { PageLoader } from '@/kit';
 import { WENDA_ROUTES } from './texts';
 

@@ -24,6 +24,7 @@ import { getUserSig, userInfo } from '@/shell/api/user';
 import { urlRequest } from '@/shell/api/urlRequest';
 import { createUserModule } from '@/shell/store/modules/user';
 import { setAppStore } from '@/shell/store/holder';
+import { installLoginSteps } from '@/shell/session';
 import { createPersistPlugin, notPersistedOf, persistenceOf } from '@/shell/store/persist';
 import { mountRoute } from '@/shellPages/testing';
 
@@ -64,6 +65,7 @@ export function createBench({ persist = false } = {}): Omit<Bench, 'mounted'> {
     plugins: persist ? [createPersistPlugin({ notPersisted: notPersistedOf(modules) })] : [],
   });
   setAppStore(store);
+  installLoginSteps();
   return { server, im, store };
 }
 

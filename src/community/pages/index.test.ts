@@ -1,7 +1,7 @@
 // The community tab against a scripted server: both lists' first pages, the restart of the shown
 // list only on a return, the feed's order tabs and the Q&A filter restarting their list, likes and
 // collections on the card that asked, the floating button under the drawer, and a guest's button.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import { feedbackTesting } from '@/kit/testing/feedback';
@@ -10,6 +10,7 @@ import { mountRoute } from '@/shellPages/testing';
 import { createFakeStore } from '@/components/testing/fakeStore';
 import { readCacheRefreshList } from '../cacheRefreshList';
 import Tab from './index.vue';
+import { until } from '@/kit/testing/until';
 
 const FEED = '/community/v1/findCommunityList';
 const QUESTIONS = '/community/wenda/v1/getList';
@@ -88,7 +89,7 @@ describe('the community tab', () => {
     expect(cards()).toHaveLength(10);
     expect(view().text()).toContain('情绪树洞');
     expect(view().text()).toContain('热门话题');
-    await vi.waitFor(() => expect(view().findAll('.wenda-item')).toHaveLength(1));
+    await until(() => expect(view().findAll('.wenda-item')).toHaveLength(1));
 
     await mounted.hide();
     await mounted.show();
@@ -111,7 +112,7 @@ describe('the community tab', () => {
   it('starts every Q&A filter change from the defaults', async () => {
     await open();
     await tap('问答');
-    await vi.waitFor(() => expect(buttons('筛选')).toHaveLength(1));
+    await until(() => expect(buttons('筛选')).toHaveLength(1));
     await tap('筛选');
     await tap('零回答');
     await tap('确定');
@@ -124,7 +125,7 @@ describe('the community tab', () => {
     await open();
     server.onEnvelope(LIKE, null);
     await cards()[2]!.find('.post-footer__like').trigger('click');
-    await vi.waitFor(() => expect(server.requestsTo(LIKE)).toHaveLength(1));
+    await until(() => expect(server.requestsTo(LIKE)).toHaveLength(1));
     await mounted.flush();
     expect(server.requestsTo(LIKE)[0]!.body).toEqual({ dynamicId: '102', value: '1' });
     expect(cards()[2]!.find('.post-footer__like').classes()).toContain('post-footer__like--on');
@@ -137,7 +138,7 @@ describe('the community tab', () => {
     server.onEnvelope(COLLECT, null);
     expect(hover()).toHaveLength(1);
     await cards()[1]!.find('.post-footer__more').trigger('click');
-    await vi.waitFor(() => expect(buttons('加入收藏')).toHaveLength(1));
+    await until(() => expect(buttons('加入收藏')).toHaveLength(1));
     await mounted.flush();
     expect(hover()).toHaveLength(0);
     expect(view().findAll('.app-popup__title').map((t) => t.text())).toEqual([
@@ -152,7 +153,7 @@ describe('the community tab', () => {
     expect(feedbackTesting.toasts.at(-1)?.title).toBe('收藏成功');
     expect(hover()).toHaveLength(1);
     await cards()[1]!.find('.post-footer__more').trigger('click');
-    await vi.waitFor(() => expect(buttons('取消收藏')).toHaveLength(1));
+    await until(() => expect(buttons('取消收藏')).toHaveLength(1));
   });
 
   it('keeps a tapped post for the detail and opens it', async () => {

@@ -17,6 +17,7 @@ import type { EditorContext } from '@/components/editor/types';
 import { routes } from '..';
 import TopicDrawer from '../components/TopicDrawer.vue';
 import IslandsDrawer from '../components/IslandsDrawer.vue';
+import { until } from '@/kit/testing/until';
 
 const C = '/community/v1/';
 const RELEASE = '/pages/community/release';
@@ -122,12 +123,12 @@ describe('the pictures', () => {
     await open();
     batches.push(['1.png', '2.png', '3.png', '4.png', '5.png'], ['a.png', 'b.png', 'c.png', 'd.png']);
     await page().find('.release__add').trigger('click');
-    await vi.waitFor(() => expect(page().findAll('.release__picture')).toHaveLength(5));
+    await until(() => expect(page().findAll('.release__picture')).toHaveLength(5));
     holdUploads = true;
     await page().find('.release__add').trigger('click');
-    await vi.waitFor(() => expect(held).toHaveLength(4));
+    await until(() => expect(held).toHaveLength(4));
     for (const end of [...held].reverse()) end();
-    await vi.waitFor(() => expect(page().findAll('.release__picture')).toHaveLength(9));
+    await until(() => expect(page().findAll('.release__picture')).toHaveLength(9));
     const images = page().findAll('.release__picture img').map((img) => img.attributes('src') ?? '');
     const prefix = `${config.tencent.cosCdnSrc}/`;
     expect(images.every((src) => src.startsWith(prefix))).toBe(true);
@@ -141,9 +142,9 @@ describe('the pictures', () => {
     await open();
     batches.push(['1.png', '2.png', '3.png', '4.png', '5.png'], ['6.png', '7.png', '8.png', '9.png', '10.png']);
     await page().find('.release__add').trigger('click');
-    await vi.waitFor(() => expect(page().findAll('.release__picture')).toHaveLength(5));
+    await until(() => expect(page().findAll('.release__picture')).toHaveLength(5));
     await page().find('.release__add').trigger('click');
-    await vi.waitFor(() => expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '图片不能超过9张' }));
+    await until(() => expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '图片不能超过9张' }));
     expect(page().findAll('.release__picture')).toHaveLength(5);
   });
 });
@@ -177,7 +178,7 @@ describe('the kinds of post', () => {
     setClipboardReader(() => Promise.resolve('<b>x</b>'));
     await open({ chapterId: '40', islandId: '12' });
     const editor = await ready();
-    await vi.waitFor(() => expect(editor.html()).toBe('<p>&lt;b&gt;x&lt;/b&gt;</p>'));
+    await until(() => expect(editor.html()).toBe('<p>&lt;b&gt;x&lt;/b&gt;</p>'));
     await page().find('.release__island').trigger('click');
     await page().find('.release__clear').trigger('click');
     expect(page().findComponent(IslandsDrawer).vm.show).toBe(false);
@@ -238,7 +239,7 @@ describe('the pickers and the created topic', () => {
     const drawer = page().findComponent(IslandsDrawer);
     for (let i = 0; i < 2; i++) {
       await page().find('.release__island').trigger('click');
-      await vi.waitFor(() => expect(server.requestsTo(C + 'findIslandsList')).toHaveLength(i + 1));
+      await until(() => expect(server.requestsTo(C + 'findIslandsList')).toHaveLength(i + 1));
       await mounted!.flush();
       expect((drawer.vm.list as { id: number }[]).map((island) => island.id)).toEqual([12]);
     }
@@ -248,7 +249,7 @@ describe('the pickers and the created topic', () => {
     await open();
     const drawer = page().findComponent(TopicDrawer);
     await page().find('.release__topic').trigger('click');
-    await vi.waitFor(() => expect(drawer.vm.list).toHaveLength(1));
+    await until(() => expect(drawer.vm.list).toHaveLength(1));
     server.onEnvelope(C + 'findTopicList', { data: [], totalPages: 0 });
     vi.useFakeTimers();
     const input = document.querySelector('.topic-drawer input') as HTMLInputElement;
@@ -260,9 +261,9 @@ describe('the pickers and the created topic', () => {
     expect(server.requestsTo(C + 'findTopicList')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(server.requestsTo(C + 'findTopicList')).toHaveLength(2));
+    await until(() => expect(server.requestsTo(C + 'findTopicList')).toHaveLength(2));
     expect(server.requestsTo(C + 'findTopicList').at(-1)!.query).toMatchObject({ keywords: 'abc', page: '1' });
-    await vi.waitFor(() => expect(document.querySelector('.topic-drawer')!.textContent).not.toContain('所有话题'));
+    await until(() => expect(document.querySelector('.topic-drawer')!.textContent).not.toContain('所有话题'));
   });
 });
 

@@ -2,19 +2,10 @@
 // chosen, the choices of day, slot, way and coupons, the summary line, the total, the coupon
 // hand-over both ways and the order request handed to the `advisory` order object.
 
-import { DAY, beijingText, beijingTime } from '@/shell/utils/time';
 import { COUPON_LOCKED_TOAST, couponListLocked, readUrlData, type CouponOptions } from '@/lib/pay';
 import { isSet } from '@/shell/lib/isSet';
-import type { ConsultPriceEntry, TeacherInfo, TeacherTimeSlot } from '../api/records';
-import {
-  dayEntryOf,
-  intervalOf,
-  isFull,
-  markSelectable,
-  slotGroups,
-  type BookingSlot,
-  type DayEntry,
-} from './slotTable';
+import type { ConsultPriceEntry, TeacherInfo } from '../api/records';
+import { dayEntries, markSelectable, SLOT_REFUSALS, type BookingSlot, type DayEntry } from './slotTable';
 import { mannerListOf } from './home';
 import { lowestPrice, NEGOTIATE_TIME } from './seekAdvice';
 
@@ -34,10 +25,7 @@ export const MAX_COUNT = 20;
 
 export const TEXTS = {
   banner: '隐私保护·5轮甄选·资质担保·7天退款到账 >',
-  restDay: '该时间为休息时间',
-  fullDay: '已被约满',
-  bookedSlot: '该时间段已被约， 请选择其他时间段',
-  pastSlot: '该时间段已经过去了， 请选择其他时间段',
+  ...SLOT_REFUSALS,
   noWay: '请选择咨询方式',
   noConsent: '请勾选心理咨询知情协议',
   payFailed: '支付异常',
@@ -126,30 +114,12 @@ export {
   type Interval,
 } from './slotTable';
 
-// The counsellor's timetable is Beijing time (the drawer says so), whatever the phone's zone.
-const startOf = (slot: TeacherTimeSlot) => beijingTime(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
-
 /**
  * The `days` day entries from today (in Beijing) on, each with the slots of its date that have not
  * begun, in the order `timeList` gives them.
  */
-export function createIntervalTime(timeList: unknown, days: number, now: Date | number): DayEntry[] {
-  const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
-  const groups = slotGroups(timeList);
-  return Array.from({ length: days }, (_, n) => {
-    const entry = dayEntryOf(today + n * DAY);
-    for (const group of groups) {
-      if (group[0]?.date !== entry.date) continue;
-      for (const slot of group) {
-        if (startOf(slot) < Number(now)) continue;
-        entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
-        entry.status = 1;
-      }
-    }
-    if (isFull(entry)) entry.status = 2;
-    return entry;
-  });
-}
+export const createIntervalTime = (timeList: unknown, days: number, now: Date | number): DayEntry[] =>
+  dayEntries(timeList, days, now);
 
 // --------------------------------------------------------------------------------------- choices
 

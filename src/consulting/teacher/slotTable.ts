@@ -1,10 +1,18 @@
 // The daily slot table of the consultation bookings and what reads it: the class of a slot by its
 // start time, the day groups of a provider's `timeList`, whether a slot can still be chosen, and the
 // texts of the day strip and the slot buttons. The IM booking page and the order detail's booking
-// drawer share these; each builds its own days from them.
+// drawer share these, and the days they build from them.
 
-import { beijingText, beijingWeekday } from '@/shell/utils/time';
+import { DAY, beijingText, beijingTime, beijingWeekday } from '@/shell/utils/time';
 import type { TeacherTimeSlot } from '../api/records';
+
+/** What a tap on a day or a slot that cannot be chosen says, in both booking drawers. */
+export const SLOT_REFUSALS = {
+  restDay: '该时间为休息时间',
+  fullDay: '已被约满',
+  bookedSlot: '该时间段已被约， 请选择其他时间段',
+  pastSlot: '该时间段已经过去了， 请选择其他时间段',
+} as const;
 
 /** Monday first, as the strip shows them; indexed by `Date.getDay()` (0 Sunday). */
 export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
@@ -91,3 +99,35 @@ export const dayEntryOf = (d: number): DayEntry => ({
 /** A day that has slots and every one of them booked is full. */
 export const isFull = (day: DayEntry): boolean =>
   day.period.length > 0 && day.period.every((slot) => Number(slot.check) === 1);
+
+// A provider's timetable is Beijing time (the drawers say so), whatever the phone's zone.
+const startOf = (slot: TeacherTimeSlot) => beijingTime(`${slot.date ?? ''} ${slot.startTime ?? ''}:00`);
+
+/**
+ * The `days` day entries from today (in Beijing) on, each with the slots of its date in the order
+ * `timeList` gives them: a day with slots is open, and full when every one of them is booked. The
+ * IM booking grid leaves out the slots that have begun; a service's booking drawer keeps them
+ * (`keepPassed`) and draws them disabled.
+ */
+export function dayEntries(
+  timeList: unknown,
+  days: number,
+  now: Date | number,
+  { keepPassed = false }: { keepPassed?: boolean } = {},
+): DayEntry[] {
+  const today = beijingTime(beijingText(now, 'YYYY-MM-DD'));
+  const groups = slotGroups(timeList);
+  return Array.from({ length: days }, (_, n) => {
+    const entry = dayEntryOf(today + n * DAY);
+    for (const group of groups) {
+      if (group[0]?.date !== entry.date) continue;
+      for (const slot of group) {
+        if (!keepPassed && startOf(slot) < Number(now)) continue;
+        entry.period.push({ ...slot, interval: intervalOf(slot.startTime), status: false, active: false });
+        entry.status = 1;
+      }
+    }
+    if (isFull(entry)) entry.status = 2;
+    return entry;
+  });
+}

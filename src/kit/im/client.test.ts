@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { WebSocket } from 'ws';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/server.js';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../../../sandbox/server.js';
+import { tokensByUid, useSandbox } from '../../../sandbox/testing.js';
 import { CALL_UNSUPPORTED, createCallKit } from './callKit';
 import { IM_ERROR, createImClient, type ImSocketConstructor, type LocalImClient } from './client';
 import {
@@ -16,19 +17,11 @@ let sandbox: Sandbox;
 const tokens: Record<string, string> = {};
 const clients: LocalImClient[] = [];
 
+// One sandbox for the file, reset before each test.
+const running = useSandbox();
 beforeAll(async () => {
-  sandbox = await createSandbox();
-  const list = (await (await fetch(`${sandbox.url}/__sandbox/accounts`)).json()) as {
-    uid: number;
-    token: string;
-  }[];
-  for (const { uid, token } of list) tokens[String(uid)] = token;
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: { 'X-Sandbox-Control': '1' } });
+  sandbox = running.sandbox();
+  Object.assign(tokens, await tokensByUid(sandbox.url));
 });
 
 afterEach(async () => {

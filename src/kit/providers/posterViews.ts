@@ -17,7 +17,7 @@ import {
   type PosterOtherView,
   type PosterViewDrawerEntry,
   type PosterViewDrawer,
-} from './poster';
+} from './posterDrawing';
 
 export interface PosterFrameView extends PosterOtherView {
   type: 'frame';

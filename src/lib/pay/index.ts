@@ -1,4 +1,5 @@
-// Payments and wallet: what other subsystems and the main module use.
+// Payments: the order objects and the pay flow over the payment provider, the pay-way sheet, coupons,
+// packages and the pay store modules; what other subsystems and the main module use.
 
 import { defineAsyncComponent } from 'vue';
 
@@ -9,7 +10,15 @@ export { orderPayApi } from './api/orderPay';
 export { userIosRecharge, type IosRechargeParams } from './api/pay';
 export { Common, type PayFail, type PayOk, type PayParams, type PayRecord } from './payment/Common';
 export { Payment, payment, PROVIDER_MISSING_TOAST } from './payment/Payment';
-export { advisory, commodity, consulting, course, evaluation, gold, unscramble } from './payment/orders';
+export {
+  advisory,
+  consulting,
+  course,
+  creatingPayment,
+  evaluation,
+  gold,
+  unscramble,
+} from './payment/orders';
 export { payOpenid, OPEN_ID_KEY } from './openid';
 export type { PayStyle } from './components/payWay';
 export {

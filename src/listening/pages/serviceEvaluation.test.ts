@@ -6,6 +6,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
+import { until } from '@/kit/testing/until';
 import { routes } from '..';
 import { freshTags, groupOfTotal, sentTags, shownTags, tapTag, type RatingTag } from './evaluation';
 
@@ -93,6 +94,8 @@ const order = {
 async function open(route: string, query: Record<string, string>) {
   mounted = await mountRoute(route, query, { loaders: routes });
   await mounted.flush();
+  // The page is loaded lazily; its form is drawn once the order has come.
+  await until(() => page().find('textarea').exists());
 }
 async function tapSubmit() {
   await page().get('.service-sheet__submit').trigger('click');

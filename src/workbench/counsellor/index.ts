@@ -1,3 +1,6 @@
+// The counsellor's workbench: the counsellor's orders, consultation and advisory settings, and the
+// settle-in application with its steps; its route loaders.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 

@@ -1,3 +1,6 @@
+// The listener's workbench: the listener's orders and service settings, and the listener application
+// with its profile and questionnaire; route loaders and the shared form field.
+
 import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '@/kit';
 

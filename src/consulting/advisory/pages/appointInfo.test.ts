@@ -7,6 +7,7 @@ import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server'
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import AppointInfo from './appointInfo.vue';
+import { until } from '@/kit/testing/until';
 
 const INFO = '/app/user/v3/consultingUserInfo';
 const CREATE = '/app/user/v3/createConsultingUser';
@@ -58,6 +59,8 @@ async function open(query?: { id: number }) {
   );
   await getCurrentPages().at(-1)?.ready;
   await mounted.flush();
+  // The control library draws the sections' content on an animation frame.
+  await until(() => !!line('TA是您的'));
 }
 const view = () => mounted.wrapper;
 const toastTitles = () => feedbackTesting.toasts.map((t) => t.title);
@@ -94,17 +97,6 @@ async function unfoldOther() {
   await title()!.trigger('click');
   await until(() => !!line('居住城市'));
 }
-/**
- * The control library draws a pop-up or a section's content on an animation frame: wait for it
- * (a busy machine may take a while; the test's own time-out bounds the wait).
- */
-async function until(drawn: () => boolean) {
-  while (!drawn()) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await mounted.flush();
-  }
-}
-
 beforeEach(() => {
   server = createScriptedServer().install();
   server.onEnvelope(AREA, TREE).onEnvelope(INFO, SAVED).onEnvelope(CREATE, null).onEnvelope(UPDATE, null);

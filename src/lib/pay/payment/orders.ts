@@ -1,8 +1,8 @@
-// The seven order objects: one `Payment` per commodity, each creating its order with its own call.
+// The order objects: one `Payment` per commodity, each creating its order with its own call. The
+// mall's own object is built by the mall from `creatingPayment` (the mall pays through this folder).
 
 import { showToast } from '@/kit';
 import { evaluationApi } from '@/evaluation';
-import { commodityApi } from '@/mall';
 import { buyScale, buyVideo, imCreateOrder, userRecharge } from '../api/pay';
 import { orderPayApi } from '../api/orderPay';
 import type { PayFail, PayParams, PayRecord } from './Common';
@@ -56,8 +56,10 @@ class GoldPayment extends CreatingPayment {
   }
 }
 
+/** An order object that creates its order with `create`, for a subsystem that owns its own. */
+export const creatingPayment = (create: Create): Payment => new CreatingPayment(create);
+
 export const advisory: Payment = /* @__PURE__ */ new CreatingPayment(imCreateOrder);
-export const commodity: Payment = /* @__PURE__ */ new CreatingPayment(commodityApi.createCommodityOrder);
 export const evaluation: Payment = /* @__PURE__ */ new CreatingPayment(buyScale);
 export const consulting: Payment = /* @__PURE__ */ new CreatingPayment(orderPayApi.imV3CreateOrder);
 export const gold: Payment = /* @__PURE__ */ new GoldPayment(userRecharge);

@@ -3,7 +3,8 @@ import { setPaymentProvider, type PaymentProvider, type PaymentResult } from '@/
 import { feedbackTesting } from '@/kit/testing/feedback';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import { Payment } from './Payment';
-import { advisory, commodity, consulting, course, evaluation, gold, unscramble } from './orders';
+import { commodity } from '@/mall/payment';
+import { advisory, consulting, course, evaluation, gold, unscramble } from './orders';
 import type { PayFail, PayOk, PayParams } from './Common';
 
 const BASIC = '/app/pay/v1/basic';

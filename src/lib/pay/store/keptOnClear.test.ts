@@ -10,6 +10,7 @@ import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server'
 import { logOut } from '@/accounts/settings';
 import { request, resetRequestState } from '@/shell/request';
 import { setAppStore } from '@/shell/store/holder';
+import { installLoginSteps } from '@/shell/session';
 // The payments module registers the purchase list as a key no clear may lose.
 import { IOS_ORDER_LIST_KEY } from './order';
 
@@ -31,6 +32,7 @@ const store = createStore({
 beforeEach(() => {
   server = createScriptedServer().install();
   setAppStore(store);
+  installLoginSteps();
   resetRouter();
   installPages({ table: fixtureTable, loaders: {}, fallback: defineComponent({ render: () => h('div') }) });
   for (const [key, value] of Object.entries({

@@ -11,6 +11,7 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import ConsultSetting from './consultSetting.vue';
 import { DEFAULT_NOTES, htmlLength } from './consultSetting';
+import { until } from '@/kit/testing/until';
 
 const ROUTE = '/pages/my/consult-setting/index';
 const CONFIG = '/app/teacher/v1/teacherConfig';
@@ -93,14 +94,14 @@ describe('the view a query shows', () => {
 describe('the price view', () => {
   async function openLoaded() {
     await open();
-    await vi.waitFor(() => expect(view().findAll('.price__way')).toHaveLength(3));
+    await until(() => expect(view().findAll('.price__way')).toHaveLength(3));
   }
 
   it('loads the default notes into the editor and counts their text', async () => {
     await openLoaded();
     expect(server.requestsTo(CONFIG)[0]!.body).toEqual({ uid: String(UID), type: '1' });
     const editor = view().find('.ql-editor');
-    await vi.waitFor(() => expect(editor.text()).toContain('①'));
+    await until(() => expect(editor.text()).toContain('①'));
     expect(editor.findAll('p')).toHaveLength(4);
     expect(view().find('.price__counter').text()).toBe(`${htmlLength(DEFAULT_NOTES)}/3000`);
     expect(htmlLength(DEFAULT_NOTES)).toBeGreaterThan(100);
@@ -145,7 +146,7 @@ describe('the price view', () => {
   it('sends nothing after a failed load', async () => {
     server.on(CONFIG, () => ({ code: 0, msg: '网络繁忙' }));
     await open();
-    await vi.waitFor(() => expect(server.requestsTo(CONFIG)).toHaveLength(1));
+    await until(() => expect(server.requestsTo(CONFIG)).toHaveLength(1));
     await mounted!.flush();
     await tap('确定');
     expect(server.requestsTo(SAVE_CONFIG)).toHaveLength(0);
@@ -162,7 +163,7 @@ describe('the time view', () => {
   const sheet = () => view().find('.time-sheet');
   async function openTimes() {
     await open({ index: '1' });
-    await vi.waitFor(() => expect(view().findAll('.select-time__cell').length).toBeGreaterThan(0));
+    await until(() => expect(view().findAll('.select-time__cell').length).toBeGreaterThan(0));
   }
   async function chooseInSheet(...labels: string[]) {
     for (const label of labels) {

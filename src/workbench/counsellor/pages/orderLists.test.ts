@@ -1,6 +1,6 @@
 // The counsellor's two order lists against a scripted server: "咨询订单" (its JSON body, tabs, cards
 // and their routes) and "来访订单" (the paged list under its tabs).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'vuex';
 import { storage } from '@/kit';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
@@ -8,6 +8,7 @@ import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import Order from './Order.vue';
 import AdvisoryOrder from './teacherAdvisoryOrder.vue';
+import { until } from '@/kit/testing/until';
 
 const LIST = '/app/teacher/v3/teacherList';
 const CATES = '/app/teacher/v1/getCateList';
@@ -51,7 +52,7 @@ async function open(route: string, component: object) {
 /** The order list's frame and cards come from the listening subsystem on demand. */
 async function openOrderList() {
   await open('/B/my/pourOut/myConsulter/Order', Order);
-  await vi.waitFor(() => expect(view().findAll('.order-card').length).toBeGreaterThan(0));
+  await until(() => expect(view().findAll('.order-card').length).toBeGreaterThan(0));
 }
 
 beforeEach(() => {
@@ -106,7 +107,7 @@ describe('the counsellor’s order list', () => {
     await view().findAll('.yx-sel-tabbar__tab')[3]!.trigger('click');
     await mounted.flush();
     expect(bodies().at(-1)).toMatchObject({ status: 'COMPLETED', page: 1 });
-    await vi.waitFor(() => expect(button(3, '查看评价')).toBeDefined());
+    await until(() => expect(button(3, '查看评价')).toBeDefined());
     // The directions were asked once, when the card list was created.
     expect(server.requestsTo(CATES)).toHaveLength(1);
   });

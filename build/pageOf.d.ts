@@ -1,0 +1,1 @@
+export function pageOf(route: string): string | null;
