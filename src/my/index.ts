@@ -21,6 +21,10 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/user/updateApp': () => import('./pages/about/updateApp.vue'),
   '/B/download/index': () => import('./pages/about/download.vue'),
   '/B/my/navs/Crown/Crown': () => import('./pages/about/Crown.vue'),
+  // Fans, visitors and the profile page.
+  '/pages/my/fans': () => import('./pages/social/fans.vue'),
+  '/pages/my/visitor': () => import('./pages/social/visitor.vue'),
+  '/B/my/personalData/generalUserInformation': () => import('./pages/personalData/generalUserInformation.vue'),
 };
 
 // The birthday picker's range, shared with the base profile editor.
