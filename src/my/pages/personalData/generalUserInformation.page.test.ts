@@ -180,6 +180,23 @@ describe('editing and saving', () => {
     expect(view().find('.profile-edit__count').text()).toBe('25/25');
   });
 
+  it('picks the sex from a picker opening at 男, and a birthday to the day', async () => {
+    await open({ ...CLIENT, sex: 0, born: '0' });
+    const value = (row: string) => view().find(`.profile-edit__${row}-row .van-cell__value`).text();
+    expect([value('sex'), value('born')]).toEqual(['请选择', '请选择']);
+    await view().find('.profile-edit__sex-row').trigger('click');
+    const sexes = view().find('.profile-edit__sexes .van-picker');
+    expect(sexes.find('.van-picker-column__item--selected').text()).toBe('男');
+    await sexes.findAll('.van-picker-column__item')[1]!.trigger('click');
+    await sexes.find('.van-picker__confirm').trigger('click');
+    await view().find('.profile-edit__born-row').trigger('click');
+    await view().find('.profile-edit__birthday .van-picker__confirm').trigger('click');
+    await flush();
+    expect([value('sex'), value('born')]).toEqual(['女', '2000-01-01']);
+    await save();
+    expect(saves()[0]).toMatchObject({ sex: 2, born: '2000-01-01' });
+  });
+
   it('takes a fresh copy when shown after another page, dropping what was left unsaved', async () => {
     await open(CLIENT);
     await input('.profile-edit__uname').setValue('没保存');
