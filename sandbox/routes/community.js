@@ -280,6 +280,20 @@ export default {
     return null;
   },
 
+  // ------------------------------------------------------------------ a user's collected posts
+  // The token's user's collected posts (`type` 1), the latest collected first; a post deleted since
+  // is left out.
+  '/community/v1/findCollectList': (ctx) => {
+    const me = requireUser(ctx);
+    if (num(ctx.params.type) !== 1) return { data: [], totalPages: 0 };
+    const rows = [...marksOf(ctx.state, 'dynamicCollects', me.uid)]
+      .reverse()
+      .flatMap((id) => postsOf(ctx.state).filter((p) => p.id === id));
+    const { data, totalPages } = pageOf(rows, ctx.params);
+    return { data: data.map(cardsFor(ctx.state, me)), totalPages };
+  },
+  // ----------------------------------------------------------- end of a user's collected posts
+
   // Recommended islands (the article page's strip): the most residents first, a page of them, each
   // with its logo, title and resident count as `num`.
   '/community/v1/recommendIslandsList': ({ params, state }) => {

@@ -7,6 +7,7 @@ import { ownPicture } from '../lib/tranImage.js';
 import { has } from '../lib/state.js';
 import { signUserSig } from '../lib/usersig.js';
 import { levelOfUser, memberInfoOf } from './member.js';
+import { postsOf } from './community.js';
 import { idCardShaped, submissionOf } from './realname.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
@@ -16,7 +17,7 @@ import { idCardShaped, submissionOf } from './realname.js';
 /**
  * What one user may see of another: no phone, legal name or identity card.
  * @param {State} state
- * @param {Profile} viewer
+ * @param {Profile | null} viewer
  * @param {Profile} target
  */
 function publicProfile(state, viewer, target) {
@@ -33,7 +34,7 @@ function publicProfile(state, viewer, target) {
     qingsu,
     countInfo,
   } = target;
-  const following = state.follows[String(viewer.uid)] ?? [];
+  const following = viewer ? (state.follows[String(viewer.uid)] ?? []) : [];
   return {
     uid,
     uname,
@@ -45,7 +46,7 @@ function publicProfile(state, viewer, target) {
     identity,
     is_teacher,
     qingsu,
-    countInfo,
+    countInfo: { .../** @type {object} */ (countInfo ?? {}), praiseCount: praiseOf(state, uid) },
     followStatus: following.includes(uid) ? 1 : 0,
   };
 }
@@ -308,13 +309,51 @@ function setFollow(ctx, targetId, on, selfMessage) {
   return null;
 }
 
+// ---- home pages and following: likes received, the visitor's read, the list of followed users ----
+
+/**
+ * The likes a user's posts received, as a public profile counts them.
+ * @param {State} state
+ * @param {unknown} uid
+ */
+const praiseOf = (state, uid) =>
+  postsOf(state)
+    .filter((p) => p.uid === uid)
+    .reduce((sum, p) => sum + (Number(p.like_num) || 0), 0);
+
+/** @param {import('../types.js').HandlerContext} ctx */
+function visitorProfile({ params, state }) {
+  const target = num(params.targetUid);
+  if (!Number.isSafeInteger(target) || !has(state.users, target)) return fail('用户不存在');
+  return publicProfile(state, null, /** @type {Profile} */ (state.users[String(target)]));
+}
+
+/** @type {Routes} */
+const followingRoutes = {
+  // The users the token's user follows, in the order followed; `tid` is a provider's teacher id.
+  '/app/user/v1/followingList': (ctx) => {
+    const me = requireUser(ctx);
+    const { state } = ctx;
+    return (state.follows[String(me.uid)] ?? []).flatMap((uid) => {
+      const user = state.users[String(uid)];
+      if (!user) return [];
+      const { uname, avatar_middle, intro, identity } = user;
+      return [{ uid, tid: Number(user.teacherId) || 0, uname, avatar_middle, intro, identity }];
+    });
+  },
+};
+// ---- end of home pages and following ----
+
 /** @type {Routes} */
 export default {
   ...editInfoRoutes,
+  ...followingRoutes,
   ...socialRoutes,
   // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
   // not trusted. `targetUid` of someone else asks for that user's public profile.
   '/app/user/v1/getInfo': (ctx) => {
+    // A signed-out visitor of a home page reads the public profile, without a follow state.
+    if (!ctx.user && text(ctx.params.targetUid)) return visitorProfile(ctx);
     const me = requireUser(ctx);
     const { params, state } = ctx;
     const target = params.targetUid === undefined || params.targetUid === '' ? me.uid : num(params.targetUid);

@@ -30,6 +30,8 @@ export {
 export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } from './cacheRefreshList';
 // The feed, likes and post menu of a page that holds its own drawer (also the activity's work records).
 export { usePostCards, usePostFeed, type FeedPaging, type PostCardsOptions } from './usePostCards';
+// A page of posts as a list takes it, for pages that page posts beside other lists.
+export { joinPage, receivedPosts } from './feed';
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),

@@ -52,6 +52,10 @@ describe('postMenuEntries', () => {
     ['another user on the work records: no collect', 'work', { uid: OTHER }, {}, [...SHARES, '不感兴趣', '举报']],
     ['the author on the work records', 'work', { uid: AUTHOR }, {}, [...SHARES, '删除']],
     ['a guest on the work records', 'work', { uid: '' }, {}, SHARES],
+    ['another user on a home page: shares only', 'userHome', { uid: OTHER }, {}, SHARES],
+    ['the author on their home page', 'userHome', { uid: String(AUTHOR) }, {}, [...SHARES, '删除']],
+    ['another user\'s post in the collections', 'collection', { uid: OTHER }, { is_collect: true }, [...SHARES, '取消收藏']],
+    ['the author in the collections', 'collection', { uid: AUTHOR }, { is_collect: true }, [...SHARES, '删除']],
     ['the owner on the detail, not asked to pin', 'detail', { uid: OWNER, islandOwnerUid: OWNER }, {}, [...SHARES, '收藏', '不感兴趣', '举报']],
     [
       'the owner on the detail opened to pin',

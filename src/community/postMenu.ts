@@ -11,7 +11,7 @@ import { DEFAULT_SHARE_SUMMARY, type AppSharePayload } from '@/shell/store/modul
 import type { DynamicRecord } from './api/records';
 import { COMMUNITY_ROUTES } from './texts';
 
-export type PostPage = 'feed' | 'myPosts' | 'topic' | 'island' | 'detail' | 'work';
+export type PostPage = 'feed' | 'myPosts' | 'topic' | 'island' | 'detail' | 'work' | 'userHome' | 'collection';
 
 export type PostMenuValue =
   'shareWechatFriends' | 'shareCircleOfFriends' | 'del' | 'collect' | 'noLike' | 'report' | 'top';
@@ -27,6 +27,10 @@ export interface PostPageRow {
   ownerCollectAfterTop: boolean;
   /** Whether a post of someone else is offered the collect entry. */
   offersCollect: boolean;
+  /** Whether a post of someone else is offered "不感兴趣" and "举报". */
+  offersAsideAndReport: boolean;
+  /** What a collect change does to the card: marks it, or takes it off the list. */
+  afterCollect: 'mark' | 'remove';
   /** The collect entry's titles: to add, to remove. */
   collectTitles: readonly [string, string];
   /** The drawer is opened with the share parameters, so it records a share. */
@@ -63,6 +67,8 @@ const COMMON: PostPageRow = {
   top: 'never',
   ownerCollectAfterTop: false,
   offersCollect: true,
+  offersAsideAndReport: true,
+  afterCollect: 'mark',
   collectTitles: ['加入收藏', '取消收藏'],
   recordsShares: true,
   menuDebounce: 10,
@@ -111,6 +117,24 @@ export const POST_PAGES: Readonly<Record<PostPage, Readonly<PostPageRow>>> = Obj
     afterDel: 'restart',
     clearsOnClose: true,
   },
+  // A user's home page: the shares, and delete on the viewer's own posts; nothing else.
+  userHome: {
+    ...COMMON,
+    offersCollect: false,
+    offersAsideAndReport: false,
+    menuDebounce: 0,
+    afterNoLike: null,
+    clearsOnClose: true,
+  },
+  // The viewer's collected posts: a collect change takes the post off the list.
+  collection: {
+    ...COMMON,
+    offersAsideAndReport: false,
+    afterCollect: 'remove',
+    menuDebounce: 0,
+    afterNoLike: null,
+    clearsOnClose: true,
+  },
 });
 
 export interface PostMenuViewer {
@@ -146,7 +170,10 @@ export function postMenuEntries(
   // Whoever may delete (the author, or the owner where owners delete) is offered none of the rest.
   const deletes = author || (owner && row.ownerDeletes);
   if (deletes) list.push(entry('删除', 'del'));
-  else list.push(...(row.offersCollect ? [collectEntry()] : []), entry('不感兴趣', 'noLike'), entry('举报', 'report'));
+  else {
+    if (row.offersCollect) list.push(collectEntry());
+    if (row.offersAsideAndReport) list.push(entry('不感兴趣', 'noLike'), entry('举报', 'report'));
+  }
   const pins = row.top === 'owner' ? owner : row.top === 'ownerWhenAsked' && owner && viewer.checkedTop;
   if (pins) {
     list.push(entry(Number(post.is_top) ? '取消置顶' : '置顶', 'top'));

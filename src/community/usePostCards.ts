@@ -80,6 +80,10 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
     const at = positionOf(post, hint);
     if (at >= 0) options.list().splice(at, 1, next);
   };
+  const remove = (post: DynamicRecord, hint?: number) => {
+    const at = positionOf(post, hint);
+    if (at >= 0) options.list().splice(at, 1);
+  };
 
   function like(post: DynamicRecord): void {
     debounce(
@@ -137,8 +141,7 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
             options.restart();
             return;
           }
-          const at = positionOf(post, entry.index);
-          if (at >= 0) options.list().splice(at, 1);
+          remove(post, entry.index);
         },
         () => undefined,
       );
@@ -147,7 +150,8 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
       collect({ collect: 1, dynamicId: post.id, type, ...index }).then(
         () => {
           showToast({ title: type ? TOASTS.collected : TOASTS.uncollected, icon: 'none' });
-          replace(post, { ...post, is_collect: type === 1 }, entry.index);
+          if (row.afterCollect === 'remove') remove(post, entry.index);
+          else replace(post, { ...post, is_collect: type === 1 }, entry.index);
           options.closeDrawer();
         },
         () => undefined,

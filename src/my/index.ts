@@ -21,6 +21,8 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/user/updateApp': () => import('./pages/about/updateApp.vue'),
   '/B/download/index': () => import('./pages/about/download.vue'),
   '/B/my/navs/Crown/Crown': () => import('./pages/about/Crown.vue'),
+  // A user's home page.
+  '/B/my/myIndex/myIndex': () => import('./pages/myIndex.vue'),
   // Fans, visitors and the profile page.
   '/pages/my/fans': () => import('./pages/social/fans.vue'),
   '/pages/my/visitor': () => import('./pages/social/visitor.vue'),

@@ -9,6 +9,8 @@ export const MY_ROUTES = Object.freeze({
   setup: '/B/my/setup/setup/setup',
   teacherHome: '/pages/teacher/home',
   userHome: '/B/my/myIndex/myIndex',
+  profileEdit: '/B/my/personalData/generalUserInformation',
+  collection: '/B/my/content/mycollection',
   focus: '/B/my/content/focus',
   fans: '/pages/my/fans',
   visitor: '/pages/my/visitor',
