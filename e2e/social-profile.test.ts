@@ -1,6 +1,7 @@
 // 林有粉 (10840) signed in: "粉丝" from the my tab, following a fan back and undoing it; "被访问" and
-// a counsellor visitor's public page; then the profile page, an edit left unsaved, and a new
-// nickname and cropped avatar saved and shown on the my tab, also after a reload. The profile page
+// a counsellor visitor's public page; then the profile page from the own home page's "编辑资料", an
+// edit left unsaved, and a new nickname and cropped avatar saved and shown on the my tab, also after
+// a reload. The profile page
 // in two real-name states is photographed too, into .e2e-artifacts/social-profile.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +14,7 @@ const SHOTS = resolve('.e2e-artifacts/social-profile');
 const ME = 10840;
 const VERIFIED = 10846;
 const EDITOR = 'B/my/personalData/generalUserInformation';
+const HOME = 'B/my/myIndex/myIndex';
 const ID_CARD = '44040219900101061X';
 
 const phones = usePhones({ shots: SHOTS });
@@ -29,16 +31,19 @@ async function openMyTab(uid: number): Promise<Phone> {
   return phone;
 }
 
-/** The profile page, opened from the my tab. */
-async function openEditor(phone: Phone): Promise<Locator> {
-  await phone.page.goto(phone.url(`/#/${EDITOR}`));
-  await shows(phone.page, EDITOR);
-  return topPage(phone.page);
+/** The profile page, from the my tab through the user's own home page and its "编辑资料". */
+async function openEditor(page: Page): Promise<Locator> {
+  await my(page).locator('.my__profile').click();
+  await shows(page, HOME);
+  await topPage(page).getByRole('button', { name: '编辑资料' }).click();
+  await shows(page, EDITOR);
+  return topPage(page);
 }
 
-/** Back to the my tab from the profile page. */
+/** Back from the home page to the my tab. */
 async function backToMyTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await shows(page, HOME);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
   await shows(page, 'pages/my/my');
 }
 
@@ -91,7 +96,7 @@ describe('fans, visitors and the profile page', () => {
   it('drops an unsaved edit, then saves a new nickname and cropped avatar, kept after a reload', async () => {
     const phone = await openMyTab(ME);
     const { page } = phone;
-    let editor = await openEditor(phone);
+    let editor = await openEditor(page);
     const uname = editor.locator('.profile-edit__uname');
     await expect.poll(() => uname.inputValue()).not.toBe('');
     const before = await uname.inputValue();
@@ -107,7 +112,7 @@ describe('fans, visitors and the profile page', () => {
     await expect.poll(() => my(page).locator('.my__name').textContent()).toBe(before);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(ID_CARD);
 
-    editor = await openEditor(phone);
+    editor = await openEditor(page);
     await expect.poll(() => editor.locator('.profile-edit__uname').inputValue()).toBe(before);
     expect(await editor.locator('.profile-edit__id-card').inputValue()).toBe('');
     await editor.locator('.profile-edit__uname').fill('林改名了');
@@ -126,9 +131,12 @@ describe('fans, visitors and the profile page', () => {
     await page.locator(`section.yx-page[data-route="${EDITOR}"]`).waitFor({ state: 'detached' });
     expect(await sandboxState(`users.${ME}`)).toMatchObject({ uname: '林改名了', avatar_middle: avatar });
 
+    await backToMyTab(page);
     for (const reload of [false, true]) {
-      if (reload) await page.reload();
-      await backToMyTab(page);
+      if (reload) {
+        await page.reload();
+        await shows(page, 'pages/my/my');
+      }
       await expect.poll(() => my(page).locator('.my__name').textContent()).toBe('林改名了');
       expect(await my(page).locator('.my__avatar').getAttribute('src')).toBe(avatar);
     }
@@ -138,7 +146,7 @@ describe('fans, visitors and the profile page', () => {
 
   it('shows a verified user the legal name with its tag and no inputs', async () => {
     const phone = await openMyTab(VERIFIED);
-    const editor = await openEditor(phone);
+    const editor = await openEditor(phone.page);
     await editor
       .locator('.profile-edit__realname-line', { hasText: '许知实' })
       .getByText('已实名认证')
