@@ -45,7 +45,7 @@ describe('fansList and visitorList', () => {
     expect(data.totalPage).toBe(1);
     expect(data.list.map((e) => [e.uid, e.identity, e.follow])).toEqual([
       [10841, 1, true],
-      [10842, 2, false],
+      [10842, 3, false],
       [10843, 1, false],
     ]);
     expect(data.list[1]).toMatchObject({

@@ -37,7 +37,9 @@ afterEach(() => {
 });
 
 async function open(route: string) {
-  mounted = await mountRoute(route, undefined, { loaders: routes });
+  // Only these two pages: the pages they open are left to the fallback.
+  const loaders = { [route]: routes[route]! };
+  mounted = await mountRoute(route, undefined, { loaders });
   await mounted.flush();
 }
 const view = () => mounted.pageWrapper;
