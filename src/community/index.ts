@@ -29,9 +29,15 @@ export {
 } from './postMenu';
 export { mergeCacheRefreshList, pushCacheRefreshList, updateCacheRefreshList } from './cacheRefreshList';
 // The feed, likes and post menu of a page that holds its own drawer (also the activity's work records).
-export { usePostCards, usePostFeed, type FeedPaging, type PostCardsOptions } from './usePostCards';
+export {
+  useDrawerPostCards,
+  usePostCards,
+  usePostFeed,
+  type FeedPaging,
+  type PostCardsOptions,
+} from './usePostCards';
 // A page of posts as a list takes it, for pages that page posts beside other lists.
-export { joinPage, receivedPosts } from './feed';
+export { receivedPosts } from './feed';
 
 export const routes: Record<string, PageLoader> = {
   [COMMUNITY_ROUTES.tab]: () => import('./pages/index.vue'),

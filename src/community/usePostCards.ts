@@ -5,8 +5,9 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { useStore } from 'vuex';
-import { showToast } from '@/kit';
+import { showToast, storage } from '@/kit';
 import type { ShareEntry } from '@/components';
+import type { AppPopupExposed } from '@/components/share/AppPopup.vue';
 import { shareTargetOf } from '@/components/share/rules';
 import { debounce } from '@/shell/utils';
 import { collect, communityLike, delDynamic, findCommunityList, topDynamic } from './api/community';
@@ -179,4 +180,25 @@ export function usePostCards(page: PostPage, options: PostCardsOptions) {
   }
 
   return { shareList, like, openMenu, operate, clearMenu };
+}
+
+/**
+ * The cards of a page whose posts all sit in `list`, with the one drawer `popup` opened with the share
+ * parameters and the paged list `paging` restarted after a set-aside; the viewer is storage "uid".
+ */
+export function useDrawerPostCards(
+  page: PostPage,
+  list: Ref<DynamicRecord[]>,
+  popup: Ref<AppPopupExposed | null>,
+  paging: Ref<{ reload(): void } | null>,
+) {
+  return usePostCards(page, {
+    list: () => list.value,
+    viewer: () => ({ uid: storage.get('uid') }),
+    openDrawer: (post) => {
+      if (post.id !== undefined) popup.value?.show({ dynamicId: post.id, type: 1 });
+    },
+    closeDrawer: () => popup.value?.hide(),
+    restart: () => paging.value?.reload(),
+  });
 }

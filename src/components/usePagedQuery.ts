@@ -13,21 +13,31 @@ export interface PageOfEntries<T> {
   received?: number;
 }
 
-export function usePagedQuery<T>(fetchPage: (pageNo: number) => Promise<PageOfEntries<T>>) {
+export interface PagedQueryOptions {
+  /** The paged list, where several lists (the tabs of a page) take turns in one. */
+  paging?: Ref<InstanceType<typeof PagedList> | null>;
+  /** Shared by the lists of one paged list: only the latest load among them applies. */
+  turns?: { latest: number };
+}
+
+export function usePagedQuery<T>(
+  fetchPage: (pageNo: number) => Promise<PageOfEntries<T>>,
+  options: PagedQueryOptions = {},
+) {
   const list = ref([]) as Ref<T[]>;
-  const paging = ref<InstanceType<typeof PagedList> | null>(null);
-  let latest = 0;
+  const paging = options.paging ?? ref<InstanceType<typeof PagedList> | null>(null);
+  const turns = options.turns ?? { latest: 0 };
 
   function queryLoad(pageNo: number): void {
-    const ticket = ++latest;
+    const ticket = ++turns.latest;
     fetchPage(pageNo).then(
       ({ entries, totalPages, received }) => {
-        if (ticket !== latest) return;
+        if (ticket !== turns.latest) return;
         list.value = pageNo > 1 ? [...list.value, ...entries] : entries;
         paging.value?.complete(received ?? entries.length, totalPages);
       },
       () => {
-        if (ticket === latest) paging.value?.fail();
+        if (ticket === turns.latest) paging.value?.fail();
       },
     );
   }

@@ -21,8 +21,10 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/navs/user/updateApp': () => import('./pages/about/updateApp.vue'),
   '/B/download/index': () => import('./pages/about/download.vue'),
   '/B/my/navs/Crown/Crown': () => import('./pages/about/Crown.vue'),
-  // A user's home page.
+  // A user's home page, the collections and the users one follows.
   '/B/my/myIndex/myIndex': () => import('./pages/myIndex.vue'),
+  '/B/my/content/mycollection': () => import('./pages/content/mycollection.vue'),
+  '/B/my/content/focus': () => import('./pages/content/focus.vue'),
   // Fans, visitors and the profile page.
   '/pages/my/fans': () => import('./pages/social/fans.vue'),
   '/pages/my/visitor': () => import('./pages/social/visitor.vue'),

@@ -8,6 +8,7 @@ import { feedbackTesting } from '@/kit/testing/feedback';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from '@/shellPages/testing';
 import { createFakeStore } from '@/components/testing/fakeStore';
+import { encode } from '@/shell/utils/richText';
 import MyIndex from './myIndex.vue';
 import { answerMarkup, followCall, headerOf, isOwnHome, receivedAnswers, reportable } from './myIndex';
 
@@ -145,6 +146,10 @@ describe('the user home page rules', () => {
     expect(answerMarkup(entry!, true)).toBe('先睡一觉');
     expect(answerMarkup(entry!, false)).toBe('<p>先&nbsp;<b>睡</b>一觉</p>');
     expect(receivedAnswers({ data: null })).toEqual([]);
+    const [encoded] = receivedAnswers({
+      data: [{ ...answer(2), wd_description: encode('<p>慢慢<b>来</b></p>') }],
+    });
+    expect([encoded!.wd_description, encoded!.plainDescription]).toEqual(['<p>慢慢<b>来</b></p>', '慢慢来']);
     expect(reportable(entry!, 7)).toBe(false);
     expect(reportable(entry!, '')).toBe(true);
   });

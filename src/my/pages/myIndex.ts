@@ -3,6 +3,7 @@
 
 import { sameId } from '@/shell/lib/sameId';
 import { replaceHtml } from '@/shell/utils';
+import { decode } from '@/shell/utils/filters';
 
 export const HOME_TABS = ['动态', '问答'] as const;
 export const HOME_PAGE_SIZE = 10;
@@ -71,10 +72,16 @@ export function followCall(followed: unknown): { type: 0 | 1; toast: string } {
   return followed ? { type: 0, toast: '取消关注成功' } : { type: 1, toast: '关注成功' };
 }
 
-/** A page of Q&A entries as they arrived, each with its description's plain text. */
+/**
+ * A page of Q&A entries as they arrived, each with its description's plain text. A description kept
+ * in the editor's encoded form is decoded first, so neither copy shows the encoding.
+ */
 export function receivedAnswers(answer: { data?: unknown } | null | undefined): HomeAnswer[] {
   const data = Array.isArray(answer?.data) ? (answer.data as Omit<HomeAnswer, 'plainDescription'>[]) : [];
-  return data.map((entry) => ({ ...entry, plainDescription: replaceHtml(entry.wd_description) }));
+  return data.map((entry) => {
+    const wd_description = entry.wd_description ? decode(entry.wd_description) : '';
+    return { ...entry, wd_description, plainDescription: replaceHtml(wd_description) };
+  });
 }
 
 /** iOS draws the plain copy; other systems the description's markup (through the sanitiser). */
