@@ -105,7 +105,8 @@ describe('teacherInfo', () => {
   it('records a visit, signed out too', async () => {
     expect((await post('/app/user/v1/addVisitLog', { id: 10003 }, undefined, true)).code).toBe(1);
     expect((await post('/app/user/v1/addVisitLog', { id: 10003 }, tokens['10100'], true)).code).toBe(1);
-    expect(sandbox().state.visitLogs.map((v: { uid: number }) => v.uid)).toEqual([0, 10100]);
+    const visits = sandbox().state.visitLogs.filter((v: { targetId: number }) => v.targetId === 10003);
+    expect(visits.map((v: { uid: number }) => v.uid)).toEqual([0, 10100]);
   });
 });
 

@@ -16,8 +16,11 @@ const ID_CARD_18 =
   /^[1-9]\d{5}(?:(?:18|19)\d{2}|[23]\d{3})(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 const ID_CARD_15 = /^[1-9]\d{5}\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}$/;
 
+/** Whether a number has the shape of an identity card. @param {string} numberId */
+export const idCardShaped = (numberId) => ID_CARD_18.test(numberId) || ID_CARD_15.test(numberId);
+
 /** @param {import('../types.js').State} state @param {number} uid @returns {Submission | undefined} */
-const submissionOf = (state, uid) => state.realnameSubmissions?.[String(uid)];
+export const submissionOf = (state, uid) => state.realnameSubmissions?.[String(uid)];
 
 /** @type {Routes} */
 export default {
@@ -47,7 +50,7 @@ export default {
     const name = text(ctx.params.realname).trim();
     const numberId = text(ctx.params.idcard).trim();
     if (!name) return fail('请输入姓名');
-    if (!ID_CARD_18.test(numberId) && !ID_CARD_15.test(numberId)) return fail('请输入正确的身份证号码');
+    if (!idCardShaped(numberId)) return fail('请输入正确的身份证号码');
     const zheng = text(ctx.params.identity_url1).trim();
     const fan = text(ctx.params.identity_url2).trim();
     if (!zheng || !fan) return fail('请上传身份证正反面照片');

@@ -8,6 +8,7 @@ import { has } from '../lib/state.js';
 import { signUserSig } from '../lib/usersig.js';
 import { levelOfUser, memberInfoOf } from './member.js';
 import { postsOf } from './community.js';
+import { idCardShaped, submissionOf } from './realname.js';
 
 /** @typedef {import('../types.js').Routes} Routes */
 /** @typedef {import('../types.js').Profile} Profile */
@@ -117,7 +118,8 @@ export function profileEdits(state, me, body, host) {
     if (![0, 1, 2].includes(sex)) return '性别不正确';
     edits.sex = sex;
   }
-  if (given('born')) {
+  // The profile page sends its whole form: a birthday it did not change is kept as it is.
+  if (given('born') && text(body.born) !== text(me.born)) {
     const born = text(body.born);
     const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(born);
     const date = day ? new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]))) : null;
@@ -133,8 +135,10 @@ export function profileEdits(state, me, body, host) {
     if (occupation !== '' && !listed) return '职业不存在';
     edits.occupation = occupation === '' ? 0 : Number(occupation);
   }
-  if (given('intro')) {
-    const intro = text(body.intro);
+  // The profile page names the signature `signature`; it is the same `intro`.
+  const introKey = given('signature') ? 'signature' : 'intro';
+  if (given(introKey)) {
+    const intro = text(body[introKey]);
     if (lengthOf(intro) > INTRO_LIMIT) return '个性签名不能超过25个字';
     edits.intro = intro;
   }
@@ -148,7 +152,7 @@ export function profileEdits(state, me, body, host) {
   }
   if (given('avatar')) {
     const avatar = text(body.avatar);
-    if (!ownPicture(avatar, host)) return '头像地址不正确';
+    if (avatar !== text(me.avatar_middle) && !ownPicture(avatar, host)) return '头像地址不正确';
     edits.avatar = avatar;
     edits.avatar_middle = avatar;
   }
@@ -168,7 +172,13 @@ const editInfoRoutes = {
       text(ctx.headers.host),
     );
     if (typeof edits === 'string') return fail(edits);
+    const submission = realnameFromProfile(ctx.state, me, /** @type {Record<string, unknown>} */ (body));
+    if (typeof submission === 'string') return fail(submission);
     Object.assign(me, edits);
+    if (submission) {
+      (ctx.state.realnameSubmissions ??= {})[String(me.uid)] = submission;
+      me.realname = submission.name;
+    }
     return null;
   },
 };
@@ -190,6 +200,100 @@ const baseCheckRoutes = {
     return complete ? 1 : 0;
   },
 };
+
+// ---- fans, visitors and the profile page's real-name submission ----
+
+const VISIT_WINDOW_MS = 3 * 24 * 3600 * 1000;
+
+/**
+ * The real-name submission that a profile save starts: only for a user neither verified nor under
+ * review, and only with both the name and the number; null when there is nothing to submit (a
+ * verified user's resent name and number are ignored), a text when it is refused.
+ * @param {State} state
+ * @param {Profile} me
+ * @param {Record<string, unknown>} body
+ * @returns {import('./realname.js').Submission | string | null}
+ */
+function realnameFromProfile(state, me, body) {
+  const status = Number(submissionOf(state, me.uid)?.status ?? 0);
+  if (Number(me.verified_state) === 1 || status === 1 || status === 2) return null;
+  const name = text(body.realName).trim();
+  const numberId = text(body.idCard).trim();
+  if (!name && !numberId) return null;
+  if (!name || !numberId) return '请补充完整您的实名信息';
+  if (!idCardShaped(numberId)) return '请输入正确的身份证号码';
+  return { name, numberId, status: 2, zheng: '', fan: '' };
+}
+
+/**
+ * One page of `rows` by the JSON body's `page` (from 1) and `count` (10 by default, at most 50).
+ * @template T
+ * @param {T[]} rows
+ * @param {Record<string, unknown>} params
+ */
+function pageOf(rows, params) {
+  const count = Math.min(50, Math.max(1, Math.floor(num(params.count)) || 10));
+  const page = Math.max(1, Math.floor(num(params.page)) || 1);
+  return { list: rows.slice((page - 1) * count, page * count), totalPage: Math.ceil(rows.length / count) };
+}
+
+/**
+ * What a social list shows of a user, with whether `me` follows them.
+ * @param {State} state
+ * @param {Profile} me
+ * @param {Profile} other
+ */
+function socialEntry(state, me, other) {
+  const following = state.follows[String(me.uid)] ?? [];
+  return {
+    uid: other.uid,
+    uname: other.uname,
+    userface: other.avatar_middle || other.avatar,
+    signature: text(other.intro),
+    identity: Number(other.identity) || 1,
+    follow: following.includes(other.uid),
+  };
+}
+
+/** @type {Routes} */
+const socialRoutes = {
+  // The users who follow the token's user.
+  '/app/user/v1/fansList': (ctx) => {
+    const me = requireUser(ctx);
+    const { state } = ctx;
+    const fans = Object.entries(state.follows)
+      .filter(([uid, followed]) => followed.includes(me.uid) && has(state.users, uid))
+      .map(([uid]) => socialEntry(state, me, /** @type {Profile} */ (state.users[uid])));
+    return pageOf(fans, ctx.params);
+  },
+
+  // Who visited the token's user's page: one entry per signed-in visitor, the latest visit first.
+  '/app/user/v1/visitorList': (ctx) => {
+    const me = requireUser(ctx);
+    const { state } = ctx;
+    const since = Date.now() - VISIT_WINDOW_MS;
+    /** @type {Map<number, { last: number, recent: number, total: number }>} */
+    const byVisitor = new Map();
+    for (const visit of /** @type {{ uid: number, targetId: number, time: number }[]} */ (state.visitLogs ?? [])) {
+      if (visit.targetId !== me.uid || !visit.uid || !has(state.users, visit.uid)) continue;
+      const seen = byVisitor.get(visit.uid) ?? { last: 0, recent: 0, total: 0 };
+      seen.last = Math.max(seen.last, visit.time);
+      seen.total += 1;
+      if (visit.time >= since) seen.recent += 1;
+      byVisitor.set(visit.uid, seen);
+    }
+    const visitors = [...byVisitor.entries()]
+      .sort(([, a], [, b]) => b.last - a.last)
+      .map(([uid, seen]) => ({
+        ...socialEntry(state, me, /** @type {Profile} */ (state.users[String(uid)])),
+        // Left out, as the server does, when there was no visit in the last three days.
+        ...(seen.recent ? { visitTimes: seen.recent } : {}),
+        totalVisitTimes: seen.total,
+      }));
+    return pageOf(visitors, ctx.params);
+  },
+};
+// ---- end of fans, visitors and the real-name submission ----
 
 /**
  * The token's user follows or unfollows `targetId` over the one follow record; the fan and
@@ -262,6 +366,7 @@ export default {
   ...editInfoRoutes,
   ...baseCheckRoutes,
   ...followingRoutes,
+  ...socialRoutes,
   // The signed-in user's own profile comes from the token alone; the `user_id` the app sends is
   // not trusted. `targetUid` of someone else asks for that user's public profile.
   '/app/user/v1/getInfo': (ctx) => {
@@ -281,7 +386,9 @@ export default {
 
   // The token's user follows (type 1) or unfollows (type 0) `targetId`; doing it twice changes nothing.
   '/app/user/v1/newFollow': (ctx) => {
-    const type = num(ctx.params.type);
+    // The fans and visitors pages send the flag as "true" and "false".
+    const flag = text(ctx.params.type);
+    const type = flag === 'true' ? 1 : flag === 'false' ? 0 : num(ctx.params.type);
     if (type !== 0 && type !== 1) return fail('关注类型不正确');
     return setFollow(ctx, ctx.params.targetId, type === 1, '不能关注自己');
   },

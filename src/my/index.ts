@@ -29,6 +29,10 @@ export const routes: Record<string, PageLoader> = {
   '/B/my/myIndex/myIndex': () => import('./pages/myIndex.vue'),
   '/B/my/content/mycollection': () => import('./pages/content/mycollection.vue'),
   '/B/my/content/focus': () => import('./pages/content/focus.vue'),
+  // Fans, visitors and the profile page.
+  '/pages/my/fans': () => import('./pages/social/fans.vue'),
+  '/pages/my/visitor': () => import('./pages/social/visitor.vue'),
+  '/B/my/personalData/generalUserInformation': () => import('./pages/personalData/generalUserInformation.vue'),
 };
 
 // The birthday picker's range, shared with the base profile editor.
