@@ -2,7 +2,7 @@
 
 import { buildRoute, navigateTo, showModal, storage } from '@/kit';
 import { isSet } from '@/shell/lib/isSet';
-import { getCurrentRoute } from './date';
+import { getCurrentRoute } from './currentRoute';
 
 export const LOGIN_ROUTE = '/C/login/login';
 export const TO_LOGIN_KEY = 'toLogin';

@@ -2,12 +2,11 @@
 // return to after a login. All texts are in the device's local time.
 
 import dayjs from 'dayjs';
-import { buildRoute, getCurrentPages, storage } from '@/kit';
 import { DAY, HOUR, MINUTE, MONTH, beijingTime, readTime } from './time';
 
 export { readTime, type TimeValue } from './time';
 
-export const REDIRECT_URI_KEY = 'redirect_uri';
+export { REDIRECT_URI_KEY, getCurrentRoute } from './currentRoute';
 
 /** 12 "months" of 30 days: 360 days. */
 const TWELVE_MONTHS = 12 * MONTH;
@@ -77,14 +76,4 @@ export function getDurationTime(text: string): number {
   if (parts.length < 3) return NaN;
   const [hours, minutes, seconds] = parts.map(Number) as [number, number, number];
   return hours * 3600 + minutes * 60 + seconds;
-}
-
-/** Keeps the top page, with its query, as the page to return to after a login. */
-export function getCurrentRoute(): void {
-  storage.remove(REDIRECT_URI_KEY);
-  const pages = getCurrentPages();
-  const top = pages[pages.length - 1];
-  if (!top) return;
-  // The query as the page received it (decoded once); buildRoute encodes it again for the way back.
-  storage.set(REDIRECT_URI_KEY, buildRoute(`/${top.route}`, { back: 1, ...top.query }));
 }
