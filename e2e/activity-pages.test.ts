@@ -128,7 +128,9 @@ describe('the offline activities', () => {
     const list = topPage(page);
     const cards = list.getByTestId('offline-card');
     await expect.poll(() => cards.count()).toBe(5);
-    await expect.poll(() => cards.first().getByTestId('offline-countdown').textContent()).toMatch(/距离开始：\d+天/);
+    await expect
+      .poll(() => cards.first().getByTestId('offline-countdown').textContent())
+      .toMatch(/距离开始：\d+天/);
     await picturesLoaded(page);
     await page.screenshot({ path: `${SHOTS}/offline-list.png` });
 

@@ -23,7 +23,8 @@ async function signedIn(path: string): Promise<Phone> {
   return phone;
 }
 
-const reading = (page: Page) => page.locator(`section.yx-page[data-route="${READING}"]:not(.yx-page--hidden)`).last();
+const reading = (page: Page) =>
+  page.locator(`section.yx-page[data-route="${READING}"]:not(.yx-page--hidden)`).last();
 /** The number behind a counter's label ("点赞 126"). */
 async function counter(view: Locator, label: string): Promise<number> {
   const text = await view.locator('.article-details__counts span', { hasText: label }).innerText();
@@ -39,7 +40,9 @@ describe('reading an article', () => {
     await shows(page, READING);
     expect(page.url()).toContain(`#/${READING}?id=7101`);
     const view = reading(page);
-    await expect.poll(() => view.locator('.article-details__title').innerText()).toBe('睡不着的夜里，可以试试这三件小事');
+    await expect
+      .poll(() => view.locator('.article-details__title').innerText())
+      .toBe('睡不着的夜里，可以试试这三件小事');
     await expect.poll(() => view.locator('.yx-nav-bar__title').innerText()).toBe('睡不着的夜里，可以试...');
     // The picture wider than the screen keeps within the body.
     const wide = view.locator('.article-details__body img').first();
@@ -56,7 +59,9 @@ describe('reading an article', () => {
     await expect.poll(() => view.locator('.article-details__like').getAttribute('aria-pressed')).toBe('true');
     await view.locator('.article-details__collect').click();
     await expect.poll(() => counter(view, '收藏')).toBe(collects + 1);
-    await expect.poll(() => view.locator('.article-details__collect').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => view.locator('.article-details__collect').getAttribute('aria-pressed'))
+      .toBe('true');
     await view.locator('.article-details__island').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: resolve(SHOTS, 'reading-counters.png') });
 
@@ -65,19 +70,27 @@ describe('reading an article', () => {
     await expect.poll(() => related.count()).toBe(4);
     await related.first().click();
     await expect.poll(() => page.url()).toContain(`#/${READING}?id=7107`);
-    await expect.poll(() => reading(page).locator('.article-details__title').innerText()).toBe('吵架之后，先修复关系再讲道理');
+    await expect
+      .poll(() => reading(page).locator('.article-details__title').innerText())
+      .toBe('吵架之后，先修复关系再讲道理');
     await expect.poll(() => page.locator(`section.yx-page[data-route="${READING}"]`).count()).toBe(2);
     await page.goBack();
     await expect.poll(() => page.url()).toContain(`#/${READING}?id=7101`);
-    await expect.poll(() => reading(page).locator('.article-details__title').innerText()).toBe('睡不着的夜里，可以试试这三件小事');
+    await expect
+      .poll(() => reading(page).locator('.article-details__title').innerText())
+      .toBe('睡不着的夜里，可以试试这三件小事');
     expect(await counter(reading(page), '点赞')).toBe(likes + 1);
 
     // After a reload the server's marks are what the page shows.
     await page.reload();
     await shows(page, READING);
     const again = reading(page);
-    await expect.poll(() => again.locator('.article-details__like').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => again.locator('.article-details__collect').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => again.locator('.article-details__like').getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect
+      .poll(() => again.locator('.article-details__collect').getAttribute('aria-pressed'))
+      .toBe('true');
     expect(await counter(again, '收藏')).toBe(collects + 1);
   });
 });
@@ -89,7 +102,9 @@ describe('a theme page', () => {
     await shows(page, THEME);
     const view = topPage(page);
     await expect.poll(() => view.locator('.theme-details__title').innerText()).toBe('情绪管理');
-    await expect.poll(() => view.locator('.theme-details__counts').innerText()).toMatch(/^\d+篇文章\s*25410人浏览过$/);
+    await expect
+      .poll(() => view.locator('.theme-details__counts').innerText())
+      .toMatch(/^\d+篇文章\s*25410人浏览过$/);
     await expect.poll(() => view.locator('.theme-details__row').count()).toBeGreaterThan(2);
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await page.screenshot({ path: resolve(SHOTS, 'theme.png') });

@@ -146,18 +146,14 @@ describe('college components page', () => {
     await drawer.waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: shot('sort-drawer') });
-    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual([
-      '更新时间从新到旧',
-    ]);
+    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual(['更新时间从新到旧']);
 
     await drawer.getByRole('button', { name: '更新时间从旧到新' }).click();
     await drawer.waitFor({ state: 'hidden' });
     await expect.poll(() => events(page)).toEqual(['sortChange 1']);
     await chapters.getByRole('button', { name: '排序' }).click();
     await drawer.waitFor();
-    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual([
-      '更新时间从旧到新',
-    ]);
+    expect(await drawer.locator('.sort-drawer__entry--ticked').allInnerTexts()).toEqual(['更新时间从旧到新']);
   });
 
   it('draws the teacher cards, the recommendations and the lists', async () => {

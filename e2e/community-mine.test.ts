@@ -24,24 +24,24 @@ describe('my posts, my islands, the search and the island poster', () => {
     await topPage(page).getByText('岛屿和动态').click();
     await shows(page, 'B/my/dynamic');
     const mine = topPage(page);
-    await expect.poll(() => mine.locator('.my-dynamic__row').allTextContents()).toEqual([
-      '我居住的岛屿（5）进入查看',
-      '我管理的岛屿（0）暂无岛屿',
-    ]);
+    await expect
+      .poll(() => mine.locator('.my-dynamic__row').allTextContents())
+      .toEqual(['我居住的岛屿（5）进入查看', '我管理的岛屿（0）暂无岛屿']);
     await mine.getByText('~ 空空如也 ~').waitFor();
     await page.screenshot({ path: `${SHOTS}/dynamic.png` });
 
     await mine.getByRole('button', { name: '进入查看' }).click();
     await shows(page, 'pages/community/my-islands');
     const islands = topPage(page);
-    await expect.poll(() => islands.locator('.my-islands__heading').allTextContents()).toEqual([
-      '置顶岛屿（2/3）',
-      '我居住的岛屿',
-    ]);
+    await expect
+      .poll(() => islands.locator('.my-islands__heading').allTextContents())
+      .toEqual(['置顶岛屿（2/3）', '我居住的岛屿']);
     const entry = islands.locator('.my-islands__entry', { hasText: '失眠互助站' });
     await entry.getByRole('button', { name: '更多操作' }).click();
     await entry.getByRole('button', { name: '置顶' }).click();
-    await expect.poll(() => islands.locator('.my-islands__heading').first().textContent()).toBe('置顶岛屿（3/3）');
+    await expect
+      .poll(() => islands.locator('.my-islands__heading').first().textContent())
+      .toBe('置顶岛屿（3/3）');
     await page.screenshot({ path: `${SHOTS}/my-islands.png` });
 
     await page.reload();
@@ -59,13 +59,15 @@ describe('my posts, my islands, the search and the island poster', () => {
     const search = topPage(page);
     await search.getByRole('searchbox', { name: '搜索' }).fill('失眠');
     // Only the word's island is left once its results have come.
-    await expect.poll(() => search.locator('.community-search__island').allTextContents()).toEqual([
-      expect.stringContaining('失眠互助站'),
-    ]);
+    await expect
+      .poll(() => search.locator('.community-search__island').allTextContents())
+      .toEqual([expect.stringContaining('失眠互助站')]);
     await search.locator('.question-entries__entry', { hasText: '考试前总是失眠怎么办？' }).waitFor();
     await expect.poll(() => search.locator('.post-card').count()).toBeGreaterThan(0);
     // The resident sees "分享" where others see "居住".
-    await expect.poll(() => search.locator('.community-search__island', { hasText: '失眠互助站' }).textContent()).toContain('分享');
+    await expect
+      .poll(() => search.locator('.community-search__island', { hasText: '失眠互助站' }).textContent())
+      .toContain('分享');
     await page.screenshot({ path: `${SHOTS}/search.png` });
   });
 
@@ -80,7 +82,9 @@ describe('my posts, my islands, the search and the island poster', () => {
     const poster = topPage(page).getByRole('img', { name: '岛屿海报' });
     await poster.waitFor();
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect.poll(() => topPage(page).locator('.app-popup__title').allTextContents()).toEqual(['微信好友', '朋友圈', '保存']);
+    await expect
+      .poll(() => topPage(page).locator('.app-popup__title').allTextContents())
+      .toEqual(['微信好友', '朋友圈', '保存']);
     await page.screenshot({ path: `${SHOTS}/poster.png` });
     await poster.screenshot({ path: `${SHOTS}/poster-picture.png` });
     const download = page.waitForEvent('download');

@@ -115,9 +115,7 @@ describe('the column course confirm page', () => {
     expect(used.useStatus).toBe(2);
 
     // The course page shows the course as bought; its back key always leads to the column page.
-    await expect
-      .poll(() => topPage(page).locator('.column-course__bar').textContent())
-      .toContain('评价课程');
+    await expect.poll(() => topPage(page).locator('.column-course__bar').textContent()).toContain('评价课程');
     await page.goBack();
     await shows(page, COLUMN_PAGE);
 

@@ -25,13 +25,15 @@ function watchLists(page: Page) {
   const asked: Record<string, string[]> = {};
   page.on('request', (request: Request) => {
     const path = new URL(request.url()).pathname;
-    if (!['/java/news.getZhuTiList', '/java/wenda.getList', '/app/course/v1/courseList'].includes(path)) return;
+    if (!['/java/news.getZhuTiList', '/java/wenda.getList', '/app/course/v1/courseList'].includes(path))
+      return;
     (asked[path] ??= []).push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
   });
   return (path: string) => asked[path] ?? [];
 }
 
-const channel = (page: Page) => page.locator(`section.yx-page[data-route="${CHANNEL}"]:not(.yx-page--hidden)`);
+const channel = (page: Page) =>
+  page.locator(`section.yx-page[data-route="${CHANNEL}"]:not(.yx-page--hidden)`);
 const tab = (page: Page, i: number) => channel(page).locator('.emotion-tab-list').nth(i);
 /** The swipe has come to rest on page i. */
 const settled = (page: Page, i: number) =>
@@ -43,15 +45,21 @@ describe('the emotion channel', () => {
     const { page } = await signedIn(10960, `/#/${CHANNEL}?id=1`);
     const asked = watchLists(page);
     await shows(page, CHANNEL);
-    await expect.poll(() => topPage(page).locator('.yx-nav-bar__title, .yx-bar__title').first().innerText()).toBe('砚汐情感');
+    await expect
+      .poll(() => topPage(page).locator('.yx-nav-bar__title, .yx-bar__title').first().innerText())
+      .toBe('砚汐情感');
     const articles = tab(page, 0).locator('.emotion-articles__row');
     await expect.poll(() => articles.count()).toBe(10);
-    await expect.poll(() => tab(page, 0).locator('.emotion-articles__theme').first().innerText()).toBe('#情感关系');
+    await expect
+      .poll(() => tab(page, 0).locator('.emotion-articles__theme').first().innerText())
+      .toBe('#情感关系');
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await page.screenshot({ path: resolve(SHOTS, 'articles.png') });
 
     // The second page comes with a scroll to the bottom of the list.
-    await tab(page, 0).locator('.pull-list--area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tab(page, 0)
+      .locator('.pull-list--area')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => articles.count()).toBe(12);
     expect(asked('/java/news.getZhuTiList')).toEqual(['1', '2']);
     await expect.poll(() => tab(page, 0).innerText()).toContain('-- 我也是有底线的 --');
@@ -116,7 +124,9 @@ describe('sand play', () => {
   it('opens the mini program from the entry page', async () => {
     const { page } = await signedIn(10960, '/#/pages/index/shayou/index');
     await shows(page, 'pages/index/shayou/index');
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
     await page.screenshot({ path: resolve(SHOTS, 'entry.png') });
     await topPage(page).getByRole('button', { name: '立即体验' }).click();
     const sheet = page.locator('.kit-share-sheet--mini');
@@ -138,7 +148,9 @@ describe('sand play', () => {
     expect(src).toMatch(/\/qlsp0803\/index\.html\?qldata=/);
     expect(src).not.toMatch(/["{}]/);
     expect(JSON.parse(new URL(src).searchParams.get('qldata')!)).toEqual(record);
-    await expect.poll(() => frame.contentFrame().locator('#welcome').innerText()).toBe(`欢迎你，${record.nickname}`);
+    await expect
+      .poll(() => frame.contentFrame().locator('#welcome').innerText())
+      .toBe(`欢迎你，${record.nickname}`);
     if (uid === 10960) await page.screenshot({ path: resolve(SHOTS, 'web.png') });
   });
 });

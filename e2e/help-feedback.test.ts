@@ -47,7 +47,9 @@ describe('the help centre and feedback', () => {
     await problem.getByRole('button', { name: '已解决' }).click();
     await page.getByText('感谢您的反馈').waitFor();
     const votes = await sandboxState<{ id: number; uid: number; isSolved: number }[]>('problemVotes');
-    expect(votes!.filter((v) => v.uid === CLIENT)).toEqual([expect.objectContaining({ id: 108500, isSolved: 1 })]);
+    expect(votes!.filter((v) => v.uid === CLIENT)).toEqual([
+      expect.objectContaining({ id: 108500, isSolved: 1 }),
+    ]);
 
     await page.getByText('感谢您的反馈').waitFor({ state: 'hidden' });
     await page.goBack();
@@ -69,7 +71,9 @@ describe('the help centre and feedback', () => {
     const history = topPage(page);
     const mine = history.locator('.history__item', { hasText: '消息页偶尔收不到通知' });
     await mine.waitFor();
-    const [sent] = (await sandboxState<{ id: number; uid: number; image_path: string[] }[]>('feedbacks'))!.slice(-1);
+    const [sent] = (await sandboxState<{ id: number; uid: number; image_path: string[] }[]>(
+      'feedbacks',
+    ))!.slice(-1);
     expect(sent).toMatchObject({ id: 108504, uid: CLIENT, content: '消息页偶尔收不到通知，附两张截图。' });
     expect(sent!.image_path).toHaveLength(2);
 
@@ -98,7 +102,11 @@ describe('the help centre and feedback', () => {
     // The reply's notice opens the reply page over the history.
     await control('POST', 'push', {
       uid: CLIENT,
-      payload: { title: '反馈回复', content: '您的反馈有了新回复', payload: { type: '10034', detailsId: 108500 } },
+      payload: {
+        title: '反馈回复',
+        content: '您的反馈有了新回复',
+        payload: { type: '10034', detailsId: 108500 },
+      },
     });
     await shows(page, 'B/my/navs/Customer/feedbackreply');
     expect(page.url()).toContain('feedbackreply?id=108500');
@@ -113,7 +121,7 @@ describe('the help centre and feedback', () => {
 });
 
 describe('the about pages', () => {
-  it('shows the version, draws the official account\'s poster and shares it to the sandbox sheet', async () => {
+  it("shows the version, draws the official account's poster and shares it to the sandbox sheet", async () => {
     const { page } = await myTab(CLIENT);
     await topPage(page).getByText('联系我们').click();
     await shows(page, 'B/my/navs/user/user');
@@ -125,7 +133,9 @@ describe('the about pages', () => {
     await about.getByRole('button', { name: /公众号/ }).click();
     await shows(page, 'B/my/navs/user/shareGongZhong');
     const poster = topPage(page);
-    await expect.poll(() => poster.locator('img.official-poster__picture').getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => poster.locator('img.official-poster__picture').getAttribute('src'))
+      .toMatch(/^blob:/);
     await page.getByText('绘制中...').waitFor({ state: 'hidden' });
     await picturesLoaded(page);
     await page.screenshot({ path: `${SHOTS}/poster.png` });
@@ -144,14 +154,18 @@ describe('the about pages', () => {
     const { page } = phone;
     await page.goto(phone.url('/#/B/my/navs/user/user'));
     await shows(page, 'B/my/navs/user/user');
-    await topPage(page).getByRole('button', { name: /公众号/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /公众号/ })
+      .click();
     await page.getByText('请先登录').waitFor();
     await shows(page, 'C/login/login');
     expect(page.url()).toContain('C/login/login?back=1');
 
     await page.goto(phone.url('/#/B/my/navs/user/shareGongZhong'));
     await shows(page, 'C/login/login');
-    expect(decodeURIComponent(page.url())).toContain('C/login/login?url=/B/my/navs/user/shareGongZhong&back=1');
+    expect(decodeURIComponent(page.url())).toContain(
+      'C/login/login?url=/B/my/navs/user/shareGongZhong&back=1',
+    );
 
     // The web build's download page, as the invite landing sends a visitor there.
     await page.goto(phone.url('/extrah5/B/download/index?channelCode=h5'));

@@ -94,7 +94,13 @@ describe('institution certification', () => {
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/success.png` });
     const stored = await sandboxState<Record<string, unknown>>(`schoolApplications.${APPLICANT}`);
-    expect(stored).toMatchObject({ title: '望海心理工作室', status: 0, city: 440400, area: 440403, area_name: '斗门区' });
+    expect(stored).toMatchObject({
+      title: '望海心理工作室',
+      status: 0,
+      city: 440400,
+      area: 440403,
+      area_name: '斗门区',
+    });
     expect(String(stored!.attach_id)).toContain('/__bucket/data/upload/attach/10861/');
 
     await success.locator('.teaching-success__back').click();
@@ -117,7 +123,9 @@ describe('institution certification', () => {
   it('shows a rejected form with its data and the button to send it again', async () => {
     const { page } = await openAs(REJECTED, FORM);
     const form = topPage(page);
-    await expect.poll(() => form.locator('.teaching__submit').textContent()).toContain('审核不通过，请重新提交');
+    await expect
+      .poll(() => form.locator('.teaching__submit').textContent())
+      .toContain('审核不通过，请重新提交');
     expect(await form.locator('input[name="title"]').inputValue()).toBe('晴川心理工作室');
     await form.getByText('广东省 珠海市 香洲区').waitFor();
     await settled(page);
@@ -136,10 +144,9 @@ describe('member management', () => {
     const members = () => topPage(page).locator('.ins-members');
     const applications = () => topPage(page).locator('.member');
     await expect.poll(() => names(members())).toEqual(['沈知微', '顾南舟']);
-    await expect.poll(() => members().locator('.member-row__qualify').allTextContents()).toEqual([
-      '国家二级心理咨询师',
-      '暂无',
-    ]);
+    await expect
+      .poll(() => members().locator('.member-row__qualify').allTextContents())
+      .toEqual(['国家二级心理咨询师', '暂无']);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/members.png` });
 

@@ -40,23 +40,23 @@ describe('applying for an island', () => {
     await openDirectory(page);
     await page.screenshot({ path: `${SHOTS}/directory.png` });
     await topPage(page).locator('input[type="search"]').fill('无主');
-    await expect.poll(() => topPage(page).locator('.islands-list__entry').allTextContents()).toEqual([
-      expect.stringContaining('岛主空缺中'),
-    ]);
+    await expect
+      .poll(() => topPage(page).locator('.islands-list__entry').allTextContents())
+      .toEqual([expect.stringContaining('岛主空缺中')]);
     await page.screenshot({ path: `${SHOTS}/search.png` });
     await topPage(page).locator('input[type="search"]').fill('');
     await topPage(page).locator('.islands-list__filter', { hasText: '类型' }).click();
     await topPage(page).locator('.islands-list__choice', { hasText: '情绪压力' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/types.png` });
     await topPage(page).locator('.islands-list__choice', { hasText: '情绪压力' }).click();
-    await expect.poll(() => topPage(page).locator('.islands-list__entry', { hasText: '海边散步岛' }).count()).toBe(0);
+    await expect
+      .poll(() => topPage(page).locator('.islands-list__entry', { hasText: '海边散步岛' }).count())
+      .toBe(0);
 
     await page.getByRole('button', { name: '创建' }).click();
     await shows(page, BEFORE);
     const before = topPage(page);
-    await expect
-      .poll(() => before.locator('[role="checkbox"][aria-checked="true"]').count())
-      .toBe(4);
+    await expect.poll(() => before.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(4);
     await expect(before.getByText('已发布的动态超过50条（50/50）').count()).resolves.toBe(1);
     await page.screenshot({ path: `${SHOTS}/conditions.png` });
     await before.getByRole('button', { name: '申请创建' }).click();
@@ -94,7 +94,11 @@ describe('applying for an island', () => {
     await page.goBack();
     await shows(page, FORM);
     await expect
-      .poll(() => form.evaluate((el) => [...el.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value)))
+      .poll(() =>
+        form.evaluate((el) =>
+          [...el.querySelectorAll('input, textarea')].map((i) => (i as HTMLInputElement).value),
+        ),
+      )
       .toEqual(typed);
     await form.locator('.create-islands__type', { hasText: '个人成长' }).waitFor();
     if ((await form.locator('.create-islands__consent').getAttribute('aria-checked')) !== 'true')
@@ -131,7 +135,9 @@ describe('applying for an island', () => {
       });
     // Drawn only: the editor's save is the owner's, which the sandbox checks.
     const resident = await account(10681);
-    const second = await phones.open({ storage: { launchFlag: true, token: resident.token, uid: resident.uid } });
+    const second = await phones.open({
+      storage: { launchFlag: true, token: resident.token, uid: resident.uid },
+    });
     const { page } = second;
     watch(page);
     await page.goto(second.url('/#/pages/community/edit-islands-info?id=11'));

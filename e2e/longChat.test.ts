@@ -22,7 +22,8 @@ const chat = (page: Page) => page.locator(`section.yx-page[data-route="${CHAT}"]
 const scroller = (page: Page) => chat(page).locator('.c2c__list');
 
 type Kind = 'text' | 'voice' | 'card';
-const kindOf = (i: number): Kind => (i < SEEDED && i % 10 === 4 ? 'voice' : i < SEEDED && i % 10 === 7 ? 'card' : 'text');
+const kindOf = (i: number): Kind =>
+  i < SEEDED && i % 10 === 4 ? 'voice' : i < SEEDED && i % 10 === 7 ? 'card' : 'text';
 const seconds = (i: number) => 1 + (i % 50);
 /** What message `i` shows, by which it is told from the others. */
 const marker = (i: number) =>
@@ -114,17 +115,25 @@ describe('a long one-to-one chat', () => {
       const fromClient = i % 3 !== 1;
       await send(i, fromClient ? CLIENT : COUNSELLOR, fromClient ? COUNSELLOR : CLIENT);
     }
-    await chat(page).getByText(marker(SEEDED - 1)).waitFor();
+    await chat(page)
+      .getByText(marker(SEEDED - 1))
+      .waitFor();
     await type(page, marker(SEEDED));
-    await chat(provider.page).locator('.chat-bubble--announcer', { hasText: marker(SEEDED) }).waitFor();
+    await chat(provider.page)
+      .locator('.chat-bubble--announcer', { hasText: marker(SEEDED) })
+      .waitFor();
     await type(provider.page, marker(COUNT - 1));
-    await chat(page).locator('.chat-bubble--announcer', { hasText: marker(COUNT - 1) }).waitFor();
+    await chat(page)
+      .locator('.chat-bubble--announcer', { hasText: marker(COUNT - 1) })
+      .waitFor();
 
     // After a reload the chat opens at the newest and pages back to the oldest.
     const ready = socketReady(page, `userID=${client.uid}`);
     await page.reload();
     await ready;
-    await chat(page).locator('.chat-bubble--announcer', { hasText: marker(COUNT - 1) }).waitFor();
+    await chat(page)
+      .locator('.chat-bubble--announcer', { hasText: marker(COUNT - 1) })
+      .waitFor();
     const list = scroller(page);
     while ((await rowCount(page)) < COUNT) {
       const before = await rowCount(page);

@@ -35,11 +35,9 @@ describe('membership', () => {
 
     await shows(page, 'B/my/member/myPrivilege');
     const privileges = topPage(page);
-    await expect.poll(() => privileges.locator('.my-privilege__title').allTextContents()).toEqual([
-      '课程折扣',
-      '测评优惠',
-      '专属客服',
-    ]);
+    await expect
+      .poll(() => privileges.locator('.my-privilege__title').allTextContents())
+      .toEqual(['课程折扣', '测评优惠', '专属客服']);
     expect(await privileges.locator('.my-privilege__level-title').allTextContents()).toEqual([
       '季度会员',
       '年度会员',
@@ -60,13 +58,19 @@ describe('membership', () => {
 
     await shows(page, 'B/my/membership-equity/membership-equity');
     const equity = topPage(page);
-    await expect.poll(() => equity.locator('.equity__heading').textContent()).toBe('升级为年度会员，享更多特权');
+    await expect
+      .poll(() => equity.locator('.equity__heading').textContent())
+      .toBe('升级为年度会员，享更多特权');
     expect(await equity.locator('.equity__level-title').allTextContents()).toEqual(['年度会员', '至尊会员']);
     // Another level's detail, then back to the one compared.
     await equity.locator('.equity__level', { hasText: '至尊会员' }).click();
-    await expect.poll(() => equity.locator('.equity__heading').textContent()).toBe('升级为至尊会员，享更多特权');
+    await expect
+      .poll(() => equity.locator('.equity__heading').textContent())
+      .toBe('升级为至尊会员，享更多特权');
     await equity.locator('.equity__level', { hasText: '年度会员' }).click();
-    await expect.poll(() => equity.locator('.equity__heading').textContent()).toBe('升级为年度会员，享更多特权');
+    await expect
+      .poll(() => equity.locator('.equity__heading').textContent())
+      .toBe('升级为年度会员，享更多特权');
     await page.screenshot({ path: `${SHOTS}/purchase.png`, fullPage: true });
 
     await equity.getByRole('checkbox').click();
@@ -87,7 +91,9 @@ describe('membership', () => {
     await page.screenshot({ path: `${SHOTS}/success.png` });
     await equity.getByRole('button', { name: '立即体验' }).click();
     await equity.getByText('请扫码添加年度会员专属客服，预约督导答疑').waitFor();
-    expect(await equity.locator('.equity__code').getAttribute('src')).toMatch(/^http:.*\/static\/member\/qr-3\.svg$/);
+    expect(await equity.locator('.equity__code').getAttribute('src')).toMatch(
+      /^http:.*\/static\/member\/qr-3\.svg$/,
+    );
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/service.png` });
     await equity.getByRole('button', { name: '返回个人中心' }).click();
@@ -108,12 +114,9 @@ describe('membership', () => {
     await page.goto(phone.url('/#/activity/recharge'));
     await shows(page, 'activity/recharge');
     const landing = topPage(page);
-    await expect.poll(() => landing.locator('.recharge__title').allTextContents()).toEqual([
-      '月度会员',
-      '季度会员',
-      '年度会员',
-      '至尊会员',
-    ]);
+    await expect
+      .poll(() => landing.locator('.recharge__title').allTextContents())
+      .toEqual(['月度会员', '季度会员', '年度会员', '至尊会员']);
     await page.screenshot({ path: `${SHOTS}/landing.png`, fullPage: true });
     await landing.getByRole('button', { name: '客服' }).click();
     await landing.locator('.recharge__code').waitFor();
@@ -125,8 +128,12 @@ describe('membership', () => {
     await shows(page, 'B/my/membership-equity/membership-equity');
     expect(new URL(page.url()).hash).toContain('id=2');
     const equity = topPage(page);
-    await expect.poll(() => equity.locator('.equity__heading').textContent()).toBe('升级为季度会员，享更多特权');
-    expect(await equity.locator('.equity__level--active .equity__level-title').textContent()).toBe('季度会员');
+    await expect
+      .poll(() => equity.locator('.equity__heading').textContent())
+      .toBe('升级为季度会员，享更多特权');
+    expect(await equity.locator('.equity__level--active .equity__level-title').textContent()).toBe(
+      '季度会员',
+    );
     expect(await equity.locator('.equity__level-title').allTextContents()).toEqual([
       '季度会员',
       '年度会员',

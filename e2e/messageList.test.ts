@@ -109,7 +109,7 @@ describe('the windowed message list', () => {
   it.each([
     ['a short chat made long', 30, 300],
     ['a long chat', 300, 100],
-  ])('%s: a scroll right after an older page arrives is the reader\'s', async (_, rows, older) => {
+  ])("%s: a scroll right after an older page arrives is the reader's", async (_, rows, older) => {
     const page = await open(rows);
     await page.evaluate(() => (document.querySelector('.scroller')!.scrollTop = 0));
     await scrollBy(page, 90);

@@ -34,7 +34,8 @@ describe('the post editor', () => {
     await phone.context.setGeolocation({ latitude: 30.25, longitude: 120.16 });
     let sent: Record<string, unknown> | undefined;
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/community/v1/releaseDynamic') sent = r.postDataJSON() as Record<string, unknown>;
+      if (new URL(r.url()).pathname === '/community/v1/releaseDynamic')
+        sent = r.postDataJSON() as Record<string, unknown>;
     });
     await page.goto(phone.url(`/#/${TAB}`));
     await shows(page, TAB);

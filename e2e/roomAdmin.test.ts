@@ -57,7 +57,9 @@ describe('room administration', () => {
     // 3. The notice: saved, shown on return and after a reload.
     await info.getByText('群公告').click();
     const editor = shown(page, NOTICE);
-    await expect.poll(() => editor.locator('textarea').inputValue()).toBe('每周五晚八点练习，练习时请保持安静。');
+    await expect
+      .poll(() => editor.locator('textarea').inputValue())
+      .toBe('每周五晚八点练习，练习时请保持安静。');
     await editor.locator('textarea').fill('本周改为周六晚八点练习');
     await page.screenshot({ path: resolve(SHOTS, 'notice-editor.png') });
     await editor.getByRole('button', { name: '保存' }).click();

@@ -98,7 +98,8 @@ describe('every route opens from its route string', () => {
           const title = frame.locator('.yx-bar__title');
           if (bar === 'native' || bar === 'transparent') {
             const text = (await title.textContent())?.trim() ?? '';
-            if (text !== (retitled.get(record.path) ?? titleOf(record))) failures.push(`${record.path}: title ${JSON.stringify(text)}`);
+            if (text !== (retitled.get(record.path) ?? titleOf(record)))
+              failures.push(`${record.path}: title ${JSON.stringify(text)}`);
           } else if (await title.count()) failures.push(`${record.path}: has a native bar`);
           if (errors.length) failures.push(`${record.path}: ${errors.join(' | ')}`);
         }

@@ -51,7 +51,9 @@ describe('findCommunityList', () => {
     for (let page = 1; page <= 5; page++) all.push(...(await feed({ type: 2, page })).data.data);
     expect(new Set(all.map((p) => p.id)).size).toBe((sandbox().state.dynamics as unknown[]).length);
     expect(new Set(all.map((p) => p.dynamic_type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
-    expect(new Set(all.map((p) => p.images.length).filter(Boolean))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    expect(new Set(all.map((p) => p.images.length).filter(Boolean))).toEqual(
+      new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]),
+    );
   });
 
   it('orders the hottest by likes, and filters by island and topic', async () => {
@@ -94,9 +96,14 @@ describe('findCommunityList', () => {
 
 describe('islands and topics', () => {
   it('seeds 12 islands, one paid with its course and one without an owner', async () => {
-    const islands = await get<Page<Record<string, unknown>>>('/community/v1/findIslandsList', { page: 1, count: 20 });
+    const islands = await get<Page<Record<string, unknown>>>('/community/v1/findIslandsList', {
+      page: 1,
+      count: 20,
+    });
     expect(islands.data).toHaveLength(12);
-    expect(islands.data.filter((i) => i.secret === 1)).toEqual([expect.objectContaining({ courseId: 120033 })]);
+    expect(islands.data.filter((i) => i.secret === 1)).toEqual([
+      expect.objectContaining({ courseId: 120033 }),
+    ]);
     expect(islands.data.filter((i) => !i.owner_uid)).toHaveLength(1);
     const firstPage = await get<Page<unknown>>('/community/v1/findIslandsList', { page: 1, count: 10 });
     expect(firstPage).toMatchObject({ totalPages: 2 });
@@ -104,7 +111,10 @@ describe('islands and topics', () => {
   });
 
   it('lists the hottest topics first, three for the feed', async () => {
-    const hot = await get<Page<{ discuss_count: number }>>('/community/v1/findTopicList', { count: 3, type: 1 });
+    const hot = await get<Page<{ discuss_count: number }>>('/community/v1/findTopicList', {
+      count: 3,
+      type: 1,
+    });
     expect(hot.data).toHaveLength(3);
     expect(hot.totalPages).toBe(5);
     const counts = hot.data.map((t) => t.discuss_count);

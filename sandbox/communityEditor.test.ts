@@ -17,12 +17,15 @@ type Body = Record<string, unknown>;
 const release = (body: Body, token = tokens[WRITER]) =>
   post<{ id: number }>('/community/v1/releaseDynamic', body as Record<string, string>, token, true);
 const feed = (fields: Record<string, string | number>) =>
-  post<{ data: { id: number; uid: number; images: string[]; content: string }[] }>('/community/v1/findCommunityList', {
-    page: 1,
-    count: 10,
-    type: 2,
-    ...fields,
-  });
+  post<{ data: { id: number; uid: number; images: string[]; content: string }[] }>(
+    '/community/v1/findCommunityList',
+    {
+      page: 1,
+      count: 10,
+      type: 2,
+      ...fields,
+    },
+  );
 
 const form = (extra: Body = {}): Body => ({
   content: '<p>今天去海边走了走</p>',
@@ -45,14 +48,22 @@ describe('releaseDynamic', () => {
     expect(sent.code).toBe(1);
     for (const where of [{}, { islandsId: 12 }, { topicId: 21 }] as Record<string, number>[]) {
       const first = (await feed(where)).data.data[0];
-      expect(first).toMatchObject({ id: sent.data.id, uid: 10710, images: ['/bucket/a.png', '/bucket/b.png'] });
+      expect(first).toMatchObject({
+        id: sent.data.id,
+        uid: 10710,
+        images: ['/bucket/a.png', '/bucket/b.png'],
+      });
     }
   });
 
   it.each([
     ['an island the writer does not live on', form({ islandId: 11 }), '请先入住该岛屿'],
     ['no content', form({ content: '<p><br></p>', islandId: '' }), '内容不能为空'],
-    ['ten pictures', form({ islandId: '', images: Array.from({ length: 10 }, (_, i) => `/b/${i}.png`) }), '图片不能超过9张'],
+    [
+      'ten pictures',
+      form({ islandId: '', images: Array.from({ length: 10 }, (_, i) => `/b/${i}.png`) }),
+      '图片不能超过9张',
+    ],
     ['an unknown topic', form({ islandId: '', topicId: 999 }), '话题不存在'],
   ])('refuses %s', async (_case, body, msg) => {
     const before = (await feed({})).data.data[0]?.id;
@@ -75,7 +86,11 @@ describe('createTopic', () => {
   });
 
   it('answers the new id, and the topic is listed newest first', async () => {
-    const made = await post<number>('/community/v1/createTopic', { title: '晴', categoryId: 1 }, tokens[WRITER]);
+    const made = await post<number>(
+      '/community/v1/createTopic',
+      { title: '晴', categoryId: 1 },
+      tokens[WRITER],
+    );
     expect(made.code).toBe(1);
     const list = await fetch(`${sandbox().url}/community/v1/findTopicList?page=1&count=20&type=2`);
     const { data } = (await list.json()) as { data: { data: { id: number; title: string }[] } };
@@ -85,7 +100,10 @@ describe('createTopic', () => {
 
 describe('the article and the places', () => {
   it('answers one article by id and refuses an unknown one', async () => {
-    expect((await post('/app/theme/v1/getZhuTiInfo', { id: 7101 })).data).toMatchObject({ id: 7101, cate: { title: '睡眠' } });
+    expect((await post('/app/theme/v1/getZhuTiInfo', { id: 7101 })).data).toMatchObject({
+      id: 7101,
+      cate: { title: '睡眠' },
+    });
     expect((await post('/app/theme/v1/getZhuTiInfo', { id: 1 })).msg).toBe('文章不存在');
   });
 
@@ -95,6 +113,7 @@ describe('the article and the places', () => {
       longitude: 120,
     });
     expect(data.length).toBeGreaterThan(0);
-    for (const place of data) expect(Math.abs(place.latitude - 30) + Math.abs(place.longitude - 120)).toBeLessThan(0.02);
+    for (const place of data)
+      expect(Math.abs(place.latitude - 30) + Math.abs(place.longitude - 120)).toBeLessThan(0.02);
   });
 });

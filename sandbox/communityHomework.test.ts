@@ -40,7 +40,12 @@ describe('a user’s homework posts', () => {
 
 describe('the invite landing page’s claims', () => {
   it('are answered signed out', async () => {
-    const answer = await post<Row[]>('/app/activity/v1/receivePrizedRecord', { code: 'wzt', count: 100, page: 1 }, undefined, true);
+    const answer = await post<Row[]>(
+      '/app/activity/v1/receivePrizedRecord',
+      { code: 'wzt', count: 100, page: 1 },
+      undefined,
+      true,
+    );
     expect(answer.code).toBe(1);
     expect(answer.data.length).toBeGreaterThan(0);
   });

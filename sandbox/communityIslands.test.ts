@@ -28,11 +28,16 @@ const ME = '10670';
 const info = (islandsId: number, who?: string) =>
   post<Island>('/community/v1/findIslandsInfo', { islandsId }, who && tokens[who]);
 const residents = async (islandsId: number) =>
-  (await post<{ island_owner: { uid: number } | null; list: { uid: number }[] }>('/community/v1/islandsUser', {
-    page: 1,
-    count: 10,
-    islandsId,
-  })).data;
+  (
+    await post<{ island_owner: { uid: number } | null; list: { uid: number }[] }>(
+      '/community/v1/islandsUser',
+      {
+        page: 1,
+        count: 10,
+        islandsId,
+      },
+    )
+  ).data;
 
 describe('an island', () => {
   it('carries its owner, residents, notices and pinned posts in seeded order', async () => {
@@ -57,7 +62,11 @@ describe('an island', () => {
 
   it('locks a paid island for anyone but its owner, on the record and on its feed', async () => {
     const feed = (who: string) =>
-      post('/community/v1/findCommunityList', { page: 1, count: 10, islandsId: 19, type: 2, topicId: -1 }, tokens[who]);
+      post(
+        '/community/v1/findCommunityList',
+        { page: 1, count: 10, islandsId: 19, type: 2, topicId: -1 },
+        tokens[who],
+      );
     const mine = await info(19, ME);
     expect(mine.data).toMatchObject({ secret: 1, courseTitle: '情绪管理必修课：和焦虑做朋友' });
     expect((await info(19)).data.secret).toBe(1);
@@ -72,11 +81,15 @@ describe('an island', () => {
   it('takes the token user in and out again, once each', async () => {
     const before = (await info(12, ME)).data.all_user_num;
     expect((await post('/community/v1/joinIslands', { islandsId: 12 }, tokens[ME])).code).toBe(1);
-    expect((await post('/community/v1/joinIslands', { islandsId: 12 }, tokens[ME])).msg).toBe('您已居住在该岛屿');
+    expect((await post('/community/v1/joinIslands', { islandsId: 12 }, tokens[ME])).msg).toBe(
+      '您已居住在该岛屿',
+    );
     expect((await info(12, ME)).data).toMatchObject({ reside: true, all_user_num: before + 1 });
     expect((await residents(12)).list.map((r) => r.uid)).toContain(10670);
     expect((await post('/community/v1/exitIslands', { islandsId: 12 }, tokens[ME])).code).toBe(1);
-    expect((await post('/community/v1/exitIslands', { islandsId: 12 }, tokens[ME])).msg).toBe('您未居住在该岛屿');
+    expect((await post('/community/v1/exitIslands', { islandsId: 12 }, tokens[ME])).msg).toBe(
+      '您未居住在该岛屿',
+    );
     expect((await info(12, ME)).data).toMatchObject({ reside: false, all_user_num: before });
     expect((await post('/community/v1/joinIslands', { islandsId: 12 })).code).not.toBe(1);
   });
@@ -90,12 +103,16 @@ describe('an island', () => {
 
   it("lets the island's owner delete another's post there, and nobody else", async () => {
     // Post 501 on island 11 is 10001's; 10003 owns island 11, 10670 nothing.
-    expect((await post('/community/v1/delDynamic', { dynamicId: 501 }, tokens[ME])).msg).toBe('只能删除自己的动态');
+    expect((await post('/community/v1/delDynamic', { dynamicId: 501 }, tokens[ME])).msg).toBe(
+      '只能删除自己的动态',
+    );
     expect((await post('/community/v1/delDynamic', { dynamicId: 501 }, tokens['10003'])).code).toBe(1);
   });
 
   it('pins through the owner and shows the pin in its notices', async () => {
-    expect((await post('/community/v1/topDynamic', { dynamicId: 502, type: 0 }, tokens['10003'])).code).toBe(1);
+    expect((await post('/community/v1/topDynamic', { dynamicId: 502, type: 0 }, tokens['10003'])).code).toBe(
+      1,
+    );
     expect((await info(11)).data.top_list.map((t) => t.id)).toEqual([505, 506, 507, 504]);
   });
 });

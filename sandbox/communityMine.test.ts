@@ -14,11 +14,22 @@ beforeAll(async () => {
 });
 
 const ME = '10690';
-interface Island { id: number; reside: boolean; secret: number; uid: number }
+interface Island {
+  id: number;
+  reside: boolean;
+  secret: number;
+  uid: number;
+}
 const myIslands = async (keyword = '') =>
-  (await post<{ topList: Island[]; list: Island[] }>('/community/v1/findMyIslandsList', { page: 1, count: 10, keyword }, tokens[ME]))
-    .data;
-const top = (islandsId: number, type: number) => post('/community/v1/islandsTop', { islandsId, type }, tokens[ME]);
+  (
+    await post<{ topList: Island[]; list: Island[] }>(
+      '/community/v1/findMyIslandsList',
+      { page: 1, count: 10, keyword },
+      tokens[ME],
+    )
+  ).data;
+const top = (islandsId: number, type: number) =>
+  post('/community/v1/islandsTop', { islandsId, type }, tokens[ME]);
 
 describe('my islands', () => {
   it('sums up the token user, not a uid the app sends', async () => {
@@ -57,11 +68,13 @@ describe('my islands', () => {
 
 describe('community search', () => {
   const search = (type: number, page = 1, keyword = '失眠', count = 10) =>
-    post<{ data: { id: number }[]; totalPages: number; islandsList?: Island[]; topicList?: unknown[]; wendaList?: { id: number }[] }>(
-      '/community/v1/search',
-      { keyword, type, page, count },
-      tokens[ME],
-    );
+    post<{
+      data: { id: number }[];
+      totalPages: number;
+      islandsList?: Island[];
+      topicList?: unknown[];
+      wendaList?: { id: number }[];
+    }>('/community/v1/search', { keyword, type, page, count }, tokens[ME]);
 
   it.each([
     [0, [524]],

@@ -31,21 +31,24 @@ beforeAll(async () => {
 async function get<T>(path: string, query: Record<string, string | number>, token?: string): Promise<T> {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   const answer = (await (
-    await fetch(`${sandbox().url}/community/v1/${path}?${search}`, { headers: token ? { 'OAUTH-TOKEN': token } : {} })
+    await fetch(`${sandbox().url}/community/v1/${path}?${search}`, {
+      headers: token ? { 'OAUTH-TOKEN': token } : {},
+    })
   ).json()) as { data: T };
   return answer.data;
 }
 
 const comments = (dynamicId: number, page = 1, token?: string) =>
   get<Page<Comment>>('findCommentList', { dynamicId, page, count: 10 }, token);
-const thread = (commentId: number, page = 1) => get<Page<Comment>>('findChildCommentList', { commentId, page, count: 10 });
+const thread = (commentId: number, page = 1) =>
+  get<Page<Comment>>('findChildCommentList', { commentId, page, count: 10 });
 
 describe('a post in full', () => {
   it("carries the island's owner and its other posts", async () => {
-    const detail = await get<{ island_owner: { uid: number }; islands_dy: { id: number; content: string }[] }>(
-      'findDynamicDetail',
-      { dynamicId: 531 },
-    );
+    const detail = await get<{
+      island_owner: { uid: number };
+      islands_dy: { id: number; content: string }[];
+    }>('findDynamicDetail', { dynamicId: 531 });
     expect(detail.island_owner).toEqual({ uid: 10652 });
     expect(detail.islands_dy.length).toBeGreaterThan(0);
     expect(detail.islands_dy.every((p) => p.id !== 531 && typeof p.content === 'string')).toBe(true);
@@ -65,12 +68,21 @@ describe('a post in full', () => {
 
   it("writes as the token's user, refuses an empty text, and deletes only one's own", async () => {
     const me = tokens['10660']!;
-    const written = await post('/community/v1/comment', { dynamicId: 503, content: '  你好  ', parentId: 0, targetUid: 10001, uid: 10001, zIndex: 0 }, me);
+    const written = await post(
+      '/community/v1/comment',
+      { dynamicId: 503, content: '  你好  ', parentId: 0, targetUid: 10001, uid: 10001, zIndex: 0 },
+      me,
+    );
     expect(written.code).toBe(1);
     const [mine] = (await comments(503, 1, me)).data;
     expect(mine).toMatchObject({ uid: 10660, content: '  你好  ', uname: '舟上读者' });
-    expect(await post('/community/v1/comment', { dynamicId: 503, content: '   ' }, me)).toMatchObject({ code: 0, msg: '请输入内容' });
-    expect(await post('/community/v1/delcomment', { commentId: mine!.id }, tokens['10650'])).toMatchObject({ code: 0 });
+    expect(await post('/community/v1/comment', { dynamicId: 503, content: '   ' }, me)).toMatchObject({
+      code: 0,
+      msg: '请输入内容',
+    });
+    expect(await post('/community/v1/delcomment', { commentId: mine!.id }, tokens['10650'])).toMatchObject({
+      code: 0,
+    });
     expect((await post('/community/v1/delcomment', { commentId: mine!.id }, me)).code).toBe(1);
     expect((await comments(503)).data.some((c) => c.id === mine!.id)).toBe(false);
   });
@@ -85,7 +97,9 @@ describe('a post in full', () => {
   });
 
   it('pins only for the island owner', async () => {
-    expect(await post('/community/v1/topDynamic', { dynamicId: 531, type: 1 }, tokens['10660'])).toMatchObject({
+    expect(
+      await post('/community/v1/topDynamic', { dynamicId: 531, type: 1 }, tokens['10660']),
+    ).toMatchObject({
       code: 0,
       msg: '无权操作',
     });
@@ -93,11 +107,23 @@ describe('a post in full', () => {
 
   it('takes one vote a person while the vote is open, and none once it has closed', async () => {
     const me = tokens['10660']!;
-    const notice = () => get<{ agree_num: number; oppose_num: number; vote_result: number }>('findDynamicDetail', { dynamicId: 540 }, me);
+    const notice = () =>
+      get<{ agree_num: number; oppose_num: number; vote_result: number }>(
+        'findDynamicDetail',
+        { dynamicId: 540 },
+        me,
+      );
     const before = await notice();
     expect((await post('/community/v1/vote', { dynamicId: 540, value: 0 }, me)).code).toBe(1);
-    expect(await post('/community/v1/vote', { dynamicId: 540, value: 1 }, me)).toMatchObject({ code: 0, msg: '每人只能投票一次' });
-    expect(await notice()).toMatchObject({ vote_result: 2, agree_num: before.agree_num, oppose_num: before.oppose_num + 1 });
+    expect(await post('/community/v1/vote', { dynamicId: 540, value: 1 }, me)).toMatchObject({
+      code: 0,
+      msg: '每人只能投票一次',
+    });
+    expect(await notice()).toMatchObject({
+      vote_result: 2,
+      agree_num: before.agree_num,
+      oppose_num: before.oppose_num + 1,
+    });
     expect((await post('/community/v1/vote', { dynamicId: 88001, value: 1 }, me)).code).toBe(0);
   });
 });

@@ -34,7 +34,8 @@ describe('the channel lists', () => {
   });
 
   it('opens a channel question on the detail, and leaves the board lists as they were', async () => {
-    const [first] = (await post<{ data: Row[] }>('/java/wenda.getList', { wdtype: 7, page: 1, count: 10 })).data.data;
+    const [first] = (await post<{ data: Row[] }>('/java/wenda.getList', { wdtype: 7, page: 1, count: 10 }))
+      .data.data;
     const info = await post<Row>('/community/wenda/v1/getInfo', { wid: first!.id });
     expect(info.data).toMatchObject({ id: first!.id, type: 7 });
     const board = await post<{ data: Row[] }>('/community/wenda/v1/getList', { page: 1, count: 50 });
@@ -45,7 +46,9 @@ describe('the channel lists', () => {
 
 describe('the sand-play stand-in', () => {
   it('is served at the host path and writes the record as text only', async () => {
-    const res = await fetch(`${sandbox().url}/qlsp0803/index.html?qldata=${encodeURIComponent('{"nickname":"<b>x</b>"}')}`);
+    const res = await fetch(
+      `${sandbox().url}/qlsp0803/index.html?qldata=${encodeURIComponent('{"nickname":"<b>x</b>"}')}`,
+    );
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toContain('沙游天地');

@@ -27,7 +27,11 @@ describe('the feedback family', () => {
   it("keeps a sent feedback at the head of the sender's own history, newest first, with no owner shown", async () => {
     const before = await list();
     expect(before.map((r) => r.id)).toEqual([108502, 108501, 108500]);
-    const answer = await send({ title: '意见反馈', content: '字'.repeat(300), images: [bucket('a.png'), bucket('b.png')] });
+    const answer = await send({
+      title: '意见反馈',
+      content: '字'.repeat(300),
+      images: [bucket('a.png'), bucket('b.png')],
+    });
     expect(answer.code).toBe(1);
     const after = await list();
     expect(after[0]).toMatchObject({
@@ -46,8 +50,16 @@ describe('the feedback family', () => {
   it.each([
     ['an empty text', { content: '  ', images: [] }, '请输入反馈内容！'],
     ['a text over 300 characters', { content: '字'.repeat(301), images: [] }, '反馈内容不能超过300字'],
-    ['six pictures', { content: '说明', images: ['1', '2', '3', '4', '5', '6'].map((n) => `bucket:${n}.png`) }, '最多上传5张图片'],
-    ['a picture of another host', { content: '说明', images: ['http://elsewhere.test/__bucket/x.png'] }, '图片地址不合法'],
+    [
+      'six pictures',
+      { content: '说明', images: ['1', '2', '3', '4', '5', '6'].map((n) => `bucket:${n}.png`) },
+      '最多上传5张图片',
+    ],
+    [
+      'a picture of another host',
+      { content: '说明', images: ['http://elsewhere.test/__bucket/x.png'] },
+      '图片地址不合法',
+    ],
     ['pictures that are no list', { content: '说明', images: 'a.png' }, '图片格式不正确'],
   ])('refuses %s and keeps nothing', async (_case, body, msg) => {
     const images = Array.isArray(body.images)
@@ -60,16 +72,25 @@ describe('the feedback family', () => {
 
   it("answers one's own record and refuses another's", async () => {
     const own = await post('/app/basic/v1/feedbackDetail', { id: 108502 }, tokens[OWNER]);
-    expect(own.data).toMatchObject({ id: 108502, image_path: ['/static/feedback/shot-1.svg', '/static/feedback/shot-2.svg'] });
+    expect(own.data).toMatchObject({
+      id: 108502,
+      image_path: ['/static/feedback/shot-1.svg', '/static/feedback/shot-2.svg'],
+    });
     for (const id of [108503, 999]) {
-      expect(await post('/app/basic/v1/feedbackDetail', { id }, tokens[OWNER])).toMatchObject({ code: 0, msg: '反馈不存在' });
+      expect(await post('/app/basic/v1/feedbackDetail', { id }, tokens[OWNER])).toMatchObject({
+        code: 0,
+        msg: '反馈不存在',
+      });
     }
   });
 
   it('takes verdicts on an open record until it is settled, and none on a settled or foreign one', async () => {
-    const verdict = (id: number, type: number, uid = OWNER) => post('/app/basic/v1/doSuggest', { id, type }, tokens[uid]);
+    const verdict = (id: number, type: number, uid = OWNER) =>
+      post('/app/basic/v1/doSuggest', { id, type }, tokens[uid]);
     expect((await verdict(108500, 2)).code).toBe(1);
-    expect((await post('/app/basic/v1/feedbackDetail', { id: 108500 }, tokens[OWNER])).data).toMatchObject({ status: 2 });
+    expect((await post('/app/basic/v1/feedbackDetail', { id: 108500 }, tokens[OWNER])).data).toMatchObject({
+      status: 2,
+    });
     expect((await verdict(108500, 1)).code).toBe(1);
     expect(await verdict(108500, 2)).toMatchObject({ code: 0, msg: '该反馈已解决' });
     expect(await verdict(108501, 1)).toMatchObject({ code: 0, msg: '该反馈已解决' });

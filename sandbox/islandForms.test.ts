@@ -15,7 +15,13 @@ beforeAll(async () => {
 
 const as = (uid: number) => tokens[String(uid)];
 const mine = async (uid: number) =>
-  (await post<{ id: number; status: string | number; title: string }[]>('/community/v1/getMyIslandsList', {}, as(uid))).data;
+  (
+    await post<{ id: number; status: string | number; title: string }[]>(
+      '/community/v1/getMyIslandsList',
+      {},
+      as(uid),
+    )
+  ).data;
 const form = (phone: string, code: string) => ({
   id: 0,
   logo: 'http://bucket/data/upload/appUpload/x.png',
@@ -30,7 +36,8 @@ const form = (phone: string, code: string) => ({
 });
 const sendCode = (phone: string) => post('/app/passport/v1/getRegphoneCode', { phone });
 const codeOf = async (phone: string) =>
-  ((await (await fetch(`${sandbox().url}/__sandbox/smscode?phone=${phone}`)).json()) as { code: string }).code;
+  ((await (await fetch(`${sandbox().url}/__sandbox/smscode?phone=${phone}`)).json()) as { code: string })
+    .code;
 
 describe('applications', () => {
   it('answers each user their own: under review, turned down (a number) and approved', async () => {
@@ -49,7 +56,7 @@ describe('applications', () => {
     expect((await post('/community/v1/createIslandCondition', { type: 1 }, as(uid))).data).toEqual(expected);
   });
 
-  it('creates with the code sent to the form\'s phone, once, and then shows it under review', async () => {
+  it("creates with the code sent to the form's phone, once, and then shows it under review", async () => {
     await sendCode('15012340680');
     await sendCode('13900000000');
     const other = await codeOf('13900000000');
@@ -57,14 +64,22 @@ describe('applications', () => {
     expect(refused.msg).toBe('验证码错误');
     // A code sent to another number does not confirm this one.
     await post('/app/passport/v1/getRegphoneCode', { phone: '13911111111' });
-    expect((await post('/community/v1/createIslands', form('13911112222', other), as(10680))).msg).toBe('验证码错误');
+    expect((await post('/community/v1/createIslands', form('13911112222', other), as(10680))).msg).toBe(
+      '验证码错误',
+    );
     expect(await mine(10680)).toEqual([]);
 
     const code = await codeOf('15012340680');
     expect((await post('/community/v1/createIslands', form('15012340680', code), as(10680))).code).toBe(1);
-    expect(await mine(10680)).toEqual([expect.objectContaining({ status: '0', title: '新岛', categoryId: 5 })]);
+    expect(await mine(10680)).toEqual([
+      expect.objectContaining({ status: '0', title: '新岛', categoryId: 5 }),
+    ]);
     await sendCode('15012340680');
-    const again = await post('/community/v1/createIslands', form('15012340680', await codeOf('15012340680')), as(10680));
+    const again = await post(
+      '/community/v1/createIslands',
+      form('15012340680', await codeOf('15012340680')),
+      as(10680),
+    );
     expect(again.msg).toBe('您申请创建的岛屿正在加急审核中，请耐心等待审核结果');
   });
 
@@ -73,7 +88,11 @@ describe('applications', () => {
     ['an approved applicant', 10683, '每人只能管理一个岛屿'],
   ])('refuses %s', async (_, uid, msg) => {
     await sendCode('13812340683');
-    const answer = await post('/community/v1/createIslands', form('13812340683', await codeOf('13812340683')), as(uid));
+    const answer = await post(
+      '/community/v1/createIslands',
+      form('13812340683', await codeOf('13812340683')),
+      as(uid),
+    );
     expect(answer.msg).toBe(msg);
   });
 
@@ -85,17 +104,23 @@ describe('applications', () => {
       as(10682),
     );
     expect(answer.code).toBe(1);
-    expect(await mine(10682)).toEqual([expect.objectContaining({ id: 96802, status: '0', title: '重新出发岛二' })]);
+    expect(await mine(10682)).toEqual([
+      expect.objectContaining({ id: 96802, status: '0', title: '重新出发岛二' }),
+    ]);
   });
 });
 
 describe('owners', () => {
   it('lets the owner alone rewrite the introduction', async () => {
-    expect((await post('/community/v1/editIslandsInfo', { islandsId: 11, info: '<p>新</p>' }, as(10680))).msg).toBe(
-      '只有岛主才能修改岛屿介绍',
+    expect(
+      (await post('/community/v1/editIslandsInfo', { islandsId: 11, info: '<p>新</p>' }, as(10680))).msg,
+    ).toBe('只有岛主才能修改岛屿介绍');
+    expect(
+      (await post('/community/v1/editIslandsInfo', { islandsId: 11, info: '<p>新</p>' }, as(10003))).code,
+    ).toBe(1);
+    expect((await post<{ info: string }>('/community/v1/findIslandsInfo', { islandsId: 11 })).data.info).toBe(
+      '<p>新</p>',
     );
-    expect((await post('/community/v1/editIslandsInfo', { islandsId: 11, info: '<p>新</p>' }, as(10003))).code).toBe(1);
-    expect((await post<{ info: string }>('/community/v1/findIslandsInfo', { islandsId: 11 })).data.info).toBe('<p>新</p>');
   });
 
   it('takes owner applications from residents of an ownerless island, once', async () => {
@@ -116,7 +141,11 @@ describe('owners', () => {
 
   it('takes impeachments from residents, with at most three pictures sent as JSON text', async () => {
     const impeach = (uid: number, reason: string, images: string[]) =>
-      post('/community/v1/impeachIslandOwner', { islandsId: 12, reason, images: JSON.stringify(images) }, as(uid));
+      post(
+        '/community/v1/impeachIslandOwner',
+        { islandsId: 12, reason, images: JSON.stringify(images) },
+        as(uid),
+      );
     expect((await impeach(10681, '理由', [])).msg).toBe('只有岛民才能弹劾岛主');
     await post('/community/v1/joinIslands', { islandsId: 12 }, as(10681));
     expect((await impeach(10681, ' ', [])).msg).toBe('请输入您弹劾岛主的理由');
@@ -127,7 +156,7 @@ describe('owners', () => {
     ]);
   });
 
-  it('lists islands with their owners and the viewer\'s residence', async () => {
+  it("lists islands with their owners and the viewer's residence", async () => {
     const list = await post<{ data: { id: number; uid: number; uname: string; reside: boolean }[] }>(
       '/community/v1/findIslandsList',
       { page: 1, count: 20 },

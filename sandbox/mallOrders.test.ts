@@ -53,7 +53,10 @@ describe('the buyer’s mall orders', () => {
   it('answers another user’s order as missing, for the detail, the receipt and the payment', async () => {
     expect((await detail(29804)).data).toMatchObject({ orderStatus: '43', courierType: 4 });
     expect(await detail(29804, STRANGER)).toMatchObject({ code: 0, msg: '订单不存在' });
-    expect(await post(RECEIPT, { orderId: 29804 }, byUid[STRANGER])).toMatchObject({ code: 0, msg: '订单不存在' });
+    expect(await post(RECEIPT, { orderId: 29804 }, byUid[STRANGER])).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    });
     expect(await post(BASIC, { orderId: 29801, payType: 'balance' }, byUid[STRANGER])).toMatchObject({
       code: 0,
       msg: '订单不存在',
@@ -80,7 +83,10 @@ describe('the buyer’s mall orders', () => {
     expect(paid).toMatchObject({ code: 1, data: { orderId: 29802, amount: 79 } });
     expect(sandbox().state.wallets[String(BUYER)].gold).toBe(gold - 79);
     expect(sandbox().state.commodityOrders).toHaveLength(before);
-    expect((await detail(29802)).data).toMatchObject({ orderStatus: '42', payDate: expect.stringMatching(/^2/) });
+    expect((await detail(29802)).data).toMatchObject({
+      orderStatus: '42',
+      payDate: expect.stringMatching(/^2/),
+    });
 
     expect(await post(BASIC, { orderId: 29802, payType: 'wxpay' }, byUid[BUYER])).toMatchObject({
       code: 0,

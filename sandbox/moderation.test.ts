@@ -53,7 +53,17 @@ const QUESTIONS = range(301, 330);
  * The seeded posts: 501 to 508, then the community feed's 509 to 540, then the homework of the work
  * records, then the older teacher profile's two, then the two of each home page's client.
  */
-const POSTS = [...range(501, 540), 88001, ...range(1081001, 1081003), 104680, 104681, 108300, 108301, 108310, 108311];
+const POSTS = [
+  ...range(501, 540),
+  88001,
+  ...range(1081001, 1081003),
+  104680,
+  104681,
+  108300,
+  108301,
+  108310,
+  108311,
+];
 /** The post detail's seeded comments, on posts 514 and 531. */
 const DETAIL_COMMENTS = range(88001, 88054);
 /** Then the older teacher profile's answers to 302 and 303, the home page client's two answers, the answers

@@ -36,7 +36,8 @@ describe('offline activities', () => {
 
   it('describes one with an HTML text and a whole address of its QR picture', async () => {
     const [first] = await list('1');
-    const detail = (await post<Row>('/app/offline/v1/getActivityInfo', { activity_id: String(first!.id) })).data;
+    const detail = (await post<Row>('/app/offline/v1/getActivityInfo', { activity_id: String(first!.id) }))
+      .data;
     expect(detail).toMatchObject({ id: first!.id, activity_title: first!.activityTitle });
     expect(String(detail.activity_info)).toMatch(/^</);
     const qr = String(detail.contact_info);

@@ -31,9 +31,17 @@ const info = async (uid: number) => (await json<Info>('/app/package/v1/info', { 
 const query = { page: 1, count: 10, type: 2, id: 1 };
 
 async function buy(uid = BUYER) {
-  const created = await json<{ orderId: number }>('/app/package/v1/createOrder', { source: 'app', packageId: 1 }, uid);
+  const created = await json<{ orderId: number }>(
+    '/app/package/v1/createOrder',
+    { source: 'app', packageId: 1 },
+    uid,
+  );
   expect(created.code).toBe(1);
-  const paid = await post('/app/pay/v1/basic', { orderId: created.data.orderId, payType: 'balance' }, tokens[uid]);
+  const paid = await post(
+    '/app/pay/v1/basic',
+    { orderId: created.data.orderId, payType: 'balance' },
+    tokens[uid],
+  );
   expect(paid.code).toBe(1);
   return created.data.orderId;
 }
@@ -73,8 +81,9 @@ describe('the assessments of the package', () => {
     expect(page.totalPages).toBe(1);
     expect(page.itemList).toHaveLength(10);
     expect(page.itemList[0]).toMatchObject({ id: 0, orderId: 0, isNew: false, productName: '焦虑自评量表' });
-    const second = (await json<ItemPage>('/app/package/v1/packageItem', { ...query, count: 4, page: 3 }, OTHER))
-      .data;
+    const second = (
+      await json<ItemPage>('/app/package/v1/packageItem', { ...query, count: 4, page: 3 }, OTHER)
+    ).data;
     expect([second.itemList.length, second.totalPages]).toEqual([2, 3]);
   });
 
@@ -92,7 +101,11 @@ describe('the assessments of the package', () => {
     expect(after.map((e) => e.isNew).slice(0, 2)).toEqual([false, true]);
 
     expect((await json('/evaluation/v1/placeAnOrder', { id: first!.id }, OTHER)).code).toBe(0);
-    const opened = await json<{ evaluationUrl: string }>('/evaluation/v1/placeAnOrder', { id: first!.id }, BUYER);
+    const opened = await json<{ evaluationUrl: string }>(
+      '/evaluation/v1/placeAnOrder',
+      { id: first!.id },
+      BUYER,
+    );
     expect(opened.data.evaluationUrl).toMatch(/^http:\/\/.+\/static\/evaluation\/test\.html\?order=\d+$/);
     const page = await fetch(opened.data.evaluationUrl.replace(/^http:\/\/[^/]+/, sandbox().url));
     expect(page.status).toBe(200);

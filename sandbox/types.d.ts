@@ -115,7 +115,11 @@ export interface ImService {
   /** Whether the relay holds an IM socket of that user. */
   isOnline(uid: number | string): boolean;
   /** Adds a user to a relay room (made on the first join) or takes them out. */
-  membership(groupID: string, uid: string, action: 'join' | 'quit'): { members: string[] } | { error: string };
+  membership(
+    groupID: string,
+    uid: string,
+    action: 'join' | 'quit',
+  ): { members: string[] } | { error: string };
 }
 
 export interface Sessions {

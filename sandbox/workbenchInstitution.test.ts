@@ -47,7 +47,11 @@ describe('the older region call', () => {
     ['another session’s token', { token: 'someone-else:secret' }, '登录信息无效，请重新登录'],
     ['a token without its secret part', { token: 'x' }, '登录信息无效，请重新登录'],
   ])('refuses %s with code 0', async (_, fields, msg) => {
-    await expect(area(APPLICANT, { area_id: -1, ...fields })).resolves.toMatchObject({ code: 0, msg, data: null });
+    await expect(area(APPLICANT, { area_id: -1, ...fields })).resolves.toMatchObject({
+      code: 0,
+      msg,
+      data: null,
+    });
   });
 
   it('refuses a token of another user’s session even with that user’s header', async () => {
@@ -85,7 +89,13 @@ describe('the picture upload', () => {
   });
 
   it.each([
-    ['one byte more', (t: Record<number, string>) => t[APPLICANT], 4_096_001, 'image/png', '照片大小不能超过4M'],
+    [
+      'one byte more',
+      (t: Record<number, string>) => t[APPLICANT],
+      4_096_001,
+      'image/png',
+      '照片大小不能超过4M',
+    ],
     ['a page', (t: Record<number, string>) => t[APPLICANT], 10, 'text/html', '只能上传图片'],
     ['no session', () => undefined, 10, 'image/png', '请先登录'],
   ] as const)('refuses %s', async (_, tokenOf, bytes, type, msg) => {
@@ -107,7 +117,8 @@ const FORM = {
   city: 440400,
   area: 440402,
 };
-const info = async (uid: number, asked = uid) => (await post('/java/school.getInfo', { uid: asked }, tokens[uid])).data;
+const info = async (uid: number, asked = uid) =>
+  (await post('/java/school.getInfo', { uid: asked }, tokens[uid])).data;
 
 describe('the certification form', () => {
   it('keeps a sound form under review with the region’s names, for the token’s user only', async () => {
@@ -141,7 +152,9 @@ describe('the certification form', () => {
     ['a district of another city', { area: 440305 }, '请选择所在地区'],
     ['no province', { province: '' }, '请选择所在地区'],
   ])('refuses %s and keeps nothing', async (_, change, msg) => {
-    await expect(post('/java/school.apply', { ...FORM, ...change }, tokens[APPLICANT])).resolves.toMatchObject({
+    await expect(
+      post('/java/school.apply', { ...FORM, ...change }, tokens[APPLICANT]),
+    ).resolves.toMatchObject({
       code: 0,
       msg,
     });
@@ -164,7 +177,9 @@ const uids = async (type: number) => (await list(MANAGER, type)).data!.map((m) =
 
 describe('members and join requests', () => {
   it('answers the manager’s institution and its two lists', async () => {
-    await expect(post('/java/school.getMySchoolStatus', { uid: MANAGER }, tokens[MANAGER])).resolves.toMatchObject({
+    await expect(
+      post('/java/school.getMySchoolStatus', { uid: MANAGER }, tokens[MANAGER]),
+    ).resolves.toMatchObject({
       code: 1,
       data: { id: SCHOOL, title: '栖云心理咨询中心' },
     });
@@ -211,7 +226,11 @@ describe('members and join requests', () => {
 
   it('lists a counsellor’s own join request among the applications', async () => {
     await expect(
-      post('/java/teacher.doTeacherJoinSchool', { school: SCHOOL, cate: '1', name: '顾知衡', uid: 1 }, tokens[10490]),
+      post(
+        '/java/teacher.doTeacherJoinSchool',
+        { school: SCHOOL, cate: '1', name: '顾知衡', uid: 1 },
+        tokens[10490],
+      ),
     ).resolves.toMatchObject({ code: 1 });
     expect((await list(MANAGER, 0)).data!.at(-1)).toEqual({
       uid: 10490,

@@ -82,9 +82,7 @@ describe('joining an institution', () => {
       code: 1,
       msg: '申请已提交，请等待机构审核',
     });
-    expect(ownJoins()).toEqual([
-      expect.objectContaining({ uid: COUNSELLOR, school: 2, status: 0 }),
-    ]);
+    expect(ownJoins()).toEqual([expect.objectContaining({ uid: COUNSELLOR, school: 2, status: 0 })]);
     await expect(join(COUNSELLOR, { school: '2' })).resolves.toMatchObject({
       code: 0,
       msg: '已提交过申请，请等待审核',

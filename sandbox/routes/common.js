@@ -87,7 +87,10 @@ const olderRegionRoutes = {
     if (cut < 0 || token.slice(0, cut) !== ctx.token) return fail('登录信息无效，请重新登录');
     const id = toId(ctx.params.area_id);
     if (id === -1)
-      return ctx.state.regions.map((/** @type {Region} */ p) => ({ ...titled([p])[0], child: titled(p.child ?? []) }));
+      return ctx.state.regions.map((/** @type {Region} */ p) => ({
+        ...titled([p])[0],
+        child: titled(p.child ?? []),
+      }));
     return titled(Number.isSafeInteger(id) && id > 0 ? (findRegion(ctx.state.regions, id)?.child ?? []) : []);
   },
 };

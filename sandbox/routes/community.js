@@ -111,7 +111,12 @@ export function cardsFor(state, viewer) {
       },
       ...(island
         ? {
-            islands_info: { title: island.title, logo: island.logo, user_num: island.user_num, dynamic_num: island.dynamic_num },
+            islands_info: {
+              title: island.title,
+              logo: island.logo,
+              user_num: island.user_num,
+              dynamic_num: island.dynamic_num,
+            },
             island_owner: island.owner_uid ? { uid: island.owner_uid } : null,
             secret: island.secret ?? 0,
           }
@@ -121,7 +126,9 @@ export function cardsFor(state, viewer) {
       is_collect: collects.includes(p.id),
       is_follow: following.includes(p.uid) ? 1 : 0,
       is_top: isPinned(state, p) ? 1 : 0,
-      ...(p.dynamic_type === 6 ? { vote_result: viewer ? (votesOf(state, p.id)[String(viewer.uid)] ?? 0) : 0 } : {}),
+      ...(p.dynamic_type === 6
+        ? { vote_result: viewer ? (votesOf(state, p.id)[String(viewer.uid)] ?? 0) : 0 }
+        : {}),
     };
   };
 }
@@ -133,7 +140,7 @@ export function cardsFor(state, viewer) {
  * @returns {Record<string, number>}
  */
 export function votesOf(state, postId) {
-  const all = /** @type {Record<string, Record<string, number>>} */ ((state.dynamicVotes ??= {}));
+  const all = /** @type {Record<string, Record<string, number>>} */ (state.dynamicVotes ??= {});
   return (all[String(postId)] ??= {});
 }
 
@@ -275,7 +282,8 @@ export default {
     const me = requireUser(ctx);
     const post = postOf(ctx.state, ctx.params.dynamicId);
     const island = islandsOf(ctx.state).find((i) => i.id === post.islands_id);
-    if (post.uid !== me.uid && !(island?.owner_uid && island.owner_uid === me.uid)) return fail('只能删除自己的动态');
+    if (post.uid !== me.uid && !(island?.owner_uid && island.owner_uid === me.uid))
+      return fail('只能删除自己的动态');
     ctx.state.dynamics = postsOf(ctx.state).filter((p) => p.id !== post.id);
     return null;
   },
@@ -299,6 +307,9 @@ export default {
   '/community/v1/recommendIslandsList': ({ params, state }) => {
     const rows = [...islandsOf(state)].sort((a, b) => b.user_num - a.user_num);
     const { data, totalPages } = pageOf(rows, params);
-    return { data: data.map(({ id, logo, title, user_num }) => ({ id, logo, title, num: user_num })), totalPages };
+    return {
+      data: data.map(({ id, logo, title, user_num }) => ({ id, logo, title, num: user_num })),
+      totalPages,
+    };
   },
 };

@@ -25,7 +25,11 @@ const DYNAMIC_TYPES = [1, 2, 3, 4, 5, 7];
 const nextId = (rows, first) => Math.max(first - 1, ...rows.map((r) => num(r.id) || 0)) + 1;
 
 /** @param {string} html */
-const plainText = (html) => html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim();
+const plainText = (html) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim();
 
 /** @type {Routes} */
 export default {
@@ -43,7 +47,10 @@ export default {
     if (islandId > 0 && !island) return fail('岛屿不存在');
     if (island && !livesOn(state, island, me)) return fail('请先入住该岛屿');
     const topicId = num(params.topicId);
-    const topic = topicId > 0 ? (state.topics ?? []).find((/** @type {{ id: number }} */ t) => t.id === topicId) : undefined;
+    const topic =
+      topicId > 0
+        ? (state.topics ?? []).find((/** @type {{ id: number }} */ t) => t.id === topicId)
+        : undefined;
     if (topicId > 0 && !topic) return fail('话题不存在');
     const post = {
       id: nextId(postsOf(state), FIRST_POST_ID),
@@ -78,7 +85,15 @@ export default {
     if (!(categoryId > 0)) return fail('请选择话题分类');
     const topics = (state.topics ??= []);
     const id = nextId(topics, FIRST_TOPIC_ID);
-    topics.push({ id, title, category_id: categoryId, is_hot: 0, discuss_count: 0, browse_count: 0, ctime: Math.floor(Date.now() / 1000) });
+    topics.push({
+      id,
+      title,
+      category_id: categoryId,
+      is_hot: 0,
+      discuss_count: 0,
+      browse_count: 0,
+      ctime: Math.floor(Date.now() / 1000),
+    });
     return id;
   },
 
@@ -86,7 +101,9 @@ export default {
   '/__map/places': ({ params, state }) => {
     const latitude = num(params.latitude) || 0;
     const longitude = num(params.longitude) || 0;
-    const places = /** @type {{ name: string, dLatitude: number, dLongitude: number }[]} */ (state.nearbyPlaces ?? []);
+    const places = /** @type {{ name: string, dLatitude: number, dLongitude: number }[]} */ (
+      state.nearbyPlaces ?? []
+    );
     return places.map((p) => ({
       name: p.name,
       latitude: Number((latitude + p.dLatitude).toFixed(6)),

@@ -99,7 +99,16 @@ function activeUsersOf(state, topicId) {
 const ONE_ISLAND = '每人只能管理一个岛屿';
 const UNDER_REVIEW = '您申请创建的岛屿正在加急审核中，请耐心等待审核结果';
 /** Fields of an island application the app may write. */
-const APPLICATION_FIELDS = ['logo', 'title', 'categoryId', 'categoryText', 'info', 'reason', 'uname', 'phone'];
+const APPLICATION_FIELDS = [
+  'logo',
+  'title',
+  'categoryId',
+  'categoryText',
+  'info',
+  'reason',
+  'uname',
+  'phone',
+];
 const MOST_ACTIVE = 5;
 const IMPEACH_PICTURES = 3;
 
@@ -117,7 +126,9 @@ const applicationsOf = (state) => (state.islandApplications ??= []);
  * @param {number} [islandId]
  */
 function postTally(state, uid, islandId) {
-  const mine = postsOf(state).filter((p) => p.uid === uid && (islandId === undefined || p.islands_id === islandId));
+  const mine = postsOf(state).filter(
+    (p) => p.uid === uid && (islandId === undefined || p.islands_id === islandId),
+  );
   const earlier = islandId === undefined ? (state.earlierPosts?.[String(uid)] ?? {}) : {};
   return {
     dynamic_num: (num(earlier.dynamic_num) || 0) + mine.length,
@@ -145,7 +156,8 @@ const managesIsland = (state, uid) =>
 function activeOn(state, islandId) {
   /** @type {Map<number, number>} */
   const counts = new Map();
-  for (const p of postsOf(state)) if (p.islands_id === islandId) counts.set(p.uid, (counts.get(p.uid) ?? 0) + 1);
+  for (const p of postsOf(state))
+    if (p.islands_id === islandId) counts.set(p.uid, (counts.get(p.uid) ?? 0) + 1);
   return [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([uid]) => uid);
 }
 
@@ -194,7 +206,8 @@ export default {
     if (missing) return fail(/** @type {string} */ (missing[1]));
     const phone = text(params.phone).trim();
     if (!checkSmsCode(state, phone, params.code)) return fail('验证码错误');
-    const again = num(params.id) > 0 ? mine.find((a) => a.id === num(params.id) && num(a.status) === 2) : undefined;
+    const again =
+      num(params.id) > 0 ? mine.find((a) => a.id === num(params.id) && num(a.status) === 2) : undefined;
     if (num(params.id) > 0 && !again) return fail('申请不存在');
     /** @type {Record<string, unknown>} */
     const fields = Object.fromEntries(APPLICATION_FIELDS.map((key) => [key, text(params[key])]));
@@ -223,8 +236,11 @@ export default {
     if (island.owner_uid) return fail('该岛屿已有岛主');
     if (!livesOn(ctx.state, island, me)) return fail('请先居住在该岛屿');
     if (managesIsland(ctx.state, me.uid)) return fail(ONE_ISLAND);
-    const requests = /** @type {{ uid: number, islandsId: number, reason: string }[]} */ ((ctx.state.ownerApplications ??= []));
-    if (requests.some((r) => r.uid === me.uid && r.islandsId === island.id)) return fail('您已提交过申请，请耐心等待审核结果');
+    const requests = /** @type {{ uid: number, islandsId: number, reason: string }[]} */ (
+      ctx.state.ownerApplications ??= []
+    );
+    if (requests.some((r) => r.uid === me.uid && r.islandsId === island.id))
+      return fail('您已提交过申请，请耐心等待审核结果');
     requests.push({ uid: me.uid, islandsId: island.id, reason: text(ctx.params.reason) });
     return null;
   },
@@ -240,7 +256,7 @@ export default {
     const images = jsonField(ctx.params.images, []);
     if (!Array.isArray(images) || images.some((i) => typeof i !== 'string')) return fail('图片格式错误');
     if (images.length > IMPEACH_PICTURES) return fail('图片不能超过3张');
-    const impeachments = /** @type {unknown[]} */ ((ctx.state.impeachments ??= []));
+    const impeachments = /** @type {unknown[]} */ (ctx.state.impeachments ??= []);
     impeachments.push({ uid: me.uid, islandsId: island.id, owner: island.owner_uid, reason, images });
     return null;
   },
@@ -316,19 +332,33 @@ export default {
 
   // The topic, its most active users and the islands its posts live on.
   '/community/v1/findTopicInfo': ({ params, state, user }) => {
-    const topics = /** @type {{ id: number, title: string, [field: string]: unknown }[]} */ (state.topics ?? []);
+    const topics = /** @type {{ id: number, title: string, [field: string]: unknown }[]} */ (
+      state.topics ?? []
+    );
     const topic = topics.find((t) => t.id === num(params.id));
     if (!topic) return fail('话题不存在');
     const person = personFor(state, user);
     const limit = Math.max(0, Math.min(50, Math.floor(num(params.recommendNum)) || 10));
-    const islandIds = [...new Set(postsOf(state).filter((p) => p.topic_id === topic.id).map((p) => p.islands_id))];
+    const islandIds = [
+      ...new Set(
+        postsOf(state)
+          .filter((p) => p.topic_id === topic.id)
+          .map((p) => p.islands_id),
+      ),
+    ];
     return {
       ...topic,
       users: activeUsersOf(state, topic.id).slice(0, FACES).map(person),
       recommended_island: islandsOf(state)
         .filter((i) => islandIds.includes(i.id))
         .slice(0, limit)
-        .map((i) => ({ id: i.id, title: i.title, logo: i.logo, user_num: i.user_num, dynamic_num: i.dynamic_num })),
+        .map((i) => ({
+          id: i.id,
+          title: i.title,
+          logo: i.logo,
+          user_num: i.user_num,
+          dynamic_num: i.dynamic_num,
+        })),
     };
   },
 

@@ -27,7 +27,7 @@ const OVERVIEW = 3;
  * @returns {number[]}
  */
 function topsOf(state, uid) {
-  const all = /** @type {Record<string, number[]>} */ ((state.islandTops ??= {}));
+  const all = /** @type {Record<string, number[]>} */ (state.islandTops ??= {});
   return (all[String(uid)] ??= []);
 }
 

@@ -83,7 +83,11 @@ export default {
           .slice(0, RELATED)
           .map((p) => {
             const author = state.users[String(p.uid)];
-            return { id: p.id, content: text(p.content), user: { userface: author?.avatar_middle || author?.avatar || '' } };
+            return {
+              id: p.id,
+              content: text(p.content),
+              user: { userface: author?.avatar_middle || author?.avatar || '' },
+            };
           })
       : [];
     return { ...card, islands_dy: related };
@@ -119,7 +123,15 @@ export default {
     if ([...content].length > COMMENT_LIMIT) return fail(`评论不能超过${COMMENT_LIMIT}字`);
     const parentId = num(params.parentId) || 0;
     /** @type {Comment} */
-    const row = { id: 0, dynamic_id: post.id, uid: me.uid, pid: 0, content, ctime: Math.floor(Date.now() / 1000), like_num: 0 };
+    const row = {
+      id: 0,
+      dynamic_id: post.id,
+      uid: me.uid,
+      pid: 0,
+      content,
+      ctime: Math.floor(Date.now() / 1000),
+      like_num: 0,
+    };
     if (parentId) {
       const top = commentOf(state, parentId);
       if (top.dynamic_id !== post.id || top.pid) return fail('评论不存在');
@@ -153,7 +165,8 @@ export default {
     const comment = commentOf(ctx.state, ctx.params.commentId);
     const likes = marksOf(ctx.state, 'commentLikes', me.uid);
     const on = num(ctx.params.type) === 1;
-    if (on !== likes.includes(comment.id)) comment.like_num = Math.max(0, (comment.like_num ?? 0) + (on ? 1 : -1));
+    if (on !== likes.includes(comment.id))
+      comment.like_num = Math.max(0, (comment.like_num ?? 0) + (on ? 1 : -1));
     setMark(likes, comment.id, on);
     return null;
   },

@@ -132,10 +132,7 @@ function olderConsultationOf(ctx, me) {
   const minutes = num(ctx.params.time);
   if (!Number.isInteger(minutes) || minutes < OLDER_MIN_MINUTES || minutes > OLDER_MAX_MINUTES)
     throw refuse('咨询时长不正确');
-  const booked = consultationOf(
-    { ...ctx, params: { ...ctx.params, serverType: manner[0] } },
-    me,
-  );
+  const booked = consultationOf({ ...ctx, params: { ...ctx.params, serverType: manner[0] } }, me);
   const profile = ctx.state.users[String(booked.teacherId)];
   const per30 = Number(text(/** @type {Record<string, unknown>} */ (profile?.qingsu ?? {})[manner[1]]));
   if (!Number.isFinite(per30) || per30 <= 0) throw refuse('该咨询师没有设置服务价格，暂无法下单');
@@ -151,7 +148,11 @@ function olderDetails(ctx) {
   const known = (ctx.state.consultDirections ?? []).some(
     (/** @type {{ pour_category_id: number }} */ d) => d.pour_category_id === field,
   );
-  return { ...(known ? { pour_category_id: field } : {}), age: text(ctx.params.age), sex: text(ctx.params.sex) };
+  return {
+    ...(known ? { pour_category_id: field } : {}),
+    age: text(ctx.params.age),
+    sex: text(ctx.params.sex),
+  };
 }
 // ---- end of the older consultation booking ----
 

@@ -88,7 +88,9 @@ export declare function bookableDays(
   counsellor: Counsellor,
   now?: number,
 ): { date: string; list: BookableSlot[] }[];
-export declare function priceListOf(counsellor: Counsellor): { type: number; typeName: string; price: number }[];
+export declare function priceListOf(
+  counsellor: Counsellor,
+): { type: number; typeName: string; price: number }[];
 
 // What the group consultations (groups.js) read of it.
 export declare function teacherDetails(

@@ -41,7 +41,7 @@ function activityOf(state, id) {
  * @returns {number[]}
  */
 function signupsOf(state, uid) {
-  const all = /** @type {Record<string, number[]>} */ ((state.offlineSignups ??= {}));
+  const all = /** @type {Record<string, number[]>} */ (state.offlineSignups ??= {});
   return (all[String(uid)] ??= []);
 }
 

@@ -60,7 +60,9 @@ function firstProblem(state, form, phoneKept) {
 export default {
   '/app/offlineVisit/v1/visitData': (ctx) => {
     const me = requireUser(ctx);
-    return has(ctx.state.offlineVisits, me.uid) ? structuredClone(ctx.state.offlineVisits[String(me.uid)]) : null;
+    return has(ctx.state.offlineVisits, me.uid)
+      ? structuredClone(ctx.state.offlineVisits[String(me.uid)])
+      : null;
   },
 
   '/app/offlineVisit/v1/saveVisitData': (ctx) => {

@@ -274,7 +274,9 @@ const socialRoutes = {
     const since = Date.now() - VISIT_WINDOW_MS;
     /** @type {Map<number, { last: number, recent: number, total: number }>} */
     const byVisitor = new Map();
-    for (const visit of /** @type {{ uid: number, targetId: number, time: number }[]} */ (state.visitLogs ?? [])) {
+    for (const visit of /** @type {{ uid: number, targetId: number, time: number }[]} */ (
+      state.visitLogs ?? []
+    )) {
       if (visit.targetId !== me.uid || !visit.uid || !has(state.users, visit.uid)) continue;
       const seen = byVisitor.get(visit.uid) ?? { last: 0, recent: 0, total: 0 };
       seen.last = Math.max(seen.last, visit.time);

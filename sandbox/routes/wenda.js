@@ -134,9 +134,10 @@ const olderCategoryList = ({ params, state, user }) => {
  */
 function questionRow(state, wid) {
   const id = num(wid);
-  const row = /** @type {Question[]} */ ([...listOf(state, 'wendaQuestions'), ...channelQuestionsOf(state)]).find(
-    (q) => q.id === id,
-  );
+  const row = /** @type {Question[]} */ ([
+    ...listOf(state, 'wendaQuestions'),
+    ...channelQuestionsOf(state),
+  ]).find((q) => q.id === id);
   if (!row) throw fail('问题不存在或已删除');
   return row;
 }
@@ -204,7 +205,13 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** @param {string} html */
 const plainLength = (html) =>
-  [...html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/&[a-z]+;|&#\d+;/gi, '_').trim()].length;
+  [
+    ...html
+      .replace(/<[^>]*>/g, '')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&[a-z]+;|&#\d+;/gi, '_')
+      .trim(),
+  ].length;
 
 /**
  * An answer's or reply's text: not empty (an editor's empty line counts as empty), under 3000.
@@ -370,7 +377,14 @@ const detailRoutes = {
     const answer = commentRow(ctx.state, ctx.params.id, true);
     const description = replyText(ctx.params.txt);
     const rows = commentRows(ctx.state);
-    rows.push({ id: nextId(rows), wid: answer.wid, uid: me.uid, fid: answer.id, description, ctime: nowSeconds() });
+    rows.push({
+      id: nextId(rows),
+      wid: answer.wid,
+      uid: me.uid,
+      fid: answer.id,
+      description,
+      ctime: nowSeconds(),
+    });
     return null;
   },
 
@@ -414,7 +428,9 @@ const detailRoutes = {
     if (titleLength > TITLE_MAX) throw fail('标题不得超过100个字符');
     const typeid = num(ctx.params.typeid);
     if (!typeid) throw fail('问答标签不能为空');
-    const categories = /** @type {{ zy_wenda_category_id: number }[]} */ (listOf(ctx.state, 'wendaCategories'));
+    const categories = /** @type {{ zy_wenda_category_id: number }[]} */ (
+      listOf(ctx.state, 'wendaCategories')
+    );
     if (!categories.some((c) => c.zy_wenda_category_id === typeid)) throw fail('问答标签不存在');
     const length = plainLength(content);
     if (length < CONTENT_MIN) throw fail('内容长度不少于5个字符');

@@ -624,7 +624,7 @@ const PENDING = 0;
  */
 function upgradeConditionsOf(state, me) {
   const figures = /** @type {Record<string, unknown>} */ (state.providerFigures?.[String(me.uid)] ?? {});
-  return (/** @type {UpgradeCondition[]} */ (state.upgradeConditions ?? [])).map(({ figure, ...condition }) => {
+  return /** @type {UpgradeCondition[]} */ (state.upgradeConditions ?? []).map(({ figure, ...condition }) => {
     const currValue = Number((figure in figures ? figures : me)[figure]) || 0;
     const achieve = !!COMPARISONS[condition.compare]?.(currValue, condition.compareValue);
     return { ...condition, currValue, achieve };
@@ -650,22 +650,29 @@ const upgradeRoutes = {
 
   // The names only: a record may also name its manager.
   '/app/school/v1/getList': ({ state }) => ({
-    data: (/** @type {{ school_id: number, title: string }[]} */ (state.schools ?? [])).map(({ school_id, title }) => ({
-      school_id,
-      title,
-    })),
+    data: /** @type {{ school_id: number, title: string }[]} */ (state.schools ?? []).map(
+      ({ school_id, title }) => ({
+        school_id,
+        title,
+      }),
+    ),
   }),
 
   // For the token's counsellor, whatever `uid` the form names.
   '/java/teacher.doTeacherJoinSchool': (ctx) => {
     const me = requireUser(ctx);
     if (kindOf(me) !== COUNSELLOR) return fail('仅咨询师可申请机构认证');
-    const school = (/** @type {{ school_id: number, title: string }[]} */ (ctx.state.schools ?? [])).find(
+    const school = /** @type {{ school_id: number, title: string }[]} */ (ctx.state.schools ?? []).find(
       (s) => s.school_id === num(ctx.params.school),
     );
     if (!school) return fail('机构不存在');
     const joins = (ctx.state.schoolJoins ??= []);
-    if (joins.some((/** @type {Record<string, unknown>} */ j) => j.uid === me.uid && j.school === school.school_id && j.status === PENDING))
+    if (
+      joins.some(
+        (/** @type {Record<string, unknown>} */ j) =>
+          j.uid === me.uid && j.school === school.school_id && j.status === PENDING,
+      )
+    )
       return fail('已提交过申请，请等待审核');
     joins.push({
       uid: me.uid,
@@ -999,7 +1006,9 @@ const INSTITUTION_PICTURES = /** @type {const} */ ([
  * @param {Record<string, unknown>} params
  */
 function chosenRegion(state, params) {
-  const province = (/** @type {RegionNode[]} */ (state.regions ?? [])).find((r) => r.area_id === num(params.province));
+  const province = /** @type {RegionNode[]} */ (state.regions ?? []).find(
+    (r) => r.area_id === num(params.province),
+  );
   const city = province?.child?.find((r) => r.area_id === num(params.city));
   const area = city?.child?.find((r) => r.area_id === num(params.area));
   return province && city && area ? { province, city, area } : null;
@@ -1011,7 +1020,7 @@ function chosenRegion(state, params) {
  */
 function managedSchool(ctx) {
   const me = requireUser(ctx);
-  const school = (/** @type {School[]} */ (ctx.state.schools ?? [])).find((s) => s.manager === me.uid);
+  const school = /** @type {School[]} */ (ctx.state.schools ?? []).find((s) => s.manager === me.uid);
   if (!school) throw fail('您还没有已认证的机构');
   return school;
 }
@@ -1040,7 +1049,7 @@ function memberLine(state, join) {
 function answerJoin(ctx, from, to) {
   const school = managedSchool(ctx);
   const target = num(ctx.params.targetId);
-  const join = (/** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? [])).find(
+  const join = /** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? []).find(
     (j) => j.school === school.school_id && j.uid === target && j.status === from,
   );
   if (!join) return fail(from === JOIN_MEMBER ? '该咨询师不是机构成员' : '没有待处理的申请');
@@ -1059,7 +1068,8 @@ const institutionRoutes = {
   '/java/school.apply': (ctx) => {
     const me = requireUser(ctx);
     const applications = (ctx.state.schoolApplications ??= {});
-    if (applications[String(me.uid)]?.status === APPLICATION_UNDER_REVIEW) return fail('资料审核中，请耐心等待');
+    if (applications[String(me.uid)]?.status === APPLICATION_UNDER_REVIEW)
+      return fail('资料审核中，请耐心等待');
     /** @type {Record<string, unknown>} */
     const form = {};
     for (const [field, refusal, longest] of INSTITUTION_TEXTS) {
@@ -1100,7 +1110,7 @@ const institutionRoutes = {
     const school = managedSchool(ctx);
     if (num(ctx.params.mhm_id) !== school.school_id) return fail('仅机构管理者可查看');
     const status = num(ctx.params.type) === JOIN_MEMBER ? JOIN_MEMBER : PENDING;
-    return (/** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? []))
+    return /** @type {SchoolJoin[]} */ (ctx.state.schoolJoins ?? [])
       .filter((j) => j.school === school.school_id && j.status === status)
       .map((j) => memberLine(ctx.state, j));
   },
@@ -1198,7 +1208,6 @@ const middle = {
     storeDays(ctx.state, counsellor, /** @type {Period[]} */ (periods), window);
     return null;
   },
-
 };
 
 /** @type {Routes} */

@@ -33,20 +33,25 @@ describe('pushCacheRefreshList', () => {
     expect(ids().at(-1)).toBe(CACHE_LIMIT + 1);
   });
 
-  it.each([['a text', 'oops'], ['a record', { id: 1 }], ['a number', 3], ['null', null]])(
-    'a stored value that is %s reads as empty',
-    (_, value) => {
-      storage.set(CACHE_REFRESH_LIST, value);
-      expect(readCacheRefreshList()).toEqual([]);
-      pushCacheRefreshList({ id: 8 }, 0);
-      expect(ids()).toEqual([8]);
-    },
-  );
+  it.each([
+    ['a text', 'oops'],
+    ['a record', { id: 1 }],
+    ['a number', 3],
+    ['null', null],
+  ])('a stored value that is %s reads as empty', (_, value) => {
+    storage.set(CACHE_REFRESH_LIST, value);
+    expect(readCacheRefreshList()).toEqual([]);
+    pushCacheRefreshList({ id: 8 }, 0);
+    expect(ids()).toEqual([8]);
+  });
 });
 
 describe('updateCacheRefreshList', () => {
   it('steps the like of the matching entry, ids compared as values', () => {
-    storage.set(CACHE_REFRESH_LIST, [{ id: 5, is_like: 0, like_num: 3 }, { id: 6, like_num: 1 }]);
+    storage.set(CACHE_REFRESH_LIST, [
+      { id: 5, is_like: 0, like_num: 3 },
+      { id: 6, like_num: 1 },
+    ]);
     updateCacheRefreshList('5', { is_like: 1 });
     expect(readCacheRefreshList()[0]).toMatchObject({ is_like: 1, like_num: 4 });
     updateCacheRefreshList(5, { is_like: 0 });

@@ -6,10 +6,14 @@ describe('receivedPosts', () => {
   it.each([
     ['no answer', undefined, []],
     ['no list', { data: 'x' }, []],
-    ['posts', { data: [{ id: 1, images: ['a', 'b'] }, { id: 2 }] }, [
-      { id: 1, images: ['a', 'b'], imageLength: 2 },
-      { id: 2, imageLength: 0 },
-    ]],
+    [
+      'posts',
+      { data: [{ id: 1, images: ['a', 'b'] }, { id: 2 }] },
+      [
+        { id: 1, images: ['a', 'b'], imageLength: 2 },
+        { id: 2, imageLength: 0 },
+      ],
+    ],
   ])('%s', (_, answer, expected) => {
     expect(receivedPosts(answer as never)).toEqual(expected);
   });

@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/shell/config';
 import type { DynamicRecord } from './api/records';
-import { POST_PAGES, postMenuEntries, postSharePayload, type PostMenuViewer, type PostPage } from './postMenu';
+import {
+  POST_PAGES,
+  postMenuEntries,
+  postSharePayload,
+  type PostMenuViewer,
+  type PostPage,
+} from './postMenu';
 
 const AUTHOR = 42;
 const OWNER = 77;
@@ -24,15 +30,45 @@ const OTHERS = ['加入收藏', '不感兴趣', '举报'];
 describe('postMenuEntries', () => {
   it.each<[string, PostPage, PostMenuViewer, Partial<DynamicRecord>, string[]]>([
     ['a guest on the feed', 'feed', { uid: '' }, {}, SHARES],
-    ['a guest on the island page, even as owner id', 'island', { uid: undefined, islandOwnerUid: OWNER }, {}, SHARES],
+    [
+      'a guest on the island page, even as owner id',
+      'island',
+      { uid: undefined, islandOwnerUid: OWNER },
+      {},
+      SHARES,
+    ],
     ['the author on the feed, uid as text', 'feed', { uid: String(AUTHOR) }, {}, [...SHARES, '删除']],
     ['another user on the feed', 'feed', { uid: OTHER }, {}, [...SHARES, ...OTHERS]],
-    ['another user on a collected post', 'feed', { uid: OTHER }, { is_collect: true }, [...SHARES, '取消收藏', '不感兴趣', '举报']],
-    ['the island owner on the feed gets no pin', 'feed', { uid: OWNER, islandOwnerUid: OWNER }, {}, [...SHARES, ...OTHERS]],
+    [
+      'another user on a collected post',
+      'feed',
+      { uid: OTHER },
+      { is_collect: true },
+      [...SHARES, '取消收藏', '不感兴趣', '举报'],
+    ],
+    [
+      'the island owner on the feed gets no pin',
+      'feed',
+      { uid: OWNER, islandOwnerUid: OWNER },
+      {},
+      [...SHARES, ...OTHERS],
+    ],
     ['my posts: delete only', 'myPosts', { uid: AUTHOR }, {}, [...SHARES, '删除']],
-    ['another user on the topic page', 'topic', { uid: OTHER, islandOwnerUid: OWNER }, {}, [...SHARES, ...OTHERS]],
+    [
+      'another user on the topic page',
+      'topic',
+      { uid: OTHER, islandOwnerUid: OWNER },
+      {},
+      [...SHARES, ...OTHERS],
+    ],
     ['the author on the topic page', 'topic', { uid: AUTHOR }, {}, [...SHARES, '删除']],
-    ['another user on the island page', 'island', { uid: OTHER, islandOwnerUid: OWNER }, {}, [...SHARES, ...OTHERS]],
+    [
+      'another user on the island page',
+      'island',
+      { uid: OTHER, islandOwnerUid: OWNER },
+      {},
+      [...SHARES, ...OTHERS],
+    ],
     [
       'the owner on the island page',
       'island',
@@ -47,16 +83,52 @@ describe('postMenuEntries', () => {
       { is_collect: true },
       [...SHARES, '删除', '置顶', '取消收藏'],
     ],
-    ['the owner-author on the island page', 'island', { uid: AUTHOR, islandOwnerUid: AUTHOR }, {}, [...SHARES, '删除', '置顶', '加入收藏']],
-    ['another user on the detail', 'detail', { uid: OTHER }, { is_collect: 0 }, [...SHARES, '收藏', '不感兴趣', '举报']],
-    ['another user on the work records: no collect', 'work', { uid: OTHER }, {}, [...SHARES, '不感兴趣', '举报']],
+    [
+      'the owner-author on the island page',
+      'island',
+      { uid: AUTHOR, islandOwnerUid: AUTHOR },
+      {},
+      [...SHARES, '删除', '置顶', '加入收藏'],
+    ],
+    [
+      'another user on the detail',
+      'detail',
+      { uid: OTHER },
+      { is_collect: 0 },
+      [...SHARES, '收藏', '不感兴趣', '举报'],
+    ],
+    [
+      'another user on the work records: no collect',
+      'work',
+      { uid: OTHER },
+      {},
+      [...SHARES, '不感兴趣', '举报'],
+    ],
     ['the author on the work records', 'work', { uid: AUTHOR }, {}, [...SHARES, '删除']],
     ['a guest on the work records', 'work', { uid: '' }, {}, SHARES],
     ['another user on a home page: shares only', 'userHome', { uid: OTHER }, {}, SHARES],
     ['the author on their home page', 'userHome', { uid: String(AUTHOR) }, {}, [...SHARES, '删除']],
-    ['another user\'s post in the collections', 'collection', { uid: OTHER }, { is_collect: true }, [...SHARES, '取消收藏']],
-    ['the author in the collections', 'collection', { uid: AUTHOR }, { is_collect: true }, [...SHARES, '删除']],
-    ['the owner on the detail, not asked to pin', 'detail', { uid: OWNER, islandOwnerUid: OWNER }, {}, [...SHARES, '收藏', '不感兴趣', '举报']],
+    [
+      "another user's post in the collections",
+      'collection',
+      { uid: OTHER },
+      { is_collect: true },
+      [...SHARES, '取消收藏'],
+    ],
+    [
+      'the author in the collections',
+      'collection',
+      { uid: AUTHOR },
+      { is_collect: true },
+      [...SHARES, '删除'],
+    ],
+    [
+      'the owner on the detail, not asked to pin',
+      'detail',
+      { uid: OWNER, islandOwnerUid: OWNER },
+      {},
+      [...SHARES, '收藏', '不感兴趣', '举报'],
+    ],
     [
       'the owner on the detail opened to pin',
       'detail',
@@ -90,15 +162,18 @@ describe('the pages of the post menu', () => {
     ['island', false, 300, 'restart', 'remove', true],
     ['detail', true, 0, 'back', 'back', false],
     ['work', true, 10, 'close', 'restart', true],
-  ])('%s: records shares %s, debounce %s, after not-interested %s, after delete %s', (page, records, ms, noLike, del, index) => {
-    expect(POST_PAGES[page]).toMatchObject({
-      recordsShares: records,
-      menuDebounce: ms,
-      afterNoLike: noLike,
-      afterDel: del,
-      sendsIndex: index,
-    });
-  });
+  ])(
+    '%s: records shares %s, debounce %s, after not-interested %s, after delete %s',
+    (page, records, ms, noLike, del, index) => {
+      expect(POST_PAGES[page]).toMatchObject({
+        recordsShares: records,
+        menuDebounce: ms,
+        afterNoLike: noLike,
+        afterDel: del,
+        sendsIndex: index,
+      });
+    },
+  );
 });
 
 describe('postSharePayload', () => {
@@ -118,7 +193,11 @@ describe('postSharePayload', () => {
     ['feed', POST_PAGES.feed.sharePicture],
     ['topic', POST_PAGES.topic.sharePicture],
   ])('a post without pictures on the %s takes its default picture', (page, picture) => {
-    const payload = postSharePayload(post({ images: [], content: '<img src="x"><br/>' }), 'WXSceneSession', page);
+    const payload = postSharePayload(
+      post({ images: [], content: '<img src="x"><br/>' }),
+      'WXSceneSession',
+      page,
+    );
     expect(payload.imageUrl).toBe(picture);
     expect(payload.title).toBe('');
   });

@@ -11,7 +11,8 @@ import { DEFAULT_SHARE_SUMMARY, type AppSharePayload } from '@/shell/store/modul
 import type { DynamicRecord } from './api/records';
 import { COMMUNITY_ROUTES } from './texts';
 
-export type PostPage = 'feed' | 'myPosts' | 'topic' | 'island' | 'detail' | 'work' | 'userHome' | 'collection';
+export type PostPage =
+  'feed' | 'myPosts' | 'topic' | 'island' | 'detail' | 'work' | 'userHome' | 'collection';
 
 export type PostMenuValue =
   'shareWechatFriends' | 'shareCircleOfFriends' | 'del' | 'collect' | 'noLike' | 'report' | 'top';

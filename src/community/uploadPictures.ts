@@ -2,14 +2,20 @@
 // pictures only, each uploaded to the bucket under a fresh object name.
 
 import { showToast } from '@/kit';
-import { CHOOSE_IMAGE_CANCELLED, chooseImage, type ChosenImage, type ImageSourceType } from '@/kit/providers/imageChooser';
+import {
+  CHOOSE_IMAGE_CANCELLED,
+  chooseImage,
+  type ChosenImage,
+  type ImageSourceType,
+} from '@/kit/providers/imageChooser';
 import { UPLOAD_FAILED } from '@/shell/utils/cloudUpload';
 import { uploadChosen } from '@/shell/utils/pickPictures';
 import { storagePermitted } from '@/shell/utils/permission';
 
 const errorText = (error: unknown): string => {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'errMsg' in error) return String((error as { errMsg: unknown }).errMsg);
+  if (error && typeof error === 'object' && 'errMsg' in error)
+    return String((error as { errMsg: unknown }).errMsg);
   return String(error);
 };
 
@@ -24,7 +30,11 @@ export async function pickPictures(
 ): Promise<ChosenImage[] | null> {
   if (!(await permitted())) return null;
   try {
-    const { tempFiles } = await chooseImage({ count, sizeType: ['original'], ...(sourceType ? { sourceType } : {}) });
+    const { tempFiles } = await chooseImage({
+      count,
+      sizeType: ['original'],
+      ...(sourceType ? { sourceType } : {}),
+    });
     return tempFiles.length ? tempFiles : null;
   } catch (error) {
     const text = errorText(error);

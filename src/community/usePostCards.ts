@@ -13,7 +13,13 @@ import { debounce } from '@/shell/utils';
 import { collect, communityLike, delDynamic, findCommunityList, topDynamic } from './api/community';
 import type { CommunityPage, DynamicRecord } from './api/records';
 import { afterLike, joinPage, likeValueFor, receivedPosts } from './feed';
-import { POST_PAGES, postMenuEntries, postSharePayload, type PostMenuViewer, type PostPage } from './postMenu';
+import {
+  POST_PAGES,
+  postMenuEntries,
+  postSharePayload,
+  type PostMenuViewer,
+  type PostPage,
+} from './postMenu';
 import { TOASTS } from './texts';
 
 /** What the feed needs of the page's paged list. */

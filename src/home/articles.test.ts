@@ -25,7 +25,10 @@ describe('the article rules', () => {
 
   it.each([
     ['<p><img src="a.png"></p>', '<p><img style="max-width:100%;height:auto" src="a.png"></p>'],
-    ['<IMG SRC="b.png"/><Img\nsrc="c.png">', '<img style="max-width:100%;height:auto" SRC="b.png"/><img style="max-width:100%;height:auto"\nsrc="c.png">'],
+    [
+      '<IMG SRC="b.png"/><Img\nsrc="c.png">',
+      '<img style="max-width:100%;height:auto" SRC="b.png"/><img style="max-width:100%;height:auto"\nsrc="c.png">',
+    ],
     ['<img>', '<img style="max-width:100%;height:auto">'],
     ['<p>no pictures, <image> is none</p>', '<p>no pictures, <image> is none</p>'],
     [undefined, ''],
@@ -33,7 +36,7 @@ describe('the article rules', () => {
     expect(fitImages(html)).toBe(fitted);
   });
 
-  it('keeps the limit over the article\'s own width once sanitised', () => {
+  it("keeps the limit over the article's own width once sanitised", () => {
     const shown = document.createElement('div');
     shown.innerHTML = sanitizeHtml(fitImages('<IMG style="width:900px" src="/static/wide.png">'));
     const img = shown.querySelector('img')!;

@@ -49,8 +49,26 @@ describe('the study-count label', () => {
 
   it('maps the course service records onto the older list, labelled once', () => {
     const [mapped, marked] = labelledCourses([
-      { id: 7, courseTitle: '睡前放松', courseCover: '/c.svg', courseMinCover: '/m.svg', studyNum: 15020, is_charge: 1, t_price: 0, v_price: 99, origin_type: '0', type: 7 },
-      { id: 8, video_title: '旧标题', headImg: '/h.svg', video_order_count_mark: '860人已学', origin_type: '1', studyNum: 12345 },
+      {
+        id: 7,
+        courseTitle: '睡前放松',
+        courseCover: '/c.svg',
+        courseMinCover: '/m.svg',
+        studyNum: 15020,
+        is_charge: 1,
+        t_price: 0,
+        v_price: 99,
+        origin_type: '0',
+        type: 7,
+      },
+      {
+        id: 8,
+        video_title: '旧标题',
+        headImg: '/h.svg',
+        video_order_count_mark: '860人已学',
+        origin_type: '1',
+        studyNum: 12345,
+      },
     ]);
     expect(mapped).toMatchObject({
       id: 7,
@@ -62,9 +80,15 @@ describe('the study-count label', () => {
       v_price: 99,
       type: 7,
     });
-    expect(marked).toMatchObject({ video_title: '旧标题', headImg: '/h.svg', video_order_count_mark: '1.2万人已学' });
+    expect(marked).toMatchObject({
+      video_title: '旧标题',
+      headImg: '/h.svg',
+      video_order_count_mark: '1.2万人已学',
+    });
     // The service's own label is kept for the first-number rule.
-    expect(feedCourseOf({ video_order_count_mark: '42人已学', studyNum: 9 }).video_order_count_mark).toBe('42人已学');
+    expect(feedCourseOf({ video_order_count_mark: '42人已学', studyNum: 9 }).video_order_count_mark).toBe(
+      '42人已学',
+    );
   });
 });
 
@@ -89,7 +113,10 @@ describe('the question cards', () => {
   });
 
   it('tags a question with its category by id, none without a match', () => {
-    const categories = [{ zy_wenda_category_id: 7, title: '情感' }, { zy_wenda_category_id: '9', title: '育儿' }];
+    const categories = [
+      { zy_wenda_category_id: 7, title: '情感' },
+      { zy_wenda_category_id: '9', title: '育儿' },
+    ];
     expect(categoryTag(7, categories)).toBe('#情感');
     expect(categoryTag('9', categories)).toBe('#育儿');
     expect(categoryTag(1, categories)).toBe('');

@@ -76,10 +76,10 @@ export function feedCourseOf(course: CourseDetail): FeedCourse {
     ...course,
     id: course.id,
     headImg: course.headImg || course.courseCover || undefined,
-    imageurl: (course.imageurl as string | undefined) || course.courseMinCover || course.courseCover || undefined,
+    imageurl:
+      (course.imageurl as string | undefined) || course.courseMinCover || course.courseCover || undefined,
     video_title: course.video_title || course.courseTitle || '',
-    video_order_count_mark:
-      typeof mark === 'string' && mark ? mark : `${Number(course.studyNum) || 0}人已学`,
+    video_order_count_mark: typeof mark === 'string' && mark ? mark : `${Number(course.studyNum) || 0}人已学`,
     is_charge: course.is_charge,
     t_price: course.t_price,
     v_price: course.v_price,
@@ -91,7 +91,9 @@ export function feedCourseOf(course: CourseDetail): FeedCourse {
 
 /** A page of courses mapped and labelled, each once, as it arrives. */
 export const labelledCourses = (page: CourseDetail[]): FeedCourse[] =>
-  page.map(feedCourseOf).map((course) => ({ ...course, video_order_count_mark: studyLabel(studyCount(course)) }));
+  page
+    .map(feedCourseOf)
+    .map((course) => ({ ...course, video_order_count_mark: studyLabel(studyCount(course)) }));
 
 /** A card's counter: the number up to 999, "999+" above. */
 export function counterText(value: unknown): string {
@@ -110,7 +112,9 @@ export function categoryTag(
   type: unknown,
   categories: readonly { zy_wenda_category_id?: unknown; title?: unknown }[],
 ): string {
-  const found = categories.find((c) => c.zy_wenda_category_id !== undefined && String(c.zy_wenda_category_id) === String(type));
+  const found = categories.find(
+    (c) => c.zy_wenda_category_id !== undefined && String(c.zy_wenda_category_id) === String(type),
+  );
   return found && typeof found.title === 'string' ? `#${found.title}` : '';
 }
 

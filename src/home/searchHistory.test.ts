@@ -50,7 +50,12 @@ describe("the article search's write rules", () => {
     ['an empty history', [], '焦虑', ['焦虑']],
     ['a text already there, moved to the front', ['失眠', '焦虑', '冥想'], '焦虑', ['焦虑', '失眠', '冥想']],
     ['more than six before it, of which six stay', eight, '新', ['新', '1', '2', '3', '4', '5', '6']],
-    ['a text already seventh, kept once in front', eight.slice(0, 7), '7', ['7', '1', '2', '3', '4', '5', '6']],
+    [
+      'a text already seventh, kept once in front',
+      eight.slice(0, 7),
+      '7',
+      ['7', '1', '2', '3', '4', '5', '6'],
+    ],
     ['repeats of the board’s, kept once', ['冥想', '冥想', '焦虑'], '失眠', ['失眠', '冥想', '焦虑']],
   ])('the search page puts the text first over %s', (_what, list, text, next) => {
     expect(searchFirst(list, text)).toEqual(next);

@@ -206,7 +206,7 @@ describe('clipboard and vibration', () => {
   it.each([
     ['the browser reads it', () => Promise.resolve('<b>x</b>'), '<b>x</b>'],
     ['the browser refuses', () => Promise.reject(new Error('denied')), '应用里复制的'],
-  ])('reads the clipboard where %s, else the app\'s own copy', async (_case, reader, expected) => {
+  ])("reads the clipboard where %s, else the app's own copy", async (_case, reader, expected) => {
     await setClipboardData({ data: '应用里复制的' });
     setClipboardReader(reader);
     await expect(getClipboardData()).resolves.toEqual({ data: expected });
@@ -238,15 +238,26 @@ describe('openURL', () => {
   );
 });
 
-describe('the web build\'s browser flags', () => {
-  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
-  const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-  const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+describe("the web build's browser flags", () => {
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const ANDROID =
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+  const DESKTOP =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
   it.each([
     ['an iPhone', IPHONE, { weiXin: false, ios: true, android: false }],
-    ['WeChat on an iPhone', `${IPHONE} MicroMessenger/8.0.44(0x18002c2f) NetType/WIFI`, { weiXin: true, ios: true, android: false }],
+    [
+      'WeChat on an iPhone',
+      `${IPHONE} MicroMessenger/8.0.44(0x18002c2f) NetType/WIFI`,
+      { weiXin: true, ios: true, android: false },
+    ],
     ['an Android phone', ANDROID, { weiXin: false, ios: false, android: true }],
-    ['WeChat on Android', `${ANDROID} XWEB/1160065 MMWEBSDK/20231202 MicroMessenger/8.0.47.2560(0x28002F36)`, { weiXin: true, ios: false, android: true }],
+    [
+      'WeChat on Android',
+      `${ANDROID} XWEB/1160065 MMWEBSDK/20231202 MicroMessenger/8.0.47.2560(0x28002F36)`,
+      { weiXin: true, ios: false, android: true },
+    ],
     ['a desktop browser', DESKTOP, { weiXin: false, ios: false, android: false }],
   ])('reads %s', (_case, userAgent, flags) => {
     expect(browserVersions(userAgent)).toEqual(flags);

@@ -7,10 +7,13 @@ describe('the download button', () => {
     ['WeChat on iOS', { weiXin: true, ios: true, android: false }, { kind: 'hint' }],
     ['WeChat on Android', { weiXin: true, ios: false, android: true }, { kind: 'hint' }],
     ['iOS', { weiXin: false, ios: true, android: false }, { kind: 'open', url: addresses.appStore }],
-    ['Android', { weiXin: false, ios: false, android: true }, { kind: 'open', url: addresses.androidPackage }],
+    [
+      'Android',
+      { weiXin: false, ios: false, android: true },
+      { kind: 'open', url: addresses.androidPackage },
+    ],
     ['another browser', { weiXin: false, ios: false, android: false }, { kind: 'none' }],
   ])('in %s', (_case, versions, action) => {
     expect(downloadAction(versions, addresses)).toEqual(action);
   });
 });
-

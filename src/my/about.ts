@@ -32,7 +32,9 @@ export const POSTER_SHARES: readonly { text: string; scene: ShareScene }[] = [
 export const officialPosterBoard = (picture: string): PosterBoard => ({
   width: '572rpx',
   height: '1005rpx',
-  views: [{ type: 'image', url: picture, css: { left: '0rpx', top: '0rpx', width: '573rpx', height: '1005rpx' } }],
+  views: [
+    { type: 'image', url: picture, css: { left: '0rpx', top: '0rpx', width: '573rpx', height: '1005rpx' } },
+  ],
 });
 
 export type DownloadAction = { kind: 'hint' } | { kind: 'open'; url: string } | { kind: 'none' };

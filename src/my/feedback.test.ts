@@ -77,7 +77,12 @@ describe('the feedback body and the history badge', () => {
 describe("a problem's share", () => {
   it('links the web build\'s problem page and sums up the answer without tags or "&nbsp;"', () => {
     expect(
-      problemShare({ id: 7, title: '如何预约？', desc: '<p>先选&nbsp;咨询师，<b>再</b>付款。</p>' }, 'WXSenceTimeline', 'https://d.test', '/p.svg'),
+      problemShare(
+        { id: 7, title: '如何预约？', desc: '<p>先选&nbsp;咨询师，<b>再</b>付款。</p>' },
+        'WXSenceTimeline',
+        'https://d.test',
+        '/p.svg',
+      ),
     ).toEqual({
       provider: 'weixin',
       scene: 'WXSenceTimeline',

@@ -32,7 +32,8 @@ export const routes: Record<string, PageLoader> = {
   // Fans, visitors and the profile page.
   '/pages/my/fans': () => import('./pages/social/fans.vue'),
   '/pages/my/visitor': () => import('./pages/social/visitor.vue'),
-  '/B/my/personalData/generalUserInformation': () => import('./pages/personalData/generalUserInformation.vue'),
+  '/B/my/personalData/generalUserInformation': () =>
+    import('./pages/personalData/generalUserInformation.vue'),
 };
 
 // The birthday picker's range, shared with the base profile editor.

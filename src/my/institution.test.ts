@@ -124,10 +124,19 @@ describe('reading answers', () => {
   });
 
   it.each([
-    [{ code: 1, msg: '操作成功' }, { done: true, msg: '操作成功' }],
+    [
+      { code: 1, msg: '操作成功' },
+      { done: true, msg: '操作成功' },
+    ],
     [{ code: '1' }, { done: true, msg: '' }],
-    [{ code: 0, msg: '没有待处理的申请' }, { done: false, msg: '没有待处理的申请' }],
-    [{ code: 2, msg: 'x' }, { done: false, msg: 'x' }],
+    [
+      { code: 0, msg: '没有待处理的申请' },
+      { done: false, msg: '没有待处理的申请' },
+    ],
+    [
+      { code: 2, msg: 'x' },
+      { done: false, msg: 'x' },
+    ],
     ['<html>', { done: false, msg: '' }],
     [null, { done: false, msg: '' }],
   ])('the answer %j reads %j', (body, read) => {
@@ -136,10 +145,19 @@ describe('reading answers', () => {
 
   it.each([
     ['{"msg":"上传成功","data":{"src":"http://h/p.png"}}', { msg: '上传成功', src: 'http://h/p.png' }],
-    [{ msg: '上传成功', data: { src: 'http://h/p.png' } }, { msg: '上传成功', src: 'http://h/p.png' }],
+    [
+      { msg: '上传成功', data: { src: 'http://h/p.png' } },
+      { msg: '上传成功', src: 'http://h/p.png' },
+    ],
     ['{"msg":"只能上传图片","data":null}', { msg: '只能上传图片', src: null }],
-    [{ msg: 'ok', data: { src: '' } }, { msg: 'ok', src: null }],
-    [{ msg: 'ok', data: { src: 7 } }, { msg: 'ok', src: null }],
+    [
+      { msg: 'ok', data: { src: '' } },
+      { msg: 'ok', src: null },
+    ],
+    [
+      { msg: 'ok', data: { src: 7 } },
+      { msg: 'ok', src: null },
+    ],
     ['502 Bad Gateway', { msg: '', src: null }],
     [null, { msg: '', src: null }],
   ])('the upload answer %j reads %j', (body, read) => {
@@ -148,7 +166,14 @@ describe('reading answers', () => {
 
   it('restores the fields, the parsed state and the region text, or nothing for null', () => {
     expect(restored(null)).toBeNull();
-    const back = restored({ ...FULL, status: '3', province_name: '广东省', city_name: '珠海市', area_name: '香洲区', extra: 1 });
+    const back = restored({
+      ...FULL,
+      status: '3',
+      province_name: '广东省',
+      city_name: '珠海市',
+      area_name: '香洲区',
+      extra: 1,
+    });
     expect(back).toEqual({ form: FULL, status: 3, regionText: '广东省 珠海市 香洲区' });
     expect(restored({ fa_name: '甲', status: null })).toEqual({
       form: { ...emptyForm(), fa_name: '甲' },
@@ -160,7 +185,11 @@ describe('reading answers', () => {
 
 describe('the region picker', () => {
   const city = (title: string, area_id: number) => ({ title, area_id });
-  const GUANGDONG = { title: '广东省', area_id: 440000, child: [city('广州市', 440100), city('珠海市', 440400)] };
+  const GUANGDONG = {
+    title: '广东省',
+    area_id: 440000,
+    child: [city('广州市', 440100), city('珠海市', 440400)],
+  };
   const ZHEJIANG = { title: '浙江省', area_id: 330000, child: [city('杭州市', 330100)] };
 
   it.each([
@@ -179,8 +208,15 @@ describe('the region picker', () => {
   });
 
   it('keeps the chosen ids and shows the names, and chooses nothing without a district', () => {
-    const columns = [[ZHEJIANG, GUANGDONG], GUANGDONG.child, [city('香洲区', 440402), city('斗门区', 440403)]];
-    expect(chosenRegion(columns, [1, 1, 1])).toEqual({ ids: [440000, 440400, 440403], text: '广东省 珠海市 斗门区' });
+    const columns = [
+      [ZHEJIANG, GUANGDONG],
+      GUANGDONG.child,
+      [city('香洲区', 440402), city('斗门区', 440403)],
+    ];
+    expect(chosenRegion(columns, [1, 1, 1])).toEqual({
+      ids: [440000, 440400, 440403],
+      text: '广东省 珠海市 斗门区',
+    });
     expect(chosenRegion([columns[0]!, columns[1]!, []], [1, 1, 0])).toBeNull();
   });
 });

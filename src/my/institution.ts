@@ -111,7 +111,9 @@ export const olderToken = (token: unknown, secret: unknown) =>
   `${typeof token === 'string' ? token : ''}:${typeof secret === 'string' ? secret : ''}`;
 
 /** What a restored application puts on the form: its fields, its state and the region's text. */
-export function restored(data: unknown): { form: InstitutionForm; status: number | null; regionText: string } | null {
+export function restored(
+  data: unknown,
+): { form: InstitutionForm; status: number | null; regionText: string } | null {
   if (!data || typeof data !== 'object') return null;
   const record = data as InstitutionApplication;
   const form = emptyForm();
@@ -135,7 +137,9 @@ export function qualifyTitle(qualify: unknown): string {
     return TEXTS.noQualify;
   }
   const title = Array.isArray(list) ? (list[0] as { title?: unknown } | null)?.title : undefined;
-  return (typeof title === 'string' && title) || (typeof title === 'number' && String(title)) || TEXTS.noQualify;
+  return (
+    (typeof title === 'string' && title) || (typeof title === 'number' && String(title)) || TEXTS.noQualify
+  );
 }
 
 /** An older answer body: done only on `code` 1, with the server's `msg` when it has one. */
@@ -201,7 +205,8 @@ export function chosenRegion(
   indexes: readonly number[],
 ): { ids: [string | number, string | number, string | number]; text: string } | null {
   const picked = columns.map((list, column) => list[indexes[column] ?? 0]);
-  if (picked.length !== 3 || picked.some((region) => region?.area_id === undefined || region.area_id === '')) return null;
+  if (picked.length !== 3 || picked.some((region) => region?.area_id === undefined || region.area_id === ''))
+    return null;
   const [province, city, area] = picked as [Region, Region, Region];
   return {
     ids: [province.area_id!, city.area_id!, area.area_id!],

@@ -61,7 +61,10 @@ export const config = Object.freeze({
   officialAccountPoster: pick(env.VITE_OFFICIAL_ACCOUNT_POSTER, `${origin}/static/about/official-poster.svg`),
   distributionPage: pick(env.VITE_DISTRIBUTION_PAGE, `${origin}/static/about/distribution.html`),
   appStoreAddress: pick(env.VITE_APP_STORE_ADDRESS, `${origin}/static/about/app-store.html`),
-  androidPackageAddress: pick(env.VITE_ANDROID_PACKAGE_ADDRESS, `${origin}/static/about/android-package.html`),
+  androidPackageAddress: pick(
+    env.VITE_ANDROID_PACKAGE_ADDRESS,
+    `${origin}/static/about/android-package.html`,
+  ),
   univerifyStyle: Object.freeze({
     fullScreen: 'true',
     backgroundColor: '#ffffff',

@@ -6,7 +6,14 @@ import { navigationLog, resetRouter, whenNavigationsSettle } from '@/kit/router'
 import { nativeView, nativeViews, tapView, viewItem } from '@/kit/testing/nativeViews';
 import { config } from '@/shell/config';
 import type { AudioPlayer, AudioPlayerState } from '@/kit/audio';
-import { createAudioModule, CLOSE_ICON, PLAY_ICON, STOP_ICON, type AudioState, type PlayListEntry } from './audio';
+import {
+  createAudioModule,
+  CLOSE_ICON,
+  PLAY_ICON,
+  STOP_ICON,
+  type AudioState,
+  type PlayListEntry,
+} from './audio';
 
 function fakePlayer() {
   return {
@@ -216,8 +223,16 @@ describe('the floating bar', () => {
       { id: 3, courseType: 4, options: { chapterId: '12', courseTitle: '专栏 A&B', cid: '3' } },
       `/A/college/column-subsection?chapterId=12&courseTitle=${encodeURIComponent('专栏 A&B')}&cid=3`,
     ],
-    ['a video course opens the player page', { id: 5, courseType: 1 }, '/A/college/courseChapters?cid=5&init=0'],
-    ['a type given as text is no column course', { id: 6, courseType: '4' }, '/A/college/courseChapters?cid=6&init=0'],
+    [
+      'a video course opens the player page',
+      { id: 5, courseType: 1 },
+      '/A/college/courseChapters?cid=5&init=0',
+    ],
+    [
+      'a type given as text is no column course',
+      { id: 6, courseType: '4' },
+      '/A/college/courseChapters?cid=6&init=0',
+    ],
   ])('the left half: %s', async (_case, course, route) => {
     drawShown();
     store.commit('audio/INIT', course);
@@ -261,7 +276,9 @@ describe('the floating bar', () => {
     expect(saved.audio.suspensionAudio).toMatchObject({ id: 'suspensionAudio' });
     store.replaceState(saved);
     for (const type of ['HIDE', 'SHOW', 'PLAY', 'UPDATE_TIME_LANG', 'INIT']) {
-      expect(() => store.commit(`audio/${type}`, type === 'UPDATE_TIME_LANG' ? report : undefined)).not.toThrow();
+      expect(() =>
+        store.commit(`audio/${type}`, type === 'UPDATE_TIME_LANG' ? report : undefined),
+      ).not.toThrow();
     }
     expect(() => store.commit('audio/STOP', {})).not.toThrow();
     expect(player.stop).not.toHaveBeenCalled();

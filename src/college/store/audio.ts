@@ -83,9 +83,21 @@ const titleItem = (text: string, width: '60%' | '55%') =>
 const timeItem = (text: string) =>
   ({ ...TEXT, id: 'timeLang', text, rect: { left: 60, top: 10, width: '60%', height: '100%' } }) as const;
 const coverItem = (src: string) =>
-  ({ kind: 'image', id: 'coverImage', src, radius: 10, rect: { top: 10, left: 15, width: 30, height: 30 } }) as const;
+  ({
+    kind: 'image',
+    id: 'coverImage',
+    src,
+    radius: 10,
+    rect: { top: 10, left: 15, width: 30, height: 30 },
+  }) as const;
 const iconItem = (src: string) =>
-  ({ kind: 'image', id: 'changeAudio', src, radius: 10, rect: { top: 11, right: 40, width: 28, height: 28 } }) as const;
+  ({
+    kind: 'image',
+    id: 'changeAudio',
+    src,
+    radius: 10,
+    rect: { top: 11, right: 40, width: 28, height: 28 },
+  }) as const;
 
 export interface AudioState {
   playMode: 'sequence';
@@ -186,11 +198,22 @@ export function createAudioModule({ audioPlayer }: AudioModuleDeps): PersistedMo
         const { windowWidth, windowHeight } = getSystemInfoSync();
         const bar = createNativeView({ id: BAR_ID, styles: barGeometry(windowWidth, windowHeight) });
         bar.draw([
-          { kind: 'rect', color: '#7F858D', radius: 8, rect: { top: 0, left: 0, width: '100%', height: '100%' } },
+          {
+            kind: 'rect',
+            color: '#7F858D',
+            radius: 8,
+            rect: { top: 0, left: 0, width: '100%', height: '100%' },
+          },
           coverItem(config.audioDefaultCover),
           titleItem('-', '60%'),
           timeItem('00:00 / 00:00'),
-          { kind: 'image', id: 'closeAudio', src: CLOSE_ICON, radius: 10, rect: { top: 12.5, right: 5, width: 25, height: 25 } },
+          {
+            kind: 'image',
+            id: 'closeAudio',
+            src: CLOSE_ICON,
+            radius: 10,
+            rect: { top: 12.5, right: 5, width: 25, height: 25 },
+          },
           iconItem(STOP_ICON),
         ]);
         bar.addEventListener('click', (tap) => onTap(state, bar, tap));

@@ -7,7 +7,9 @@ import CommunityTab from './CommunityTab.vue';
 
 describe('TopicList', () => {
   it('draws a line per topic with its hot mark, name and count, "暂无" and 0 where missing', () => {
-    const w = mount(TopicList, { props: { list: [{ id: 1, title: '小确幸', is_hot: 1, discuss_count: 12 }, { id: 2 }] } });
+    const w = mount(TopicList, {
+      props: { list: [{ id: 1, title: '小确幸', is_hot: 1, discuss_count: 12 }, { id: 2 }] },
+    });
     const lines = w.findAll('.topic-item');
     expect(lines.map((l) => l.text())).toEqual(['# 小确幸12条讨论', '# 暂无0条讨论']);
     expect(lines[0]!.find('.topic-item__hot').exists()).toBe(true);

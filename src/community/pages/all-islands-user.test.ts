@@ -12,7 +12,13 @@ const ME = 10670;
 let server: ScriptedServer;
 let mounted: MountedPage;
 
-const person = (uid: number, is_follow: number) => ({ uid, uname: `用户${uid}`, userface: '/a.svg', identity: 1, is_follow });
+const person = (uid: number, is_follow: number) => ({
+  uid,
+  uname: `用户${uid}`,
+  userface: '/a.svg',
+  identity: 1,
+  is_follow,
+});
 
 async function open(answer: object) {
   server.onEnvelope('/community/v1/islandsUser', answer);
@@ -21,7 +27,10 @@ async function open(answer: object) {
   await mounted.flush();
 }
 const sections = () => mounted.wrapper.findAll('.all-islands-user__title').map((t) => t.text());
-const labels = () => mounted.wrapper.findAll('.person-row').map((r) => r.find('.person-row__follow').exists() ? r.find('.person-row__follow').text() : null);
+const labels = () =>
+  mounted.wrapper
+    .findAll('.person-row')
+    .map((r) => (r.find('.person-row__follow').exists() ? r.find('.person-row__follow').text() : null));
 
 beforeEach(() => {
   server = createScriptedServer().install();
@@ -36,7 +45,9 @@ afterEach(() => {
 describe('the residents page', () => {
   it('asks the first page on every show, reading "取消关注" on the owner and "已关注" on a resident', async () => {
     await open({ island_owner: person(10002, 1), list: [person(10654, 1), person(ME, 0), person(10655, 0)] });
-    expect(server.requestsTo('/community/v1/islandsUser').map((r) => r.query)).toEqual([{ page: '1', count: '10', islandsId: '12' }]);
+    expect(server.requestsTo('/community/v1/islandsUser').map((r) => r.query)).toEqual([
+      { page: '1', count: '10', islandsId: '12' },
+    ]);
     expect(sections()).toEqual(['岛主', '岛民']);
     expect(labels()).toEqual(['取消关注', '已关注', null, '+ 关注']);
     await mounted.hide();
@@ -58,7 +69,9 @@ describe('the residents page', () => {
     await open({ island_owner: person(10002, 1), list: [person(10654, 0)] });
     await mounted.wrapper.findAll('.person-row__follow')[1]!.trigger('click');
     await mounted.flush();
-    expect(server.requestsTo('/app/user/v1/newFollow').map((r) => r.body)).toEqual([{ type: '1', targetId: '10654' }]);
+    expect(server.requestsTo('/app/user/v1/newFollow').map((r) => r.body)).toEqual([
+      { type: '1', targetId: '10654' },
+    ]);
     expect(labels()).toEqual(['取消关注', '已关注']);
     expect(feedbackTesting.toasts.at(-1)?.title).toBe('关注成功');
     await mounted.wrapper.findAll('.person-row__follow')[0]!.trigger('click');

@@ -65,7 +65,12 @@ export interface SearchLists {
   wendaList: SearchQuestion[];
 }
 
-export const emptyLists = (): SearchLists => ({ faceList: [], topicList: [], islandsList: [], wendaList: [] });
+export const emptyLists = (): SearchLists => ({
+  faceList: [],
+  topicList: [],
+  islandsList: [],
+  wendaList: [],
+});
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -103,4 +108,5 @@ export const courseRoute = (courseId: unknown): string | null =>
     : buildRoute(COMMUNITY_ROUTES.courseDetails, { cid: String(courseId) });
 
 export const hasOwner = (island: SearchIsland): boolean => Number(island.uid) > 0;
-export const resides = (island: SearchIsland): boolean => island.reside === true || Number(island.reside) === 1;
+export const resides = (island: SearchIsland): boolean =>
+  island.reside === true || Number(island.reside) === 1;

@@ -69,13 +69,17 @@ function serve(post: object = {}) {
 async function open(query: Record<string, string> = { id: '514' }, post: object = {}) {
   serve(post);
   fake = createFakeStore();
-  mounted = await mountRoute('/pages/community/dynamic-detail', query, { component: Detail, plugins: [fake.store] });
+  mounted = await mountRoute('/pages/community/dynamic-detail', query, {
+    component: Detail,
+    plugins: [fake.store],
+  });
   await mounted.flush();
 }
 
 const view = () => mounted.wrapper;
 const asked = (path: string) => server.requestsTo(`${BASE}${path}`);
-const fields = (path: string) => asked(path).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
+const fields = (path: string) =>
+  asked(path).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
 const counts = () => view().find('.post-footer__comments').text();
 const rows = () => view().findAll('.dynamic-detail__comments .comment-row');
 const drawer = () => view().find('.child-comment');
@@ -157,7 +161,11 @@ describe('the post detail', () => {
 
     await type('.child-comment', '   ');
     await press('.child-comment');
-    expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '请输入内容', icon: 'none', duration: 1000 });
+    expect(feedbackTesting.toasts.at(-1)).toMatchObject({
+      title: '请输入内容',
+      icon: 'none',
+      duration: 1000,
+    });
     expect(asked('comment')).toHaveLength(0);
 
     // A reply to a reply: its place, its author, zIndex 2.
@@ -188,7 +196,13 @@ describe('the post detail', () => {
     await press('.dynamic-detail__bar');
     await vi.waitFor(() => expect(asked('comment')).toHaveLength(2));
     await mounted.flush();
-    expect(fields('comment')[1]).toEqual({ dynamicId: '514', content: '第一次评论', parentId: '0', targetUid: '0', zIndex: '0' });
+    expect(fields('comment')[1]).toEqual({
+      dynamicId: '514',
+      content: '第一次评论',
+      parentId: '0',
+      targetUid: '0',
+      zIndex: '0',
+    });
     expect(counts()).toBe('5');
     // The comments start again from page 1.
     expect(fields('findCommentList').at(-1)).toMatchObject({ page: '1' });
@@ -209,7 +223,11 @@ describe('the post detail', () => {
   });
 
   it.each([
-    ['closing the keyboard without typing drops the target', false, { parentId: '0', targetUid: '0', zIndex: '0' }],
+    [
+      'closing the keyboard without typing drops the target',
+      false,
+      { parentId: '0', targetUid: '0', zIndex: '0' },
+    ],
     ['typing first keeps it', true, { parentId: '3', targetUid: '10661', zIndex: '1' }],
   ])('%s', async (_name, typedFirst, body) => {
     await open();
@@ -235,7 +253,9 @@ describe('the post detail', () => {
     await open({ id: '514', checkedTop: 'false' });
     await view().find('.post-footer__more').trigger('click');
     await mounted.flush();
-    const titles = view().findAll('.app-popup__title').map((t) => t.text());
+    const titles = view()
+      .findAll('.app-popup__title')
+      .map((t) => t.text());
     expect(titles.includes('置顶')).toBe(pins);
     expect(titles).toContain('收藏');
   });
@@ -244,7 +264,10 @@ describe('the post detail', () => {
     await open();
     await view().find('.post-footer__share').trigger('click');
     await mounted.flush();
-    await view().findAll('.app-popup__title').find((t) => t.text() === '微信好友')!.trigger('click');
+    await view()
+      .findAll('.app-popup__title')
+      .find((t) => t.text() === '微信好友')!
+      .trigger('click');
     await mounted.flush();
     expect(view().find('.post-footer__share').text()).toBe('3');
     expect(fake.shares).toHaveLength(1);
@@ -282,7 +305,19 @@ describe('the post detail', () => {
 
   it('sends a vote on a notice whose vote has not started', async () => {
     const now = Math.floor(Date.now() / 1000);
-    await open({ id: '540' }, { id: 540, dynamic_type: 6, notice_sub_type: 1, start_time: now + 3600, end_time: now + 7200, vote_result: 0, agree_num: 1, oppose_num: 0 });
+    await open(
+      { id: '540' },
+      {
+        id: 540,
+        dynamic_type: 6,
+        notice_sub_type: 1,
+        start_time: now + 3600,
+        end_time: now + 7200,
+        vote_result: 0,
+        agree_num: 1,
+        oppose_num: 0,
+      },
+    );
     expect(view().text()).toContain('剩余时间0天0时59分');
     await view().findAll('.vote__button')[1]!.trigger('click');
     await vi.waitFor(() => expect(asked('vote')).toHaveLength(1));

@@ -17,8 +17,16 @@ const reply = { id: 75, uid: 12, user: { uid: 12, uname: '半夏' } };
 describe('comment bodies', () => {
   it.each<[string, CommentTarget, object]>([
     ['a comment on the post', { kind: 'post' }, { parentId: 0, targetUid: 0, zIndex: 0 }],
-    ['a reply from the page input', { kind: 'comment', comment: top }, { parentId: 70, targetUid: 11, zIndex: 1 }],
-    ['a reply to the thread in the drawer', { kind: 'thread', top }, { parentId: 70, targetUid: 11, zIndex: 1, index: -1 }],
+    [
+      'a reply from the page input',
+      { kind: 'comment', comment: top },
+      { parentId: 70, targetUid: 11, zIndex: 1 },
+    ],
+    [
+      'a reply to the thread in the drawer',
+      { kind: 'thread', top },
+      { parentId: 70, targetUid: 11, zIndex: 1, index: -1 },
+    ],
     [
       'a reply to a reply',
       { kind: 'reply', top, reply, index: 4 },
@@ -123,6 +131,8 @@ describe('the owner vote', () => {
   });
 
   it('a refused vote changes nothing', async () => {
-    await expect(castVote(notice, 1, () => Promise.reject(new Error('每人只能投票一次')))).resolves.toBeNull();
+    await expect(
+      castVote(notice, 1, () => Promise.reject(new Error('每人只能投票一次'))),
+    ).resolves.toBeNull();
   });
 });

@@ -37,11 +37,31 @@ export function commentBody(target: CommentTarget, dynamicId: Id, content: strin
     case 'post':
       return { dynamicId, content, parentId: 0, targetUid: 0, zIndex: 0 };
     case 'comment':
-      return { dynamicId, content, parentId: target.comment.id ?? 0, targetUid: target.comment.user?.uid ?? 0, zIndex: 1 };
+      return {
+        dynamicId,
+        content,
+        parentId: target.comment.id ?? 0,
+        targetUid: target.comment.user?.uid ?? 0,
+        zIndex: 1,
+      };
     case 'thread':
-      return { dynamicId, content, parentId: target.top.id ?? 0, targetUid: target.top.uid ?? 0, zIndex: 1, index: -1 };
+      return {
+        dynamicId,
+        content,
+        parentId: target.top.id ?? 0,
+        targetUid: target.top.uid ?? 0,
+        zIndex: 1,
+        index: -1,
+      };
     case 'reply':
-      return { dynamicId, content, parentId: target.top.id ?? 0, targetUid: target.reply.uid ?? 0, zIndex: 2, index: target.index };
+      return {
+        dynamicId,
+        content,
+        parentId: target.top.id ?? 0,
+        targetUid: target.reply.uid ?? 0,
+        zIndex: 2,
+        index: target.index,
+      };
   }
 }
 
@@ -56,7 +76,8 @@ export function replyText(reply: DynamicComment): string {
   return `${reply.uname ?? ''}回复${reply.target_uname}：${String(reply.content ?? '')}`;
 }
 
-export const isLiked = (item: { is_like?: unknown }): boolean => item.is_like === true || Number(item.is_like) === 1;
+export const isLiked = (item: { is_like?: unknown }): boolean =>
+  item.is_like === true || Number(item.is_like) === 1;
 
 /**
  * The item once the server took the wanted state `on`. Already showing it, the item comes back
@@ -146,6 +167,10 @@ export async function castVote(
     return null;
   }
   const key = choice === 1 ? 'agree_num' : 'oppose_num';
-  const voted: DynamicRecord = { ...post, vote_result: choice === 1 ? 1 : 2, [key]: (Number(post[key]) || 0) + 1 };
+  const voted: DynamicRecord = {
+    ...post,
+    vote_result: choice === 1 ? 1 : 2,
+    [key]: (Number(post[key]) || 0) + 1,
+  };
   return { toast: VOTE_TOASTS.done, icon: 'success', post: voted };
 }

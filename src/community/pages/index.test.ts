@@ -59,7 +59,10 @@ async function open(totalPages = 1) {
 const view = () => mounted.wrapper;
 const feedBodies = () => server.requestsTo(FEED).map((r) => r.body as Record<string, string>);
 const questionBodies = () => server.requestsTo(QUESTIONS).map((r) => r.body as Record<string, string>);
-const buttons = (text: string) => view().findAll('button').filter((b) => b.text() === text);
+const buttons = (text: string) =>
+  view()
+    .findAll('button')
+    .filter((b) => b.text() === text);
 async function tap(text: string, within = 'button') {
   await view()
     .findAll(within)
@@ -141,15 +144,18 @@ describe('the community tab', () => {
     await until(() => expect(buttons('加入收藏')).toHaveLength(1));
     await mounted.flush();
     expect(hover()).toHaveLength(0);
-    expect(view().findAll('.app-popup__title').map((t) => t.text())).toEqual([
-      '微信好友',
-      '朋友圈',
-      '加入收藏',
-      '不感兴趣',
-      '举报',
-    ]);
+    expect(
+      view()
+        .findAll('.app-popup__title')
+        .map((t) => t.text()),
+    ).toEqual(['微信好友', '朋友圈', '加入收藏', '不感兴趣', '举报']);
     await tap('加入收藏');
-    expect(server.requestsTo(COLLECT)[0]!.body).toEqual({ collect: '1', dynamicId: '101', type: '1', index: '1' });
+    expect(server.requestsTo(COLLECT)[0]!.body).toEqual({
+      collect: '1',
+      dynamicId: '101',
+      type: '1',
+      index: '1',
+    });
     expect(feedbackTesting.toasts.at(-1)?.title).toBe('收藏成功');
     expect(hover()).toHaveLength(1);
     await cards()[1]!.find('.post-footer__more').trigger('click');

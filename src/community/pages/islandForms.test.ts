@@ -37,7 +37,13 @@ describe('"创建" and the user\'s applications', () => {
   });
 
   it('fills from the first turned-down application, whatever form its status takes', () => {
-    expect(turnedDown([{ id: 1, status: 0 }, { id: 2, status: 2 }, { id: 3, status: '2' }])).toEqual({ id: 2, status: 2 });
+    expect(
+      turnedDown([
+        { id: 1, status: 0 },
+        { id: 2, status: 2 },
+        { id: 3, status: '2' },
+      ]),
+    ).toEqual({ id: 2, status: 2 });
     expect(turnedDown([{ status: '1' }])).toBeUndefined();
   });
 });
@@ -46,17 +52,36 @@ describe('the directory entry', () => {
   it.each([
     ['a stranger', { uid: 5, uname: 'a', userface: 'f', reside: false }, 9, { share: false, join: true }],
     ['a resident', { uid: 5, uname: 'a', reside: true }, 9, { share: true, join: false }],
-    ['the owner, not living there', { uid: 9, uname: 'a', reside: false }, '9', { share: false, join: false }],
+    [
+      'the owner, not living there',
+      { uid: 9, uname: 'a', reside: false },
+      '9',
+      { share: false, join: false },
+    ],
     ['the owner living there', { uid: 9, uname: 'a', reside: 1 }, 9, { share: true, join: false }],
-    ['a guest on an ownerless island', { uid: 0, uname: '', reside: false }, '', { share: false, join: true }],
+    [
+      'a guest on an ownerless island',
+      { uid: 0, uname: '', reside: false },
+      '',
+      { share: false, join: true },
+    ],
   ])('%s', (_, entry, uid, buttons) => {
     expect(entryButtons(entry, uid)).toEqual(buttons);
   });
 
   it.each([
-    [{ uname: '', userface: 'f', user_num: 3 }, { name: '岛主空缺中', count: null }],
-    [{ uname: '岛主', userface: '', user_num: 3 }, { name: '岛主', count: null }],
-    [{ uname: '岛主', userface: 'f', user_num: '12' }, { name: '岛主', count: '12岛民' }],
+    [
+      { uname: '', userface: 'f', user_num: 3 },
+      { name: '岛主空缺中', count: null },
+    ],
+    [
+      { uname: '岛主', userface: '', user_num: 3 },
+      { name: '岛主', count: null },
+    ],
+    [
+      { uname: '岛主', userface: 'f', user_num: '12' },
+      { name: '岛主', count: '12岛民' },
+    ],
   ])('owner line of %j', (entry, line) => {
     expect(ownerLine(entry)).toEqual(line);
   });
@@ -67,10 +92,26 @@ describe('conditions', () => {
 
   it.each([
     ['nothing yet', null, [false, false, false, false]],
-    ['exactly at the marks', { perfectInfo: true, is_teacher: 1, dynamic_num: 50, likeNum: 200 }, [true, true, true, true]],
-    ['one like short', { perfectInfo: true, is_teacher: 1, dynamic_num: 50, likeNum: 199 }, [true, true, true, false]],
-    ['one post short, as texts', { perfectInfo: '1', is_teacher: '1', dynamic_num: '49', likeNum: '300' }, [true, true, false, true]],
-    ['flags off as texts', { perfectInfo: 'false', is_teacher: '0', dynamic_num: 0, likeNum: 0 }, [false, false, false, false]],
+    [
+      'exactly at the marks',
+      { perfectInfo: true, is_teacher: 1, dynamic_num: 50, likeNum: 200 },
+      [true, true, true, true],
+    ],
+    [
+      'one like short',
+      { perfectInfo: true, is_teacher: 1, dynamic_num: 50, likeNum: 199 },
+      [true, true, true, false],
+    ],
+    [
+      'one post short, as texts',
+      { perfectInfo: '1', is_teacher: '1', dynamic_num: '49', likeNum: '300' },
+      [true, true, false, true],
+    ],
+    [
+      'flags off as texts',
+      { perfectInfo: 'false', is_teacher: '0', dynamic_num: 0, likeNum: 0 },
+      [false, false, false, false],
+    ],
   ])('creation: %s', (_, answer, expected) => {
     const lines = creationLines(answer);
     expect(met(lines)).toEqual(expected);
@@ -78,10 +119,11 @@ describe('conditions', () => {
   });
 
   it('shows the counts in the creation lines', () => {
-    expect(creationLines({ dynamic_num: 49, likeNum: '7' }).map((l) => l.label).slice(2)).toEqual([
-      '已发布的动态超过50条（49/50）',
-      '动态获赞总数 ≥ 200（7/200）',
-    ]);
+    expect(
+      creationLines({ dynamic_num: 49, likeNum: '7' })
+        .map((l) => l.label)
+        .slice(2),
+    ).toEqual(['已发布的动态超过50条（49/50）', '动态获赞总数 ≥ 200（7/200）']);
   });
 
   it.each([
@@ -124,7 +166,14 @@ describe('the application form', () => {
       { pour_category_id: 1, title: '情绪' },
       { pour_category_id: 2, title: '成长' },
     ]);
-    expect(form).toMatchObject({ id: 7, title: '旧岛', categoryId: '2', categoryText: '成长', extra: 'kept', logo: '' });
+    expect(form).toMatchObject({
+      id: 7,
+      title: '旧岛',
+      categoryId: '2',
+      categoryText: '成长',
+      extra: 'kept',
+      logo: '',
+    });
     expect(form).not.toHaveProperty('status');
   });
 });

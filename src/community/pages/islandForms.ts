@@ -87,7 +87,8 @@ export interface ConditionLine {
 }
 
 const flag = (value: unknown): boolean =>
-  value === true || (typeof value !== 'boolean' && isSet(value) && String(value) !== 'false' && Number(value) !== 0);
+  value === true ||
+  (typeof value !== 'boolean' && isSet(value) && String(value) !== 'false' && Number(value) !== 0);
 const count = (value: unknown): number => Number(value) || 0;
 
 /** The four lines of the creation conditions; an answer not yet in meets none. */

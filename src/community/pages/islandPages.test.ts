@@ -102,14 +102,21 @@ describe('the directory', () => {
   });
 
   beforeEach(() => {
-    server.onEnvelope(C + 'findIslandsList', { data: [entry(1), entry(2, { uid: 0, uname: '', userface: '' })], totalPages: 1 });
+    server.onEnvelope(C + 'findIslandsList', {
+      data: [entry(1), entry(2, { uid: 0, uname: '', userface: '' })],
+      totalPages: 1,
+    });
     server.onEnvelope(C + 'joinIslands', null);
     server.onEnvelope(C + 'createIslandCondition', {});
   });
 
   it('restarts at page 1 with each criterion and keeps the others', async () => {
     // Two pages, so every start also asks for its second.
-    server.on(C + 'findIslandsList', (req) => ({ code: 1, msg: 'ok', data: { data: [entry(Number(req.query.page))], totalPages: 2 } }));
+    server.on(C + 'findIslandsList', (req) => ({
+      code: 1,
+      msg: 'ok',
+      data: { data: [entry(Number(req.query.page))], totalPages: 2 },
+    }));
     await open('/pages/community/islands-list');
     const input = page().get('input[type="search"]');
     await input.setValue('海');
@@ -119,10 +126,16 @@ describe('the directory', () => {
     );
     await mounted!.flush();
     await page().findAll('.islands-list__filter')[1]!.trigger('click');
-    await page().findAll('.islands-list__choice').find((c) => c.text() === '亲子家庭')!.trigger('click');
+    await page()
+      .findAll('.islands-list__choice')
+      .find((c) => c.text() === '亲子家庭')!
+      .trigger('click');
     await mounted!.flush();
     await page().findAll('.islands-list__filter')[0]!.trigger('click');
-    await page().findAll('.islands-list__choice').find((c) => c.text() === '人数最多')!.trigger('click');
+    await page()
+      .findAll('.islands-list__choice')
+      .find((c) => c.text() === '人数最多')!
+      .trigger('click');
     await mounted!.flush();
     const asked = server.requestsTo(C + 'findIslandsList').map((r) => r.query);
     expect(asked.filter((q) => q.page === '2')).toEqual(
@@ -134,9 +147,16 @@ describe('the directory', () => {
       { page: '1', count: '10', keywords: '海', orderBy: '0', categoryId: '3' },
       { page: '1', count: '10', keywords: '海', orderBy: '1', categoryId: '3' },
     ]);
-    expect(page().findAll('.islands-list__filter').map((f) => f.text().replace('▾', ''))).toEqual(['人数最多', '亲子家庭']);
+    expect(
+      page()
+        .findAll('.islands-list__filter')
+        .map((f) => f.text().replace('▾', '')),
+    ).toEqual(['人数最多', '亲子家庭']);
     expect(page().findAll('.islands-list__entry')).toHaveLength(2);
-    expect(feedbackTesting.toasts.filter((t) => t.kind === 'loading').map((t) => t.title)).toEqual(['加载中...', '加载中...']);
+    expect(feedbackTesting.toasts.filter((t) => t.kind === 'loading').map((t) => t.title)).toEqual([
+      '加载中...',
+      '加载中...',
+    ]);
   });
 
   it('sends one search for letters typed within 500 ms', async () => {
@@ -154,7 +174,10 @@ describe('the directory', () => {
 
   it('shows the vacancy without a count, and "居住" turns into "分享"', async () => {
     await open('/pages/community/islands-list');
-    const rows = () => page().findAll('.islands-list__entry').map((r) => r.text().replace(/\s+/g, ''));
+    const rows = () =>
+      page()
+        .findAll('.islands-list__entry')
+        .map((r) => r.text().replace(/\s+/g, ''));
     expect(rows()).toEqual(['岛1岛主9岛民居住', '岛2岛主空缺中居住']);
     await page().findAll('.islands-list__button')[0]!.trigger('click');
     await mounted!.flush();
@@ -164,8 +187,18 @@ describe('the directory', () => {
   });
 
   it.each([
-    ['"3" then "0"', [{ status: '3' }, { status: '0' }], '您申请创建的岛屿正在加急审核中，请耐心等待审核结果', null],
-    ['numbers 3 then 0', [{ status: 3 }, { status: 0 }], '您申请创建的岛屿正在加急审核中，请耐心等待审核结果', null],
+    [
+      '"3" then "0"',
+      [{ status: '3' }, { status: '0' }],
+      '您申请创建的岛屿正在加急审核中，请耐心等待审核结果',
+      null,
+    ],
+    [
+      'numbers 3 then 0',
+      [{ status: 3 }, { status: 0 }],
+      '您申请创建的岛屿正在加急审核中，请耐心等待审核结果',
+      null,
+    ],
     ['a single "1"', [{ status: '1' }], '每人只能管理一个岛屿', null],
     ['a turned-down 2', [{ status: 2 }], null, '/pages/community/create-islands-before'],
     ['none at all', [], null, '/pages/community/create-islands-before'],
@@ -182,7 +215,11 @@ describe('the directory', () => {
 
 describe('the conditions page', () => {
   it.each([
-    [{ perfectInfo: true, is_teacher: true, dynamic_num: 50, likeNum: 200 }, null, '/pages/community/create-islands'],
+    [
+      { perfectInfo: true, is_teacher: true, dynamic_num: 50, likeNum: 200 },
+      null,
+      '/pages/community/create-islands',
+    ],
     [{ perfectInfo: true, is_teacher: true, dynamic_num: 49, likeNum: 200 }, '条件不满足', null],
   ])('with %j', async (answer, toast, route) => {
     server.onEnvelope(C + 'createIslandCondition', answer);
@@ -271,7 +308,12 @@ describe('the application', () => {
     vi.useFakeTimers();
     await page().get('.create-islands__submit').trigger('click');
     await mounted!.flush();
-    expect(bodies('createIslands').at(-1)).toMatchObject({ id: '0', title: '晚安岛', categoryId: '3', code: '123456' });
+    expect(bodies('createIslands').at(-1)).toMatchObject({
+      id: '0',
+      title: '晚安岛',
+      categoryId: '3',
+      code: '123456',
+    });
     expect(toasts().at(-1)).toBe('已经提交申请，正在加紧审核中');
     expect(page().vm.form.title).toBe('');
     vi.advanceTimersByTime(2000);
@@ -404,7 +446,11 @@ describe('the owner application', () => {
     server.onEnvelope(C + 'applyIslandOwner', null);
     await open('/pages/community/become-island-owner', { id: '22' });
     expect(bodies('createIslandCondition')).toEqual([{ type: '2', islandsId: '22' }]);
-    expect(page().findAll('[role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['true', 'true', 'false']);
+    expect(
+      page()
+        .findAll('[role="checkbox"]')
+        .map((c) => c.attributes('aria-checked')),
+    ).toEqual(['true', 'true', 'false']);
     expect(page().text()).toContain('0/300');
     await field('申请感言').setValue('愿意');
     expect(page().text()).toContain('2/300');
@@ -415,8 +461,6 @@ describe('the owner application', () => {
     expect(mounted!.navigation.filter((n) => n.kind === 'navigateBack')).toEqual([]);
   });
 });
-
-
 
 describe('the introduction editor', () => {
   /** An editor that holds what it was given, as the page reads it back. */
@@ -442,27 +486,35 @@ describe('the introduction editor', () => {
     ['unchanged', null, '<p>旧的介绍</p>'],
     ['rewritten', '<p>新的<strong>介绍</strong></p>', '<p>新的<strong>介绍</strong></p>'],
     ['emptied', '', ''],
-  ])('loads once the editor is ready and sends it %s, then goes back 2000 ms later', async (_, typed, sent) => {
-    server.onEnvelope(C + 'findIslandsInfo', { id: 11, title: '情绪树洞', info: '<p>旧的介绍</p>', all_user_num: 3 });
-    server.onEnvelope(C + 'editIslandsInfo', null);
-    await open('/pages/community/edit-islands-info', { id: '11' });
-    expect(server.requestsTo(C + 'findIslandsInfo')).toEqual([]);
-    const editor = heldEditor();
-    page().findComponent(RichEditor).vm.$emit('ready', editor.context);
-    await mounted!.flush();
-    expect(server.requestsTo(C + 'findIslandsInfo').map((r) => r.query)).toEqual([{ islandsId: '11' }]);
-    expect(feedbackTesting.toasts.map((t) => t.title)).toEqual(['初始化中...']);
-    expect(page().text()).toContain('3岛民');
-    if (typed !== null) editor.type(typed);
-    vi.useFakeTimers();
-    await page().get('.edit-islands-info__confirm').trigger('click');
-    await mounted!.flush();
-    expect(bodies('editIslandsInfo')).toEqual([{ islandsId: '11', info: sent }]);
-    expect(toasts()).toEqual(['修改成功']);
-    vi.advanceTimersByTime(2000);
-    await mounted!.flush();
-    expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'navigateBack' });
-  });
+  ])(
+    'loads once the editor is ready and sends it %s, then goes back 2000 ms later',
+    async (_, typed, sent) => {
+      server.onEnvelope(C + 'findIslandsInfo', {
+        id: 11,
+        title: '情绪树洞',
+        info: '<p>旧的介绍</p>',
+        all_user_num: 3,
+      });
+      server.onEnvelope(C + 'editIslandsInfo', null);
+      await open('/pages/community/edit-islands-info', { id: '11' });
+      expect(server.requestsTo(C + 'findIslandsInfo')).toEqual([]);
+      const editor = heldEditor();
+      page().findComponent(RichEditor).vm.$emit('ready', editor.context);
+      await mounted!.flush();
+      expect(server.requestsTo(C + 'findIslandsInfo').map((r) => r.query)).toEqual([{ islandsId: '11' }]);
+      expect(feedbackTesting.toasts.map((t) => t.title)).toEqual(['初始化中...']);
+      expect(page().text()).toContain('3岛民');
+      if (typed !== null) editor.type(typed);
+      vi.useFakeTimers();
+      await page().get('.edit-islands-info__confirm').trigger('click');
+      await mounted!.flush();
+      expect(bodies('editIslandsInfo')).toEqual([{ islandsId: '11', info: sent }]);
+      expect(toasts()).toEqual(['修改成功']);
+      vi.advanceTimersByTime(2000);
+      await mounted!.flush();
+      expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'navigateBack' });
+    },
+  );
 
   it('keeps the page and the edited text when the server refuses', async () => {
     server.onEnvelope(C + 'findIslandsInfo', { id: 11, info: '<p>旧</p>' });

@@ -61,28 +61,45 @@ function serve() {
     // Without a layout every page looks like the bottom of the list, so both pages load at once.
     return { code: 1, data: { data, totalPages: 2 } };
   });
-  for (const path of ['joinIslands', 'exitIslands', 'topDynamic', 'delDynamic', 'collect']) server.onEnvelope(`${BASE}${path}`, null);
+  for (const path of ['joinIslands', 'exitIslands', 'topDynamic', 'delDynamic', 'collect'])
+    server.onEnvelope(`${BASE}${path}`, null);
 }
 
 async function open(fields: Partial<IslandsInfo> = {}) {
   record = island(fields);
   serve();
   fake = createFakeStore();
-  mounted = await mountRoute('/pages/community/islands-detail', { id: '11' }, { component: Page, plugins: [fake.store] });
+  mounted = await mountRoute(
+    '/pages/community/islands-detail',
+    { id: '11' },
+    { component: Page, plugins: [fake.store] },
+  );
   await mounted.flush();
 }
 
 const view = () => mounted.wrapper;
-const bodies = (path: string) => server.requestsTo(`${BASE}${path}`).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
+const bodies = (path: string) =>
+  server
+    .requestsTo(`${BASE}${path}`)
+    .map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
 const cards = () => view().findAll('.post-card');
 const cardTexts = () => cards().map((c) => c.text());
-const button = (text: string) => view().findAll('button').find((b) => b.text() === text);
+const button = (text: string) =>
+  view()
+    .findAll('button')
+    .find((b) => b.text() === text);
 async function tap(text: string) {
   await button(text)!.trigger('click');
   await mounted.flush();
 }
-const menuTitles = () => view().findAll('.islands-detail__menu-entry').map((b) => b.text());
-const drawerTitles = () => view().findAll('.app-popup__title').map((t) => t.text());
+const menuTitles = () =>
+  view()
+    .findAll('.islands-detail__menu-entry')
+    .map((b) => b.text());
+const drawerTitles = () =>
+  view()
+    .findAll('.app-popup__title')
+    .map((t) => t.text());
 
 beforeEach(() => {
   server = createScriptedServer().install();
@@ -99,13 +116,21 @@ describe('the island page', () => {
   it('asks the record and page 1 on a show, and restarts at page 1 on the next show', async () => {
     await open();
     expect(bodies('findIslandsInfo')).toEqual([{ islandsId: '11' }]);
-    expect(bodies('findCommunityList')[0]).toEqual({ page: '1', count: '10', islandsId: '11', type: '2', topicId: '-1' });
+    expect(bodies('findCommunityList')[0]).toEqual({
+      page: '1',
+      count: '10',
+      islandsId: '11',
+      type: '2',
+      topicId: '-1',
+    });
     await vi.waitFor(() => expect(cards()).toHaveLength(20));
     await mounted.hide();
     await mounted.show();
     await mounted.flush();
     expect(bodies('findIslandsInfo')).toHaveLength(2);
-    await vi.waitFor(() => expect(bodies('findCommunityList').map((b) => b.page)).toEqual(['1', '2', '1', '2']));
+    await vi.waitFor(() =>
+      expect(bodies('findCommunityList').map((b) => b.page)).toEqual(['1', '2', '1', '2']),
+    );
     await mounted.flush();
     // Page 1 replaced the list: no post stands twice.
     expect(new Set(cardTexts()).size).toBe(20);
@@ -115,7 +140,11 @@ describe('the island page', () => {
   it('shows the compact bar past 118 pixels of scroll, and hides it again above', async () => {
     await open({ reside: false });
     const bar = () => view().find('.island-to-top');
-    for (const [top, shown] of [[118, false], [119, true], [40, false]] as const) {
+    for (const [top, shown] of [
+      [118, false],
+      [119, true],
+      [40, false],
+    ] as const) {
       await mounted.pageScroll(top);
       await mounted.flush();
       expect(bar().exists()).toBe(shown);
@@ -164,7 +193,8 @@ describe('the island page', () => {
     const before = mounted.navigation.length;
     (document.body.querySelector('.islands-notice__buy') as HTMLElement).click();
     await mounted.flush();
-    if (toast) expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 3000 });
+    if (toast)
+      expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 3000 });
     expect(mounted.navigation.slice(before).map((n) => n.url)).toEqual(route ? [route] : []);
     expect(bodies('findCommunityList')).toHaveLength(0);
   });
@@ -221,7 +251,9 @@ describe('the island page', () => {
     storage.set('uid', OWNER);
     await open();
     await cards()[1]!.find('.post-footer__more').trigger('click');
-    await vi.waitFor(() => expect(drawerTitles()).toEqual(['微信好友', '朋友圈', '删除', '置顶', '加入收藏']));
+    await vi.waitFor(() =>
+      expect(drawerTitles()).toEqual(['微信好友', '朋友圈', '删除', '置顶', '加入收藏']),
+    );
     await tap('置顶');
     expect(bodies('topDynamic')).toEqual([{ index: '1', dynamicId: '101', type: '1' }]);
     expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '置顶成功', icon: 'none' });
@@ -237,7 +269,9 @@ describe('the island page', () => {
     await vi.waitFor(() => expect(drawerTitles()).toContain('不感兴趣'));
     await tap('不感兴趣');
     expect(fake.noLikes).toEqual([202]);
-    await vi.waitFor(() => expect(bodies('findCommunityList').map((b) => b.page)).toEqual(['1', '2', '1', '2']));
+    await vi.waitFor(() =>
+      expect(bodies('findCommunityList').map((b) => b.page)).toEqual(['1', '2', '1', '2']),
+    );
     await mounted.flush();
     expect(new Set(cardTexts()).size).toBe(20);
   });

@@ -19,12 +19,32 @@ describe('islandMenu', () => {
     ['a guest', owned(), '', ['分享岛屿', '取消']],
     ['a non-resident', owned(), ME, ['分享岛屿', '取消']],
     ['a resident', owned({ reside: true }), ME, ['分享岛屿', '离开岛屿', '弹劾岛主', '取消']],
-    ['the owner, id as text', owned({ reside: 1 }), String(OWNER), ['分享岛屿', '离开岛屿', '修改岛屿介绍', '取消']],
-    ['a resident of an ownerless island', ownerless({ reside: true }), ME, ['分享岛屿', '离开岛屿', '申请成为岛主', '取消']],
+    [
+      'the owner, id as text',
+      owned({ reside: 1 }),
+      String(OWNER),
+      ['分享岛屿', '离开岛屿', '修改岛屿介绍', '取消'],
+    ],
+    [
+      'a resident of an ownerless island',
+      ownerless({ reside: true }),
+      ME,
+      ['分享岛屿', '离开岛屿', '申请成为岛主', '取消'],
+    ],
     ['a non-resident of an ownerless island', ownerless(), ME, ['分享岛屿', '取消']],
     // An owner without a name is no owner.
-    ['a resident where the owner has no name', owned({ reside: true, island_owner: { uid: OWNER } }), ME, ['分享岛屿', '离开岛屿', '申请成为岛主', '取消']],
-    ['a resident of an island whose owner is null', owned({ reside: true, island_owner: null }), ME, ['分享岛屿', '离开岛屿', '申请成为岛主', '取消']],
+    [
+      'a resident where the owner has no name',
+      owned({ reside: true, island_owner: { uid: OWNER } }),
+      ME,
+      ['分享岛屿', '离开岛屿', '申请成为岛主', '取消'],
+    ],
+    [
+      'a resident of an island whose owner is null',
+      owned({ reside: true, island_owner: null }),
+      ME,
+      ['分享岛屿', '离开岛屿', '申请成为岛主', '取消'],
+    ],
   ])('%s', (_, island, uid, titles) => {
     expect(islandMenu(island, uid).map((e) => e.title)).toEqual(titles);
   });
@@ -88,8 +108,14 @@ describe('noticeRows', () => {
   });
 
   it.each([
-    [{ id: 7, type: 4 }, { id: 7, tag: '未知', text: '' }],
-    [{ id: 8, type: 2, info: '无话题' }, { id: 8, tag: '置顶', text: '无话题' }],
+    [
+      { id: 7, type: 4 },
+      { id: 7, tag: '未知', text: '' },
+    ],
+    [
+      { id: 8, type: 2, info: '无话题' },
+      { id: 8, tag: '置顶', text: '无话题' },
+    ],
   ])('shows %j as %j', (entry, row) => {
     expect(noticeRows([entry])).toEqual([row]);
   });

@@ -40,8 +40,13 @@ async function openDynamic(summary: object) {
 
 const view = () => mounted.wrapper;
 const bodies = (path: string) =>
-  server.requestsTo(`${BASE}${path}`).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
-const buttons = (text: string) => view().findAll('button').filter((b) => b.text() === text);
+  server
+    .requestsTo(`${BASE}${path}`)
+    .map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
+const buttons = (text: string) =>
+  view()
+    .findAll('button')
+    .filter((b) => b.text() === text);
 
 beforeEach(() => {
   server = createScriptedServer().install();
@@ -56,7 +61,12 @@ afterEach(() => {
 
 describe('B/my/dynamic', () => {
   it.each([
-    ['manages no island', { settled: [], managed: null, like_num: 0 }, ['我居住的岛屿（0）暂无岛屿', '我管理的岛屿（0）暂无岛屿'], []],
+    [
+      'manages no island',
+      { settled: [], managed: null, like_num: 0 },
+      ['我居住的岛屿（0）暂无岛屿', '我管理的岛屿（0）暂无岛屿'],
+      [],
+    ],
     [
       'lives on two and manages one',
       { settled: [{ id: 13 }, { id: 14 }], managed: { id: 13 }, like_num: 9 },
@@ -65,7 +75,11 @@ describe('B/my/dynamic', () => {
     ],
   ])('for a user who %s', async (_case, summary, rows, targets) => {
     await openDynamic(summary);
-    expect(view().findAll('.my-dynamic__row').map((r) => r.text())).toEqual(rows);
+    expect(
+      view()
+        .findAll('.my-dynamic__row')
+        .map((r) => r.text()),
+    ).toEqual(rows);
     expect(view().find('.my-dynamic__likes').text()).toBe(`共获得${summary.like_num}次赞`);
     const before = mounted.navigation.length;
     for (const button of buttons('进入查看')) await button.trigger('click');
@@ -73,12 +87,14 @@ describe('B/my/dynamic', () => {
     expect(mounted.navigation.slice(before).map((n) => n.url)).toEqual(targets);
   });
 
-  it('lists the signed-in user\'s posts with their picture counts', async () => {
+  it("lists the signed-in user's posts with their picture counts", async () => {
     await openDynamic({ managed: null });
     expect(bodies('findMyIslandsData')).toHaveLength(1);
     expect(bodies('findTargetDynamicList')[0]).toEqual({ page: '1', count: '10', targetUid: String(ME) });
     await vi.waitFor(() => expect(view().findAll('.post-card')).toHaveLength(2));
-    expect((mounted.pageWrapper.vm as { list: { imageLength: number }[] }).list.map((p) => p.imageLength)).toEqual([2, 2]);
+    expect(
+      (mounted.pageWrapper.vm as { list: { imageLength: number }[] }).list.map((p) => p.imageLength),
+    ).toEqual([2, 2]);
   });
 
   it('takes back a like changed in the post detail on the next show, but not a share count', async () => {
@@ -91,7 +107,11 @@ describe('B/my/dynamic', () => {
     await mounted.hide();
     await mounted.show();
     await mounted.flush();
-    const shown = (mounted.pageWrapper.vm as { list: { id: number; is_like: number; like_num: number; share_num: number }[] }).list;
+    const shown = (
+      mounted.pageWrapper.vm as {
+        list: { id: number; is_like: number; like_num: number; share_num: number }[];
+      }
+    ).list;
     expect(shown.map((p) => [p.id, p.is_like, p.like_num, p.share_num])).toEqual([
       [1, 0, 3, 1],
       [2, 1, 4, 1],
@@ -105,7 +125,13 @@ describe('B/my/dynamic', () => {
     await vi.waitFor(() => expect(view().findAll('.post-card')).toHaveLength(2));
     await view().findAll('.post-card [aria-label="更多"]')[0]!.trigger('click');
     await mounted.flush();
-    await vi.waitFor(() => expect(view().findAll('.app-popup__title').map((t) => t.text())).toEqual(['微信好友', '朋友圈', '删除']));
+    await vi.waitFor(() =>
+      expect(
+        view()
+          .findAll('.app-popup__title')
+          .map((t) => t.text()),
+      ).toEqual(['微信好友', '朋友圈', '删除']),
+    );
     const page = view().findComponent({ name: 'AppPopup' });
     page.vm.$emit('onChange', false);
     await mounted.flush();
@@ -125,7 +151,11 @@ describe('pages/community/my-islands', () => {
   async function openIslands(topList: object[], list: object[]) {
     server.onEnvelope(`${BASE}findMyIslandsList`, { topList, list });
     server.onEnvelope(`${BASE}islandsTop`, null);
-    mounted = await mountRoute('/pages/community/my-islands', {}, { component: Islands, plugins: [createFakeStore().store] });
+    mounted = await mountRoute(
+      '/pages/community/my-islands',
+      {},
+      { component: Islands, plugins: [createFakeStore().store] },
+    );
     await mounted.flush();
   }
   const entries = () => view().findAll('.my-islands__entry');
@@ -137,11 +167,19 @@ describe('pages/community/my-islands', () => {
 
   it('refuses a fourth pin before anything is sent, and always allows unpinning', async () => {
     await openIslands([island(1), island(2), island(3)], [island(4, false)]);
-    expect(view().findAll('.my-islands__heading').map((h) => h.text())).toEqual(['置顶岛屿（3/3）', '我居住的岛屿']);
+    expect(
+      view()
+        .findAll('.my-islands__heading')
+        .map((h) => h.text()),
+    ).toEqual(['置顶岛屿（3/3）', '我居住的岛屿']);
     expect(entries()[3]!.text()).toContain('岛主空缺中');
     await pinThe(3);
     expect(bodies('islandsTop')).toEqual([]);
-    expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '最多只能置顶三个岛屿', icon: 'none', duration: 3000 });
+    expect(feedbackTesting.toasts.at(-1)).toMatchObject({
+      title: '最多只能置顶三个岛屿',
+      icon: 'none',
+      duration: 3000,
+    });
     await pinThe(1);
     expect(bodies('islandsTop')).toEqual([{ islandsId: '2', type: '0' }]);
     // The page loads again after the change.
@@ -163,7 +201,11 @@ describe('pages/community/my-islands', () => {
     const input = view().find('input');
     await input.setValue('岛');
     expect(entries()).toHaveLength(0);
-    expect(view().findAll('.my-islands__heading').map((h) => h.text())).toEqual(['搜索岛屿']);
+    expect(
+      view()
+        .findAll('.my-islands__heading')
+        .map((h) => h.text()),
+    ).toEqual(['搜索岛屿']);
     await input.setValue('岛2');
     vi.advanceTimersByTime(999);
     expect(bodies('findMyIslandsList')).toHaveLength(1);

@@ -6,7 +6,8 @@ import { sameId } from '@/shell/lib/sameId';
 import { getUserIdentity } from '@/shell/utils/filters';
 import type { CommunityPerson } from '../api/records';
 
-const follows = (person: CommunityPerson): boolean => isSet(person.is_follow) && String(person.is_follow) !== '0';
+const follows = (person: CommunityPerson): boolean =>
+  isSet(person.is_follow) && String(person.is_follow) !== '0';
 
 /** The identity in words; on the active users' list only for teachers (`teachersOnly`). */
 export const identityLine = (person: CommunityPerson, teachersOnly = false): string =>

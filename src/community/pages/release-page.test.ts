@@ -54,7 +54,10 @@ beforeEach(() => {
   });
   server.onEnvelope(C + 'releaseDynamic', { id: 930001 });
   server.onEnvelope(C + 'findIslandsInfo', { id: 12, title: '海边散步岛' });
-  server.onEnvelope(C + 'findTopicList', { data: [{ id: 21, title: '我的自我照顾清单', discuss_count: 3 }], totalPages: 1 });
+  server.onEnvelope(C + 'findTopicList', {
+    data: [{ id: 21, title: '我的自我照顾清单', discuss_count: 3 }],
+    totalPages: 1,
+  });
   server.onEnvelope(C + 'findIslandsList', {
     data: [
       { id: 12, title: '海边散步岛', secret: 0 },
@@ -107,7 +110,9 @@ async function ready() {
   return editor;
 }
 async function type(text: string, html = `<p>${text}</p>`) {
-  page().findComponent(RichEditor).vm.$emit('input', { html, text: `${text}\n` });
+  page()
+    .findComponent(RichEditor)
+    .vm.$emit('input', { html, text: `${text}\n` });
   await mounted!.flush();
 }
 async function publish() {
@@ -129,7 +134,9 @@ describe('the pictures', () => {
     await until(() => expect(held).toHaveLength(4));
     for (const end of [...held].reverse()) end();
     await until(() => expect(page().findAll('.release__picture')).toHaveLength(9));
-    const images = page().findAll('.release__picture img').map((img) => img.attributes('src') ?? '');
+    const images = page()
+      .findAll('.release__picture img')
+      .map((img) => img.attributes('src') ?? '');
     const prefix = `${config.tencent.cosCdnSrc}/`;
     expect(images.every((src) => src.startsWith(prefix))).toBe(true);
     expect(images.map((src) => stored[src.slice(prefix.length)])).toEqual([
@@ -140,11 +147,16 @@ describe('the pictures', () => {
 
   it('refuses a choice that would pass nine, adding nothing', async () => {
     await open();
-    batches.push(['1.png', '2.png', '3.png', '4.png', '5.png'], ['6.png', '7.png', '8.png', '9.png', '10.png']);
+    batches.push(
+      ['1.png', '2.png', '3.png', '4.png', '5.png'],
+      ['6.png', '7.png', '8.png', '9.png', '10.png'],
+    );
     await page().find('.release__add').trigger('click');
     await until(() => expect(page().findAll('.release__picture')).toHaveLength(5));
     await page().find('.release__add').trigger('click');
-    await until(() => expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '图片不能超过9张' }));
+    await until(() =>
+      expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '图片不能超过9张' }),
+    );
     expect(page().findAll('.release__picture')).toHaveLength(5);
   });
 });
@@ -153,13 +165,17 @@ describe('the kinds of post', () => {
   it('writes a scale post with its card and no picture grid, and shows the community tab after it', async () => {
     server.onEnvelope('/evaluation/v1/getScaleDetailIntro', { scalePoolId: 5, name: '焦虑自评量表' });
     await open({ scalePoolId: '5' });
-    expect(server.requestsTo('/evaluation/v1/getScaleDetailIntro').map((r) => r.body)).toEqual([{ pid: '5' }]);
+    expect(server.requestsTo('/evaluation/v1/getScaleDetailIntro').map((r) => r.body)).toEqual([
+      { pid: '5' },
+    ]);
     expect(page().find('.release__pictures').exists()).toBe(false);
     expect(page().find('.release__card').text()).toContain('焦虑自评量表');
     await ready();
     await type('推荐这个测评');
     await publish();
-    expect(sent()).toEqual([expect.objectContaining({ dynamicType: 5, relationId: '5', content: '<p>推荐这个测评</p>' })]);
+    expect(sent()).toEqual([
+      expect.objectContaining({ dynamicType: 5, relationId: '5', content: '<p>推荐这个测评</p>' }),
+    ]);
     expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/community/index' });
   });
 
@@ -171,7 +187,10 @@ describe('the kinds of post', () => {
     await type('换个地方');
     await publish();
     expect('islandId' in sent()[0]!).toBe(false);
-    expect(mounted!.navigation.at(-1)).toMatchObject({ kind: 'redirectTo', url: '/pages/community/islands-detail?id=12' });
+    expect(mounted!.navigation.at(-1)).toMatchObject({
+      kind: 'redirectTo',
+      url: '/pages/community/islands-detail?id=12',
+    });
   });
 
   it('puts the homework task in as written, keeps the island and goes back', async () => {
@@ -262,7 +281,10 @@ describe('the pickers and the created topic', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await until(() => expect(server.requestsTo(C + 'findTopicList')).toHaveLength(2));
-    expect(server.requestsTo(C + 'findTopicList').at(-1)!.query).toMatchObject({ keywords: 'abc', page: '1' });
+    expect(server.requestsTo(C + 'findTopicList').at(-1)!.query).toMatchObject({
+      keywords: 'abc',
+      page: '1',
+    });
     await until(() => expect(document.querySelector('.topic-drawer')!.textContent).not.toContain('所有话题'));
   });
 });
@@ -279,7 +301,11 @@ describe('creating a topic', () => {
     ['晴', '1', ['创建成功'], { title: '晴', categoryId: '1', categoryText: '情绪压力', id: 9301 }],
   ])('title %j and category %j: %j', async (title, categoryId, shown, kept) => {
     const fake = createFakeStore();
-    mounted = await mountRoute('/pages/community/create-topic', {}, { loaders: routes, plugins: [fake.store] });
+    mounted = await mountRoute(
+      '/pages/community/create-topic',
+      {},
+      { loaders: routes, plugins: [fake.store] },
+    );
     await mounted.flush();
     const vm = page().vm as unknown as { form: Record<string, string>; confirm: () => void };
     Object.assign(vm.form, { title, categoryId, categoryText: categoryId ? '情绪压力' : '' });

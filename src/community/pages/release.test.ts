@@ -24,8 +24,14 @@ describe('the post kind from the opening query', () => {
     [{ courseId: '3' }, { dynamicType: 3, relationId: '3' }],
     [{ consulterId: '9' }, { dynamicType: 2, relationId: '9' }],
     [{ scalePoolId: '5' }, { dynamicType: 5, relationId: '5' }],
-    [{ articleId: '1', scalePoolId: '5' }, { dynamicType: 5, relationId: '5' }],
-    [{ chapterId: '40', islandId: '12' }, { dynamicType: 7, relationId: 0, chapterId: '40', action: 'courseTask' }],
+    [
+      { articleId: '1', scalePoolId: '5' },
+      { dynamicType: 5, relationId: '5' },
+    ],
+    [
+      { chapterId: '40', islandId: '12' },
+      { dynamicType: 7, relationId: 0, chapterId: '40', action: 'courseTask' },
+    ],
   ])('%j gives %j', (query, kind) => {
     expect(postKind(query)).toEqual(kind);
   });
@@ -39,7 +45,14 @@ describe('the post kind from the opening query', () => {
 });
 
 describe('the body sent', () => {
-  const chosen = () => ({ ...freshForm(), content: '<p>x</p>', islandId: 12, islandText: '海边散步岛', topicId: 21, topicText: '清单' });
+  const chosen = () => ({
+    ...freshForm(),
+    content: '<p>x</p>',
+    islandId: 12,
+    islandText: '海边散步岛',
+    topicId: 21,
+    topicText: '清单',
+  });
 
   it('carries every key of the form, and none of a homework post on a plain one', () => {
     expect(releaseBody(chosen())).toEqual({
@@ -88,7 +101,8 @@ describe('the pictures', () => {
     [5, true, true],
     [6, true, false],
   ])('with %i pictures (homework: %s) the add tile shows: %s', (count, homework, shown) =>
-    expect(showsAddTile(count, homework)).toBe(shown));
+    expect(showsAddTile(count, homework)).toBe(shown),
+  );
 
   it.each([
     [5, 4, true],
@@ -98,7 +112,8 @@ describe('the pictures', () => {
 
   it('keeps the addresses in choice order when the uploads end in reverse', async () => {
     const ends: (() => void)[] = [];
-    const upload = (name: string) => new Promise<string>((resolve) => ends.push(() => resolve(`cdn/${name}`)));
+    const upload = (name: string) =>
+      new Promise<string>((resolve) => ends.push(() => resolve(`cdn/${name}`)));
     const all = uploadAll(['a', 'b', 'c', 'd'], upload);
     for (const end of [...ends].reverse()) end();
     await expect(all).resolves.toEqual(['cdn/a', 'cdn/b', 'cdn/c', 'cdn/d']);
@@ -112,7 +127,9 @@ describe('the text', () => {
     [ofLength(3001), 3001, false],
     [ofLength(2999), 2999, true],
     ['\n', 0, true],
-  ])('an input leaving %#: count %i, taken %s', (text, count, taken) => expect(judgeInput(text)).toEqual({ count, taken }));
+  ])('an input leaving %#: count %i, taken %s', (text, count, taken) =>
+    expect(judgeInput(text)).toEqual({ count, taken }),
+  );
 
   it.each([
     ['', '内容不能为空'],
@@ -126,7 +143,10 @@ describe('the text', () => {
   ])('outside text %j stands as written', (text, html) => expect(plainTextHtml(text)).toBe(html));
 
   it.each([
-    [{ id: 9301, title: '晴', categoryId: 1, categoryText: '情绪' }, { id: 9301, title: '晴' }],
+    [
+      { id: 9301, title: '晴', categoryId: 1, categoryText: '情绪' },
+      { id: 9301, title: '晴' },
+    ],
     [{ title: '晴' }, null],
     ['晴', null],
     [null, null],

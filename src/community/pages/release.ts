@@ -60,10 +60,17 @@ const RELATED: readonly [key: string, dynamicType: number][] = [
 export const isHomework = (query: Query): boolean => !!query.chapterId;
 
 /** The post's kind from the opening query: its type, its related id and a homework's keys. */
-export function postKind(query: Query): Pick<ReleaseForm, 'dynamicType' | 'relationId' | 'chapterId' | 'action'> {
-  let kind: Pick<ReleaseForm, 'dynamicType' | 'relationId' | 'chapterId' | 'action'> = { dynamicType: 1, relationId: 0 };
-  for (const [key, dynamicType] of RELATED) if (query[key]) kind = { dynamicType, relationId: String(query[key]) };
-  if (isHomework(query)) kind = { ...kind, dynamicType: 7, chapterId: String(query.chapterId), action: 'courseTask' };
+export function postKind(
+  query: Query,
+): Pick<ReleaseForm, 'dynamicType' | 'relationId' | 'chapterId' | 'action'> {
+  let kind: Pick<ReleaseForm, 'dynamicType' | 'relationId' | 'chapterId' | 'action'> = {
+    dynamicType: 1,
+    relationId: 0,
+  };
+  for (const [key, dynamicType] of RELATED)
+    if (query[key]) kind = { dynamicType, relationId: String(query[key]) };
+  if (isHomework(query))
+    kind = { ...kind, dynamicType: 7, chapterId: String(query.chapterId), action: 'courseTask' };
   return kind;
 }
 
@@ -87,20 +94,21 @@ export function clearPlace(form: ReleaseForm): void {
 /** The body of `releaseDynamic`: the form as it stands, without keys that are not set. */
 export function releaseBody(form: ReleaseForm): Record<string, unknown> {
   const body: Record<string, unknown> = { ...form, images: [...form.images] };
-  for (const key of ['islandId', 'chapterId', 'action'] as const) if (body[key] === undefined) delete body[key];
+  for (const key of ['islandId', 'chapterId', 'action'] as const)
+    if (body[key] === undefined) delete body[key];
   return body;
 }
 
 export type Leaving =
-  | { kind: 'back' }
-  | { kind: 'redirect'; url: string }
-  | { kind: 'switchTab'; url: string };
+  { kind: 'back' } | { kind: 'redirect'; url: string } | { kind: 'switchTab'; url: string };
 
 /** Where the page goes after publishing: by the query it was opened with, not by what was chosen since. */
 export function afterPublish(query: Query): Leaving {
   if (query.chapterId) return { kind: 'back' };
-  if (query.islandsId) return { kind: 'redirect', url: buildRoute(COMMUNITY_ROUTES.islandsDetail, { id: query.islandsId }) };
-  if (query.topicId) return { kind: 'redirect', url: buildRoute(COMMUNITY_ROUTES.topicDetail, { id: query.topicId }) };
+  if (query.islandsId)
+    return { kind: 'redirect', url: buildRoute(COMMUNITY_ROUTES.islandsDetail, { id: query.islandsId }) };
+  if (query.topicId)
+    return { kind: 'redirect', url: buildRoute(COMMUNITY_ROUTES.topicDetail, { id: query.topicId }) };
   return { kind: 'switchTab', url: COMMUNITY_ROUTES.tab };
 }
 
@@ -120,9 +128,16 @@ export function judgeInput(text: string): { count: number; taken: boolean } {
 }
 
 /** The toast for content that cannot be sent, or null. */
-export const contentProblem = (content: string): string | null => (content.trim() ? null : RELEASE_TEXTS.empty);
+export const contentProblem = (content: string): string | null =>
+  content.trim() ? null : RELEASE_TEXTS.empty;
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Outside text as editor markup that shows it as written: escaped, one paragraph a line. */
 export const plainTextHtml = (text: string): string =>
@@ -135,7 +150,8 @@ export const plainTextHtml = (text: string): string =>
 export function createdTopic(stored: unknown): { id: string | number; title: string } | null {
   if (!stored || typeof stored !== 'object') return null;
   const { id, title } = stored as { id?: unknown; title?: unknown };
-  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || typeof title !== 'string') return null;
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || typeof title !== 'string')
+    return null;
   return { id, title };
 }
 

@@ -17,8 +17,27 @@ let mounted: MountedPage;
 let overview: { islands: object[]; topics: object[]; questions: object[]; posts: number };
 
 const islands = () => [
-  { id: 13, title: '失眠互助站', logo: '/13.svg', uid: 10651, uname: '岛主', userface: '/o.svg', user_num: 8, reside: false, secret: 0 },
-  { id: 19, title: '心理课堂', logo: '/19.svg', uid: 0, user_num: 3, reside: false, secret: 1, courseId: 120077 },
+  {
+    id: 13,
+    title: '失眠互助站',
+    logo: '/13.svg',
+    uid: 10651,
+    uname: '岛主',
+    userface: '/o.svg',
+    user_num: 8,
+    reside: false,
+    secret: 0,
+  },
+  {
+    id: 19,
+    title: '心理课堂',
+    logo: '/19.svg',
+    uid: 0,
+    user_num: 3,
+    reside: false,
+    secret: 1,
+    courseId: 120077,
+  },
 ];
 
 function serve() {
@@ -41,7 +60,10 @@ function serve() {
         : t === 3
           ? islands()
           : [];
-    const first = p === 1 ? { islandsList: overview.islands, topicList: overview.topics, wendaList: overview.questions } : {};
+    const first =
+      p === 1
+        ? { islandsList: overview.islands, topicList: overview.topics, wendaList: overview.questions }
+        : {};
     return { code: 1, data: { data, totalPages: t === 1 ? 3 : 1, ...first } };
   });
   server.onEnvelope('/community/v1/joinIslands', null);
@@ -56,8 +78,14 @@ async function open() {
 
 const view = () => mounted.wrapper;
 const bodies = () => server.requestsTo(SEARCH).map((r) => r.body as Record<string, string>);
-const tab = (title: string) => view().findAll('[role="tab"]').find((b) => b.text() === title)!;
-const buttons = (text: string) => view().findAll('button').filter((b) => b.text() === text);
+const tab = (title: string) =>
+  view()
+    .findAll('[role="tab"]')
+    .find((b) => b.text() === title)!;
+const buttons = (text: string) =>
+  view()
+    .findAll('button')
+    .filter((b) => b.text() === text);
 const emptyBlocks = () => view().findAll('.null-data');
 
 beforeEach(() => {
@@ -83,7 +111,9 @@ describe('the community search', () => {
     await open();
     expect(bodies()[0]).toEqual({ keyword: '', type: '0', page: '1', count: '10' });
     await vi.waitFor(() => expect(view().findAll('.post-card')).toHaveLength(2));
-    const heads = view().findAll('.community-search__head h2').map((h) => h.text());
+    const heads = view()
+      .findAll('.community-search__head h2')
+      .map((h) => h.text());
     expect(heads).toEqual(['热门话题', '岛屿', '问答', '动态']);
     expect(view().text()).toContain('失眠互助站');
     expect(view().find('.question-entries__entry').text()).toContain('考试前总是失眠怎么办？# 情绪');
@@ -95,16 +125,28 @@ describe('the community search', () => {
     await open();
     await vi.waitFor(() => expect(view().text()).toContain('失眠互助站'));
     expect(emptyBlocks()).toHaveLength(1);
-    expect(view().findAll('.community-search__head h2').map((h) => h.text())).toEqual(['岛屿']);
+    expect(
+      view()
+        .findAll('.community-search__head h2')
+        .map((h) => h.text()),
+    ).toEqual(['岛屿']);
   });
 
   it('restarts at page 1 of the new tab after three pages of posts', async () => {
     await open();
     await tab('动态').trigger('click');
-    await vi.waitFor(() => expect(bodies().filter((b) => b.type === '1').map((b) => b.page)).toEqual(['1', '2', '3']));
+    await vi.waitFor(() =>
+      expect(
+        bodies()
+          .filter((b) => b.type === '1')
+          .map((b) => b.page),
+      ).toEqual(['1', '2', '3']),
+    );
     await tab('岛屿').trigger('click');
     expect(feedbackTesting.state.slot).toMatchObject({ kind: 'loading', title: '加载中...' });
-    await vi.waitFor(() => expect(bodies().at(-1)).toEqual({ keyword: '', type: '3', page: '1', count: '10' }));
+    await vi.waitFor(() =>
+      expect(bodies().at(-1)).toEqual({ keyword: '', type: '3', page: '1', count: '10' }),
+    );
     await vi.waitFor(() => expect(feedbackTesting.state.slot).toBeNull());
     await vi.waitFor(() => expect(view().findAll('.community-search__island')).toHaveLength(2));
     expect(view().findAll('.post-card')).toHaveLength(0);
@@ -131,7 +173,9 @@ describe('the community search', () => {
     expect(bodies()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(bodies().at(-1)).toEqual({ keyword: '失眠', type: '0', page: '1', count: '10' }));
+    await vi.waitFor(() =>
+      expect(bodies().at(-1)).toEqual({ keyword: '失眠', type: '0', page: '1', count: '10' }),
+    );
     expect(bodies()).toHaveLength(2);
   });
 
@@ -156,7 +200,9 @@ describe('the community search', () => {
     expect(mounted.navigation.at(-1)).toMatchObject({ url: '/pages/community/islands-detail?id=13' });
     await paid!.trigger('click');
     await mounted.flush();
-    const buy = [...document.body.querySelectorAll('.islands-notice button')].find((b) => b.textContent === '去购买') as HTMLElement;
+    const buy = [...document.body.querySelectorAll('.islands-notice button')].find(
+      (b) => b.textContent === '去购买',
+    ) as HTMLElement;
     buy.click();
     await mounted.flush();
     expect(mounted.navigation.at(-1)).toMatchObject({ url: '/A/college/courseDetails?cid=120077' });

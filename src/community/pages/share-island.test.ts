@@ -32,13 +32,20 @@ async function open(found = true) {
     });
   else server.on('/community/v1/findIslandsInfo', () => ({ code: 0, msg: '岛屿不存在' }));
   fake = createFakeStore();
-  mounted = await mountRoute('/pages/community/share-island', { id: '13' }, { component: Page, plugins: [fake.store] });
+  mounted = await mountRoute(
+    '/pages/community/share-island',
+    { id: '13' },
+    { component: Page, plugins: [fake.store] },
+  );
   await mounted.flush();
 }
 
 const titles = () => mounted.wrapper.findAll('.app-popup__title').map((t) => t.text());
 async function choose(title: string) {
-  await mounted.wrapper.findAll('.app-popup__entry').find((e) => e.text() === title)!.trigger('click');
+  await mounted.wrapper
+    .findAll('.app-popup__entry')
+    .find((e) => e.text() === title)!
+    .trigger('click');
   await mounted.flush();
 }
 
@@ -58,7 +65,9 @@ afterEach(() => {
 describe('the island poster page', () => {
   it('draws the island once and opens the drawer when the picture arrives', async () => {
     await open();
-    expect(server.requestsTo('/community/v1/findIslandsInfo').map((r) => r.query)).toEqual([{ islandsId: '13' }]);
+    expect(server.requestsTo('/community/v1/findIslandsInfo').map((r) => r.query)).toEqual([
+      { islandsId: '13' },
+    ]);
     await vi.waitFor(() => expect(painter.boards).toHaveLength(1));
     expect(painter.boards[0]!.views.at(-1)).toMatchObject({ type: 'qrcode' });
     await vi.waitFor(() => expect(titles()).toEqual(['微信好友', '朋友圈', '保存']));
@@ -90,14 +99,27 @@ describe('the island poster page', () => {
     ['ios', 'ios', null, true],
   ] as const)('saves on %s', async (_case, platform, permission, saves) => {
     setDeviceForTests({ platform });
-    setPermissionsForTests(permission ? { [STORAGE_PERMISSION]: { state: 'undetermined', answer: permission === 'granted' ? 1 : -1 } } : {});
+    setPermissionsForTests(
+      permission
+        ? { [STORAGE_PERMISSION]: { state: 'undetermined', answer: permission === 'granted' ? 1 : -1 } }
+        : {},
+    );
     await open();
     await vi.waitFor(() => expect(titles()).toHaveLength(3));
     await choose('保存');
     await vi.waitFor(() => expect(album.saved.length + feedbackTesting.modals.length).toBe(1));
     expect(album.saved).toHaveLength(saves ? 1 : 0);
     expect(permissionLog.requested).toEqual(platform === 'ios' ? [] : [STORAGE_PERMISSION]);
-    if (saves) expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '图片保存成功', icon: 'none', duration: 2200 });
-    else expect(feedbackTesting.modals.at(-1)).toMatchObject({ content: '请先授权相册访问,以及摄像头使用权限', showCancel: false });
+    if (saves)
+      expect(feedbackTesting.toasts.at(-1)).toMatchObject({
+        title: '图片保存成功',
+        icon: 'none',
+        duration: 2200,
+      });
+    else
+      expect(feedbackTesting.modals.at(-1)).toMatchObject({
+        content: '请先授权相册访问,以及摄像头使用权限',
+        showCancel: false,
+      });
   });
 });

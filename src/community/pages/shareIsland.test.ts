@@ -4,7 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PosterView } from '@/kit/providers/poster';
 import { config } from '@/shell/config';
-import { APP_LOGO, BACKGROUNDS, islandPosterBoard, pickBackground, RESIDENT_LEFTS, shortIntro } from './shareIsland';
+import {
+  APP_LOGO,
+  BACKGROUNDS,
+  islandPosterBoard,
+  pickBackground,
+  RESIDENT_LEFTS,
+  shortIntro,
+} from './shareIsland';
 
 const residentsOf = (views: readonly PosterView[]) =>
   views.filter((v) => v.css.top === 700).map((v) => [v.css.left, (v as { url: string }).url]);
@@ -26,9 +33,18 @@ describe('the island poster board', () => {
   it('lays out a 690 × 1104 rounded board, background first and the QR code last', () => {
     const board = islandPosterBoard({ id: 31, title: '岛', logo: '/logo one.svg', user_num: 12 }, 2);
     expect([board.width, board.height, board.borderRadius]).toEqual([690, 1104, 20]);
-    expect(board.views[0]).toMatchObject({ type: 'image', url: BACKGROUNDS[2], css: { left: 0, top: 0, width: 690, height: 1104 } });
-    expect(board.views[1]).toMatchObject({ url: relayed('/logo one.svg'), css: { left: 285, top: 246, width: 120, borderRadius: 20 } });
-    expect(board.views.find((v) => v.type === 'text' && v.css.top === 655)).toMatchObject({ text: '12岛屿居住民' });
+    expect(board.views[0]).toMatchObject({
+      type: 'image',
+      url: BACKGROUNDS[2],
+      css: { left: 0, top: 0, width: 690, height: 1104 },
+    });
+    expect(board.views[1]).toMatchObject({
+      url: relayed('/logo one.svg'),
+      css: { left: 285, top: 246, width: 120, borderRadius: 20 },
+    });
+    expect(board.views.find((v) => v.type === 'text' && v.css.top === 655)).toMatchObject({
+      text: '12岛屿居住民',
+    });
     const code = board.views.at(-1) as { type: string; text: string; css: object };
     expect(code.type).toBe('qrcode');
     expect(code.text).toBe(`${config.shareUrl}pages/community/islands-detail?id=31`);
@@ -38,12 +54,18 @@ describe('the island poster board', () => {
 
   const fifty = '岛'.repeat(50);
   it.each([
-    ['exactly 50 after tags and breaks', `<p>${fifty.slice(0, 20)}</p>\n<p>${fifty.slice(20)}</p>\r\n`, fifty],
+    [
+      'exactly 50 after tags and breaks',
+      `<p>${fifty.slice(0, 20)}</p>\n<p>${fifty.slice(20)}</p>\r\n`,
+      fifty,
+    ],
     ['51', `<p>${fifty}多</p>`, `${fifty}...`],
     ['empty', undefined, ''],
   ])('cuts an introduction of %s', (_case, info, expected) => {
     expect(shortIntro(info)).toBe(expected);
-    expect(islandPosterBoard({ id: 1, info }, 0).views.find((v) => v.css.top === 473)).toMatchObject({ text: expected });
+    expect(islandPosterBoard({ id: 1, info }, 0).views.find((v) => v.css.top === 473)).toMatchObject({
+      text: expected,
+    });
   });
 
   it.each([

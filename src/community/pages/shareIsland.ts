@@ -35,7 +35,12 @@ export const pickBackground = (random: () => number = Math.random): number =>
 
 /** The introduction without tags and line breaks, cut to 50 characters. */
 export const shortIntro = (info: string | undefined): string =>
-  ellipsis(String(info ?? '').replace(/<[^>]*>/g, '').replace(/[\r\n]/g, ''), INTRO_LIMIT);
+  ellipsis(
+    String(info ?? '')
+      .replace(/<[^>]*>/g, '')
+      .replace(/[\r\n]/g, ''),
+    INTRO_LIMIT,
+  );
 
 export const islandQrText = (id: unknown): string =>
   `${config.shareUrl}${ISLAND_PAGE}${typeof id === 'string' || typeof id === 'number' ? String(id) : ''}`;
@@ -58,7 +63,11 @@ export function islandPosterBoard(island: PosterIsland, background: number): Pos
     ...POSTER_SIZE,
     borderRadius: 20,
     views: [
-      { type: 'image', url: BACKGROUNDS[background] ?? BACKGROUNDS[0]!, css: { left: 0, top: 0, ...POSTER_SIZE } },
+      {
+        type: 'image',
+        url: BACKGROUNDS[background] ?? BACKGROUNDS[0]!,
+        css: { left: 0, top: 0, ...POSTER_SIZE },
+      },
       {
         type: 'image',
         url: relayedPicture(island.logo),
@@ -67,17 +76,42 @@ export function islandPosterBoard(island: PosterIsland, background: number): Pos
       {
         type: 'text',
         text: String(island.title ?? ''),
-        css: { left: 66, top: 396, width: 556, height: 120, fontWeight: 'bold', fontSize: 40, textAlign: 'center', color: '#333333' },
+        css: {
+          left: 66,
+          top: 396,
+          width: 556,
+          height: 120,
+          fontWeight: 'bold',
+          fontSize: 40,
+          textAlign: 'center',
+          color: '#333333',
+        },
       },
       {
         type: 'text',
         text: shortIntro(island.info),
-        css: { left: 113, top: 473, width: 470, height: 120, fontSize: 24, textAlign: 'center', color: '#999' },
+        css: {
+          left: 113,
+          top: 473,
+          width: 470,
+          height: 120,
+          fontSize: 24,
+          textAlign: 'center',
+          color: '#999',
+        },
       },
       {
         type: 'text',
         text: `${Number(island.user_num) || 0}岛屿居住民`,
-        css: { left: 113, top: 655, width: 470, height: 120, fontSize: 24, textAlign: 'center', color: '#333' },
+        css: {
+          left: 113,
+          top: 655,
+          width: 470,
+          height: 120,
+          fontSize: 24,
+          textAlign: 'center',
+          color: '#333',
+        },
       },
       ...residents,
       {

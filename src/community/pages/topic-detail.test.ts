@@ -48,15 +48,27 @@ function serve(topic: object = {}) {
 async function openTopic(topic: object = {}) {
   serve(topic);
   fake = createFakeStore();
-  mounted = await mountRoute('/pages/community/topic-detail', { id: '21' }, { component: Topic, plugins: [fake.store] });
+  mounted = await mountRoute(
+    '/pages/community/topic-detail',
+    { id: '21' },
+    { component: Topic, plugins: [fake.store] },
+  );
   await mounted.flush();
 }
 
 const view = () => mounted.wrapper;
 const bodies = (path: string) =>
-  server.requestsTo(`${BASE}${path}`).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
-const button = (text: string) => view().findAll('button').find((b) => b.text() === text);
-const drawerTitles = () => view().findAll('.app-popup__title').map((t) => t.text());
+  server
+    .requestsTo(`${BASE}${path}`)
+    .map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, string>);
+const button = (text: string) =>
+  view()
+    .findAll('button')
+    .find((b) => b.text() === text);
+const drawerTitles = () =>
+  view()
+    .findAll('.app-popup__title')
+    .map((t) => t.text());
 
 beforeEach(() => {
   server = createScriptedServer().install();
@@ -72,7 +84,9 @@ describe('the topic page', () => {
   it('asks the record on every show and the feed once, with its header, faces and islands', async () => {
     await openTopic();
     expect(bodies('findTopicInfo')).toEqual([{ id: '21', recommendNum: '10' }]);
-    expect(bodies('findCommunityList')).toEqual([{ page: '1', count: '10', type: '2', keyWords: '', topicId: '21' }]);
+    expect(bodies('findCommunityList')).toEqual([
+      { page: '1', count: '10', type: '2', keyWords: '', topicId: '21' },
+    ]);
     expect(view().text()).toContain('326条讨论');
     expect(view().text()).toContain('9800人浏览');
     expect(view().findAll('.topic-detail__face')).toHaveLength(2);
@@ -86,7 +100,11 @@ describe('the topic page', () => {
 
   it('shows the compact bar with the topic past 118 pixels of scroll', async () => {
     await openTopic();
-    for (const [top, shown] of [[118, false], [119, true], [0, false]] as const) {
+    for (const [top, shown] of [
+      [118, false],
+      [119, true],
+      [0, false],
+    ] as const) {
       await mounted.pageScroll(top);
       await mounted.flush();
       expect(view().find('.island-to-top').exists()).toBe(shown);
@@ -149,7 +167,10 @@ describe('the topic page', () => {
     await openTopic();
     mounted.pageWrapper.findComponent({ name: 'ReleaseHover' }).vm.$emit('onClick');
     await mounted.flush();
-    expect(mounted.navigation.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/community/release?topicId=21' });
+    expect(mounted.navigation.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: '/pages/community/release?topicId=21',
+    });
   });
 });
 
@@ -172,7 +193,11 @@ describe('the active users page', () => {
   it('lists the users with their identities, and no button on the viewer', async () => {
     await openUsers();
     expect(bodies('topicAllUser')).toEqual([{ page: '1', count: '10', topicId: '21' }]);
-    expect(rows().map((r) => r.find('.person-row__identity').text())).toEqual(['普通用户', '咨询师', '普通用户']);
+    expect(rows().map((r) => r.find('.person-row__identity').text())).toEqual([
+      '普通用户',
+      '咨询师',
+      '普通用户',
+    ]);
     expect(rows().map((r) => r.find('.person-row__follow').exists())).toEqual([false, true, true]);
     expect(rows()[1]!.find('.person-row__verified').exists()).toBe(true);
   });
@@ -181,7 +206,9 @@ describe('the active users page', () => {
     await openUsers();
     await rows()[1]!.find('.person-row__follow').trigger('click');
     await mounted.flush();
-    expect(server.requestsTo('/app/user/v1/newFollow').map((r) => r.body)).toEqual([{ type: '0', targetId: '10651' }]);
+    expect(server.requestsTo('/app/user/v1/newFollow').map((r) => r.body)).toEqual([
+      { type: '0', targetId: '10651' },
+    ]);
     expect(rows()[1]!.find('.person-row__follow').text()).toBe('+ 关注');
     expect(feedbackTesting.toasts.at(-1)).toMatchObject({ title: '取消关注成功', icon: 'none' });
     await rows()[1]!.find('.person-row__follow').trigger('click');

@@ -36,7 +36,10 @@ export function createFakeStore(opts: FakeStoreOptions = {}) {
             if (opts.report === 'fail') fail?.(new Error('refused'));
             else success?.();
           },
-          NO_LIKE(_state, { id, success, fail }: { id: unknown; success?: () => void; fail?: (e: unknown) => void }) {
+          NO_LIKE(
+            _state,
+            { id, success, fail }: { id: unknown; success?: () => void; fail?: (e: unknown) => void },
+          ) {
             noLikes.push(id);
             if (opts.noLike === 'fail') fail?.(new Error('refused'));
             else success?.();

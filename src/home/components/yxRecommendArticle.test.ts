@@ -14,7 +14,9 @@ describe('yxRecommendArticle', () => {
     [1, false],
     [undefined, false],
   ])('with recommendNum %j lists the articles: %s', (recommendNum, listed) => {
-    const wrapper = mount(YxRecommendArticle, { props: { title: '相关文章', recommendList: LIST, recommendNum } });
+    const wrapper = mount(YxRecommendArticle, {
+      props: { title: '相关文章', recommendList: LIST, recommendNum },
+    });
     expect(wrapper.find('.recommend-article__title').text()).toBe('相关文章');
     expect(wrapper.findAll('.recommend-article__item').map((i) => i.text())).toEqual(
       listed ? ['# 吵架之后', '# 焦虑的时候'] : [],

@@ -29,7 +29,10 @@ const related = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: 7200 
 function serve(opts: { related?: unknown; islands?: unknown } = {}) {
   server.on(INFO, () => ({ code: 1, data: { ...article } }));
   server.onEnvelope(RELATED, opts.related ?? related(5));
-  server.onEnvelope(ISLANDS, opts.islands ?? { data: [{ id: 11, logo: '/i.svg', title: '情绪树洞', num: 1286 }], totalPages: 2 });
+  server.onEnvelope(
+    ISLANDS,
+    opts.islands ?? { data: [{ id: 11, logo: '/i.svg', title: '情绪树洞', num: 1286 }], totalPages: 2 },
+  );
   // The server's toggles, moving the counts as it would.
   server.on(FOLLOW, () => {
     article.is_follow = !article.is_follow;
@@ -62,7 +65,11 @@ async function open(fields: Article = {}, opts: Parameters<typeof serve>[0] = {}
   };
   serve(opts);
   fake = createFakeStore();
-  mounted = await mountRoute('/C/index/theme/articleDetails', { id: '7104' }, { component: Page, plugins: [fake.store] });
+  mounted = await mountRoute(
+    '/C/index/theme/articleDetails',
+    { id: '7104' },
+    { component: Page, plugins: [fake.store] },
+  );
   await mounted.flush();
 }
 
@@ -70,7 +77,10 @@ const view = () => mounted.wrapper;
 const text = (selector: string) => view().find(selector).text();
 const bodies = (path: string) => server.requestsTo(path).map((r) => (r.method === 'GET' ? r.query : r.body));
 async function tapDrawerEntry(title: string) {
-  await view().findAll('.app-popup__entry').find((e) => e.text() === title)!.trigger('click');
+  await view()
+    .findAll('.app-popup__entry')
+    .find((e) => e.text() === title)!
+    .trigger('click');
   await mounted.flush();
 }
 const drawerOpen = () => (view().find('.app-popup').element as HTMLElement).style.display !== 'none';
@@ -93,10 +103,16 @@ describe('the reading page', () => {
     server.on(INFO, () => new Promise((resolve) => (answer = resolve)));
     server.onEnvelope(RELATED, []);
     server.onEnvelope(ISLANDS, { data: [] });
-    mounted = await mountRoute('/C/index/theme/articleDetails', { id: '7104' }, { component: Page, plugins: [createFakeStore().store] });
+    mounted = await mountRoute(
+      '/C/index/theme/articleDetails',
+      { id: '7104' },
+      { component: Page, plugins: [createFakeStore().store] },
+    );
     // The article has not answered, and the other two have gone out all the same.
     expect(bodies(INFO)).toEqual([{ id: '7104', is_refresh: '0', uid: String(ME) }]);
-    expect(bodies(RELATED)).toEqual([{ situation: '0', lv1tag: '', lv2tag: '', position: 'C/index/theme/articleDetails', count: '4' }]);
+    expect(bodies(RELATED)).toEqual([
+      { situation: '0', lv1tag: '', lv2tag: '', position: 'C/index/theme/articleDetails', count: '4' },
+    ]);
     expect(bodies(ISLANDS)).toEqual([{ count: '6', page: '1' }]);
     expect(feedbackTesting.toasts[0]).toMatchObject({ kind: 'loading', title: '加载中', mask: true });
     answer({ code: 1, data: { id: 7104, title: '短标题' } });
@@ -114,7 +130,11 @@ describe('the reading page', () => {
     expect(text('.article-details__time')).toBe('2小时前');
     expect(view().find('.article-details__body img').attributes('style')).toBe('max-width:100%;height:auto');
     // No `collect` in the answer: 0.
-    expect(view().findAll('.article-details__counts span').map((s) => s.text())).toEqual(['浏览 5320', '收藏 0', '点赞 88']);
+    expect(
+      view()
+        .findAll('.article-details__counts span')
+        .map((s) => s.text()),
+    ).toEqual(['浏览 5320', '收藏 0', '点赞 88']);
   });
 
   it.each([
@@ -142,7 +162,12 @@ describe('the reading page', () => {
     await view().find('.article-details__more').trigger('click');
     await mounted.flush();
     expect(text('.article-details__island-num')).toBe('1286岛民');
-    expect(mounted.navigation.slice(before).filter((n) => n.kind === 'navigateTo').map((n) => n.url)).toEqual([
+    expect(
+      mounted.navigation
+        .slice(before)
+        .filter((n) => n.kind === 'navigateTo')
+        .map((n) => n.url),
+    ).toEqual([
       '/C/index/theme/articleDetails?id=7201',
       '/pages/community/islands-detail?id=11',
       '/pages/community/islands-list',
@@ -152,21 +177,33 @@ describe('the reading page', () => {
 
 describe('collecting and liking', () => {
   it.each([
-    ['收藏', '.article-details__collect', FOLLOW, { zhiti_id: '7104', uid: String(ME) }, ['收藏 5', '收藏 6']],
+    [
+      '收藏',
+      '.article-details__collect',
+      FOLLOW,
+      { zhiti_id: '7104', uid: String(ME) },
+      ['收藏 5', '收藏 6'],
+    ],
     ['点赞', '.article-details__like', LIKE, { s_id: '7104', uid: String(ME) }, ['点赞 88', '点赞 89']],
-  ])('"%s" sends one call, flips its mark and reloads the counts', async (_name, selector, path, body, [before, after]) => {
-    await open({ collect: 5 });
-    const counts = () => view().findAll('.article-details__counts span').map((c) => c.text());
-    expect(counts()).toContain(before);
-    feedbackTesting.toasts.length = 0;
-    await view().find(selector).trigger('click');
-    await mounted.flush();
-    expect(bodies(path)).toEqual([body]);
-    expect(feedbackTesting.toasts[0]).toMatchObject({ kind: 'loading', title: '加载中', mask: true });
-    expect(bodies(INFO)).toHaveLength(2);
-    expect(pressed(selector)).toBe('true');
-    expect(counts()).toContain(after);
-  });
+  ])(
+    '"%s" sends one call, flips its mark and reloads the counts',
+    async (_name, selector, path, body, [before, after]) => {
+      await open({ collect: 5 });
+      const counts = () =>
+        view()
+          .findAll('.article-details__counts span')
+          .map((c) => c.text());
+      expect(counts()).toContain(before);
+      feedbackTesting.toasts.length = 0;
+      await view().find(selector).trigger('click');
+      await mounted.flush();
+      expect(bodies(path)).toEqual([body]);
+      expect(feedbackTesting.toasts[0]).toMatchObject({ kind: 'loading', title: '加载中', mask: true });
+      expect(bodies(INFO)).toHaveLength(2);
+      expect(pressed(selector)).toBe('true');
+      expect(counts()).toContain(after);
+    },
+  );
 
   it('sends nothing for a second tap while the first runs', async () => {
     await open();
@@ -189,7 +226,10 @@ describe('collecting and liking', () => {
     server.on(FOLLOW, () => ({ code: 0, msg: '请先登录' }));
     await view().find('.article-details__collect').trigger('click');
     await mounted.flush();
-    expect([pressed('.article-details__collect'), pressed('.article-details__like')]).toEqual(['false', 'true']);
+    expect([pressed('.article-details__collect'), pressed('.article-details__like')]).toEqual([
+      'false',
+      'true',
+    ]);
     expect(bodies(INFO)).toHaveLength(1);
     expect(feedbackTesting.toasts.at(-1)).toMatchObject({ kind: 'toast', title: '请先登录' });
   });
@@ -226,7 +266,10 @@ describe('sharing', () => {
     expect(drawerOpen()).toBe(true);
     await tapDrawerEntry('岛屿');
     await mounted.flush();
-    expect(mounted.navigation.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/community/release?articleId=7104' });
+    expect(mounted.navigation.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: '/pages/community/release?articleId=7104',
+    });
     expect(fake.shares).toEqual([]);
     expect(drawerOpen()).toBe(false);
   });

@@ -59,7 +59,17 @@ beforeEach(() => {
     },
   }));
   server.onEnvelope(COURSES, {
-    data: [{ id: 5, courseTitle: '睡前放松', courseCover: '/c.svg', studyNum: 12345, origin_type: '1', is_charge: 1, type: 1 }],
+    data: [
+      {
+        id: 5,
+        courseTitle: '睡前放松',
+        courseCover: '/c.svg',
+        studyNum: 12345,
+        origin_type: '1',
+        is_charge: 1,
+        type: 1,
+      },
+    ],
     totalPages: 1,
   });
   server.onEnvelope(CATEGORIES, [
@@ -111,13 +121,18 @@ describe('the emotion channel', () => {
   it('draws the articles, the labelled courses and the question cards', async () => {
     await open({ id: '1' });
     const articles = visibleTab(0);
-    expect(articles.findAll('.emotion-articles__author').map((a) => a.text())).toEqual(['作者:周清和', '作者:匿名']);
+    expect(articles.findAll('.emotion-articles__author').map((a) => a.text())).toEqual([
+      '作者:周清和',
+      '作者:匿名',
+    ]);
     expect(articles.findAll('.emotion-articles__theme').map((a) => a.text())).toEqual(['#情感关系']);
     await toTab(1);
     expect(visibleTab(1).find('.course-list__mark').text()).toBe('1.2万人已学');
     await toTab(2);
     const cards = visibleTab(2).findAll('.emotion-qa__row');
-    expect(cards.map((c) => [c.find('.emotion-qa__comments').text(), c.find('.emotion-qa__likes').text()])).toEqual([
+    expect(
+      cards.map((c) => [c.find('.emotion-qa__comments').text(), c.find('.emotion-qa__likes').text()]),
+    ).toEqual([
       ['999', '999+'],
       ['999+', '999'],
     ]);
@@ -127,15 +142,23 @@ describe('the emotion channel', () => {
     expect(cards[0]!.html()).not.toContain('<script');
     await cards[0]!.trigger('click');
     await mounted.flush();
-    expect(mounted.navigation.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/A/wenda/details/details?wid=11' });
+    expect(mounted.navigation.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: '/A/wenda/details/details?wid=11',
+    });
   });
 
   it('empties and restarts only the questions on their pull-down', async () => {
     await open({ id: '1' });
     await toTab(1);
     await toTab(2);
-    const lists = () => mounted.wrapper.findAllComponents({ name: 'EmotionTabList' }).map((c) => c.vm as unknown as Record<string, unknown[]>);
-    expect(lists().map((l) => [l.recommendArticleList!.length, l.courseList!.length, l.wendaList!.length])).toEqual([
+    const lists = () =>
+      mounted.wrapper
+        .findAllComponents({ name: 'EmotionTabList' })
+        .map((c) => c.vm as unknown as Record<string, unknown[]>);
+    expect(
+      lists().map((l) => [l.recommendArticleList!.length, l.courseList!.length, l.wendaList!.length]),
+    ).toEqual([
       [2, 0, 0],
       [0, 1, 0],
       [0, 0, 2],
@@ -144,7 +167,9 @@ describe('the emotion channel', () => {
     mounted.wrapper.findAllComponents(PullList)[2]!.vm.$emit('refresh');
     await mounted.flush();
     expect(bodies(QUESTIONS).map((b) => b.page)).toEqual(['1', '1']);
-    expect(lists().map((l) => [l.recommendArticleList!.length, l.courseList!.length, l.wendaList!.length])).toEqual([
+    expect(
+      lists().map((l) => [l.recommendArticleList!.length, l.courseList!.length, l.wendaList!.length]),
+    ).toEqual([
       [2, 0, 0],
       [0, 1, 0],
       [0, 0, 1],

@@ -28,14 +28,23 @@ const row = (id: number, fields: Record<string, unknown> = {}) => ({
 });
 
 async function open() {
-  server.onEnvelope(HEAD, { image: '/static/theme/theme-61.svg', title: '睡眠', zhuti_num: 6, readcount: 18230, desc: '让夜晚安静下来' });
+  server.onEnvelope(HEAD, {
+    image: '/static/theme/theme-61.svg',
+    title: '睡眠',
+    zhuti_num: 6,
+    readcount: 18230,
+    desc: '让夜晚安静下来',
+  });
   server.on(LIST, () => ({ code: 1, data: rows }));
   mounted = await mountRoute('/C/index/theme/themeDetails', { id: '61', myActive: '0' }, { component: Page });
   await mounted.flush();
 }
 
 const view = () => mounted.wrapper;
-const rowTexts = () => view().findAll('.theme-details__row').map((r) => r.text());
+const rowTexts = () =>
+  view()
+    .findAll('.theme-details__row')
+    .map((r) => r.text());
 
 beforeEach(() => {
   server = createScriptedServer().install();
@@ -70,7 +79,11 @@ describe('the theme page', () => {
     // The transparent bar over the head, with the page table's title size.
     expect(view().find('.yx-bar--transparent').exists()).toBe(true);
     expect((view().find('.yx-bar__title').element as HTMLElement).style.fontSize).toBe('15px');
-    expect(view().findAll('.theme-details__author').map((a) => a.text())).toEqual(['作者:周清和', '作者:匿名', '作者:匿名']);
+    expect(
+      view()
+        .findAll('.theme-details__author')
+        .map((a) => a.text()),
+    ).toEqual(['作者:周清和', '作者:匿名', '作者:匿名']);
   });
 
   it('asks the list again on each show and shows the new like; the head only once', async () => {
@@ -86,7 +99,10 @@ describe('the theme page', () => {
     expect(liked.map((l) => l.text())).toEqual(['4']);
     await view().find('.theme-details__row').trigger('click');
     await mounted.flush();
-    expect(mounted.navigation.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/C/index/theme/articleDetails?id=1' });
+    expect(mounted.navigation.at(-1)).toMatchObject({
+      kind: 'navigateTo',
+      url: '/C/index/theme/articleDetails?id=1',
+    });
   });
 
   it('shows the empty state for no articles, and keeps the list when a later call fails', async () => {

@@ -11,7 +11,10 @@ afterEach(() => {
 });
 
 function provider() {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 1, data: places }))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify({ code: 1, data: places }))),
+  );
   return createBrowserLocation({ fallback, placesUrl: '/__map/places' });
 }
 
@@ -43,7 +46,9 @@ describe('the browser place chooser', () => {
   });
 
   it('stands at the configured default when the browser gives no position', async () => {
-    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: unknown, refused: () => void) => refused() } });
+    vi.stubGlobal('navigator', {
+      geolocation: { getCurrentPosition: (_ok: unknown, refused: () => void) => refused() },
+    });
     await expect(provider().getLocation({ type: 'wgs84', geocode: true })).resolves.toEqual(fallback);
   });
 });

@@ -64,13 +64,17 @@ async function placesAround(url: string, at: Position): Promise<Place[]> {
   try {
     const answer = await fetch(`${url}?latitude=${at.latitude}&longitude=${at.longitude}`);
     const body = (await answer.json()) as { data?: unknown };
-    return Array.isArray(body.data) ? (body.data as Place[]).filter((p) => p && typeof p.name === 'string') : [];
+    return Array.isArray(body.data)
+      ? (body.data as Place[]).filter((p) => p && typeof p.name === 'string')
+      : [];
   } catch {
     return [];
   }
 }
 
-export function createBrowserLocation(options: BrowserLocationOptions): LocationProvider & { state: LocationSheetState } {
+export function createBrowserLocation(
+  options: BrowserLocationOptions,
+): LocationProvider & { state: LocationSheetState } {
   const state = reactive<LocationSheetState>({ open: false, places: [] });
   let app: App | null = null;
   let pending: { resolve: (place: Place) => void; reject: (error: { errMsg: string }) => void } | null = null;
@@ -137,5 +141,7 @@ export function setLocationProvider(provider: LocationProvider | null): void {
 const provider = (): LocationProvider =>
   (current ??= createBrowserLocation({ fallback: DEFAULT_POSITION, placesUrl: '/__map/places' }));
 
-export const getLocation = (options?: GetLocationOptions): Promise<Position> => provider().getLocation(options);
-export const chooseLocation = (options?: ChooseLocationOptions): Promise<Place> => provider().chooseLocation(options);
+export const getLocation = (options?: GetLocationOptions): Promise<Position> =>
+  provider().getLocation(options);
+export const chooseLocation = (options?: ChooseLocationOptions): Promise<Place> =>
+  provider().chooseLocation(options);

@@ -80,7 +80,12 @@ describe('the sandbox payment provider', () => {
     await press('确认支付');
     // The settled answer's fields come with the result.
     expect(await paying).toMatchObject({
-      resolved: { errMsg: 'requestPayment:ok', provider: 'wxpay', id: 'wx-1', qrCode: 'http://127.0.0.1/qr.svg' },
+      resolved: {
+        errMsg: 'requestPayment:ok',
+        provider: 'wxpay',
+        id: 'wx-1',
+        qrCode: 'http://127.0.0.1/qr.svg',
+      },
     });
     expect(settled).toEqual(['wx-1']);
     expect(document.querySelector('.kit-pay-sheet')).toBeNull();

@@ -337,7 +337,11 @@ export function createSandboxPayment(options: SandboxPaymentOptions = {}): Sandb
         (settled) => {
           if (pending === mine)
             finish({
-              ok: { ...(isRecord(settled) ? settled : {}), errMsg: 'requestPayment:ok', provider: payment.provider },
+              ok: {
+                ...(isRecord(settled) ? settled : {}),
+                errMsg: 'requestPayment:ok',
+                provider: payment.provider,
+              },
             });
         },
         (error: Error) => {

@@ -162,7 +162,12 @@ describe('drawing a board', () => {
     const { context, calls } = recordingContext();
     await drawBoard({ ...BOARD, borderRadius: 20 }, context, { loadImage: fakeLoader([]) });
     const names = calls.map((c) => c[0]);
-    expect(calls.filter((c) => c[0] === 'arcTo').slice(0, 4).map((c) => c[1])).toEqual([20, 20, 20, 20]);
+    expect(
+      calls
+        .filter((c) => c[0] === 'arcTo')
+        .slice(0, 4)
+        .map((c) => c[1]),
+    ).toEqual([20, 20, 20, 20]);
     expect(names.indexOf('clip')).toBeLessThan(names.indexOf('fillRect'));
     expect(names.lastIndexOf('restore')).toBeGreaterThan(names.lastIndexOf('drawImage'));
     expect(names.filter((n) => n === 'save')).toHaveLength(names.filter((n) => n === 'restore').length);
@@ -174,7 +179,11 @@ describe('drawing a board', () => {
     ['right', 'right', 10 + 100 - 4],
   ] as const)('places a %s-aligned line within its box', async (_case, textAlign, left) => {
     const { context, calls } = recordingContext();
-    const view = { type: 'text', text: 'abcd', css: { left: 10, top: 0, width: 100, fontSize: 26, textAlign } } as const;
+    const view = {
+      type: 'text',
+      text: 'abcd',
+      css: { left: 10, top: 0, width: 100, fontSize: 26, textAlign },
+    } as const;
     await drawBoard({ width: 200, height: 100, views: [view] }, context, { loadImage: fakeLoader([]) });
     expect(calls.find((c) => c[0] === 'fillText')?.slice(1, 3)).toEqual(['abcd', left]);
   });

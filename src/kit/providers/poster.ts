@@ -81,9 +81,13 @@ function drawText(context: PosterContext, view: PosterTextView): void {
   context.fillStyle = css.color ?? '#000';
   context.textBaseline = 'middle';
   // Centred and right-aligned lines are placed by their own measure within the box's width.
-  const share = w > 0 ? ({ center: 0.5, right: 1 } as Record<string, number>)[css.textAlign ?? ''] ?? 0 : 0;
+  const share = w > 0 ? (({ center: 0.5, right: 1 } as Record<string, number>)[css.textAlign ?? ''] ?? 0) : 0;
   lines.forEach((line, i) =>
-    context.fillText(line, x + (share ? (w - context.measureText(line).width) * share : 0), y + lineHeight * i + lineHeight / 2),
+    context.fillText(
+      line,
+      x + (share ? (w - context.measureText(line).width) * share : 0),
+      y + lineHeight * i + lineHeight / 2,
+    ),
   );
   context.restore();
 }

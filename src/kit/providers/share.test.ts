@@ -105,11 +105,14 @@ describe('the installed check', () => {
     // Another app is unknown to the browser, and an id of the other platform matches nothing.
     ['android', true, { android: 'com.tencent.mobileqq', ios: 'mqq://' }, false],
     ['ios', true, { android: 'weixin://', ios: 'com.tencent.mm' }, false],
-  ] as const)('on %s with WeChat %s answers by the id of the platform', (platform, weixin, ids, installed) => {
-    setDeviceForTests({ platform });
-    setWeixinInstalled(weixin);
-    expect(isAppInstalled(ids)).toBe(installed);
-  });
+  ] as const)(
+    'on %s with WeChat %s answers by the id of the platform',
+    (platform, weixin, ids, installed) => {
+      setDeviceForTests({ platform });
+      setWeixinInstalled(weixin);
+      expect(isAppInstalled(ids)).toBe(installed);
+    },
+  );
 });
 
 describe('the sandbox share services', () => {

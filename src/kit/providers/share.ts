@@ -178,7 +178,8 @@ export function createSandboxShare(options: { mountTarget?: () => HTMLElement } 
             id: 'weixin' as const,
             description: '微信',
             launchMiniProgram(options: MiniProgramLaunch) {
-              if (!weixinInstalled) return Promise.reject(failure('launchMiniProgram:fail WeChat is not installed'));
+              if (!weixinInstalled)
+                return Promise.reject(failure('launchMiniProgram:fail WeChat is not installed'));
               const launch = { ...options };
               sheet.launches = [...sheet.launches, launch];
               sheet.launched = launch;

@@ -50,7 +50,10 @@ export class ApplePay {
     try {
       purchase = await paymentProvider().requestPayment({
         provider: 'appleiap',
-        orderInfo: { productid: params.productId, username: `${params.username ?? ''}|${String(orderId ?? '')}` },
+        orderInfo: {
+          productid: params.productId,
+          username: `${params.username ?? ''}|${String(orderId ?? '')}`,
+        },
       });
     } catch {
       hideLoading();

@@ -44,7 +44,10 @@ export async function uploadChosen(picture: ChosenImage): Promise<string> {
  * Picks a batch that fits and uploads all of it at once. `uploaded` gets the addresses in the order
  * chosen once every upload has finished; if one fails it gets nothing and the failure is toasted.
  */
-export function uploadPicturesWithin(options: PickWithinOptions, uploaded: (addresses: string[]) => void): void {
+export function uploadPicturesWithin(
+  options: PickWithinOptions,
+  uploaded: (addresses: string[]) => void,
+): void {
   pickPicturesWithin(options, (files) => {
     void showLoading({ title: '上传中...', mask: true });
     Promise.all(files.map(uploadChosen)).then(

@@ -65,7 +65,9 @@ export type { DateFieldProps } from './apply/DateField.vue';
 // The way switch, which the listener workbench's price page places too; loaded when first drawn.
 export const CtxSwitch = /* @__PURE__ */ defineAsyncComponent(() => import('./components/CtxSwitch.vue'));
 // The forms' wide footer button, placed by the listener workbench's older application too.
-export const FooterButton = /* @__PURE__ */ defineAsyncComponent(() => import('./components/FooterButton.vue'));
+export const FooterButton = /* @__PURE__ */ defineAsyncComponent(
+  () => import('./components/FooterButton.vue'),
+);
 // The settings pages' "保存" button, placed by the listener workbench's price page too.
 export const SaveButton = /* @__PURE__ */ defineAsyncComponent(() => import('./components/SaveButton.vue'));
 

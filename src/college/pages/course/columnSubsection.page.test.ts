@@ -41,11 +41,46 @@ const COURSE = {
   teacher_info: { name: '许清言' },
 };
 const OWNED = { ...COURSE, isBuy: 1 };
-const video = { id: 1, title: '导读', fileType: 1, isBuy: 1, status: 1, learnStatus: 0, video_address: '/v.webm', releaseDate: 1 };
-const audio = { id: 2, title: '晨间冥想', fileType: 2, isBuy: 1, status: 1, learnStatus: 0, is_free: 0, video_address: '/a.wav', releaseDate: 3 };
+const video = {
+  id: 1,
+  title: '导读',
+  fileType: 1,
+  isBuy: 1,
+  status: 1,
+  learnStatus: 0,
+  video_address: '/v.webm',
+  releaseDate: 1,
+};
+const audio = {
+  id: 2,
+  title: '晨间冥想',
+  fileType: 2,
+  isBuy: 1,
+  status: 1,
+  learnStatus: 0,
+  is_free: 0,
+  video_address: '/a.wav',
+  releaseDate: 3,
+};
 const lockedAudio = { ...audio, id: 3, isBuy: 0, is_free: '0', title: '锁着的音频' };
-const test = { id: 4, title: '焦虑自评', fileType: 4, isBuy: 1, evaluationId: 264, learnStatus: 0, releaseDate: 2 };
-const work = { id: 5, title: '写三件好事', fileType: 5, isBuy: 1, learnStatus: 0, task: '写下三件好事&chapterId=9', releaseDate: 4 };
+const test = {
+  id: 4,
+  title: '焦虑自评',
+  fileType: 4,
+  isBuy: 1,
+  evaluationId: 264,
+  learnStatus: 0,
+  releaseDate: 2,
+};
+const work = {
+  id: 5,
+  title: '写三件好事',
+  fileType: 5,
+  isBuy: 1,
+  learnStatus: 0,
+  task: '写下三件好事&chapterId=9',
+  releaseDate: 4,
+};
 
 let server: ScriptedServer;
 let mounted: MountedPage | undefined;
@@ -134,7 +169,9 @@ describe('every show', () => {
     expect(page().find('.kit-audio-view').exists()).toBe(false);
     await wait(1000);
     const handed = commits.find((c) => c.type === 'SET_PLAY_LIST')!.payload as PlayListEntry[];
-    expect(handed).toEqual([expect.objectContaining({ src: '/last.wav', title: '上次的音频', coverImgUrl: '/static/c.svg' })]);
+    expect(handed).toEqual([
+      expect.objectContaining({ src: '/last.wav', title: '上次的音频', coverImgUrl: '/static/c.svg' }),
+    ]);
     expect(types().slice(-2)).toEqual(['SET_PLAY_LIST', 'SET_RENDER']);
     expect(page().find('.kit-audio-view').exists()).toBe(true);
     expect(el().paused).toBe(true);
@@ -168,7 +205,12 @@ describe('the audio', () => {
     expect(types().slice(0, 3)).toEqual(['INIT', 'SET_PLAY_LIST', 'SET_RENDER']);
     expect(commits[0]!.payload).toMatchObject({ id: 100004, options: QUERY });
     expect(commits[1]!.payload).toEqual([
-      expect.objectContaining({ src: '/a.wav', title: '晨间冥想', singer: '许清言', coverImgUrl: '/static/c.svg' }),
+      expect.objectContaining({
+        src: '/a.wav',
+        title: '晨间冥想',
+        singer: '许清言',
+        coverImgUrl: '/static/c.svg',
+      }),
     ]);
     expect(commits[2]!.payload).toBe(0);
     // The finished report goes at the start.
@@ -298,7 +340,10 @@ describe('the buttons', () => {
     await tap('写三件好事', '作业');
     expect(mounted!.navigation.length).toBe(before + 1);
     expect(clipAtNavigation).toEqual(['写下三件好事&chapterId=9']);
-    expect(lastRoute()).toEqual({ route: '/pages/community/release', query: { chapterId: '5', islandId: '11' } });
+    expect(lastRoute()).toEqual({
+      route: '/pages/community/release',
+      query: { chapterId: '5', islandId: '11' },
+    });
   });
 
   it('the template link opens the pop-up with the task; a section without task then hands in that template', async () => {
@@ -317,7 +362,11 @@ describe('the buttons', () => {
   });
 
   it.each([
-    ['an owned test with a scale opens its detail', test, { route: '/C/index/evaluation/details', query: { pid: '264' } }],
+    [
+      'an owned test with a scale opens its detail',
+      test,
+      { route: '/C/index/evaluation/details', query: { pid: '264' } },
+    ],
     ['a test not owned opens nothing', { ...test, isBuy: 0 }, null],
   ])('the body: %s', async (_name, section, expected) => {
     await open([section]);
@@ -329,18 +378,25 @@ describe('the buttons', () => {
   });
 
   it('a live class on air without replay opens its room in the phone browser', async () => {
-    await open([{ id: 8, title: '直播中', fileType: 3, isBuy: 1, status: 3, liveUrl: 'http://127.0.0.1/live.html' }]);
+    await open([
+      { id: 8, title: '直播中', fileType: 3, isBuy: 1, status: 3, liveUrl: 'http://127.0.0.1/live.html' },
+    ]);
     await tap('直播中', '播放');
     expect(deviceLog.browser).toEqual(['http://127.0.0.1/live.html']);
   });
 
   it('"取消" and 从旧到新 list the smallest releaseDate first; 从新到旧 the largest', async () => {
     await open([video, test, audio, work]);
-    const titles = () => page().findAll('.column-subsection__title').map((t) => t.text().slice(2));
+    const titles = () =>
+      page()
+        .findAll('.column-subsection__title')
+        .map((t) => t.text().slice(2));
     const choose = async (label: string) => {
       await page().find('.column-subsection__sort').trigger('click');
       await mounted!.flush();
-      const entry = page().findAll('.sort-drawer__entry').find((b) => b.text() === label)!;
+      const entry = page()
+        .findAll('.sort-drawer__entry')
+        .find((b) => b.text() === label)!;
       await entry.trigger('click');
       await mounted!.flush();
     };
@@ -375,6 +431,9 @@ describe('the homework template pop-up', () => {
     await mounted.flush();
     expect(clipAtNavigation).toEqual(['写下三件好事&islandId=1']);
     expect(mounted.navigation.at(-1)?.kind).toBe('redirectTo');
-    expect(lastRoute()).toEqual({ route: '/pages/community/release', query: { chapterId: '5', islandId: '11' } });
+    expect(lastRoute()).toEqual({
+      route: '/pages/community/release',
+      query: { chapterId: '5', islandId: '11' },
+    });
   });
 });

@@ -38,26 +38,98 @@ const D = { duration: true };
 
 describe('the section state, not owned', () => {
   it.each<[string, ColumnSection, ReturnType<typeof row>]>([
-    ['free video', { isBuy: 0, fileType: 1, is_free: 1, status: 1, learnStatus: 0 }, row(['play 试听:auditionVideo'], ['isNoLearning'], '未学习', D)],
-    ['free video, unreleased', { isBuy: 0, fileType: 1, is_free: '1', status: 0 }, row(['play 试听:auditionVideo'], ['isUpdated'], '待更新')],
-    ['locked video ("0" is not free)', { isBuy: 0, fileType: 1, is_free: '0', status: 1, learnStatus: 1 }, row(['unlock 未解锁:onUnlockClick'], ['isLearning'], '学习中', D)],
-    ['locked video (absent)', { isBuy: 0, fileType: 1, status: 1, learnStatus: 2 }, row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成', D)],
-    ['free audio with manuscript', { isBuy: 0, fileType: 2, is_free: 1, document: 1, status: 1, learnStatus: 0 }, row(['document 文稿:onCourseManuscript', 'play 试听:onAuditionAudio'], ['isNoLearning'], '未学习', D)],
-    ['locked audio with manuscript, unreleased', { isBuy: 0, fileType: 2, is_free: false, document: 'x', status: 0 }, row(['document 文稿:onCourseManuscript', 'unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新')],
-    ['locked audio, learning value unknown', { isBuy: 0, fileType: 2, is_free: '', status: 1, learnStatus: 5 }, row(['unlock 未解锁:onUnlockClick'], [], '', D)],
-    ['free live, unreleased', { isBuy: 0, fileType: 3, is_free: 1, status: 0 }, row(['play 待更新:onUpdated'], ['isUpdated'], '待更新')],
+    [
+      'free video',
+      { isBuy: 0, fileType: 1, is_free: 1, status: 1, learnStatus: 0 },
+      row(['play 试听:auditionVideo'], ['isNoLearning'], '未学习', D),
+    ],
+    [
+      'free video, unreleased',
+      { isBuy: 0, fileType: 1, is_free: '1', status: 0 },
+      row(['play 试听:auditionVideo'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'locked video ("0" is not free)',
+      { isBuy: 0, fileType: 1, is_free: '0', status: 1, learnStatus: 1 },
+      row(['unlock 未解锁:onUnlockClick'], ['isLearning'], '学习中', D),
+    ],
+    [
+      'locked video (absent)',
+      { isBuy: 0, fileType: 1, status: 1, learnStatus: 2 },
+      row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成', D),
+    ],
+    [
+      'free audio with manuscript',
+      { isBuy: 0, fileType: 2, is_free: 1, document: 1, status: 1, learnStatus: 0 },
+      row(['document 文稿:onCourseManuscript', 'play 试听:onAuditionAudio'], ['isNoLearning'], '未学习', D),
+    ],
+    [
+      'locked audio with manuscript, unreleased',
+      { isBuy: 0, fileType: 2, is_free: false, document: 'x', status: 0 },
+      row(['document 文稿:onCourseManuscript', 'unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'locked audio, learning value unknown',
+      { isBuy: 0, fileType: 2, is_free: '', status: 1, learnStatus: 5 },
+      row(['unlock 未解锁:onUnlockClick'], [], '', D),
+    ],
+    [
+      'free live, unreleased',
+      { isBuy: 0, fileType: 3, is_free: 1, status: 0 },
+      row(['play 待更新:onUpdated'], ['isUpdated'], '待更新'),
+    ],
     ['free live, status 1', { isBuy: 0, fileType: 3, is_free: 1, status: 1 }, row(['play 试听:onLive'])],
-    ['free live, replay', { isBuy: 0, fileType: 3, is_free: 1, status: 2 }, row(['play 试听:onLive'], ['isPlayback'], '回放', D)],
-    ['free live, on air', { isBuy: 0, fileType: 3, is_free: 1, status: '3' }, row(['play 试听:onLive'], ['isLiveBroadcast'], '直播中')],
-    ['locked live, unreleased', { isBuy: 0, fileType: 3, is_free: 0, status: 0 }, row(['unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新')],
-    ['locked live, replay', { isBuy: 0, fileType: 3, status: 2 }, row(['unlock 未解锁:onUnlockClick'], ['isPlayback'], '回放', D)],
-    ['locked live, on air', { isBuy: 0, fileType: 3, status: 3 }, row(['unlock 未解锁:onUnlockClick'], ['isLiveBroadcast'], '直播中')],
+    [
+      'free live, replay',
+      { isBuy: 0, fileType: 3, is_free: 1, status: 2 },
+      row(['play 试听:onLive'], ['isPlayback'], '回放', D),
+    ],
+    [
+      'free live, on air',
+      { isBuy: 0, fileType: 3, is_free: 1, status: '3' },
+      row(['play 试听:onLive'], ['isLiveBroadcast'], '直播中'),
+    ],
+    [
+      'locked live, unreleased',
+      { isBuy: 0, fileType: 3, is_free: 0, status: 0 },
+      row(['unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'locked live, replay',
+      { isBuy: 0, fileType: 3, status: 2 },
+      row(['unlock 未解锁:onUnlockClick'], ['isPlayback'], '回放', D),
+    ],
+    [
+      'locked live, on air',
+      { isBuy: 0, fileType: 3, status: 3 },
+      row(['unlock 未解锁:onUnlockClick'], ['isLiveBroadcast'], '直播中'),
+    ],
     ['locked live, status 1', { isBuy: 0, fileType: 3, status: 1 }, row(['unlock 未解锁:onUnlockClick'])],
-    ['test with scale, done', { isBuy: 0, fileType: 4, evaluationId: 12, learnStatus: 2 }, row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成')],
-    ['test with scale, not done', { isBuy: 0, fileType: 4, evaluationId: 12, learnStatus: 0 }, row(['unlock 未解锁:onUnlockClick'], ['isNoLearning'], '未完成')],
-    ['test without scale', { isBuy: 0, fileType: 4, evaluationId: '', learnStatus: 2 }, row(['unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新')],
-    ['homework done', { isBuy: 0, fileType: 5, learnStatus: 2 }, row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成', { workTemp: true })],
-    ['homework not done', { isBuy: 0, fileType: 5, learnStatus: 1 }, row(['unlock 未解锁:onUnlockClick'], ['isNoLearning'], '未完成', { workTemp: true })],
+    [
+      'test with scale, done',
+      { isBuy: 0, fileType: 4, evaluationId: 12, learnStatus: 2 },
+      row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成'),
+    ],
+    [
+      'test with scale, not done',
+      { isBuy: 0, fileType: 4, evaluationId: 12, learnStatus: 0 },
+      row(['unlock 未解锁:onUnlockClick'], ['isNoLearning'], '未完成'),
+    ],
+    [
+      'test without scale',
+      { isBuy: 0, fileType: 4, evaluationId: '', learnStatus: 2 },
+      row(['unlock 未解锁:onUnlockClick'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'homework done',
+      { isBuy: 0, fileType: 5, learnStatus: 2 },
+      row(['unlock 未解锁:onUnlockClick'], ['isLearned'], '已完成', { workTemp: true }),
+    ],
+    [
+      'homework not done',
+      { isBuy: 0, fileType: 5, learnStatus: 1 },
+      row(['unlock 未解锁:onUnlockClick'], ['isNoLearning'], '未完成', { workTemp: true }),
+    ],
   ])('%s', (_name, section, expected) => {
     expect(shown(sectionState(section))).toEqual(expected);
   });
@@ -65,22 +137,82 @@ describe('the section state, not owned', () => {
 
 describe('the section state, owned', () => {
   it.each<[string, ColumnSection, ReturnType<typeof row>]>([
-    ['video, unreleased', { isBuy: 1, fileType: 1, status: 0, learnStatus: 2 }, row(['play 待更新:onUpdated'], ['isUpdated'], '待更新')],
-    ['video, released', { isBuy: 1, fileType: 1, status: 1, learnStatus: 1 }, row(['play 播放:onPlayVideo'], ['isLearning'], '学习中', D)],
-    ['video, other status', { isBuy: 1, fileType: 1, status: 2, learnStatus: 0 }, row(['play 播放:'], ['isNoLearning'], '未学习', D)],
-    ['audio with manuscript, unreleased', { isBuy: 1, fileType: 2, status: 0, document: 1 }, row(['document 文稿:onCourseManuscript', 'play 待更新:onUpdated'], ['isUpdated'], '待更新')],
-    ['audio with manuscript, released', { isBuy: 1, fileType: 2, status: 1, document: 1, learnStatus: 2 }, row(['document 文稿:onCourseManuscript', 'play 播放:onPlayAudio'], ['isLearned'], '已完成', D)],
-    ['audio, other status, no manuscript', { isBuy: 1, fileType: 2, status: 3, document: 0, learnStatus: 0 }, row(['play 播放:'], ['isNoLearning'], '未学习', D)],
-    ['live, unreleased', { isBuy: 1, fileType: 3, status: 0 }, row(['play 待更新:onUpdated'], ['isUpdated'], '待更新')],
-    ['live, status 1 replays', { isBuy: 1, fileType: 3, status: 1 }, row(['play 回放:onReplay'], ['isPlayback'], '回放', D)],
-    ['live, replay', { isBuy: 1, fileType: 3, status: '2' }, row(['play 回放:onReplay'], ['isPlayback'], '回放', D)],
-    ['live, on air', { isBuy: 1, fileType: 3, status: 3 }, row(['play 播放:onLive'], ['isLiveBroadcast'], '直播中')],
+    [
+      'video, unreleased',
+      { isBuy: 1, fileType: 1, status: 0, learnStatus: 2 },
+      row(['play 待更新:onUpdated'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'video, released',
+      { isBuy: 1, fileType: 1, status: 1, learnStatus: 1 },
+      row(['play 播放:onPlayVideo'], ['isLearning'], '学习中', D),
+    ],
+    [
+      'video, other status',
+      { isBuy: 1, fileType: 1, status: 2, learnStatus: 0 },
+      row(['play 播放:'], ['isNoLearning'], '未学习', D),
+    ],
+    [
+      'audio with manuscript, unreleased',
+      { isBuy: 1, fileType: 2, status: 0, document: 1 },
+      row(['document 文稿:onCourseManuscript', 'play 待更新:onUpdated'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'audio with manuscript, released',
+      { isBuy: 1, fileType: 2, status: 1, document: 1, learnStatus: 2 },
+      row(['document 文稿:onCourseManuscript', 'play 播放:onPlayAudio'], ['isLearned'], '已完成', D),
+    ],
+    [
+      'audio, other status, no manuscript',
+      { isBuy: 1, fileType: 2, status: 3, document: 0, learnStatus: 0 },
+      row(['play 播放:'], ['isNoLearning'], '未学习', D),
+    ],
+    [
+      'live, unreleased',
+      { isBuy: 1, fileType: 3, status: 0 },
+      row(['play 待更新:onUpdated'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'live, status 1 replays',
+      { isBuy: 1, fileType: 3, status: 1 },
+      row(['play 回放:onReplay'], ['isPlayback'], '回放', D),
+    ],
+    [
+      'live, replay',
+      { isBuy: 1, fileType: 3, status: '2' },
+      row(['play 回放:onReplay'], ['isPlayback'], '回放', D),
+    ],
+    [
+      'live, on air',
+      { isBuy: 1, fileType: 3, status: 3 },
+      row(['play 播放:onLive'], ['isLiveBroadcast'], '直播中'),
+    ],
     ['live, other status', { isBuy: 1, fileType: 3, status: 9 }, row(['play 播放:'])],
-    ['test done', { isBuy: 1, fileType: 4, learnStatus: 2, evaluationId: 12 }, row(['evaluation 结果:onEvaluation'], ['isLearned'], '已完成')],
-    ['test with scale', { isBuy: 1, fileType: 4, learnStatus: 0, evaluationId: 12 }, row(['evaluation 测试:onEvaluation'], ['isNoLearning'], '未完成')],
-    ['test without scale', { isBuy: 1, fileType: 4, learnStatus: 1, evaluationId: null }, row(['evaluation 测试:onEvaluation'], ['isUpdated'], '待更新')],
-    ['homework done', { isBuy: 1, fileType: 5, learnStatus: 2, task: 't' }, row(['work 查看:onWorkDetails'], ['isLearned'], '已完成', { workTemp: true })],
-    ['homework not done', { isBuy: 1, fileType: 5, learnStatus: 0, task: 't' }, row(['work 作业:onWorking'], ['isNoLearning'], '未完成', { workTemp: true })],
+    [
+      'test done',
+      { isBuy: 1, fileType: 4, learnStatus: 2, evaluationId: 12 },
+      row(['evaluation 结果:onEvaluation'], ['isLearned'], '已完成'),
+    ],
+    [
+      'test with scale',
+      { isBuy: 1, fileType: 4, learnStatus: 0, evaluationId: 12 },
+      row(['evaluation 测试:onEvaluation'], ['isNoLearning'], '未完成'),
+    ],
+    [
+      'test without scale',
+      { isBuy: 1, fileType: 4, learnStatus: 1, evaluationId: null },
+      row(['evaluation 测试:onEvaluation'], ['isUpdated'], '待更新'),
+    ],
+    [
+      'homework done',
+      { isBuy: 1, fileType: 5, learnStatus: 2, task: 't' },
+      row(['work 查看:onWorkDetails'], ['isLearned'], '已完成', { workTemp: true }),
+    ],
+    [
+      'homework not done',
+      { isBuy: 1, fileType: 5, learnStatus: 0, task: 't' },
+      row(['work 作业:onWorking'], ['isNoLearning'], '未完成', { workTemp: true }),
+    ],
   ])('%s', (_name, section, expected) => {
     expect(shown(sectionState(section))).toEqual(expected);
   });
@@ -109,7 +241,12 @@ describe('the current media the list leaves', () => {
     is_free: isBuy === 0 ? 1 : 0,
     learnStatus: 0,
   });
-  const audio = (id: number, isBuy: number): ColumnSection => ({ id, fileType: 2, isBuy, video_address: `/a${id}.wav` });
+  const audio = (id: number, isBuy: number): ColumnSection => ({
+    id,
+    fileType: 2,
+    isBuy,
+    video_address: `/a${id}.wav`,
+  });
 
   it.each<[string, ColumnSection[], number | undefined]>([
     ['the last unowned video wins', [video(1, 0), video(2, 1), video(3, 0)], 3],
@@ -135,15 +272,19 @@ describe('the current media the list leaves', () => {
 
 describe('the preload', () => {
   it.each<[string, ColumnSection[], boolean]>([
-    ['tests, unowned homework and unreleased media only', [
-      { fileType: 4, isBuy: 1 },
-      { fileType: 5, isBuy: 0 },
-      { fileType: 1, isBuy: 0, status: 0 },
-      { fileType: 2, isBuy: 0, status: 0 },
-      { fileType: 3, isBuy: 0, status: 0 },
-      { fileType: 1, isBuy: 1, status: 0 },
-      { fileType: 2, isBuy: 1, status: '0' },
-    ], false],
+    [
+      'tests, unowned homework and unreleased media only',
+      [
+        { fileType: 4, isBuy: 1 },
+        { fileType: 5, isBuy: 0 },
+        { fileType: 1, isBuy: 0, status: 0 },
+        { fileType: 2, isBuy: 0, status: 0 },
+        { fileType: 3, isBuy: 0, status: 0 },
+        { fileType: 1, isBuy: 1, status: 0 },
+        { fileType: 2, isBuy: 1, status: '0' },
+      ],
+      false,
+    ],
     ['an empty chapter', [], false],
     ['a released unowned video', [{ fileType: 1, isBuy: 0, status: 1 }], true],
     ['an owned live section not released', [{ fileType: 3, isBuy: 1, status: 0 }], true],

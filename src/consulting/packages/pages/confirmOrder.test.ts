@@ -45,7 +45,9 @@ beforeEach(() => {
     getProviders: async () => ['wxpay', 'alipay'],
     requestPayment: () =>
       new Promise((resolve, reject) =>
-        settlePayment.push((paid) => (paid ? resolve({ errMsg: 'requestPayment:ok' }) : reject({ errMsg: 'cancel' }))),
+        settlePayment.push((paid) =>
+          paid ? resolve({ errMsg: 'requestPayment:ok' }) : reject({ errMsg: 'cancel' }),
+        ),
       ),
     getChannels: async () => [],
   } as PaymentProvider);
@@ -84,13 +86,20 @@ describe('the summary and the methods', () => {
 
   it('on iOS offers only the coins, and pays nothing until they are chosen', async () => {
     await openPage(bench, ROUTE, ConfirmOrder, { platform: 'ios' });
-    expect(page().findAll('.pay-methods__line').map((l) => l.text())).toEqual(['金币支付']);
+    expect(
+      page()
+        .findAll('.pay-methods__line')
+        .map((l) => l.text()),
+    ).toEqual(['金币支付']);
     await pay();
     expect(bench.server.requestsTo(ACCOUNT)).toHaveLength(0);
     await choose('金币支付');
     await pay();
     expect(bench.server.requestsTo(CREATE).map((r) => r.body)).toEqual([{ source: 'app', packageId: 1 }]);
-    expect(bench.server.requestsTo(BASIC)[0]?.body).toMatchObject({ payType: 'balance', body: PACKAGE.title });
+    expect(bench.server.requestsTo(BASIC)[0]?.body).toMatchObject({
+      payType: 'balance',
+      body: PACKAGE.title,
+    });
   });
 });
 

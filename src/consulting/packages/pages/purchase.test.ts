@@ -101,7 +101,9 @@ describe('the assessments page', () => {
     async (isBuy) => {
       bench.server.onEnvelope(ITEMS, pageOf(Array.from({ length: 10 }, (_, i) => entry(i + 1))));
       await openPage(bench, TESTS, PsychologicalEvaluation, { query: isBuy ? { isBuy } : {} });
-      expect(bench.server.requestsTo(ITEMS).map((r) => r.body)).toEqual([{ page: 1, count: 10, type: 2, id: 1 }]);
+      expect(bench.server.requestsTo(ITEMS).map((r) => r.body)).toEqual([
+        { page: 1, count: 10, type: 2, id: 1 },
+      ]);
       expect(bench.server.requestsTo(ORDERS)).toHaveLength(0);
       expect(page().findAll('.package-tests__item')).toHaveLength(10);
       expect(page().find('.package-tests__coming').text()).toBe('下周三更新');
@@ -143,7 +145,9 @@ describe('the assessments page', () => {
     expect(bench.server.requestsTo(READ).map((r) => r.body)).toEqual([{ id: 70001 }]);
     expect(bench.server.requestsTo(PLACE).map((r) => r.body)).toEqual([{ id: 30201 }]);
     expect(storage.get('cepingUrl')).toBe('http://test.site/scale?o=1');
-    expect(mounted.navigation.at(-1)?.url).toBe(`/B/my/evaluate/goScale?title=${encodeURIComponent('量表名1')}`);
+    expect(mounted.navigation.at(-1)?.url).toBe(
+      `/B/my/evaluate/goScale?title=${encodeURIComponent('量表名1')}`,
+    );
 
     await mounted.backPress();
     expect(page().findAll('.package-tests__new')).toHaveLength(1);
@@ -159,9 +163,7 @@ describe('the assessments page', () => {
   });
 
   it('opens nothing when the test order fails, and the body opens the scale detail', async () => {
-    bench.server
-      .onEnvelope(ORDERS, pageOf([entry(3)]))
-      .on(PLACE, () => ({ code: 0, msg: '测评订单不存在' }));
+    bench.server.onEnvelope(ORDERS, pageOf([entry(3)])).on(PLACE, () => ({ code: 0, msg: '测评订单不存在' }));
     const mounted = await openPage(bench, TESTS, PsychologicalEvaluation, { query: { isBuy: 'true' } });
     await page().find('.package-tests__go').trigger('click');
     await mounted.flush();

@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Index from './index.vue';
 import Details from './details.vue';
 import LightConsultation from './lightConsultation.vue';
-import { closeBench, createPackageBench, openPage, topElement, topRoute, topTitle, type PackageBench } from './testing';
+import {
+  closeBench,
+  createPackageBench,
+  openPage,
+  topElement,
+  topRoute,
+  topTitle,
+  type PackageBench,
+} from './testing';
 
 const INFO = '/app/package/v1/info';
 let bench: PackageBench;

@@ -31,10 +31,15 @@ export async function openPage(
   setDeviceForTests({ platform: opts.platform ?? 'android' });
   const store = createStore({
     modules: {
-      user: { namespaced: true, state: () => ({ userData: { uid: 10060, phone: opts.phone ?? '13812340060' } }) },
+      user: {
+        namespaced: true,
+        state: () => ({ userData: { uid: 10060, phone: opts.phone ?? '13812340060' } }),
+      },
       share: {
         namespaced: true,
-        mutations: { APP_SHARE: (_state: unknown, payload: Record<string, unknown>) => bench.shares.push(payload) },
+        mutations: {
+          APP_SHARE: (_state: unknown, payload: Record<string, unknown>) => bench.shares.push(payload),
+        },
       },
     },
   });
@@ -70,4 +75,7 @@ export const topTitle = (): string => {
 
 /** The page on top, as drawn. */
 export const topElement = (mounted: MountedPage) =>
-  mounted.wrapper.findAll('section.yx-page').filter((s) => !s.classes('yx-page--hidden')).at(-1)!;
+  mounted.wrapper
+    .findAll('section.yx-page')
+    .filter((s) => !s.classes('yx-page--hidden'))
+    .at(-1)!;

@@ -2,7 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackTesting } from '@/kit/testing/feedback';
 import VisitorRegister from './visitorRegister.vue';
-import { closeBench, createPackageBench, fakeTimers, openPage, topElement, topRoute, type PackageBench } from './testing';
+import {
+  closeBench,
+  createPackageBench,
+  fakeTimers,
+  openPage,
+  topElement,
+  topRoute,
+  type PackageBench,
+} from './testing';
 
 const ROUTE = '/pages/visitorRegister/visitorRegister';
 const CATES = '/app/teacher/v1/getCateList';
@@ -90,7 +98,10 @@ describe('the code button', () => {
   it('counts down from 59 once the request has settled, failed or not, and ignores taps meanwhile', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     let settle: () => void = () => {};
-    bench.server.on(CODE, () => new Promise((resolve) => (settle = () => resolve({ code: 0, msg: '发送太频繁' }))));
+    bench.server.on(
+      CODE,
+      () => new Promise((resolve) => (settle = () => resolve({ code: 0, msg: '发送太频繁' }))),
+    );
     await openPage(bench, ROUTE, VisitorRegister);
     fakeTimers();
     const button = () => page().find('.visitor__code-button');
@@ -127,7 +138,9 @@ describe('submitting', () => {
 
   it('sends the record whole once while a save runs; confirm switches to the home tab', async () => {
     let done: () => void = () => {};
-    bench.server.onEnvelope(VISIT, SAVED).on(SAVE, () => new Promise((resolve) => (done = () => resolve({ code: 1, data: null }))));
+    bench.server
+      .onEnvelope(VISIT, SAVED)
+      .on(SAVE, () => new Promise((resolve) => (done = () => resolve({ code: 1, data: null }))));
     feedbackTesting.answerNextModal('confirm');
     await openPage(bench, ROUTE, VisitorRegister);
     await submit();
@@ -135,7 +148,10 @@ describe('submitting', () => {
     expect(bench.server.requestsTo(SAVE).map((r) => r.body)).toEqual([{ ...SAVED, code: '' }]);
     done();
     await bench.mounted!.flush();
-    expect(feedbackTesting.modals.at(-1)).toMatchObject({ title: '提示', content: '提交成功， 是否返回砚汐舟首页？' });
+    expect(feedbackTesting.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '提交成功， 是否返回砚汐舟首页？',
+    });
     expect(topRoute()).toBe('pages/index/index');
   });
 

@@ -62,7 +62,11 @@ describe('the prefill', () => {
 
 it('builds options only from entries with a label and a value', () => {
   expect(
-    optionsOf([{ title: '情绪压力', pour_category_id: 1 }, { title: 2 }, null, { pour_category_id: 3 }], 'title', 'pour_category_id'),
+    optionsOf(
+      [{ title: '情绪压力', pour_category_id: 1 }, { title: 2 }, null, { pour_category_id: 3 }],
+      'title',
+      'pour_category_id',
+    ),
   ).toEqual([{ text: '情绪压力', value: 1 }]);
   expect(optionsOf({ list: [] }, 'name', 'id')).toEqual([]);
 });

@@ -20,7 +20,14 @@ describe('the sand-play entry', () => {
   beforeEach(() => launch.mockClear());
 
   it.each([
-    ['with WeChat', [{ id: 'qq', description: 'QQ' }, { id: 'weixin', description: '微信', launchMiniProgram: launch }], 1],
+    [
+      'with WeChat',
+      [
+        { id: 'qq', description: 'QQ' },
+        { id: 'weixin', description: '微信', launchMiniProgram: launch },
+      ],
+      1,
+    ],
     ['without WeChat', [{ id: 'qq', description: 'QQ', launchMiniProgram: launch }], 0],
   ] as const)('launches the mini program only %s among the services', async (_case, list, times) => {
     services([...list] as ShareService[]);
@@ -39,14 +46,20 @@ describe('the sand-play web page', () => {
   it('frames the host page with the record of the signed-in user', async () => {
     storage.set('token', 'tok');
     storage.set('uid', 10960);
-    const { store } = createFakeStore({ userData: { uid: 10960, uname: '沙"{盘}"', sex: 2, phone: '13812340960' } });
+    const { store } = createFakeStore({
+      userData: { uid: 10960, uname: '沙"{盘}"', sex: 2, phone: '13812340960' },
+    });
     mounted = await mountRoute('/pages/index/shayou/shayou', {}, { component: Web, plugins: [store] });
     await mounted.flush();
     expect(mounted.page.title).toBe('沙游天地');
     await vi.waitFor(() => expect(mounted.wrapper.find('iframe').exists()).toBe(true));
     const src = mounted.wrapper.find('iframe').attributes('src')!;
     expect(src.startsWith(`${config.sandPlayHost}/qlsp0803/index.html?qldata=`)).toBe(true);
-    expect(JSON.parse(new URL(src).searchParams.get('qldata')!)).toEqual({ uid: '10960', nickname: '沙"{盘}"', sex: 2 });
+    expect(JSON.parse(new URL(src).searchParams.get('qldata')!)).toEqual({
+      uid: '10960',
+      nickname: '沙"{盘}"',
+      sex: 2,
+    });
     expect(src).not.toContain('13812340960');
   });
 

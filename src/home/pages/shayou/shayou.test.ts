@@ -8,7 +8,10 @@ const record = (url: string) => JSON.parse(new URL(url).searchParams.get('qldata
 
 describe('the sand-play address', () => {
   it('carries the encoded record of whoever is signed in, without the phone', () => {
-    const a = sandPlayAddress('http://sand.test/', sandPlayUser({ uid: 10960, uname: '林"{沙}"', sex: 2, phone: '13812340960' } as never));
+    const a = sandPlayAddress(
+      'http://sand.test/',
+      sandPlayUser({ uid: 10960, uname: '林"{沙}"', sex: 2, phone: '13812340960' } as never),
+    );
     const b = sandPlayAddress('http://sand.test', sandPlayUser({ uid: '10961', uname: '顾小禾', sex: '1' }));
     expect(a.startsWith('http://sand.test/qlsp0803/index.html?qldata=')).toBe(true);
     expect(record(a)).toEqual({ uid: '10960', nickname: '林"{沙}"', sex: 2 });
@@ -23,7 +26,11 @@ describe('the sand-play address', () => {
 });
 
 describe('the mini program launch', () => {
-  const service = (id: ShareService['id']) => ({ id, description: id, launchMiniProgram: vi.fn(() => Promise.resolve()) });
+  const service = (id: ShareService['id']) => ({
+    id,
+    description: id,
+    launchMiniProgram: vi.fn(() => Promise.resolve()),
+  });
 
   it('launches on the WeChat service, release type, with the identifier', async () => {
     const weixin = service('weixin');

@@ -34,10 +34,12 @@ const page = () => mounted!.pageWrapper;
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
 // The mount itself opens the page by reLaunch.
 const navigations = () =>
-  mounted!.navigation.filter((n) => n.kind !== 'reLaunch').map((n) => [n.kind, 'url' in n ? n.url : undefined]);
+  mounted!.navigation
+    .filter((n) => n.kind !== 'reLaunch')
+    .map((n) => [n.kind, 'url' in n ? n.url : undefined]);
 
 describe('the about page', () => {
-  it("shows the installed version, the company and the service telephone", async () => {
+  it('shows the installed version, the company and the service telephone', async () => {
     setDeviceForTests({ appVersion: '9.8.7' } as never);
     await open('/B/my/navs/user/user');
     expect(page().get('[data-testid="version"]').text()).toBe('9.8.7');
@@ -130,7 +132,9 @@ describe('the official-account poster page', () => {
   ])('"%s" shares the drawn poster as a picture, and shows nothing on success', async (button, scene) => {
     storage.set('uid', 10850);
     await open('/B/my/navs/user/shareGongZhong');
-    const shareButton = page().findAll('.official-poster__share').find((b) => b.text() === button)!;
+    const shareButton = page()
+      .findAll('.official-poster__share')
+      .find((b) => b.text() === button)!;
     await shareButton.trigger('click');
     await mounted!.flush();
     expect(shares).toEqual([{ provider: 'weixin', scene, type: 2, imageUrl: 'blob:poster-1' }]);
@@ -157,7 +161,8 @@ describe('the official-account poster page', () => {
 
 describe('the download page', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
-  const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
+  const ANDROID =
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
 
   it.each([
     ['WeChat on iOS', `${IPHONE} MicroMessenger/8.0.44`, true, []],

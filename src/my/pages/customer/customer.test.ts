@@ -53,9 +53,13 @@ const page = () => mounted!.pageWrapper;
 const toasts = () => feedbackTesting.toasts.filter((t) => t.kind === 'toast').map((t) => t.title);
 // The mount itself opens the page by reLaunch.
 const navigations = () =>
-  mounted!.navigation.filter((n) => n.kind !== 'reLaunch').map((n) => [n.kind, 'url' in n ? n.url : undefined]);
+  mounted!.navigation
+    .filter((n) => n.kind !== 'reLaunch')
+    .map((n) => [n.kind, 'url' in n ? n.url : undefined]);
 const click = async (selector: string, text?: string) => {
-  const found = page().findAll(selector).find((w) => text === undefined || w.text().includes(text));
+  const found = page()
+    .findAll(selector)
+    .find((w) => text === undefined || w.text().includes(text));
   if (!found) throw new Error(`no ${selector} ${text ?? ''}`);
   await found.trigger('click');
   await mounted!.flush();
@@ -63,16 +67,21 @@ const click = async (selector: string, text?: string) => {
 
 describe('the help centre', () => {
   it('asks for the whole list as JSON, shows the entries under "我要反馈" and opens each by id', async () => {
-    server.onEnvelope(LIST, { data: [{ id: 1, title: '如何预约心理咨询？' }, { id: 108500, title: '如何提交意见反馈？' }] });
+    server.onEnvelope(LIST, {
+      data: [
+        { id: 1, title: '如何预约心理咨询？' },
+        { id: 108500, title: '如何提交意见反馈？' },
+      ],
+    });
     await open('/B/my/navs/Customer/Customer');
     const [call] = server.requestsTo(LIST);
     expect(call!.body).toEqual({ pageable: false });
     expect(call!.headers['content-type']).toBe('application/json');
-    expect(page().findAll('.customer__entry').map((e) => e.text())).toEqual([
-      '我要反馈',
-      '如何预约心理咨询？',
-      '如何提交意见反馈？',
-    ]);
+    expect(
+      page()
+        .findAll('.customer__entry')
+        .map((e) => e.text()),
+    ).toEqual(['我要反馈', '如何预约心理咨询？', '如何提交意见反馈？']);
     // The bar's button first, while this page is on top.
     await mounted!.tapNavigationBarButton(0);
     await mounted!.flush();
@@ -101,7 +110,11 @@ describe('a common problem', () => {
 
   it('shows the answer sanitised, and sends a vote on every tap', async () => {
     server
-      .onEnvelope(DETAIL, { id: 3, title: '订单可以退款吗？', desc: '<p>可以<script>alert(1)</script><b>申请</b></p>' })
+      .onEnvelope(DETAIL, {
+        id: 3,
+        title: '订单可以退款吗？',
+        desc: '<p>可以<script>alert(1)</script><b>申请</b></p>',
+      })
       .onEnvelope(VOTE, null);
     await open('/B/my/navs/Customer/problem', { id: '3' });
     expect(server.requestsTo(DETAIL).map((r) => r.body)).toEqual([{ id: '3' }]);
@@ -122,24 +135,27 @@ describe('a common problem', () => {
   it.each([
     ['微信好友', 'WXSceneSession', '<p>先选&nbsp;咨询师</p>', '先选咨询师'],
     ['朋友圈', 'WXSenceTimeline', '', '【砚汐舟】只为遇见更好的自己'],
-  ])('shares to %s from the bar\'s button as a web page of the web build', async (entry, scene, desc, summary) => {
-    server.onEnvelope(DETAIL, { id: 5, title: '忘记密码怎么办？', desc });
-    await open('/B/my/navs/Customer/problem', { id: '5' });
-    await mounted!.tapNavigationBarButton(0);
-    await mounted!.flush();
-    await click('.app-popup__entry', entry);
-    expect(shares).toEqual([
-      {
-        provider: 'weixin',
-        scene,
-        type: 0,
-        href: `${config.domain}/extrah5/B/my/navs/Customer/problem?id=5`,
-        title: '忘记密码怎么办？',
-        summary,
-        imageUrl: config.sharePicture,
-      },
-    ]);
-  });
+  ])(
+    "shares to %s from the bar's button as a web page of the web build",
+    async (entry, scene, desc, summary) => {
+      server.onEnvelope(DETAIL, { id: 5, title: '忘记密码怎么办？', desc });
+      await open('/B/my/navs/Customer/problem', { id: '5' });
+      await mounted!.tapNavigationBarButton(0);
+      await mounted!.flush();
+      await click('.app-popup__entry', entry);
+      expect(shares).toEqual([
+        {
+          provider: 'weixin',
+          scene,
+          type: 0,
+          href: `${config.domain}/extrah5/B/my/navs/Customer/problem?id=5`,
+          title: '忘记密码怎么办？',
+          summary,
+          imageUrl: config.sharePicture,
+        },
+      ]);
+    },
+  );
 });
 
 describe('the feedback page', () => {
@@ -156,12 +172,14 @@ describe('the feedback page', () => {
     server.onEnvelope(SEND, null);
     server.on('/bucket', (req) => {
       const file = (req.body as Record<string, unknown>).file as File | undefined;
-      if (held?.test(String(file?.name))) return new Promise((resolve) => release.push(() => resolve(reply(204, ''))));
+      if (held?.test(String(file?.name)))
+        return new Promise((resolve) => release.push(() => resolve(reply(204, ''))));
       return reply(file?.name.startsWith('bad') ? 403 : 204, '');
     });
   });
 
-  const uploadedNames = () => server.requestsTo('/bucket').map((r) => String((r.body as Record<string, unknown>).key));
+  const uploadedNames = () =>
+    server.requestsTo('/bucket').map((r) => String((r.body as Record<string, unknown>).key));
   const add = async (names: string[]) => {
     chooser.batches.push(names);
     await click('[aria-label="添加图片"]');
@@ -253,7 +271,10 @@ describe('the feedback page', () => {
 
   it('drops a batch that ends after the sent form was cleared', async () => {
     let answerSend!: () => void;
-    server.on(SEND, () => new Promise((resolve) => (answerSend = () => resolve({ code: 1, msg: 'ok', data: null }))));
+    server.on(
+      SEND,
+      () => new Promise((resolve) => (answerSend = () => resolve({ code: 1, msg: 'ok', data: null }))),
+    );
     await open('/B/my/navs/Customer/Feedback/Feedback');
     await type('说明');
     // The history's timer stays with this test.

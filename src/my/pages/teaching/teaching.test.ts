@@ -97,7 +97,11 @@ describe('the certification form: restoring', () => {
   it('opens empty with "请选择" and "认证" when nothing is stored', async () => {
     await openForm();
     expect(server.requestsTo(INFO).map((r) => r.body)).toEqual([{ uid: '10861' }]);
-    expect(page().findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', '']);
+    expect(
+      page()
+        .findAll('input')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['', '', '', '', '']);
     expect(page().find('.teaching__region').text()).toBe('请选择');
     expect(button().text()).toBe('认证');
   });
@@ -112,12 +116,11 @@ describe('the certification form: restoring', () => {
     expect(button().text()).toBe(text);
     expect((page().find('input[name="fa_name"]').element as HTMLInputElement).value).toBe('程审核');
     expect(page().find('.teaching__region').text()).toBe('广东省 珠海市 香洲区');
-    expect(page().findAll('.picture-box__image').map((i) => i.attributes('src'))).toEqual([
-      '/static/a.svg',
-      '/static/b.svg',
-      '/static/c.svg',
-      '/static/d.svg',
-    ]);
+    expect(
+      page()
+        .findAll('.picture-box__image')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/static/a.svg', '/static/b.svg', '/static/c.svg', '/static/d.svg']);
   });
 
   it('sends nothing under review, and sends the edited form again once rejected', async () => {
@@ -280,7 +283,12 @@ describe('the certification form: uploads and submitting', () => {
 });
 
 const MEMBERS = [
-  { uid: 10864, name: '沈知微', headimg: '/static/a.svg', qualify: '[{"title":"国家二级心理咨询师"},{"title":"家庭治疗师"}]' },
+  {
+    uid: 10864,
+    name: '沈知微',
+    headimg: '/static/a.svg',
+    qualify: '[{"title":"国家二级心理咨询师"},{"title":"家庭治疗师"}]',
+  },
   { uid: 10865, name: '顾南舟', headimg: '/static/b.svg', qualify: '' },
 ];
 const APPLICANTS = [
@@ -306,8 +314,14 @@ describe('member management', () => {
     mounted = await mountRoute(MANAGEMENT, {}, { component: Management });
   };
   const types = () => server.requestsTo(LIST).map((r) => r.body);
-  const tab = (title: string) => page().findAll('.van-tab').find((t) => t.text() === title)!;
-  const rows = () => page().findAll('.member-row').filter((r) => r.isVisible());
+  const tab = (title: string) =>
+    page()
+      .findAll('.van-tab')
+      .find((t) => t.text() === title)!;
+  const rows = () =>
+    page()
+      .findAll('.member-row')
+      .filter((r) => r.isVisible());
 
   it('loads the members behind "加载中", shows the banner title and each first qualification', async () => {
     await openManagement();
@@ -316,7 +330,11 @@ describe('member management', () => {
     expect(server.requestsTo(SCHOOL).map((r) => r.body)).toEqual([{ uid: '10860' }]);
     expect(types()).toEqual([{ mhm_id: '108600', type: '1' }]);
     expect(page().find('.management__title').text()).toBe('栖云心理咨询中心');
-    expect(page().findAll('.ins-members .member-row__qualify').map((q) => q.text())).toEqual(['国家二级心理咨询师', '暂无']);
+    expect(
+      page()
+        .findAll('.ins-members .member-row__qualify')
+        .map((q) => q.text()),
+    ).toEqual(['国家二级心理咨询师', '暂无']);
   });
 
   it('loads the applications for "成员认证申请" once, and the members again on going back', async () => {
@@ -329,7 +347,11 @@ describe('member management', () => {
       { mhm_id: '108600', type: '1' },
       { mhm_id: '108600', type: '0' },
     ]);
-    expect(page().findAll('.member .member-row__qualify').map((q) => q.text())).toEqual(['心理健康指导师', '暂无']);
+    expect(
+      page()
+        .findAll('.member .member-row__qualify')
+        .map((q) => q.text()),
+    ).toEqual(['心理健康指导师', '暂无']);
     await tab('机构成员').trigger('click');
     await mounted.flush();
     expect(types().at(-1)).toEqual({ mhm_id: '108600', type: '1' });
@@ -346,7 +368,10 @@ describe('member management', () => {
       await mounted.flush();
     }
     const before = types().length;
-    const first = page().find(list).findAll('button').find((b) => b.text() === label)!;
+    const first = page()
+      .find(list)
+      .findAll('button')
+      .find((b) => b.text() === label)!;
     await first.trigger('click');
     await mounted.flush();
     expect(server.requestsTo(path).map((r) => r.body)).toEqual([{ targetId: String(target) }]);
@@ -361,7 +386,11 @@ describe('member management', () => {
     await tab('成员认证申请').trigger('click');
     await mounted.flush();
     const before = types().length;
-    await page().find('.member').findAll('button').find((b) => b.text() === '同意')!.trigger('click');
+    await page()
+      .find('.member')
+      .findAll('button')
+      .find((b) => b.text() === '同意')!
+      .trigger('click');
     await mounted.flush();
     expect(lastToast()).toBe('没有待处理的申请');
     expect(feedbackTesting.toasts.some((t) => t.title === '操作成功')).toBe(false);
