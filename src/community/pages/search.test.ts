@@ -116,7 +116,9 @@ describe('the community search', () => {
       .map((h) => h.text());
     expect(heads).toEqual(['热门话题', '岛屿', '问答', '动态']);
     expect(view().text()).toContain('失眠互助站');
-    expect(view().find('.question-entries__entry').text()).toContain('考试前总是失眠怎么办？# 情绪');
+    const entry = view().find('.question-entries__entry');
+    expect(entry.find('.question-entries__title').text()).toBe('考试前总是失眠怎么办？');
+    expect(entry.find('.question-entries__category').text()).toBe('# 情绪');
     expect(emptyBlocks()).toHaveLength(0);
   });
 
