@@ -26,6 +26,7 @@ import {
   findRouteRecord,
   installPages,
   prefetchRestOfPages,
+  preloadOwnedPage,
   preloadPage,
   reLaunch,
   setHookErrorHandler,
@@ -92,6 +93,8 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     // A reload reopens the page the address names (once the rest of the table is here, if the
     // route is beyond the first screen's); a fresh start opens the entry page.
     const fromHash = routeFromHash(window.location.hash);
+    // Its code is fetched alongside its record, not after it.
+    if (fromHash) preloadOwnedPage(splitUrl(fromHash).route);
     const known = fromHash
       ? await findRouteRecord(splitUrl(fromHash).route).catch((error: unknown) => {
           console.error('[kit] the page table could not be loaded', error);
