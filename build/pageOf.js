@@ -1,4 +1,4 @@
-// The page file a route loads, read from the subsystems' route maps (every `index.ts` under src/):
+// The page file a route loads, read from the subsystems' route maps (every `routes.ts` under src/):
 //   npm run page -- /pages/community/index
 // A map's key is the route itself or a route constant (`[COMMUNITY_ROUTES.index]`), which is looked up
 // in the subsystem's own modules.
@@ -50,12 +50,12 @@ function constantRoute(files, name, field) {
  */
 export function pageOf(route) {
   const files = sources(join(ROOT, 'src'));
-  for (const index of files.filter((f) => f.endsWith(`${sep}index.ts`))) {
-    const folder = dirname(index);
+  for (const map of files.filter((f) => f.endsWith(`${sep}routes.ts`))) {
+    const folder = dirname(map);
     // A constant is looked up in the subsystem's own modules first.
     const own = files.filter((f) => f.startsWith(folder + sep));
     const searched = [...own, ...files.filter((f) => !f.startsWith(folder + sep))];
-    for (const [, literal, name, field, page] of readFileSync(index, 'utf8').matchAll(LOADER)) {
+    for (const [, literal, name, field, page] of readFileSync(map, 'utf8').matchAll(LOADER)) {
       const key = literal ?? constantRoute(searched, /** @type {string} */ (name), field);
       if (key === route && page) return relative(ROOT, join(folder, page)).split(sep).join('/');
     }

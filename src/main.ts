@@ -9,23 +9,27 @@ import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
 import { firstPageTable } from '@/shell/firstPages';
-import { routes as shellRoutes } from '@/shellPages';
-import { routes as homeRoutes } from '@/home';
+import { routes as shellRoutes } from '@/shellPages/routes';
+import { routes as homeRoutes } from '@/home/routes';
 import Placeholder from '@/shellPages/pages/placeholder.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
 import { appMembers, installAppGlobals } from './appGlobals';
 import App from './App.vue';
 
 // The launch's records and the loaders of the entry page, the guide and the home tab come at once;
-// every other record and loader arrives after the first frame, or when a route needs it first.
+// every other record and loader arrives after the first frame, or when a route needs it first: a
+// route's record with the rest of the table, its loader with its own part alone.
+const restRecords = () => import('@/shell/pages').then((pages) => pages.routes);
 const { app, launch } = createKitApp(App, {
   table: firstPageTable,
   loaders: { ...shellRoutes, ...homeRoutes },
   rest: () =>
-    Promise.all([import('@/shell/pages'), import('./routes')]).then(([pages, all]) => ({
-      routes: pages.routes,
+    Promise.all([restRecords(), import('./routes')]).then(([routes, all]) => ({
+      routes,
       loaders: all.loaders,
     })),
+  restRoutes: restRecords,
+  loadersOf: (route) => import('./routeParts').then((parts) => parts.loadersOfRoute(route)),
   fallback: Placeholder,
   tabIcon: TabIcon,
 });

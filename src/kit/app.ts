@@ -26,6 +26,7 @@ import {
   findRouteRecord,
   installPages,
   prefetchRestOfPages,
+  preloadOwnedPage,
   preloadPage,
   reLaunch,
   setHookErrorHandler,
@@ -80,6 +81,10 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
 
   async function launch(el: string | Element): Promise<void> {
     markLaunching();
+    // A reload or a link names its page: that page's code is fetched while the app mounts and its
+    // record arrives, not after them.
+    const fromHash = routeFromHash(window.location.hash);
+    if (fromHash) preloadOwnedPage(splitUrl(fromHash).route);
     app.mount(el);
     window.addEventListener('error', (e) => {
       // The browser's notice that a resize callback moved the layout (a list measuring its rows
@@ -91,7 +96,6 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
 
     // A reload reopens the page the address names (once the rest of the table is here, if the
     // route is beyond the first screen's); a fresh start opens the entry page.
-    const fromHash = routeFromHash(window.location.hash);
     const known = fromHash
       ? await findRouteRecord(splitUrl(fromHash).route).catch((error: unknown) => {
           console.error('[kit] the page table could not be loaded', error);

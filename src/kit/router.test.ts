@@ -12,6 +12,7 @@ import {
   backPress,
   findRouteRecord,
   prefetchRestOfPages,
+  preloadOwnedPage,
   whenNavigationsSettle,
   pageShareMessage,
   type PageLoader,
@@ -223,6 +224,101 @@ describe('the rest of the table', () => {
     expect(unknown.ok ? '' : unknown.reason).toMatch(/"\/pages\/nowhere" is not found/);
     prefetchRestOfPages();
     expect(fetches).toBe(1);
+  });
+});
+
+describe('a page’s own part', () => {
+  // The launch has the entry page and the home tab; the rest's records come alone, and each part
+  // (the login pages, the mall) brings its own loaders. The pop-up page belongs to no part.
+  const firstRecords = ['/pages/index/init', '/pages/index/index'];
+  const partOf = (route: string) => ['/C/login/', '/mall/'].find((prefix) => route.startsWith(prefix));
+  let fetched: string[] = [];
+  let opened: string[] = [];
+  let recordsHeld: Promise<void> = Promise.resolve();
+  let failingPart: string | null = null;
+  const countedLoaders = Object.fromEntries(
+    Object.entries(loaders).map(([path, load]) => [path, () => (opened.push(path), load())]),
+  );
+  beforeEach(async () => {
+    mounted.unmount();
+    fetched = [];
+    opened = [];
+    recordsHeld = Promise.resolve();
+    failingPart = null;
+    mounted = await mountPage('/pages/index/index', undefined, {
+      table: { ...fixtureTable, routes: fixtureTable.routes.filter((r) => firstRecords.includes(r.path)) },
+      loaders: Object.fromEntries(
+        Object.entries(countedLoaders).filter(([path]) => firstRecords.includes(path)),
+      ),
+      rest: async () => {
+        fetched.push('rest');
+        return { routes: fixtureTable.routes, loaders: countedLoaders };
+      },
+      restRoutes: async () => {
+        fetched.push('records');
+        await recordsHeld;
+        return fixtureTable.routes;
+      },
+      loadersOf: (route) => {
+        const part = partOf(route);
+        if (!part) return Promise.resolve(undefined);
+        return (async () => {
+          fetched.push(part);
+          if (part === failingPart) throw new Error('offline');
+          return Object.fromEntries(Object.entries(countedLoaders).filter(([path]) => partOf(path) === part));
+        })();
+      },
+    });
+    log = [];
+    opened = [];
+  });
+
+  it.each([
+    [
+      'a login page',
+      '/C/login/codeLogin?from=link',
+      'codeLogin:load {"from":"link"}',
+      ['records', '/C/login/'],
+    ],
+    ['a mall page', '/mall/myOrder/myOrder', 'myOrder:load {}', ['records', '/mall/']],
+    ['a page of no part, with the rest', '/pages/popup/index', 'index:load {}', ['records', 'rest']],
+  ])('opens %s with the records and its own loaders only', async (_case, url, loaded, expected) => {
+    expect(await navigateTo(url)).toEqual({ ok: true });
+    await settle();
+    expect(log).toContain(loaded);
+    expect([...new Set(fetched)].sort()).toEqual([...expected].sort());
+  });
+
+  it('fetches the page’s code while its record is still on its way', async () => {
+    let release: () => void = () => {};
+    recordsHeld = new Promise((resolve) => (release = resolve));
+    const opening = navigateTo('/mall/submitOrder/submitOrder');
+    await flushPromises();
+    expect(opened).toEqual(['/mall/submitOrder/submitOrder']);
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+    release();
+    expect(await opening).toEqual({ ok: true });
+    expect(stack().at(-1)?.[0]).toBe('mall/submitOrder/submitOrder');
+    expect(fetched).not.toContain('rest');
+  });
+
+  it('preloads only a page some part owns, and never the whole rest', async () => {
+    preloadOwnedPage('/pages/nowhere');
+    preloadOwnedPage('/C/login/login');
+    await flushPromises();
+    expect(opened).toEqual(['/C/login/login']);
+    expect(fetched).toEqual(['/C/login/']);
+  });
+
+  it('fails a navigation while its part cannot be fetched, and opens it on the next', async () => {
+    failingPart = '/mall/';
+    const failed = await navigateTo('/mall/myOrder/myOrder');
+    expect(failed.ok ? '' : failed.reason).toMatch(/offline/);
+    expect(stack().map(([r]) => r)).toEqual(['pages/index/index']);
+    failingPart = null;
+    expect(await navigateTo('/mall/myOrder/myOrder')).toEqual({ ok: true });
+    expect(stack().at(-1)?.[0]).toBe('mall/myOrder/myOrder');
+    expect(fetched).not.toContain('rest');
   });
 });
 

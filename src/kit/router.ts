@@ -113,6 +113,10 @@ function checkNotReset(since: number): void {
 let historyPort: HistoryPort | null = null;
 const componentCache = new Map<string, Component>();
 let restOfPages: OnDemand<true> | null = null;
+/** The rest's records, when they can come without its loaders; else the rest itself. */
+let restRecords: OnDemand<true> | null = null;
+/** Joins the loaders of a route's own part, where a part is known to own it. */
+let ownLoaders: (route: string) => Promise<void> = async () => {};
 
 /** Every navigation call, in order, for tests and diagnostics. */
 export const navigationLog: NavRecord[] = [];
@@ -138,6 +142,17 @@ export interface InstallOptions {
    * first asked for, or on `prefetchRestOfPages`. Without it the table and loaders are all there is.
    */
   rest?: () => Promise<RestOfPages>;
+  /**
+   * The rest's records alone: a route beyond the table's then waits for its record, not for every
+   * page's loader.
+   */
+  restRoutes?: () => Promise<readonly RouteRecord[]>;
+  /**
+   * The loaders of the part of the app that owns a route (keyed by route with its leading slash),
+   * fetched without the other parts'; undefined where no part is known to own it, which leaves the
+   * route to the rest.
+   */
+  loadersOf?: (route: string) => Promise<Record<string, PageLoader> | undefined>;
 }
 
 const withoutSlash = (path: string) => path.replace(/^\/+/, '');
@@ -151,16 +166,32 @@ export function installPages(opts: InstallOptions): void {
   recordsByRoute = records;
   fallback = markRaw(opts.fallback);
   componentCache.clear();
-  const { rest } = opts;
+  const { rest, restRoutes, loadersOf } = opts;
   // The rest joins the maps of this install (a later install has maps of its own); what the
   // table and loaders gave first stays.
-  const join = (more: RestOfPages): true => {
-    for (const r of more.routes) if (!records.has(withoutSlash(r.path))) records.set(withoutSlash(r.path), r);
-    for (const [k, v] of Object.entries(more.loaders))
-      if (!loaderMap.has(withoutSlash(k))) loaderMap.set(withoutSlash(k), v);
+  const joinRecords = (more: readonly RouteRecord[]): true => {
+    for (const r of more) if (!records.has(withoutSlash(r.path))) records.set(withoutSlash(r.path), r);
     return true;
   };
-  restOfPages = rest ? onDemand('the rest of the page table', () => rest().then(join)) : null;
+  const joinLoaders = (more: Record<string, PageLoader>): void => {
+    for (const [k, v] of Object.entries(more))
+      if (!loaderMap.has(withoutSlash(k))) loaderMap.set(withoutSlash(k), v);
+  };
+  restOfPages = rest
+    ? onDemand('the rest of the page table', () =>
+        rest().then((more) => {
+          joinLoaders(more.loaders);
+          return joinRecords(more.routes);
+        }),
+      )
+    : null;
+  restRecords =
+    rest && restRoutes
+      ? onDemand('the rest of the page records', () => restRoutes().then(joinRecords))
+      : restOfPages;
+  ownLoaders = loadersOf
+    ? (route) => loadersOf(`/${route}`).then((more) => more && joinLoaders(more))
+    : async () => {};
 }
 
 /** Whether every record and loader is in (no rest, or the rest has arrived). */
@@ -169,6 +200,14 @@ const tableComplete = () => restOfPages === null || restOfPages.loaded.value ===
 /** Fetches the rest of the table if it is still to come; rejects when it could not be fetched. */
 async function completeTable(): Promise<void> {
   if (!tableComplete()) await restOfPages?.load();
+}
+
+/** Whether every record is in (the loaders may still be to come). */
+const recordsComplete = () => tableComplete() || restRecords?.loaded.value === true;
+
+/** Fetches the rest's records if they are still to come; rejects when they could not be fetched. */
+async function completeRecords(): Promise<void> {
+  if (!recordsComplete()) await restRecords?.load();
 }
 
 /** Fetches the rest of the table now, for no one in particular; a failure is only logged. */
@@ -187,8 +226,8 @@ export function routeRecord(route: string): RouteRecord | undefined {
 /** The record of a route, with the rest of the table fetched first if the route is not known yet. */
 export async function findRouteRecord(route: string): Promise<RouteRecord | undefined> {
   const known = routeRecord(route);
-  if (known || tableComplete()) return known;
-  await completeTable();
+  if (known || recordsComplete()) return known;
+  await completeRecords();
   return routeRecord(route);
 }
 
@@ -267,9 +306,21 @@ export function preloadPage(path: string): void {
   loadComponent(path.replace(/^\/+/, '')).catch(() => {});
 }
 
+/**
+ * The same for a page whose loader is here or comes with its own part, while its record may still
+ * be on its way; a route no part owns is left alone (it may be none of the app's).
+ */
+export function preloadOwnedPage(path: string): void {
+  const route = withoutSlash(path);
+  if (componentCache.has(route)) return;
+  const own = loaders.has(route) ? Promise.resolve() : ownLoaders(route);
+  own.then(() => (loaders.has(route) ? loadComponent(route) : undefined)).catch(() => {});
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const cached = componentCache.get(route);
   if (cached) return cached;
+  if (!loaders.has(route)) await ownLoaders(route);
   if (!loaders.has(route)) await completeTable();
   const loader = loaders.get(route);
   if (!loader) return fallback as Component;
@@ -316,10 +367,12 @@ async function resolveTarget(url: unknown): Promise<Target | string> {
   if (typeof url !== 'string' || !url.trim()) return 'a route is required';
   if (!table) return 'the page table is not installed';
   const found = targetOf(url.trim());
-  if (typeof found !== 'string' || tableComplete()) return found;
+  if (typeof found !== 'string' || recordsComplete()) return found;
   const since = resets;
+  // A page named in full has its code fetched while its record is on its way.
+  if (url.trim().startsWith('/')) preloadOwnedPage(splitUrl(url.trim()).route);
   try {
-    await completeTable();
+    await completeRecords();
   } catch (error) {
     return `the page table could not be loaded (${String(error)})`;
   }

@@ -3,17 +3,9 @@
 // them, apart from the shell's services.
 
 import { defineAsyncComponent } from 'vue';
-import type { PageLoader } from '@/kit';
 
 /** The web view filling its box (http and https only), for the full-page web views of other subsystems. */
 export const WebView = defineAsyncComponent(() => import('./components/WebView.vue'));
 export { webViewAddress } from './components/webView';
 
-export const routes: Record<string, PageLoader> = {
-  '/pages/index/init': () => import('./pages/init.vue'),
-  '/pages/guide/guide': () => import('./pages/guide.vue'),
-  '/pages/webview/webview': () => import('./pages/webview.vue'),
-  '/pages/protocol/protocol': () => import('./pages/protocol.vue'),
-  '/pages/clearCache/index': () => import('./pages/clearCache.vue'),
-  '/pages/popup/index': () => import('./pages/popup.vue'),
-};
+export { routes } from './routes';

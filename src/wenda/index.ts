@@ -1,9 +1,6 @@
 // Wenda, the question-and-answer board: questions, answers and their details, asking and answering,
 // the answer centre and search; the wenda API and route loaders.
 
-import type { PageLoader } from '@/kit';
-import { WENDA_ROUTES } from './texts';
-
 export * as wendaApi from './api/wenda';
 export type {
   WendaCategory,
@@ -30,11 +27,4 @@ export const wendaComponents = Object.freeze({
   WendaFilter: () => import('./components/WendaFilter.vue'),
 });
 
-export const routes: Record<string, PageLoader> = {
-  [WENDA_ROUTES.board]: () => import('./pages/wenda.vue'),
-  [WENDA_ROUTES.details]: () => import('./pages/details/details.vue'),
-  [WENDA_ROUTES.release]: () => import('./pages/release.vue'),
-  [WENDA_ROUTES.search]: () => import('./pages/search.vue'),
-  [WENDA_ROUTES.searchResult]: () => import('./pages/searchResult.vue'),
-  [WENDA_ROUTES.centre]: () => import('./pages/QA.vue'),
-};
+export { routes } from './routes';

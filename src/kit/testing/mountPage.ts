@@ -30,6 +30,9 @@ export interface MountPageOptions {
   loaders?: Record<string, PageLoader>;
   /** The rest of the table, fetched when a route beyond `table` and `loaders` is asked for. */
   rest?: InstallOptions['rest'];
+  /** The rest's records alone, and the loaders of a route's own part (see `installPages`). */
+  restRoutes?: InstallOptions['restRoutes'];
+  loadersOf?: InstallOptions['loadersOf'];
   fallback?: Component;
   plugins?: Plugin[];
   /** Records of app-wide properties (`$store`, `$api`, …). */
@@ -71,7 +74,14 @@ export async function mountPage(
     const comp = opts.component;
     loaders[`/${route}`] = async () => comp;
   }
-  installPages({ table: opts.table, loaders, fallback: opts.fallback ?? Fallback, rest: opts.rest });
+  installPages({
+    table: opts.table,
+    loaders,
+    fallback: opts.fallback ?? Fallback,
+    rest: opts.rest,
+    restRoutes: opts.restRoutes,
+    loadersOf: opts.loadersOf,
+  });
 
   const Root = defineComponent({
     render: () => [h(PageHost), h(NativeViewHost), h(FeedbackHost), h(PushNoticeHost)],
