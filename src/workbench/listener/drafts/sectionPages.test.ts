@@ -2,6 +2,7 @@
 // marks, the submission, the album's uploads, the chips and the two lists, and a whole pass.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { until } from '@/kit/testing/until';
 import type { Component } from 'vue';
 import { createStore } from 'vuex';
 import { getCurrentPages, storage } from '@/kit';
@@ -95,8 +96,17 @@ async function open(route: string, query?: Record<string, string>, isTeacher = 0
   mounted = await mountRoute(route, query, { loaders: routes, plugins: [store] });
   await mounted.flush();
   // The rows and the footer button arrive with chunks of their own.
-  await vi.waitFor(() => expect(view().findAll('.footer-button')).toHaveLength(1));
-  if (route === HUB) await vi.waitFor(() => expect(view().findAll('.edit-data-item')).toHaveLength(4));
+  await until(() => view().findAll('.footer-button').length === 1);
+  if (route === HUB) await until(() => view().findAll('.edit-data-item').length === 4);
+  // The listening section draws its chips once both lists have been answered.
+  if (route === LISTEN)
+    await until(() =>
+      ['倾听对象', '擅长领域'].every((title) =>
+        view()
+          .findAll('.user-specialty')
+          .some((s) => s.text().includes(title) && s.findAll('.user-specialty__chip').length > 0),
+      ),
+    );
   return mounted;
 }
 /** The page on top of the stack. */
