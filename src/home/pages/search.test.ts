@@ -3,7 +3,6 @@
 // an empty field, a text with "&" and "#" carried whole, the masked loading and its two hiding
 // times, the hot articles when nothing is found, and the search repeated on every show.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callHooks, getCurrentPages } from '@/kit/router';
 import { storage } from '@/kit';
 import { feedbackState } from '@/kit/ui';
 import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
@@ -78,9 +77,6 @@ beforeEach(() => {
   found = [article(5)];
 });
 afterEach(() => {
-  // Unload the pages first: a results page's hiding timer would otherwise outlive its test and
-  // hide the next test's loading.
-  for (const page of getCurrentPages()) callHooks(page, 'unload');
   mounted?.unmount();
   server.uninstall();
   vi.useRealTimers();

@@ -11,6 +11,7 @@ import type { PageTable } from '../pageTable';
 import {
   backPress,
   callHooks,
+  getCurrentPages,
   installPages,
   navigationLog,
   reLaunch,
@@ -136,6 +137,8 @@ export async function mountPage(
     tapNavigationBarButton: (index = 0) => hook('navigationBarButtonTap', { index })(),
     flush,
     unmount: () => {
+      // Pages leave as they do in the app, so their timers and listeners end with the test.
+      for (const open of getCurrentPages()) callHooks(open, 'unload');
       wrapper.unmount();
       resetRouter();
     },
