@@ -8,6 +8,8 @@ import 'vant/es/style/base.css';
 import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
 import { createKitApp } from '@/kit';
+import { imNeededNow } from '@/kit/im';
+import { IM_FIRST_ROUTES } from '@/chat';
 import { firstPageTable } from '@/shell/firstPages';
 import { routes as shellRoutes } from '@/shellPages/routes';
 import { routes as homeRoutes } from '@/home/routes';
@@ -32,6 +34,11 @@ const { app, launch } = createKitApp(App, {
   loadersOf: (route) => import('./routeParts').then((parts) => parts.loadersOfRoute(route)),
   fallback: Placeholder,
   tabIcon: TabIcon,
+  // A chat opened by a link or a reload: its IM client is fetched now, before the page's own code
+  // is known, so the relay can be ready by the time the page asks for its history.
+  onLinkedRoute: (route) => {
+    if (IM_FIRST_ROUTES.includes(route)) imNeededNow();
+  },
 });
 app.use(store);
 installAppGlobals(app, appMembers({ imClient, callKit, audioPlayer }));

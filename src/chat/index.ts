@@ -21,6 +21,13 @@ export type { CustomData, ImShareItem, ShareKind } from './components/messages';
 export * as groupApi from './api/group';
 export type { ChatRoom, RoomMember, roomQuery } from './api/group';
 export { courseInvitation, type Invitation } from './pages/groupChat';
-export { GROUP_CHAT_ROUTE, HM_CHAT_ROUTE, ORDER_ID_KEY, PICKER_ROUTE, SHARE_ITEM_KEY } from './keys';
+export {
+  GROUP_CHAT_ROUTE,
+  HM_CHAT_ROUTE,
+  IM_FIRST_ROUTES,
+  ORDER_ID_KEY,
+  PICKER_ROUTE,
+  SHARE_ITEM_KEY,
+} from './keys';
 
 export { routes } from './routes';

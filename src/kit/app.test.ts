@@ -110,3 +110,31 @@ describe('the launch at a page beyond the first screen', () => {
     expect(fetched).toEqual(['part of /mall/myOrder/myOrder', 'records']);
   });
 });
+
+describe('the route a link opens', () => {
+  it.each([
+    ['a link beyond the first screen', '#/mall/myOrder/myOrder?page=2', ['/mall/myOrder/myOrder']],
+    ['a reload on a tab', '#/pages/my/my', ['/pages/my/my']],
+    ['a start without one', '', []],
+  ])('is told before the app mounts: %s', async (_case, hash, told) => {
+    const seen: string[] = [];
+    const started = await startAt(hash, () => ({
+      // Before the app mounts: nothing is drawn yet.
+      onLinkedRoute: (route) => void seen.push(`${route} ${document.body.innerHTML}`),
+    }));
+    await started.launched;
+    expect(seen).toEqual(told.map((route) => `${route} <div></div>`));
+    expect(document.body.textContent).not.toBe('');
+  });
+
+  it('opens the page even when the hook fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const started = await startAt('#/mall/myOrder/myOrder', () => ({
+      onLinkedRoute: () => {
+        throw new Error('broken');
+      },
+    }));
+    await started.launched;
+    expect(started.router.getCurrentPages().map((p) => p.fullPath)).toEqual(['/mall/myOrder/myOrder']);
+  });
+});

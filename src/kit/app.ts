@@ -42,6 +42,11 @@ const RESIZE_LOOP = /^ResizeObserver loop/;
 export interface KitAppOptions extends InstallOptions {
   /** Draws a tab icon: props { name, selected, color }. */
   tabIcon?: Component;
+  /**
+   * Told the route (with its leading slash) that a reload or a link opens, before the app mounts,
+   * so what that page needs beyond its code can be fetched alongside it.
+   */
+  onLinkedRoute?: (route: string) => void;
 }
 
 export interface KitApp {
@@ -84,7 +89,15 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     // A reload or a link names its page: that page's code is fetched while the app mounts and its
     // record arrives, not after them.
     const fromHash = routeFromHash(window.location.hash);
-    if (fromHash) preloadOwnedPage(splitUrl(fromHash).route);
+    if (fromHash) {
+      const route = splitUrl(fromHash).route;
+      preloadOwnedPage(route);
+      try {
+        options.onLinkedRoute?.(`/${route}`);
+      } catch (error) {
+        console.error('[kit] the linked route hook failed', error);
+      }
+    }
     app.mount(el);
     window.addEventListener('error', (e) => {
       // The browser's notice that a resize callback moved the layout (a list measuring its rows

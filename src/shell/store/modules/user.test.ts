@@ -126,7 +126,34 @@ describe('getUserData', () => {
     await store.dispatch('user/getUserData');
     await settle();
     expect(store.state.user.userData).toEqual({ uid: 7, uname: 'Before' });
-    expect(getUserSig).not.toHaveBeenCalled();
+    // The signature may have been asked beside the profile; it is neither kept nor used.
+    expect(store.state.user.imSignature).toBe('');
+    expect(im.client.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the signature first', ['signature', 'profile']],
+    ['the profile first', ['profile', 'signature']],
+  ])('asks the signature beside the profile and logs in once both are here, %s', async (_case, order) => {
+    storage.set('uid', 7);
+    const answers: Record<string, () => void> = {};
+    userInfo.mockImplementation(
+      () => new Promise((resolve) => (answers.profile = () => resolve({ uid: 7, uname: 'Lin' }))),
+    );
+    getUserSig.mockImplementation(
+      () => new Promise((resolve) => (answers.signature = () => resolve('sig-7'))),
+    );
+    const done = store.dispatch('user/getUserData');
+    expect(getUserSig).toHaveBeenCalledWith({ isLogin: true });
+    for (const which of order) {
+      expect(im.client.login).not.toHaveBeenCalled();
+      answers[which]!();
+      await settle();
+    }
+    await done;
+    expect(im.client.login).toHaveBeenCalledTimes(1);
+    expect(im.client.login).toHaveBeenCalledWith({ userID: '7', userSig: 'sig-7' });
+    expect(store.state.user.imSignature).toBe('sig-7');
   });
 });
 

@@ -2,6 +2,7 @@
 
 import { storage } from '@/kit/storage';
 import { TIM_EVENT, type CallKit, type ImClient } from '@/kit/im/types';
+import type { Commit, Dispatch } from 'vuex';
 import type { PersistedModule } from '../persist';
 
 export interface MemberInfo {
@@ -146,6 +147,31 @@ export function createUserModule(deps: UserModuleDeps): PersistedModule<UserStat
     }
   };
 
+  /** The signature's answer, or null when it fails (the request function has shown why) or nobody is stored. */
+  const askSignature = (fields: SignatureFields): Promise<unknown> | null => {
+    if (!storedUid()) return null;
+    return attempt(() => deps.getUserSig({ ...fields })).catch(() => null);
+  };
+
+  const useSignature = (
+    commit: Commit,
+    dispatch: Dispatch,
+    signature: unknown,
+    fields: SignatureFields,
+  ): void => {
+    if (signature === null) return;
+    if (typeof signature !== 'string' || !signature) {
+      console.error('[user] the IM signature answer is not a text');
+      return;
+    }
+    // The IM user is whoever storage names now; after a log-out while the answer was on its way
+    // there is nobody to keep it for.
+    const userID = storedUid();
+    if (!userID) return;
+    commit('SET_IM_SIGNATURE', signature);
+    if (fields.isLogin === true) void dispatch('imLogin', { userID, userSig: signature });
+  };
+
   return {
     namespaced: true,
     notPersisted: USER_NOT_PERSISTED,
@@ -164,6 +190,11 @@ export function createUserModule(deps: UserModuleDeps): PersistedModule<UserStat
     actions: {
       async getUserData({ commit, dispatch }, identity?: number | string) {
         const userId = identity ?? storedUidValue();
+        // The signature is asked beside the profile, so the IM login waits for one answer, not two
+        // in a row; it is used only once the profile has come, so a failed profile (an expired
+        // session) still logs nobody in.
+        const fields: SignatureFields = { isLogin: true };
+        const signature = askSignature(fields);
         try {
           const profile = await deps.userInfo({ user_id: userId });
           if (!isRecord(profile)) throw new Error('the profile answer is not a record');
@@ -173,31 +204,14 @@ export function createUserModule(deps: UserModuleDeps): PersistedModule<UserStat
           } catch (error) {
             console.warn('[user] storage "toLogin" could not be removed', error);
           }
-          void dispatch('getUserSignature', { isLogin: true });
+          void signature?.then((answer) => useSignature(commit, dispatch, answer, fields));
         } catch (error) {
           console.error('[user] the profile could not be loaded', error);
         }
       },
 
       getUserSignature({ commit, dispatch }, fields: SignatureFields = {}) {
-        if (!storedUid()) return;
-        attempt(() => deps.getUserSig({ ...fields })).then(
-          (signature) => {
-            if (typeof signature !== 'string' || !signature) {
-              console.error('[user] the IM signature answer is not a text');
-              return;
-            }
-            // The IM user is whoever storage names now; after a log-out while the answer was on
-            // its way there is nobody to keep it for.
-            const userID = storedUid();
-            if (!userID) return;
-            commit('SET_IM_SIGNATURE', signature);
-            if (fields.isLogin === true) void dispatch('imLogin', { userID, userSig: signature });
-          },
-          () => {
-            // The request function has shown the server's message.
-          },
-        );
+        void askSignature(fields)?.then((answer) => useSignature(commit, dispatch, answer, fields));
       },
 
       imLogin({ commit }, { userID, userSig }: ImLoginFields) {
