@@ -104,6 +104,24 @@ describe('getTimeByTimeStamp', () => {
   it('writes the form that getExpiredStatus reads back', () => {
     expect(getExpiredStatus(getTimeByTimeStamp(ago(20 * MIN), 'common'))).toBe(1);
   });
+
+  it.each([
+    ['a date text', '2024-06-15 09:30', undefined, '09:30'],
+    ['a date', new Date(2024, 0, 2, 3, 4), 'common', '2024-01-02 | 03:04'],
+    ['a first hour of the day', new Date(2024, 5, 15, 0, 5).getTime(), undefined, '00:05'],
+    [
+      'the last minute of yesterday',
+      new Date(2024, 5, 14, 23, 59, 59).getTime(),
+      undefined,
+      '2024-06-14 23:59',
+    ],
+    ['the same day a year ago', new Date(2023, 5, 15, 9, 30).getTime(), undefined, '2023-06-15 09:30'],
+    ['an unreadable number', Number.NaN, undefined, ''],
+    ['a number beyond any date', 1e20, undefined, ''],
+    ['an empty text', '', 'common', ''],
+  ])('reads %s', (_case, value, mode, text) => {
+    expect(getTimeByTimeStamp(value, mode)).toBe(text);
+  });
 });
 
 describe('getExpiredStatus', () => {

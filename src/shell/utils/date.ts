@@ -2,7 +2,7 @@
 // return to after a login. All texts are in the device's local time.
 
 import dayjs from 'dayjs';
-import { DAY, HOUR, MINUTE, MONTH, beijingTime, readTime } from './time';
+import { DAY, HOUR, MINUTE, MONTH, beijingTime, numberToMilliseconds, readTime } from './time';
 
 export { readTime, type TimeValue } from './time';
 
@@ -48,8 +48,30 @@ export function timeStampToDate(value: unknown, mode: DateMode = 'time'): string
   }
 }
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The texts below for a number, read with a plain date: a chat writes one for each of thousands of
+ * messages at once, and a date-library object (and another for "today") each costs far more.
+ */
+function numericTimeText(value: number, mode?: string): string {
+  if (!Number.isFinite(value)) return '';
+  const time = new Date(numberToMilliseconds(value));
+  if (Number.isNaN(time.getTime())) return '';
+  const day = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  if (mode === 'groupBuy' || mode === 'common') return `${day} | ${clock}`;
+  const now = new Date();
+  const today =
+    now.getFullYear() === time.getFullYear() &&
+    now.getMonth() === time.getMonth() &&
+    now.getDate() === time.getDate();
+  return today ? clock : `${day} ${clock}`;
+}
+
 /** Modes "groupBuy" and "common" give the order-time form "YYYY-MM-DD | hh:mm". */
 export function getTimeByTimeStamp(value: unknown, mode?: string): string {
+  if (typeof value === 'number') return numericTimeText(value, mode);
   const time = readTime(value);
   if (!time) return '';
   if (mode === 'groupBuy' || mode === 'common') return time.format('YYYY-MM-DD | HH:mm');

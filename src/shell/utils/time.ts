@@ -10,12 +10,16 @@ export { DAY, HOUR, MINUTE, MONTH, SECOND, YEAR } from './units';
 
 const SECONDS_BELOW = 10000000000;
 
+/** A time number in milliseconds, by the seconds rule above. */
+export const numberToMilliseconds = (value: number): number =>
+  value < SECONDS_BELOW ? value * SECOND : value;
+
 /** The time as a date, or undefined when it cannot be read (dayjs reads a missing value as now). */
 export function readTime(value: unknown): Dayjs | undefined {
   let parsed: Dayjs;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
-    parsed = dayjs(value < SECONDS_BELOW ? value * SECOND : value);
+    parsed = dayjs(numberToMilliseconds(value));
   } else if (typeof value === 'string') {
     if (!value.trim()) return undefined;
     parsed = dayjs(value);
