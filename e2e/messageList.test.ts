@@ -140,4 +140,19 @@ describe('the windowed message list', () => {
     const followed = await seen(page);
     expect([followed.lastId, followed.atEnd]).toEqual([301, true]);
   });
+
+  // Rows on screen are drawn once and kept: they still follow what they read, the page's state and
+  // their own item replaced.
+  it('a drawn row follows the page state it reads and its item replaced in place', async () => {
+    const page = await open();
+    const id = (await seen(page)).lastId;
+    const bubble = page.locator(`[data-id="${id}"]`);
+    type Rows = { rows: { play(id: number | null): void; note(id: number, note: string): void } };
+    await page.evaluate((n) => (window as unknown as Rows).rows.play(n), id);
+    await expect.poll(() => bubble.getAttribute('class')).toContain('bubble--playing');
+    await page.evaluate(() => (window as unknown as Rows).rows.play(null));
+    await expect.poll(() => bubble.getAttribute('class')).not.toContain('bubble--playing');
+    await page.evaluate((n) => (window as unknown as Rows).rows.note(n, '已读'), id);
+    await bubble.locator('.note', { hasText: '已读' }).waitFor();
+  });
 });

@@ -1,0 +1,164 @@
+// The windowed rows of a chat list, on the list library's own engine (its size cache, its scroll
+// and resize observers, its keeping of the reader's place): only the drawing is ours. The library's
+// own component draws each row through a component of its own, and asks every row's slot again at
+// each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
+// so here a row is a plain element keyed by the list's own key, placed by one short style text, and
+// its content is asked once until what it reads changes.
+import {
+  computed,
+  defineComponent,
+  h,
+  onMounted,
+  onUnmounted,
+  onUpdated,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type PropType,
+  type VNode,
+  type VNodeArrayChildren,
+} from 'vue';
+import {
+  ACTION_ITEMS_LENGTH_CHANGE,
+  ACTION_START_OFFSET_CHANGE,
+  UPDATE_SIZE_EVENT,
+  UPDATE_VIRTUAL_STATE,
+  createContainerDriver,
+  createListLayout,
+  createVirtualStore,
+} from 'virtua/unstable_core';
+
+type RowKey = string | number;
+
+export interface WindowedRowsHandle {
+  /** The offset of row `index` from the rows' top, in px. */
+  getItemOffset(index: number): number;
+}
+
+interface Drawn {
+  item: unknown;
+  index: number;
+  content: ComputedRef<VNodeArrayChildren>;
+}
+
+export default defineComponent({
+  name: 'WindowedRows',
+  props: {
+    data: { type: Array as PropType<readonly unknown[]>, required: true },
+    itemKey: { type: Function as PropType<(item: never, index: number) => RowKey>, required: true },
+    scrollRef: { type: Object as PropType<HTMLElement>, required: true },
+    /** True while rows are put before the others: the place is then kept from the end. */
+    shift: { type: Boolean, default: false },
+    /** What stands above the rows in the scroller, in px. */
+    startMargin: { type: Number, default: 0 },
+    /** Rows drawn beyond the screen's edges, in px. */
+    bufferSize: { type: Number, default: 200 },
+  },
+  emits: ['resize'],
+  setup(props, { slots, emit, expose }) {
+    const layout = createListLayout(props.data.length);
+    const store = createVirtualStore(layout);
+    const driver = createContainerDriver(store, layout, false);
+    const version = shallowRef(store.$getStateVersion());
+    store.$subscribe(UPDATE_VIRTUAL_STATE, () => (version.value = store.$getStateVersion()));
+    store.$subscribe(UPDATE_SIZE_EVENT, () => emit('resize'));
+    const container = shallowRef<HTMLElement | null>(null);
+
+    onMounted(() => {
+      // The scroller's own refs are set only after this mount.
+      const frame = requestAnimationFrame(() => {
+        if (container.value) driver.$observe(container.value, props.scrollRef);
+      });
+      onUnmounted(() => cancelAnimationFrame(frame));
+    });
+    onUnmounted(() => {
+      store.$dispose();
+      driver.$dispose();
+    });
+    watch(
+      () => props.data.length,
+      (count) => store.$update(ACTION_ITEMS_LENGTH_CHANGE, count, props.shift),
+    );
+    watch(
+      () => props.startMargin,
+      (margin) => store.$update(ACTION_START_OFFSET_CHANGE, margin),
+      { immediate: true },
+    );
+    // Keeps the reader's place (the jumps of rows measured above the screen) once drawn.
+    watch(version, () => driver.$effect(), { flush: 'post' });
+
+    // Each drawn row's element is measured under its current index (a row put under another index,
+    // as when older rows come before it, is measured again under the new one).
+    const observed = new Map<Element, { index: number; stop: () => void }>();
+    let lastDrawn: { vnode: VNode; index: number }[] = [];
+    function observeRows() {
+      const present = new Set<Element>();
+      for (const { vnode, index } of lastDrawn) {
+        const el = vnode.el as HTMLElement | null;
+        if (!el) continue;
+        present.add(el);
+        const seen = observed.get(el);
+        if (seen?.index === index) continue;
+        seen?.stop();
+        observed.set(el, { index, stop: driver.$observeItem(el, index) });
+      }
+      for (const [el, seen] of observed) {
+        if (present.has(el)) continue;
+        seen.stop();
+        observed.delete(el);
+      }
+    }
+    onMounted(observeRows);
+    onUpdated(observeRows);
+    onUnmounted(() => observed.clear());
+
+    // A row's content, asked of the slot once for its item at its index: what the slot reads
+    // (the item, the page's own state) asks it again for that row alone.
+    let drawn = new Map<RowKey, Drawn>();
+
+    expose({ getItemOffset: (index: number) => store.$getItemOffset(index) } satisfies WindowedRowsHandle);
+
+    return () => {
+      void version.value;
+      const [start, end] = store.$getRange(props.bufferSize);
+      const rows: VNode[] = [];
+      const shown: { vnode: VNode; index: number }[] = [];
+      const next = new Map<RowKey, Drawn>();
+      for (let index = start; index <= end; index++) {
+        const item = props.data[index];
+        const key = props.itemKey(item as never, index);
+        let row = drawn.get(key);
+        if (!row || row.item !== item || row.index !== index) {
+          const scope = { item, index };
+          row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
+        }
+        next.set(key, row);
+        const top = store.$getItemOffset(index);
+        const vnode = h(
+          'div',
+          {
+            key,
+            class: 'windowed-rows__row',
+            'data-row-index': index,
+            // Hidden until measured, where it may not stay.
+            style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
+          },
+          row.content.value,
+        );
+        rows.push(vnode);
+        shown.push({ vnode, index });
+      }
+      drawn = next;
+      lastDrawn = shown;
+      return h(
+        'div',
+        {
+          ref: container,
+          class: 'windowed-rows',
+          style: `height:${store.$getTotalSize()}px${store.$isScrolling() ? ';pointer-events:none' : ''}`,
+        },
+        rows,
+      );
+    };
+  },
+});
