@@ -15,13 +15,7 @@ import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
-import {
-  afterFirstFrame,
-  afterFirstFrameIdle,
-  launchState,
-  markFirstFrame,
-  markLaunching,
-} from './launchState';
+import { afterFirstFrameIdle, launchState, markFirstFrame, markLaunching } from './launchState';
 import {
   findRouteRecord,
   installPages,
@@ -60,7 +54,7 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     name: 'KitRoot',
     setup() {
       const laterHosts = ref(false);
-      onMounted(() => void afterFirstFrame().then(() => (laterHosts.value = true)));
+      onMounted(() => void afterFirstFrameIdle().then(() => (laterHosts.value = true)));
       return () => [
         h(appObject),
         h(PageHost, { tabIcon: options.tabIcon }),
@@ -136,7 +130,7 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
     }
     // Desktop browsers get touch events from the mouse, so swipes and pulls work there too; no first
     // frame needs them.
-    void afterFirstFrame()
+    void afterFirstFrameIdle()
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
     // The tab pages are one tap away from every tab: their code is fetched once the first frame is
