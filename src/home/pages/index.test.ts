@@ -305,7 +305,7 @@ describe('home tab: taps', () => {
 });
 
 describe('home tab: the update check', () => {
-  it('ran once, when the module was first evaluated, and never again per page', async () => {
+  it('ran once, when the tab was first opened, and never again per page', async () => {
     await open();
     mounted!.unmount();
     await open();
