@@ -12,19 +12,26 @@ import { imNeededNow } from '@/kit/im';
 import { IM_FIRST_ROUTES } from '@/chat';
 import { firstPageTable } from '@/shell/firstPages';
 import { routes as shellRoutes } from '@/shellPages/routes';
-import { routes as homeRoutes } from '@/home/routes';
 import Placeholder from '@/shellPages/pages/placeholder.vue';
+import EntryPage from '@/shellPages/pages/init.vue';
+import HomeTab from '@/home/pages/index.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
 import { appMembers, installAppGlobals } from './appGlobals';
 import App from './App.vue';
 
 // The launch's records and the loaders of the entry page, the guide and the home tab come at once;
 // every other record and loader arrives after the first frame, or when a route needs it first: a
-// route's record with the rest of the table, its loader with its own part alone.
+// route's record with the rest of the table, its loader with its own part alone (the home tab's
+// other pages too). The entry page and the home tab are the first frame on almost every start:
+// their code comes with this chunk rather than as a dozen small files after it.
 const restRecords = () => import('@/shell/pages').then((pages) => pages.routes);
 const { app, launch } = createKitApp(App, {
   table: firstPageTable,
-  loaders: { ...shellRoutes, ...homeRoutes },
+  loaders: {
+    ...shellRoutes,
+    '/pages/index/init': () => Promise.resolve(EntryPage),
+    '/pages/index/index': () => Promise.resolve(HomeTab),
+  },
   rest: () =>
     Promise.all([restRecords(), import('./routes')]).then(([routes, all]) => ({
       routes,

@@ -50,7 +50,7 @@ export {
   type LaunchOptions,
 } from './hooks';
 export { createKitApp, type KitApp, type KitAppOptions } from './app';
-export { afterFirstFrame, afterFirstFrameIdle } from './launchState';
+export { afterFirstFrame, afterFirstFrameIdle, afterNextFrame } from './launchState';
 export * from './storage';
 export * from './http';
 export * from './ui';

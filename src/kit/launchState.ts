@@ -34,6 +34,15 @@ export function afterFirstFrame(): Promise<void> {
 }
 
 /**
+ * Resolves once the frame after this call is on screen, for work that must not hold back what was
+ * just drawn; at once where no app is launching (tests, tools), like `afterFirstFrame`.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (!launching || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
  * Resolves after the first frame once the page has nothing else to do (the first screen's own
  * requests and drawing done), or after `timeoutMs` at the latest.
  */

@@ -69,9 +69,14 @@ function gate() {
   return { handler: () => answer, open, fail: () => open(undefined), shut };
 }
 
-// The feed's cards load on their own; have their code here, so a pack draws as soon as it arrives.
+// The feed's cards and the carousel load on their own; have their code here, so a pack and the
+// slides draw as soon as they arrive.
 beforeAll(async () => {
-  await import('../feedCards');
+  await Promise.all([
+    import('../feedCards'),
+    import('../feedMoreCards'),
+    import('../components/HomeCarousel.vue'),
+  ]);
 });
 
 beforeEach(async () => {
@@ -300,7 +305,7 @@ describe('home tab: taps', () => {
 });
 
 describe('home tab: the update check', () => {
-  it('ran once, when the module was first evaluated, and never again per page', async () => {
+  it('ran once, when the tab was first opened, and never again per page', async () => {
     await open();
     mounted!.unmount();
     await open();
