@@ -64,5 +64,6 @@ export * from './layout';
 export * from './clipPlayer';
 export * from './keyboard';
 export * from './media/imagePreview';
+export { holdPictures } from './media/heldPictures';
 export { createVideoContext, type VideoContext, type VideoTimeUpdate } from './media/videoContext';
 export { pageEvents, type PageEventHandler } from './pageEvents';
