@@ -47,6 +47,7 @@ export {
   onTabItemTap,
   onUnload,
   usePage,
+  usePageDrawn,
   type LaunchOptions,
 } from './hooks';
 export { createKitApp, type KitApp, type KitAppOptions } from './app';
