@@ -1,9 +1,10 @@
 // Page and app hooks as composables. A page (or a component inside it) registers its hooks during
 // setup; the page host calls them. Hooks registered by a component go away with it.
 
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
+import { isLaunching } from './launchState';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -23,6 +24,27 @@ function register<T>(name: HookName, fn: T): void {
 /** The page entry of the calling component, or null outside a page. */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null);
+}
+
+const drawnPages = new WeakMap<PageEntry, Ref<boolean>>();
+
+/**
+ * False until the calling page's first frame is on screen, then true. The parts of a page that
+ * frame does not show (a closed pop-up, a slide beside the shown one, a hidden filter) wait for it,
+ * so the tap that opens the page does only the work of what it shows. True at once outside a page
+ * and where no app launches (tests, tools).
+ */
+export function usePageDrawn(): Readonly<Ref<boolean>> {
+  const page = inject(PAGE_KEY, null);
+  if (!page || !isLaunching() || typeof requestAnimationFrame !== 'function') return ref(true);
+  let drawn = drawnPages.get(page);
+  if (!drawn) {
+    const flag = ref(false);
+    drawnPages.set(page, (drawn = flag));
+    // The frame callback runs before the paint; the task after it, after.
+    requestAnimationFrame(() => setTimeout(() => (flag.value = true), 0));
+  }
+  return drawn;
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn);

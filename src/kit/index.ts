@@ -47,6 +47,7 @@ export {
   onTabItemTap,
   onUnload,
   usePage,
+  usePageDrawn,
   type LaunchOptions,
 } from './hooks';
 export { createKitApp, type KitApp, type KitAppOptions } from './app';
@@ -64,5 +65,6 @@ export * from './layout';
 export * from './clipPlayer';
 export * from './keyboard';
 export * from './media/imagePreview';
+export { holdPictures } from './media/heldPictures';
 export { createVideoContext, type VideoContext, type VideoTimeUpdate } from './media/videoContext';
 export { pageEvents, type PageEventHandler } from './pageEvents';

@@ -15,6 +15,11 @@ export function markLaunching(): void {
   launching = true;
 }
 
+/** Whether an app launches here (not a test or tool that mounts its pages alone). */
+export function isLaunching(): boolean {
+  return launching;
+}
+
 /** The first page is drawn: resolves `afterFirstFrame` once the frame is on screen. */
 export function markFirstFrame(): void {
   if (drawn) return;

@@ -364,6 +364,28 @@ describe('page host', () => {
     expect(host.find('[aria-selected="true"]').text()).toBe('首页');
   });
 
+  it('never moves a living page in the document: a kept tab is shown where it stands', async () => {
+    const sections = () => [...mounted.wrapper.element.querySelectorAll('section.yx-page')];
+    await switchTab('/pages/my/my');
+    await navigateTo('/C/login/codeLogin');
+    await mounted.flush();
+    const before = sections();
+    expect(before.map((s) => s.getAttribute('data-route'))).toEqual([
+      'pages/index/index',
+      'pages/my/my',
+      'C/login/codeLogin',
+    ]);
+    await switchTab('/pages/index/index');
+    await mounted.flush();
+    // The login page has gone; the two tabs are the same elements, in the same order.
+    expect(sections()).toEqual(before.slice(0, 2));
+    expect(sections().map((s) => s.classList.contains('yx-page--hidden'))).toEqual([false, true]);
+    await switchTab('/pages/my/my');
+    await mounted.flush();
+    expect(sections()).toEqual(before.slice(0, 2));
+    expect(sections().map((s) => s.classList.contains('yx-page--hidden'))).toEqual([true, false]);
+  });
+
   it('keeps the page under a transparent pop-up visible', async () => {
     await navigateTo('/C/login/codeLogin');
     await navigateTo('/pages/popup/index');
