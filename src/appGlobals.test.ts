@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { storage } from '@/kit';
@@ -8,7 +8,7 @@ import { createScriptedServer } from '@/kit/testing/server';
 import { urlRequest } from '@/shell/api/service';
 import utils from '@/shell/utils';
 import { $api } from './api';
-import { appMembers, globalComponents, installAppGlobals } from './appGlobals';
+import { appApi, appMembers, globalComponents, installAppGlobals } from './appGlobals';
 
 const live = () => ({
   imClient: createFakeImClient(),
@@ -17,11 +17,12 @@ const live = () => ({
 });
 
 describe('app-wide members', () => {
-  it('sets every member on the global properties, $utils and $yxUtils being one object', () => {
+  it('sets every member on the global properties, $utils and $yxUtils being one object', async () => {
     const app = createApp({});
     const members = appMembers(live());
     installAppGlobals(app, members);
     const globals = app.config.globalProperties;
+    await appApi.load();
     expect(Object.keys(members).sort()).toEqual(
       ['$_', '$api', '$utils', '$yxUtils', 'audioPlayer', 'callKit', 'imClient', 'urlRequest'].sort(),
     );
@@ -100,5 +101,27 @@ describe('global components', () => {
     expect(server.requestsTo('/app/user/v1/getAccount')).toHaveLength(1);
     wrapper.unmount();
     server.uninstall();
+  });
+});
+
+describe('$api before its modules arrive', () => {
+  it('a call made at once waits for them and reaches the same endpoint', async () => {
+    vi.resetModules();
+    // A fresh module graph, so nothing has fetched the API modules yet; its server is the fresh one.
+    const fresh = await import('./appGlobals');
+    const scripted = await import('@/kit/testing/server');
+    expect(fresh.appApi.loaded.value).toBeNull();
+    storage.set('token', 'tok-api');
+    const server = scripted.createScriptedServer().install();
+    server.onEnvelope('/app/basic/v1/area', [{ id: 1 }]);
+    const app = createApp({});
+    fresh.installAppGlobals(app, fresh.appMembers(live()));
+    try {
+      await expect(app.config.globalProperties.$api.common.getAreaV2()).resolves.toEqual([{ id: 1 }]);
+      expect(server.requestsTo('/app/basic/v1/area')).toHaveLength(1);
+      expect(app.config.globalProperties.$api).toBe(fresh.appApi.loaded.value);
+    } finally {
+      server.uninstall();
+    }
   });
 });

@@ -8,12 +8,36 @@ import { urlRequest } from '@/shell/api/urlRequest';
 import { loadPayWay } from '@/lib/pay';
 import { lodashLite } from '@/shell/lodashLite';
 import utils from '@/shell/utils';
-import { $api } from './api';
+import { onDemand } from '@/kit/onDemand';
+import type { ApiModule } from '@/shell/api/types';
+import type { Api } from './api';
+
+/**
+ * `$api` and its API modules, which no first screen calls: fetched once the first frame is on
+ * screen. A call made before they arrive waits for them.
+ */
+export const appApi = onDemand('the app-wide API', () => import('./api').then((m) => m.$api));
+
+const waitingMember = (name: keyof Api): ApiModule =>
+  new Proxy({} as ApiModule, {
+    get: (_target, key: string) => (params?: object) =>
+      appApi.load().then((api) => (api[name] as ApiModule)[key]!(params)),
+  });
+
+const waitingApi = Object.freeze({
+  course: waitingMember('course'),
+  common: waitingMember('common'),
+  teacher: waitingMember('teacher'),
+  group: waitingMember('group'),
+  consulting: waitingMember('consulting'),
+}) as unknown as Api;
 
 /** The members beside `$store` (which the store plug-in sets). */
 export function appMembers(live: { imClient: ImClient; callKit: CallKit; audioPlayer: AudioPlayer }) {
   return {
-    $api,
+    get $api(): Api {
+      return appApi.loaded.value ?? waitingApi;
+    },
     urlRequest,
     $utils: utils,
     // The same object under its second name.
@@ -59,6 +83,8 @@ export const globalComponents: readonly (readonly [name: string, component: Comp
 ];
 
 export function installAppGlobals(app: App, members: ReturnType<typeof appMembers>): void {
-  Object.assign(app.config.globalProperties, members);
+  // Copied as they are, so `$api` stays a getter.
+  Object.defineProperties(app.config.globalProperties, Object.getOwnPropertyDescriptors(members));
+  appApi.prefetch();
   for (const [name, component] of globalComponents) app.component(name, component);
 }

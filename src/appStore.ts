@@ -16,7 +16,6 @@ import { config } from '@/shell/config';
 import { noLike, reportInster } from '@/shell/api/basic';
 import { urlRequest } from '@/shell/api/urlRequest';
 import { getNoticeMessageList } from '@/shell/api/user';
-import { getH5WxInfo, wxJsSdkConfig } from '@/shell/api/wechat';
 import { appStore, hasAppStore, setAppStore } from '@/shell/store/holder';
 import {
   createPersistPlugin,
@@ -89,7 +88,14 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       callKit: deps.callKit,
       imSDKAppID: deps.imSDKAppID ?? config.imSDKAppID,
     }),
-    weixin: createWeixinModule(deps.wechatApi ?? { getH5WxInfo, wxJsSdkConfig }),
+    // Only a start inside WeChat asks these; their module comes with the first call.
+    weixin: createWeixinModule(
+      deps.wechatApi ?? {
+        getH5WxInfo: (params) => import('@/shell/api/wechat').then((wechat) => wechat.getH5WxInfo(params)),
+        wxJsSdkConfig: (params) =>
+          import('@/shell/api/wechat').then((wechat) => wechat.wxJsSdkConfig(params)),
+      },
+    ),
   };
 
   // One store writes the saved copy: the one it replaces stops, or it would overwrite the new copy.

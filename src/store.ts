@@ -8,7 +8,6 @@ import { createAppStore } from './appStore';
 import { getUserSig, userInfo } from '@/shell/api/user';
 import { installLoginSteps } from '@/shell/session';
 import { userIosRecharge } from '@/lib/pay';
-import { teacherImApi } from '@/consulting';
 
 export { audioPlayer };
 
@@ -23,7 +22,11 @@ export const callKit = createCallKitOnDemand(imClient);
 export const store = createAppStore({
   userApi: { userInfo, getUserSig },
   payApi: { userIosRecharge },
-  timApi: { setMessageRead: (opts) => imClient.setMessageRead(opts), sendMsg: teacherImApi.sendMsg },
+  timApi: {
+    setMessageRead: (opts) => imClient.setMessageRead(opts),
+    // Only a sent chat message calls it: its API module comes with the first one.
+    sendMsg: (form) => import('@/consulting/api/teacherIm').then((chat) => chat.sendMsg(form)),
+  },
   imClient,
   callKit,
   audioPlayer,

@@ -4,13 +4,7 @@
 // payload. It is also an action of the same name, for the pages that dispatch it.
 
 import { hideLoading, showLoading, showToast } from '@/kit/ui';
-import {
-  share as kitShare,
-  type ShareOptions,
-  type ShareScene,
-  type ShareTarget,
-  type ShareType,
-} from '@/kit/providers/share';
+import type { ShareOptions, ShareScene, ShareTarget, ShareType } from '@/kit/providers/share';
 import { config } from '@/shell/config';
 import type { PersistedModule } from '../persist';
 
@@ -65,7 +59,9 @@ function shareTypeOf(value: unknown): ShareType | undefined {
 }
 
 export function createShareModule(deps: ShareModuleDeps = {}): PersistedModule<ShareState> {
-  const share = deps.share ?? kitShare;
+  // The provider's code comes with the first share, which no first screen makes.
+  const share =
+    deps.share ?? ((opts: ShareOptions) => import('@/kit/providers/share').then((kit) => kit.share(opts)));
   const bucket = deps.cosCdnSrc ?? config.tencent.cosCdnSrc;
 
   function appShare(payload: AppSharePayload): Promise<void> {
