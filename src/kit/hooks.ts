@@ -4,7 +4,7 @@
 import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
-import { isLaunching } from './launchState';
+import { afterNextFrame, isLaunching } from './launchState';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -41,8 +41,7 @@ export function usePageDrawn(): Readonly<Ref<boolean>> {
   if (!drawn) {
     const flag = ref(false);
     drawnPages.set(page, (drawn = flag));
-    // The frame callback runs before the paint; the task after it, after.
-    requestAnimationFrame(() => setTimeout(() => (flag.value = true), 0));
+    void afterNextFrame().then(() => (flag.value = true));
   }
   return drawn;
 }
