@@ -4,10 +4,16 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpx } from './build/rpx.ts';
 import { vantStyles } from './build/vantStyles.ts';
 import { appModulesWithoutSideEffects } from './build/sideEffects.ts';
+import { storeDevtools } from './build/storeDevtools.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles()],
+  plugins: [
+    // Every component is written with `setup`: the runtime's options-API support stays out.
+    vue({ features: { optionsAPI: false } }),
+    vantStyles(),
+    storeDevtools(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {

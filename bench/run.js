@@ -189,7 +189,7 @@ async function buildBare() {
     logLevel: 'warn',
     // Same feature flags the app's Vue plug-in sets, so the runtime compared is the same.
     define: {
-      __VUE_OPTIONS_API__: 'true',
+      __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
