@@ -46,6 +46,46 @@ describe('first start and later starts', () => {
   );
 });
 
+describe('the first screen', () => {
+  it('asks for no script beyond those the start page names until the home tab is drawn', async () => {
+    phone = await phones.open({ storage: { launchFlag: true } });
+    const { page } = phone;
+    // Notes the first frame in which the tab bar and the home tab are on screen.
+    await phone.context.addInitScript(() => {
+      const shown = (el: Element | null) => !!el && el.getBoundingClientRect().height > 0;
+      const tick = () => {
+        const drawn =
+          shown(document.querySelector('nav.yx-tabbar')) &&
+          shown(document.querySelector('section.yx-page[data-route="pages/index/index"]')) &&
+          document.querySelector('.yx-launch') === null;
+        if (drawn) Object.assign(window, { homeDrawnAt: performance.now() });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const startPage = await (await fetch(phone.url('/'))).text();
+    const named = [...startPage.matchAll(/(?:src|href)="\.(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    await page.goto(phone.url('/'));
+    await page.locator('.home__pack > *').first().waitFor();
+    const scripts = await page.evaluate(() => {
+      const drawnAt = (window as unknown as { homeDrawnAt: number }).homeDrawnAt;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, early: entry.startTime <= drawnAt }))
+        .filter((entry) => entry.path.endsWith('.js'));
+    });
+    expect(named.length).toBeGreaterThan(0);
+    expect(
+      scripts
+        .filter((s) => s.early)
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual([...named].sort());
+    // The feed's own code came after the frame.
+    expect(scripts.some((s) => !s.early)).toBe(true);
+  });
+});
+
 describe('tabs and the back button', () => {
   it('switches the five tabs with the selected text in the accent colour', async () => {
     phone = await phones.open({ storage: { launchFlag: true } });
