@@ -1,39 +1,17 @@
 // The user API: account, profile, passport and notice endpoints, one `request` call each. Every
 // function passes its caller's record unchanged and fixes no field of its own.
+//
+// The calls every start makes are in `./userLaunch`, so the first screen does not carry the rest.
 
-import { request, type RequestOptions } from '../request';
+import { request } from '../request';
+import type { LoginAnswer } from './userLaunch';
+
+export { getNoticeMessageList, getUserSig, oneClickLogin, passportLogoutLocal, userInfo } from './userLaunch';
+export type { LoginAnswer } from './userLaunch';
 
 type Fields = object;
 
 const JSON_TYPE = 'application/json';
-
-/** The payload of every login endpoint. */
-export interface LoginAnswer {
-  uid: number | string;
-  /** Stored as "token" and sent as "OAUTH-TOKEN" from then on. */
-  oauth_token: string;
-  /** "0" while the new account's first profile is missing. */
-  new_user: string;
-  is_pwd: number | boolean;
-  /** Empty when no phone is bound. */
-  phone: string;
-  name: string;
-  uname: string;
-}
-
-export const userInfo = (params: Fields) => request({ url: '/app/user/v1/getInfo', method: 'POST', params });
-
-/** Resolves with the IM user signature (a text). */
-export const getUserSig = (params: Fields) =>
-  request<string>({ url: '/app/imsendmsg/v1/getUserSig', method: 'POST', params });
-
-export const oneClickLogin = (params: Fields) =>
-  request<LoginAnswer>({
-    url: '/app/passport/v1/oneClickLogin',
-    method: 'POST',
-    params,
-    contentType: JSON_TYPE,
-  });
 
 // Login, registration and login codes
 
@@ -60,8 +38,6 @@ export const setPwd = (params?: Fields) =>
 export const passportSavePwd = (params?: Fields) =>
   request({ url: '/app/passport/v1/savePwd', method: 'POST', params });
 /** Ends the login on the server; the log-out sends it `silent`, since nobody waits for its answer. */
-export const passportLogoutLocal = (params?: Fields, options?: Pick<RequestOptions, 'silent'>) =>
-  request({ url: '/app/passport/v1/logoutLocal', method: 'POST', params, ...options });
 export const putClientId = (params?: Fields) =>
   request({ url: '/app/user/v1/putClient', method: 'POST', params });
 
@@ -203,8 +179,6 @@ export const upTeacher = (params?: Fields) =>
 
 // Notices
 
-export const getNoticeMessageList = (params?: Fields) =>
-  request({ url: '/app/message/v1/getNoticeMessageList', method: 'POST', params });
 export const setNoticeMessageRead = (params?: Fields) =>
   request({ url: '/app/message/v1/setNoticeMessageRead', method: 'POST', params });
 export const delNoticeMessage = (params?: Fields) =>
