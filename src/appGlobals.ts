@@ -14,7 +14,7 @@ import type { Api } from './api';
 
 /**
  * `$api` and its API modules, which no first screen calls: the main module fetches them once the
- * first frame is on screen. A call made before they arrive waits for them.
+ * first screen is drawn and the page idle. A call made before they arrive waits for them.
  */
 export const appApi = onDemand('the app-wide API', () => import('./api').then((m) => m.$api));
 

@@ -7,7 +7,7 @@
 import 'vant/es/style/base.css';
 import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
-import { createKitApp } from '@/kit';
+import { afterFirstFrameIdle, createKitApp } from '@/kit';
 import { imNeededNow } from '@/kit/im';
 import { IM_FIRST_ROUTES } from '@/chat';
 import { firstPageTable } from '@/shell/firstPages';
@@ -50,5 +50,6 @@ const { app, launch } = createKitApp(App, {
 app.use(store);
 installAppGlobals(app, appMembers({ imClient, callKit, audioPlayer }));
 void launch('#app');
-// Asked once the launch has begun: before it, "after the first frame" would mean at once.
-appApi.prefetch();
+// No first screen calls `$api`: its modules come once the first screen is drawn and the page idle
+// (asked after the launch has begun: before it, "after the first frame" would mean at once).
+void afterFirstFrameIdle().then(appApi.need);
