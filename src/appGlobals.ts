@@ -13,8 +13,8 @@ import type { ApiModule } from '@/shell/api/types';
 import type { Api } from './api';
 
 /**
- * `$api` and its API modules, which no first screen calls: fetched once the first frame is on
- * screen. A call made before they arrive waits for them.
+ * `$api` and its API modules, which no first screen calls: the main module fetches them once the
+ * first frame is on screen and the page is idle. A call made before they arrive waits for them.
  */
 export const appApi = onDemand('the app-wide API', () => import('./api').then((m) => m.$api));
 
@@ -85,6 +85,5 @@ export const globalComponents: readonly (readonly [name: string, component: Comp
 export function installAppGlobals(app: App, members: ReturnType<typeof appMembers>): void {
   // Copied as they are, so `$api` stays a getter.
   Object.defineProperties(app.config.globalProperties, Object.getOwnPropertyDescriptors(members));
-  appApi.prefetch();
   for (const [name, component] of globalComponents) app.component(name, component);
 }

@@ -7,7 +7,7 @@
 import 'vant/es/style/base.css';
 import { store, imClient, callKit, audioPlayer } from './store';
 import './styles/app.css';
-import { createKitApp } from '@/kit';
+import { afterFirstFrameIdle, createKitApp } from '@/kit';
 import { imNeededNow } from '@/kit/im';
 import { IM_FIRST_ROUTES } from '@/chat';
 import { firstPageTable } from '@/shell/firstPages';
@@ -16,7 +16,7 @@ import Placeholder from '@/shellPages/pages/placeholder.vue';
 import EntryPage from '@/shellPages/pages/init.vue';
 import HomeTab from '@/home/pages/index.vue';
 import TabIcon from '@/shell/components/TabIcon.vue';
-import { appMembers, installAppGlobals } from './appGlobals';
+import { appApi, appMembers, installAppGlobals } from './appGlobals';
 import App from './App.vue';
 
 // The launch's records and the loaders of the entry page, the guide and the home tab come at once;
@@ -50,3 +50,5 @@ const { app, launch } = createKitApp(App, {
 app.use(store);
 installAppGlobals(app, appMembers({ imClient, callKit, audioPlayer }));
 void launch('#app');
+// Asked only once the launch has begun, so it waits for the first frame, then for an idle page.
+void afterFirstFrameIdle().then(appApi.need);
