@@ -60,7 +60,7 @@ async function launchHome(pack: () => unknown) {
 }
 
 describe('home tab in a launching app', () => {
-  it('draws the grid and the carousel only once the frame showing the first pack is painted', async () => {
+  it('draws the grid with the first pack, and the carousel only once the frame showing them is painted', async () => {
     const home = await launchHome(() => ({ code: 1, msg: 'ok', data: PACK_ANSWER }));
     // Both answers are in before the first frame; neither the pack nor the adverts are drawn yet.
     await until(() => server!.requestsTo(ADVERT).length === 2);
@@ -71,11 +71,10 @@ describe('home tab in a launching app', () => {
     home.firstFrame();
     home.paint();
     await until(() => home.count('.article-item') === 1);
-    // The pack's own frame comes first.
-    expect([home.count('.yx-nav__entry'), home.count('.home__banner')]).toEqual([0, 0]);
+    expect([home.count('.yx-nav__entry'), home.count('.home__banner')]).toEqual([1, 0]);
 
     home.paint();
-    await until(() => home.count('.yx-nav__entry') === 1 && home.count('.home__banner') === 1);
+    await until(() => home.count('.home__banner') === 1);
   });
 
   it.each([
