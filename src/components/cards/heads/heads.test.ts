@@ -25,6 +25,13 @@ describe('Nav', () => {
     expect(w.text()).toBe('课程');
     expect(mount(Nav, { props: { list, theme: 'grid' } }).html()).toBe('<!--v-if-->');
   });
+
+  it('loads its icons lazily only when asked to', () => {
+    const icon = (props: Record<string, unknown>) =>
+      mount(Nav, { props: { list: [{ src: 's.png', title: '课程' }], ...props } }).get('img');
+    expect(icon({ lazy: true }).attributes('loading')).toBe('lazy');
+    expect(icon({}).attributes('loading')).toBeUndefined();
+  });
 });
 
 describe('yxItemHead', () => {

@@ -183,3 +183,19 @@ describe('EvaluationItem', () => {
     expect(mount(EvaluationItem, { props: { item: scale } }).html()).toBe('<!--v-if-->');
   });
 });
+
+describe('the lazy cover of the feed cards', () => {
+  it.each([
+    ['yxArticleItem', YxArticleItem, {}],
+    ['EvaluationItem', EvaluationItem, { theme: 'index' }],
+    ['CourseItem', CourseItem, { theme: 'index' }],
+  ] as [string, Component, Record<string, unknown>][])(
+    '%s: loads its cover lazily only when asked to',
+    (_, card, props) => {
+      const cover = (extra: Record<string, unknown>) =>
+        mount(card, { props: { item: { image: 'a.svg' }, ...props, ...extra } }).get('img');
+      expect(cover({ lazy: true }).attributes('loading')).toBe('lazy');
+      expect(cover({}).attributes('loading')).toBeUndefined();
+    },
+  );
+});
