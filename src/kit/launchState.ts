@@ -52,12 +52,14 @@ export function afterNextFrame(): Promise<void> {
  * requests and drawing done), or after `timeoutMs` at the latest.
  */
 export function afterFirstFrameIdle(timeoutMs = 2000): Promise<void> {
-  return afterFirstFrame().then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-        else setTimeout(resolve, 0);
-      }),
-  );
+  return afterFirstFrame().then(() => whenIdle(timeoutMs));
+}
+
+/** Resolves once the page has nothing else to do, or after `timeoutMs` at the latest. */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
 }
