@@ -78,6 +78,35 @@ describe('the windowed message list', () => {
     expect(at.drawn).toBeLessThan(60);
   });
 
+  // A list opening at its newest row places the rows it has not measured by a guessed height: a
+  // guess far below the rows' own puts the first rows drawn well above the end, and the newest
+  // come one pass later.
+  it('draws the newest rows first when it opens', async () => {
+    const { page } = await phones.open();
+    await page.addInitScript(() => {
+      const ever = new Set<number>();
+      Object.assign(window, { everDrawn: ever });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.rowIndex) ever.add(Number(node.dataset.rowIndex));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${site.base}/?rows=2000`);
+    await page.locator('[data-id="1999"]').waitFor();
+    const at = await seen(page);
+    expect(at.lastId).toBe(1999);
+    const ever = await page.evaluate(() => [...(window as unknown as { everDrawn: Set<number> }).everDrawn]);
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-row-index]')].map((el) =>
+        Number(el.dataset.rowIndex),
+      ),
+    );
+    // Where the guess is near, at most a row or two beyond the settled screen is drawn on the way.
+    const above = ever.filter((index) => index < Math.min(...shown));
+    expect(above.length).toBeLessThan(3);
+  });
+
   it('keeps the first visible row in place when an older page is put before it', async () => {
     const page = await open();
     // Up among the older rows, as a reader pulling for more would be.

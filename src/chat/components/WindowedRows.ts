@@ -53,10 +53,18 @@ export default defineComponent({
     startMargin: { type: Number, default: 0 },
     /** Rows drawn beyond the screen's edges, in px. */
     bufferSize: { type: Number, default: 200 },
+    /** The height a row is taken to have until rows are measured, in px (the library's own: 40). */
+    itemSize: { type: Number, default: undefined },
   },
   emits: ['resize'],
   setup(props, { slots, emit, expose }) {
-    const layout = createListLayout(props.data.length);
+    // The first guess goes in as a size cache with no sizes in it (the library's own snapshot form):
+    // given as a fixed size instead, it would no longer re-estimate from the rows it measures.
+    const layout = createListLayout(
+      props.data.length,
+      undefined,
+      props.itemSize ? [[], props.itemSize] : undefined,
+    );
     const store = createVirtualStore(layout);
     const driver = createContainerDriver(store, layout, false);
     const version = shallowRef(store.$getStateVersion());
@@ -65,10 +73,14 @@ export default defineComponent({
     const container = shallowRef<HTMLElement | null>(null);
 
     onMounted(() => {
-      // The scroller's own refs are set only after this mount.
-      const frame = requestAnimationFrame(() => {
+      const observe = () => {
         if (container.value) driver.$observe(container.value, props.scrollRef);
-      });
+      };
+      // A scroller already in the page (rows that came after the page was drawn) is watched now, so
+      // the first rows are drawn in this frame; one mounted with the page has its refs set only
+      // after this mount.
+      if (props.scrollRef.isConnected) return observe();
+      const frame = requestAnimationFrame(observe);
       onUnmounted(() => cancelAnimationFrame(frame));
     });
     onUnmounted(() => {
