@@ -3,7 +3,9 @@
 // own component draws each row through a component of its own, and asks every row's slot again at
 // each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
 // so here a row is a plain element keyed by the list's own key, placed by one short style text, and
-// its content is asked once until what it reads changes.
+// its content is asked once until what it reads changes. While the list moves faster than anyone
+// reads (a scrollbar dragged across it), rows coming into view are drawn as light blocks of their
+// known or estimated height, and get their content as soon as it slows down or stops.
 import {
   computed,
   defineComponent,
@@ -27,6 +29,7 @@ import {
   createListLayout,
   createVirtualStore,
 } from 'virtua/unstable_core';
+import { scrollSpeed } from './scrollSpeed';
 
 type RowKey = string | number;
 
@@ -87,6 +90,46 @@ export default defineComponent({
     // Keeps the reader's place (the jumps of rows measured above the screen) once drawn.
     watch(version, () => driver.$effect(), { flush: 'post' });
 
+    // Too fast to read: rows not yet drawn come light. The speed is taken before the library hears
+    // the scroll (this listener comes first), so the rows its new range brings are drawn light at once.
+    const speed = scrollSpeed();
+    let light = false;
+    let scrolls = 0;
+    let watching = false;
+    const settled = shallowRef(0);
+    const settle = () => {
+      if (!light) return;
+      light = false;
+      settled.value++;
+    };
+    // Stopped when a whole frame passes without a scroll (a frame's scroll comes before its
+    // animation callbacks, so the check is a frame after the one that saw the last).
+    const watchForStop = () => {
+      if (watching) return;
+      watching = true;
+      const check = (seen: number) =>
+        requestAnimationFrame(() => {
+          if (scrolls !== seen) check(scrolls);
+          else {
+            watching = false;
+            settle();
+          }
+        });
+      requestAnimationFrame(() => check(scrolls));
+    };
+    const onScroll = () => {
+      scrolls++;
+      const el = props.scrollRef;
+      const fast = speed.sample(el.scrollTop, performance.now(), store.$getViewportSize() || el.clientHeight);
+      if (!fast) settle();
+      else {
+        light = true;
+        watchForStop();
+      }
+    };
+    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true }));
+    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll));
+
     // Each drawn row's element is measured under its current index (a row put under another index,
     // as when older rows come before it, is measured again under the new one).
     const observed = new Map<Element, { index: number; stop: () => void }>();
@@ -120,6 +163,7 @@ export default defineComponent({
 
     return () => {
       void version.value;
+      void settled.value;
       const [start, end] = store.$getRange(props.bufferSize);
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
@@ -128,12 +172,24 @@ export default defineComponent({
         const item = props.data[index];
         const key = props.itemKey(item as never, index);
         let row = drawn.get(key);
-        if (!row || row.item !== item || row.index !== index) {
+        const top = store.$getItemOffset(index);
+        const current = row && row.item === item && row.index === index;
+        if (light && !current) {
+          rows.push(
+            h('div', {
+              key,
+              class: 'windowed-rows__row windowed-rows__row--light',
+              'data-row-index': index,
+              style: `top:${top}px;height:${layout.$getItemSize(index)}px`,
+            }),
+          );
+          continue;
+        }
+        if (!row || !current) {
           const scope = { item, index };
           row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
         }
         next.set(key, row);
-        const top = store.$getItemOffset(index);
         const vnode = h(
           'div',
           {
