@@ -156,7 +156,7 @@ describe('the windowed message list', () => {
     await bubble.locator('.note', { hasText: '已读' }).waitFor();
   });
 
-  // Moved past two screens per 100 ms (600 px here: 12 px/ms), rows come as light blocks and get
+  // Moved past two screens per 100 ms (600 px here: 12 px/ms), rows come light and get
   // their content once the list stops; at a fling's speed they always come whole.
   it.each([
     ['a scrollbar dragged (60 px/ms)', 60, true],
@@ -170,7 +170,7 @@ describe('the windowed message list', () => {
       let seen = 0;
       for (let moved = 0; moved < 6000;) {
         await new Promise((ok) => requestAnimationFrame(ok));
-        seen = Math.max(seen, scroller.querySelectorAll('.windowed-rows__row--light').length);
+        seen = Math.max(seen, scroller.querySelectorAll('.windowed-rows__light').length);
         moved = (performance.now() - begin) * pxPerMs;
         scroller.scrollTop = from - moved;
       }
@@ -182,7 +182,8 @@ describe('the windowed message list', () => {
     const after = await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>('.scroller')!;
       const rows = [...scroller.querySelectorAll<HTMLElement>('.windowed-rows__row')];
-      return { rows: rows.length, light: rows.filter((r) => !r.querySelector('[data-id]')).length };
+      const light = scroller.querySelectorAll('.windowed-rows__light').length;
+      return { rows: rows.length, light: light + rows.filter((r) => !r.querySelector('[data-id]')).length };
     });
     expect(after.rows).toBeGreaterThan(0);
     expect(after.light).toBe(0);

@@ -4,8 +4,8 @@
 // each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
 // so here a row is a plain element keyed by the list's own key, placed by one short style text, and
 // its content is asked once until what it reads changes. While the list moves faster than anyone
-// reads (a scrollbar dragged across it), rows coming into view are drawn as light blocks of their
-// known or estimated height, and get their content as soon as it slows down or stops.
+// reads (a scrollbar dragged across it), rows coming into view are drawn light, as one faint block
+// of their known or estimated heights, and get their content as soon as it slows down or stops.
 import {
   computed,
   defineComponent,
@@ -32,6 +32,9 @@ import {
 import { scrollSpeed } from './scrollSpeed';
 
 type RowKey = string | number;
+
+/** The keys of the light blocks, apart from any row's. */
+const LIGHT_KEYS: symbol[] = [];
 
 export interface WindowedRowsHandle {
   /** The offset of row `index` from the rows' top, in px. */
@@ -168,6 +171,7 @@ export default defineComponent({
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
+      const runs: { first: number; last: number; at: number }[] = [];
       for (let index = start; index <= end; index++) {
         const item = props.data[index];
         const key = props.itemKey(item as never, index);
@@ -175,14 +179,10 @@ export default defineComponent({
         const top = store.$getItemOffset(index);
         const current = row && row.item === item && row.index === index;
         if (light && !current) {
-          rows.push(
-            h('div', {
-              key,
-              class: 'windowed-rows__row windowed-rows__row--light',
-              'data-row-index': index,
-              style: `top:${top}px;height:${layout.$getItemSize(index)}px`,
-            }),
-          );
+          // Light rows side by side make one block: one element to place a frame, not one a row.
+          const run = runs.at(-1);
+          if (run && run.last === index - 1) run.last = index;
+          else runs.push({ first: index, last: index, at: rows.length });
           continue;
         }
         if (!row || !current) {
@@ -204,6 +204,19 @@ export default defineComponent({
         rows.push(vnode);
         shown.push({ vnode, index });
       }
+      runs.forEach(({ first, last, at }, n) => {
+        const top = store.$getItemOffset(first);
+        const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
+        rows.splice(
+          at + n,
+          0,
+          h('div', {
+            key: (LIGHT_KEYS[n] ??= Symbol('light')),
+            class: 'windowed-rows__light',
+            style: `top:${top}px;height:${height}px`,
+          }),
+        );
+      });
       drawn = next;
       lastDrawn = shown;
       return h(
