@@ -176,7 +176,6 @@ export default defineComponent({
         const item = props.data[index];
         const key = props.itemKey(item as never, index);
         let row = drawn.get(key);
-        const top = store.$getItemOffset(index);
         const current = row && row.item === item && row.index === index;
         if (light && !current) {
           // Light rows side by side make one block: one element to place a frame, not one a row.
@@ -190,6 +189,7 @@ export default defineComponent({
           row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
         }
         next.set(key, row);
+        const top = store.$getItemOffset(index);
         const vnode = h(
           'div',
           {
