@@ -188,4 +188,21 @@ describe('the windowed message list', () => {
     expect(after.rows).toBeGreaterThan(0);
     expect(after.light).toBe(0);
   });
+
+  // The list's own moves while it opens (to its end, following rows as they are measured) come
+  // close together and far, but are no reader's speed: no row is drawn light.
+  it('opens without a light row', async () => {
+    const { page } = await phones.open();
+    await page.addInitScript(() => {
+      const w = window as unknown as { lightSeen: boolean };
+      w.lightSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.windowed-rows__light')) w.lightSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${site.base}/?rows=2000`);
+    await page.locator('[data-id="1999"]').waitFor();
+    await seen(page);
+    expect(await page.evaluate(() => (window as unknown as { lightSeen: boolean }).lightSeen)).toBe(false);
+  });
 });

@@ -39,6 +39,8 @@ const LIGHT_KEYS: symbol[] = [];
 export interface WindowedRowsHandle {
   /** The offset of row `index` from the rows' top, in px. */
   getItemOffset(index: number): number;
+  /** The next scroll is the list's own (to its end, to a row it keeps): it is no reader's speed. */
+  ownMove(): void;
 }
 
 interface Drawn {
@@ -97,6 +99,7 @@ export default defineComponent({
     // the scroll (this listener comes first), so the rows its new range brings are drawn light at once.
     const speed = scrollSpeed();
     let light = false;
+    let ownMove = false;
     let scrolls = 0;
     let watching = false;
     const settled = shallowRef(0);
@@ -123,7 +126,12 @@ export default defineComponent({
     const onScroll = () => {
       scrolls++;
       const el = props.scrollRef;
-      const fast = speed.sample(el.scrollTop, performance.now(), store.$getViewportSize() || el.clientHeight);
+      // Taken from the rows' end: the list keeping the reader's place as rows above are measured,
+      // or following its end as rows come, moves the offset with the end, and is no speed.
+      const fromEnd = store.$getTotalSize() - el.scrollTop;
+      if (ownMove) speed.restart();
+      ownMove = false;
+      const fast = speed.sample(fromEnd, performance.now(), store.$getViewportSize() || el.clientHeight);
       if (!fast) settle();
       else {
         light = true;
@@ -162,7 +170,10 @@ export default defineComponent({
     // (the item, the page's own state) asks it again for that row alone.
     let drawn = new Map<RowKey, Drawn>();
 
-    expose({ getItemOffset: (index: number) => store.$getItemOffset(index) } satisfies WindowedRowsHandle);
+    expose({
+      getItemOffset: (index: number) => store.$getItemOffset(index),
+      ownMove: () => (ownMove = true),
+    } satisfies WindowedRowsHandle);
 
     return () => {
       void version.value;

@@ -173,4 +173,14 @@ describe('scrollSpeed', () => {
       ),
     ).toEqual([false, false]);
   });
+
+  it('starts afresh after a restart', () => {
+    const speed = scrollSpeed();
+    expect(speed.sample(90000, 0, SCREEN)).toBe(false);
+    expect(speed.sample(80000, 16, SCREEN)).toBe(true);
+    speed.restart();
+    expect(speed.sample(70000, 32, SCREEN)).toBe(false);
+    expect(speed.sample(69900, 48, SCREEN)).toBe(false);
+    expect(speed.sample(60000, 64, SCREEN)).toBe(true);
+  });
 });

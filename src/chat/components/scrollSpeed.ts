@@ -21,6 +21,8 @@ export interface ScrollSpeed {
    * whether the list now moves too fast to read.
    */
   sample(top: number, at: number, screen: number): boolean;
+  /** Forgets the offsets taken: the next is a fresh start (the list moved itself). */
+  restart(): void;
 }
 
 export function scrollSpeed(): ScrollSpeed {
@@ -38,6 +40,10 @@ export function scrollSpeed(): ScrollSpeed {
       const limit = ((fast ? SLOWED_SCREENS : FAST_SCREENS) * screen) / SPEED_SPAN_MS;
       fast = screen > 0 && speed > limit;
       return fast;
+    },
+    restart() {
+      recent = [];
+      fast = false;
     },
   };
 }
