@@ -108,20 +108,22 @@ export default defineComponent({
       light = false;
       settled.value++;
     };
-    // Stopped when a whole frame passes without a scroll (a frame's scroll comes before its
-    // animation callbacks, so the check is a frame after the one that saw the last).
+    // Stopped when two whole frames pass without a scroll (a frame's scroll comes before its
+    // animation callbacks, so the first check is a frame after the one that saw the last; the
+    // second, since a scroll now and then reaches the page a frame late).
     const watchForStop = () => {
       if (watching) return;
       watching = true;
-      const check = (seen: number) =>
+      const check = (seen: number, quiet: number) =>
         requestAnimationFrame(() => {
-          if (scrolls !== seen) check(scrolls);
+          if (scrolls !== seen) check(scrolls, 0);
+          else if (quiet < 1) check(seen, quiet + 1);
           else {
             watching = false;
             settle();
           }
         });
-      requestAnimationFrame(() => check(scrolls));
+      requestAnimationFrame(() => check(scrolls, 0));
     };
     const onScroll = () => {
       scrolls++;
