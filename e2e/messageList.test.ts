@@ -184,4 +184,54 @@ describe('the windowed message list', () => {
     await page.evaluate((n) => (window as unknown as Rows).rows.note(n, '已读'), id);
     await bubble.locator('.note', { hasText: '已读' }).waitFor();
   });
+
+  // Moved past two screens per 100 ms (600 px here: 12 px/ms), rows come light and get
+  // their content once the list stops; at a fling's speed they always come whole.
+  it.each([
+    ['a scrollbar dragged (60 px/ms)', 60, true],
+    ['a fling (5 px/ms)', 5, false],
+  ])('%s', async (_, speed, light) => {
+    const page = await open(2000);
+    const lightSeen = await page.evaluate(async (pxPerMs) => {
+      const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      const from = scroller.scrollTop;
+      const begin = performance.now();
+      let seen = 0;
+      for (let moved = 0; moved < 6000;) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        seen = Math.max(seen, scroller.querySelectorAll('.windowed-rows__light').length);
+        moved = (performance.now() - begin) * pxPerMs;
+        scroller.scrollTop = from - moved;
+      }
+      return seen;
+    }, speed);
+    expect(lightSeen > 0).toBe(light);
+    // Stopped: whole rows only, each on screen with its content.
+    await seen(page);
+    const after = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      const rows = [...scroller.querySelectorAll<HTMLElement>('.windowed-rows__row')];
+      const light = scroller.querySelectorAll('.windowed-rows__light').length;
+      return { rows: rows.length, light: light + rows.filter((r) => !r.querySelector('[data-id]')).length };
+    });
+    expect(after.rows).toBeGreaterThan(0);
+    expect(after.light).toBe(0);
+  });
+
+  // The list's own moves while it opens (to its end, following rows as they are measured) come
+  // close together and far, but are no reader's speed: no row is drawn light.
+  it('opens without a light row', async () => {
+    const { page } = await phones.open();
+    await page.addInitScript(() => {
+      const w = window as unknown as { lightSeen: boolean };
+      w.lightSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.windowed-rows__light')) w.lightSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${site.base}/?rows=2000`);
+    await page.locator('[data-id="1999"]').waitFor();
+    await seen(page);
+    expect(await page.evaluate(() => (window as unknown as { lightSeen: boolean }).lightSeen)).toBe(false);
+  });
 });

@@ -3,7 +3,9 @@
 // own component draws each row through a component of its own, and asks every row's slot again at
 // each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
 // so here a row is a plain element keyed by the list's own key, placed by one short style text, and
-// its content is asked once until what it reads changes.
+// its content is asked once until what it reads changes. While the list moves faster than anyone
+// reads (a scrollbar dragged across it), rows coming into view are drawn light, as one faint block
+// of their known or estimated heights, and get their content as soon as it slows down or stops.
 import {
   computed,
   defineComponent,
@@ -27,12 +29,18 @@ import {
   createListLayout,
   createVirtualStore,
 } from 'virtua/unstable_core';
+import { scrollSpeed } from './scrollSpeed';
 
 type RowKey = string | number;
+
+/** The keys of the light blocks, apart from any row's. */
+const LIGHT_KEYS: symbol[] = [];
 
 export interface WindowedRowsHandle {
   /** The offset of row `index` from the rows' top, in px. */
   getItemOffset(index: number): number;
+  /** The next scroll is the list's own (to its end, to a row it keeps): it is no reader's speed. */
+  ownMove(): void;
 }
 
 interface Drawn {
@@ -99,6 +107,54 @@ export default defineComponent({
     // Keeps the reader's place (the jumps of rows measured above the screen) once drawn.
     watch(version, () => driver.$effect(), { flush: 'post' });
 
+    // Too fast to read: rows not yet drawn come light. The speed is taken before the library hears
+    // the scroll (this listener comes first), so the rows its new range brings are drawn light at once.
+    const speed = scrollSpeed();
+    let light = false;
+    let ownMove = false;
+    let scrolls = 0;
+    let watching = false;
+    const settled = shallowRef(0);
+    const settle = () => {
+      if (!light) return;
+      light = false;
+      settled.value++;
+    };
+    // Stopped when two whole frames pass without a scroll (a frame's scroll comes before its
+    // animation callbacks, so the first check is a frame after the one that saw the last; the
+    // second, since a scroll now and then reaches the page a frame late).
+    const watchForStop = () => {
+      if (watching) return;
+      watching = true;
+      const check = (seen: number, quiet: number) =>
+        requestAnimationFrame(() => {
+          if (scrolls !== seen) check(scrolls, 0);
+          else if (quiet < 1) check(seen, quiet + 1);
+          else {
+            watching = false;
+            settle();
+          }
+        });
+      requestAnimationFrame(() => check(scrolls, 0));
+    };
+    const onScroll = () => {
+      scrolls++;
+      const el = props.scrollRef;
+      // Taken from the rows' end: the list keeping the reader's place as rows above are measured,
+      // or following its end as rows come, moves the offset with the end, and is no speed.
+      const fromEnd = store.$getTotalSize() - el.scrollTop;
+      if (ownMove) speed.restart();
+      ownMove = false;
+      const fast = speed.sample(fromEnd, performance.now(), store.$getViewportSize() || el.clientHeight);
+      if (!fast) settle();
+      else {
+        light = true;
+        watchForStop();
+      }
+    };
+    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true }));
+    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll));
+
     // Each drawn row's element is measured under its current index (a row put under another index,
     // as when older rows come before it, is measured again under the new one).
     const observed = new Map<Element, { index: number; stop: () => void }>();
@@ -128,19 +184,32 @@ export default defineComponent({
     // (the item, the page's own state) asks it again for that row alone.
     let drawn = new Map<RowKey, Drawn>();
 
-    expose({ getItemOffset: (index: number) => store.$getItemOffset(index) } satisfies WindowedRowsHandle);
+    expose({
+      getItemOffset: (index: number) => store.$getItemOffset(index),
+      ownMove: () => (ownMove = true),
+    } satisfies WindowedRowsHandle);
 
     return () => {
       void version.value;
+      void settled.value;
       const [start, end] = store.$getRange(props.bufferSize);
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
+      const runs: { first: number; last: number; at: number }[] = [];
       for (let index = start; index <= end; index++) {
         const item = props.data[index];
         const key = props.itemKey(item as never, index);
         let row = drawn.get(key);
-        if (!row || row.item !== item || row.index !== index) {
+        const current = row && row.item === item && row.index === index;
+        if (light && !current) {
+          // Light rows side by side make one block: one element to place a frame, not one a row.
+          const run = runs.at(-1);
+          if (run && run.last === index - 1) run.last = index;
+          else runs.push({ first: index, last: index, at: rows.length });
+          continue;
+        }
+        if (!row || !current) {
           const scope = { item, index };
           row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
         }
@@ -160,6 +229,19 @@ export default defineComponent({
         rows.push(vnode);
         shown.push({ vnode, index });
       }
+      runs.forEach(({ first, last, at }, n) => {
+        const top = store.$getItemOffset(first);
+        const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
+        rows.splice(
+          at + n,
+          0,
+          h('div', {
+            key: (LIGHT_KEYS[n] ??= Symbol('light')),
+            class: 'windowed-rows__light',
+            style: `top:${top}px;height:${height}px`,
+          }),
+        );
+      });
       drawn = next;
       lastDrawn = shown;
       return h(
