@@ -15,15 +15,19 @@ import PageHost from './PageHost.vue';
 import FeedbackHost from './FeedbackHost.vue';
 import { callAppHooks, type LaunchOptions } from './hooks';
 import { attachBrowserHistory, routeFromHash } from './history';
-import { afterFirstFrameIdle, launchState, markFirstFrame, markLaunching } from './launchState';
+import { afterFirstFrameIdle, launchState, markFirstFrame, markLaunching, whenIdle } from './launchState';
 import {
   findRouteRecord,
   installPages,
+  loadPageCode,
+  navigationsIdle,
   prefetchRestOfPages,
+  prepareTab,
   preloadOwnedPage,
   preloadPage,
   reLaunch,
   setHookErrorHandler,
+  relaunches,
   topPage,
   whenNavigationsSettle,
   type InstallOptions,
@@ -162,10 +166,34 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
       .then(() => {
         for (const tab of options.table.tabBar.list) preloadPage(tab.path);
         prefetchRestOfPages();
-      });
+        return prepareTabs(options.table.tabBar.list.map((tab) => tab.path));
+      })
+      .catch((error: unknown) => console.warn('[kit] the tab pages could not be prepared', error));
   }
 
   return { app, launch };
+}
+
+/** The longest wait for an idle slot before a tab page is prepared all the same. */
+const PREPARE_WITHIN_MS = 3000;
+
+/**
+ * Mounts the tab pages not opened yet, hidden, one per idle slot and never while a navigation is
+ * under way, so a first switch to one only shows it. A reLaunch (a sign-out) drops them and ends
+ * this round.
+ */
+async function prepareTabs(paths: readonly string[]): Promise<void> {
+  const since = relaunches();
+  for (const path of paths) {
+    if (!(await loadPageCode(path))) continue;
+    for (;;) {
+      await whenIdle(PREPARE_WITHIN_MS);
+      if (relaunches() !== since) return;
+      if (navigationsIdle()) break;
+      await whenNavigationsSettle();
+    }
+    prepareTab(path);
+  }
 }
 
 /** Resolves once a tab page is the top page (at once if it is). */

@@ -1,7 +1,7 @@
 // Page and app hooks as composables. A page (or a component inside it) registers its hooks during
 // setup; the page host calls them. Hooks registered by a component go away with it.
 
-import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
+import { getCurrentInstance, inject, onMounted, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
 import { afterNextFrame, isLaunching } from './launchState';
@@ -26,13 +26,20 @@ export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null);
 }
 
+/** Runs `fn` when the prepared page is opened, after its onLoad and onShow. */
+function onOpening(page: PageEntry, fn: () => void): void {
+  let set = page.hooks.get('opened');
+  if (!set) page.hooks.set('opened', (set = new Set()));
+  set.add(fn);
+}
+
 const drawnPages = new WeakMap<PageEntry, Ref<boolean>>();
 
 /**
  * False until the calling page's first frame is on screen, then true. The parts of a page that
  * frame does not show (a closed pop-up, a slide beside the shown one, a hidden filter) wait for it,
- * so the tap that opens the page does only the work of what it shows. True at once outside a page
- * and where no app launches (tests, tools).
+ * so the tap that opens the page does only the work of what it shows (on a page prepared ahead, the
+ * frame after its opening). True at once outside a page and where no app launches (tests, tools).
  */
 export function usePageDrawn(): Readonly<Ref<boolean>> {
   const page = inject(PAGE_KEY, null);
@@ -41,9 +48,28 @@ export function usePageDrawn(): Readonly<Ref<boolean>> {
   if (!drawn) {
     const flag = ref(false);
     drawnPages.set(page, (drawn = flag));
-    void afterNextFrame().then(() => (flag.value = true));
+    const draw = () => void afterNextFrame().then(() => (flag.value = true));
+    // A page prepared ahead counts its first frame from its opening: until then it holds only what
+    // that frame shows, and the rest comes after it, as on a page opened fresh.
+    if (page.prepared) onOpening(page, draw);
+    else draw();
   }
   return drawn;
+}
+
+/**
+ * `onMounted` for work a page must not do before it is opened (a request, a toast, a navigation):
+ * on a tab page prepared ahead it waits for the opening, then runs after the page's onLoad and
+ * onShow, in mount order; anywhere else it is `onMounted`.
+ */
+export function onMountedOpened(fn: () => void): void {
+  const page = inject(PAGE_KEY, null);
+  const hook = () => fn();
+  onMounted(() => {
+    if (page?.prepared) onOpening(page, hook);
+    else fn();
+  });
+  onUnmounted(() => page?.hooks.get('opened')?.delete(hook));
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn);

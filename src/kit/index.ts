@@ -37,6 +37,7 @@ export {
   onHide,
   onLaunch,
   onLoad,
+  onMountedOpened,
   onNavigationBarButtonTap,
   onPageScroll,
   onPullDownRefresh,

@@ -7,6 +7,7 @@ export const launchState = reactive({ done: false });
 // so the first page is drawn before that code is fetched and run.
 let launching = false;
 let drawn = false;
+let shown = false;
 let release: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => (release = resolve));
 
@@ -27,7 +28,17 @@ export function markFirstFrame(): void {
   const paint =
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => cb();
   // The frame callback runs before the paint; the task after it, after.
-  paint(() => setTimeout(release, 0));
+  paint(() =>
+    setTimeout(() => {
+      shown = true;
+      release();
+    }, 0),
+  );
+}
+
+/** Whether an app launches here and its first frame is on screen (the launch is over). */
+export function isLaunched(): boolean {
+  return launching && shown;
 }
 
 /**

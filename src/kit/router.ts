@@ -2,6 +2,7 @@
 // and never rejects; calls run one after another, so a quick second tap sees the first one's stack.
 
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue';
+import { isLaunched } from './launchState';
 import { onDemand, type OnDemand } from './onDemand';
 import type { PageTable, RouteRecord } from './pageTable';
 import { parseQuery, resolvePath, splitUrl, type Query } from './route';
@@ -20,7 +21,9 @@ export type HookName =
   | 'backPress'
   | 'navigationBarButtonTap'
   | 'tabItemTap'
-  | 'shareAppMessage';
+  | 'shareAppMessage'
+  /** The kit's own: work a component put off until its page, prepared ahead, is opened. */
+  | 'opened';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyHook = (arg?: any) => unknown;
@@ -41,6 +44,10 @@ export interface PageEntry {
   readonly animation?: PageAnimation;
   refreshing: boolean;
   loaded: boolean;
+  /** A tab page mounted ahead, hidden, and not opened yet: its hooks wait for the opening. */
+  prepared: boolean;
+  /** Its component has been set up (the frame sets it). */
+  mounted: boolean;
   /** Resolves once the page has run onLoad and drawn. */
   readonly ready: Promise<void>;
   markReady(): void;
@@ -91,16 +98,27 @@ interface RouterState {
   stack: PageEntry[];
   /** Tab pages opened once stay alive, inside the stack or not. */
   tabs: Map<string, PageEntry>;
+  /** Tab pages mounted ahead of their first opening; neither in the stack nor in `tabs`. */
+  prepared: Map<string, PageEntry>;
   tabBarHidden: boolean;
 }
 
-const state = reactive<RouterState>({ stack: [], tabs: new Map(), tabBarHidden: false }) as RouterState;
+const state = reactive<RouterState>({
+  stack: [],
+  tabs: new Map(),
+  prepared: new Map(),
+  tabBarHidden: false,
+}) as RouterState;
 let table: PageTable | null = null;
 let loaders = new Map<string, PageLoader>();
 let fallback: Component | null = null;
 let recordsByRoute = new Map<string, RouteRecord>();
 let nextId = 1;
 let queue: Promise<unknown> = Promise.resolve();
+/** Navigations asked and not settled yet. */
+let pending = 0;
+/** Counts the reLaunches (and test resets), each of which starts the pages over. */
+let relaunched = 0;
 /**
  * Counts the test resets: a navigation still loading its page when the router is reset must not
  * land on the next test's stack or log.
@@ -254,6 +272,11 @@ export function alivePages(): PageEntry[] {
   return [...extra, ...state.stack];
 }
 
+/** Every page to draw: those alive and the tab pages prepared ahead. */
+export function drawnPages(): PageEntry[] {
+  return [...state.prepared.values(), ...alivePages()];
+}
+
 export function callHooks(page: PageEntry, name: HookName, arg?: unknown): unknown[] {
   const set = page.hooks.get(name);
   if (!set) return [];
@@ -306,6 +329,14 @@ export function preloadPage(path: string): void {
   loadComponent(path.replace(/^\/+/, '')).catch(() => {});
 }
 
+/** Fetches a page's code; resolves whether it is here. */
+export function loadPageCode(path: string): Promise<boolean> {
+  return loadComponent(withoutSlash(path)).then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
  * The same for a page whose loader is here or comes with its own part, while its record may still
  * be on its way; a route no part owns is left alone (it may be none of the app's).
@@ -353,6 +384,8 @@ function createEntry(
     loaded: false,
     ready,
     markReady: () => resolveReady(),
+    prepared: false,
+    mounted: false,
   };
   return reactive(entry) as PageEntry;
 }
@@ -399,6 +432,7 @@ function run(
   job: () => Promise<NavResult>,
 ): Promise<NavResult> {
   const since = resets;
+  pending += 1;
   const task = queue
     .then(() => {
       checkNotReset(since);
@@ -408,6 +442,7 @@ function run(
   queue = task;
   return task.then((result) => {
     if (since !== resets) return result;
+    pending -= 1;
     const animation =
       opts.animationType !== undefined || opts.animationDuration !== undefined
         ? { animationType: opts.animationType, animationDuration: opts.animationDuration }
@@ -443,12 +478,64 @@ function showPage(page: PageEntry): void {
   if (page.loaded) callHooks(page, 'show');
 }
 
-/** Called by the page frame once the page's setup has run, before it draws. */
+/**
+ * Called by the page frame once the page's setup has run, before it draws; for a page prepared
+ * ahead, when it is opened. Then the work its components put off until the opening runs.
+ */
 export function pageLoaded(page: PageEntry): void {
-  if (page.loaded) return;
+  if (page.loaded || page.prepared) return;
   page.loaded = true;
   callHooks(page, 'load', { ...page.query });
   callHooks(page, 'show');
+  callHooks(page, 'opened');
+  page.hooks.delete('opened');
+}
+
+/** How many times the pages were started over by a reLaunch (or a test reset). */
+export function relaunches(): number {
+  return relaunched;
+}
+
+/** Called by the page frame once the page is mounted. */
+export function pageMounted(page: PageEntry): void {
+  page.mounted = true;
+}
+
+/** Whether no navigation is asked or under way. */
+export function navigationsIdle(): boolean {
+  return pending === 0;
+}
+
+/**
+ * Mounts a tab page ahead of its first opening, hidden, so the switch to it only shows it. Nothing
+ * of it runs but its setup until a switch opens it: its onLoad, onShow and onReady come then, as
+ * for a page opened fresh. Only in a launched app past its first frame, from an idle router, with
+ * the page's code already here; false when nothing was prepared.
+ */
+export function prepareTab(path: string): boolean {
+  const route = withoutSlash(path);
+  const record = recordsByRoute.get(route);
+  const component = componentCache.get(route);
+  if (!record?.tab || !component || !navigationsIdle() || !isLaunched()) return false;
+  if (state.tabs.has(route) || state.prepared.has(route)) return false;
+  const entry = createEntry(route, '', record, component);
+  entry.prepared = true;
+  state.prepared.set(route, entry);
+  return true;
+}
+
+/** Turns a prepared page into an opened one: mounted already, it loads now; else as it mounts. */
+function takePrepared(route: string): PageEntry | undefined {
+  const entry = state.prepared.get(route);
+  if (!entry) return undefined;
+  state.prepared.delete(route);
+  entry.prepared = false;
+  return entry;
+}
+
+function dropPrepared(): void {
+  for (const page of state.prepared.values()) page.hooks.clear();
+  state.prepared.clear();
 }
 
 async function openEntry(target: Target, animation?: PageAnimation): Promise<PageEntry> {
@@ -507,7 +594,8 @@ export function switchTab(options: NavOptions): Promise<NavResult> {
     if (!target.record.tab) return { ok: false, reason: `"/${target.route}" is not a tabbar page` };
     // Tab pages never take a query.
     const existing = state.tabs.get(target.route);
-    const entry = existing ?? (await openEntry({ ...target, search: '' }));
+    const prepared = existing ? undefined : takePrepared(target.route);
+    const entry = existing ?? prepared ?? (await openEntry({ ...target, search: '' }));
     const top = topPage();
     const pushed = state.stack.length - 1;
     if (top === entry && state.stack.length === 1) return { ok: true };
@@ -521,6 +609,7 @@ export function switchTab(options: NavOptions): Promise<NavResult> {
     state.stack.splice(0, state.stack.length, entry);
     state.tabs.set(entry.route, entry);
     if (existing) showPage(entry);
+    else if (prepared?.mounted) pageLoaded(prepared);
     if (pushed > 0) await historyPort?.back(pushed, entry);
     else historyPort?.replace(entry);
     return { ok: true };
@@ -536,6 +625,8 @@ export function reLaunch(options: NavOptions): Promise<NavResult> {
     const pushed = state.stack.length - 1;
     for (const page of alivePages().reverse()) unloadPage(page);
     state.tabs.clear();
+    dropPrepared();
+    relaunched += 1;
     state.stack.splice(0, state.stack.length, entry);
     if (entry.record.tab) state.tabs.set(entry.route, entry);
     if (pushed > 0) await historyPort?.back(pushed, entry);
@@ -566,11 +657,14 @@ async function openHomeInPlaceOf(top: PageEntry, viaBrowser: boolean): Promise<N
   if (!home) return { ok: false, reason: 'no home tab' };
   const target = await resolveTarget(home);
   if (typeof target === 'string') return { ok: false, reason: target };
-  const entry = state.tabs.get(target.route) ?? (await openEntry({ ...target, search: '' }));
+  const existing = state.tabs.get(target.route);
+  const prepared = existing ? undefined : takePrepared(target.route);
+  const entry = existing ?? prepared ?? (await openEntry({ ...target, search: '' }));
   unloadPage(top);
   state.stack.splice(0, 1, entry);
   state.tabs.set(entry.route, entry);
-  showPage(entry);
+  if (prepared?.mounted) pageLoaded(prepared);
+  else showPage(entry);
   if (viaBrowser) historyPort?.restore(entry);
   else historyPort?.replace(entry);
   return { ok: true };
@@ -663,9 +757,12 @@ export function resetRouter(): void {
   for (const page of alivePages()) page.hooks.clear();
   state.stack.splice(0);
   state.tabs.clear();
+  dropPrepared();
+  relaunched += 1;
   state.tabBarHidden = false;
   navigationLog.splice(0);
   queue = Promise.resolve();
+  pending = 0;
   resets += 1;
   historyPort = null;
 }

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { usePhones } from './phone';
+
+const phones = usePhones();
+
+// Each tab with server calls only it makes on opening (and how many times), and what its data draws.
+const TABS = [
+  {
+    text: '社区',
+    route: 'pages/community/index',
+    calls: { '/findCommunityList': 1, '/findIslandsList': 1, '/community/wenda/v1/getCategory': 1 },
+    content: '.dynamic-list__card',
+  },
+  {
+    text: '学院',
+    route: 'pages/college/college',
+    calls: { '/app/course/v1/courseList': 2, '/app/course/v1/getCateList': 1 },
+    content: '.college__choice',
+  },
+  {
+    text: '倾诉',
+    route: 'pages/pourOut/pourOut',
+    calls: { '/app/teacher/v3/list': 1, '/app/user/v1/getArea': 1 },
+    content: '.consult-item',
+  },
+];
+/** How many of the paths asked are of this call. */
+const count = (paths: string[], call: string) => paths.filter((path) => path.endsWith(call)).length;
+const section = (route: string) => `section.yx-page[data-route="${route}"]`;
+
+describe('the tab pages prepared once the app is idle', () => {
+  it('ask the server nothing until a switch opens them, then load and show their data', async () => {
+    const phone = await phones.open({ storage: { launchFlag: true } });
+    const { page } = phone;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (['fetch', 'xhr'].includes(request.resourceType())) asked.push(new URL(request.url()).pathname);
+    });
+    await page.goto(phone.url('/'));
+    await page.locator('.home__pack > *').first().waitFor();
+    // Every other tab is mounted, hidden, out of reach.
+    for (const route of [...TABS.map((tab) => tab.route), 'pages/my/my'])
+      await expect.poll(() => page.locator(`${section(route)}.yx-page--away`).count()).toBe(1);
+    await page.waitForLoadState('networkidle');
+    const before = [...asked];
+    for (const tab of TABS)
+      for (const call of Object.keys(tab.calls)) expect(count(before, call), call).toBe(0);
+
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab.text }).click();
+      const shown = page.locator(`${section(tab.route)}:not(.yx-page--hidden)`);
+      await shown.locator(tab.content).first().waitFor();
+      // Opened once: one page of the route, each of its calls made as often as on a page opened fresh.
+      for (const [call, times] of Object.entries(tab.calls)) expect(count(asked, call), call).toBe(times);
+      expect(await page.locator(section(tab.route)).count()).toBe(1);
+    }
+  });
+});
