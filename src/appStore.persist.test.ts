@@ -176,6 +176,33 @@ describe('writing the saved copy', () => {
     expect(writesOfKey(set)).toBe(2);
   });
 
+  it('writes a due burst once the page is idle, or hidden, and only once', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      const set = vi.spyOn(storage, 'setJson');
+      const store = start();
+      store.commit('user/SET_USER_DATA', { uid: 1 });
+      vi.advanceTimersByTime(PERSIST_DELAY_MS * 10);
+      expect([writesOfKey(set), idle.length]).toEqual([0, 1]);
+      idle.splice(0).forEach((fn) => fn());
+      expect(writesOfKey(set)).toBe(1);
+      expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 1 });
+
+      // Hidden while the write waits for idle: written at once, and not again when idle comes.
+      store.commit('user/SET_USER_DATA', { uid: 2 });
+      vi.advanceTimersByTime(PERSIST_DELAY_MS);
+      window.dispatchEvent(new Event('pagehide'));
+      expect(writesOfKey(set)).toBe(2);
+      idle.splice(0).forEach((fn) => fn());
+      expect(writesOfKey(set)).toBe(2);
+      expect(storage.get<{ user: { userData: unknown } }>(PERSIST_KEY)?.user.userData).toEqual({ uid: 2 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
     [

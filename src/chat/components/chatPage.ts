@@ -1,7 +1,13 @@
 // What the one-to-one chats share besides their bars: the voice message that plays, the partner's
-// online state and the keyboard's height.
-import { onBeforeUnmount, ref, type Ref } from 'vue';
-import { createClipPlayer, onKeyboardHeightChange, type ClipPlayer } from '@/kit';
+// online state, the keyboard's height and when the input bar is drawn.
+import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue';
+import {
+  afterNextFrame,
+  createClipPlayer,
+  onKeyboardHeightChange,
+  usePageDrawn,
+  type ClipPlayer,
+} from '@/kit';
 import { teacherImApi } from '@/consulting';
 
 /**
@@ -64,4 +70,29 @@ export function useKeyboardHeight(): Ref<number> {
   const stop = onKeyboardHeightChange(({ height }) => (keyboard.value = height));
   onBeforeUnmount(stop);
   return keyboard;
+}
+
+/** The longest a chat's input bar waits for the first history answer. */
+export const INPUT_BAR_WAIT_MS = 1500;
+
+/**
+ * When a chat's input bar is drawn: `show()` once the first history answer is in the list, and it
+ * comes after the frame that draws the rows and the one after it; at the latest `INPUT_BAR_WAIT_MS`
+ * after the page mounts. Mounting the bar first held back the history and the rows by ~200 ms at
+ * 4x CPU on a chat opened cold. Where no app launches (tests) the bar is there at once.
+ */
+export function useInputBarLater(): { shown: Readonly<Ref<boolean>>; show: () => void } {
+  const shown = ref(usePageDrawn().value);
+  let asked = false;
+  function show() {
+    if (shown.value || asked) return;
+    asked = true;
+    void afterNextFrame()
+      .then(afterNextFrame)
+      .then(() => (shown.value = true));
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onMounted(() => (timer = setTimeout(show, INPUT_BAR_WAIT_MS)));
+  onBeforeUnmount(() => clearTimeout(timer));
+  return { shown: readonly(shown), show };
 }

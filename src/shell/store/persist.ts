@@ -32,6 +32,14 @@ import { onPageHidden } from '@/kit/lifecycle';
 export const PERSIST_KEY = 'vuex';
 /** How long a burst of mutations may run before its state is written. */
 export const PERSIST_DELAY_MS = 100;
+/** The longest a due write waits for the page to be idle. */
+const IDLE_WRITE_WITHIN_MS = 1000;
+
+/** Runs `fn` once the page is idle, or at once where the browser cannot tell (tests). */
+function onceIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WRITE_WITHIN_MS });
+  else fn();
+}
 
 /** How a module's copy is laid out beyond one text of the whole module. */
 export interface SavedLayout {
@@ -336,7 +344,9 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
         else changed = 'all';
       }
       pending = true;
-      if (timer === undefined) timer = setTimeout(flush, delayMs);
+      // Then once the page is idle: a chat's history of thousands of messages is written after its
+      // rows are drawn, not in the middle of drawing them.
+      if (timer === undefined) timer = setTimeout(() => onceIdle(flush), delayMs);
     });
     const offHidden = onHidden(flush);
     const offCleared = onCleared(apart.forget);
