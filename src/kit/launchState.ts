@@ -55,11 +55,36 @@ export function afterFirstFrameIdle(timeoutMs = 2000): Promise<void> {
   return afterFirstFrame().then(() => whenIdle(timeoutMs));
 }
 
-/** Resolves once the page has nothing else to do, or after `timeoutMs` at the latest. */
+/**
+ * A scroll this recent, in ms, means the page is not idle: someone is moving a list, and work put
+ * off until idle (or its deadline) would land in the middle of it as one long frame.
+ */
+const SCROLL_QUIET_MS = 300;
+let lastScroll = -Infinity;
+let scrollsWatched = false;
+
+function watchScrolls(): void {
+  if (scrollsWatched || typeof document === 'undefined') return;
+  scrollsWatched = true;
+  // Scrolls of any element reach the document in the capture phase.
+  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/**
+ * Resolves once the page has nothing else to do, or after `timeoutMs` at the latest; while a list
+ * is being scrolled, not before the scroll has stopped.
+ */
 export function whenIdle(timeoutMs: number): Promise<void> {
+  watchScrolls();
   return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
+    const ask = () =>
+      requestIdleCallback(() => (performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : resolve()), {
+        timeout: timeoutMs,
+      });
+    ask();
   });
 }
