@@ -51,8 +51,13 @@ export function afterNextFrame(): Promise<void> {
  * Resolves after the first frame once the page has nothing else to do (the first screen's own
  * requests and drawing done), or after `timeoutMs` at the latest.
  */
-export function afterFirstFrameIdle(timeoutMs = 2000): Promise<void> {
-  return afterFirstFrame().then(() => whenIdle(timeoutMs));
+export function afterFirstFrameIdle(timeoutMs = 2000, options?: IdleOptions): Promise<void> {
+  return afterFirstFrame().then(() => whenIdle(timeoutMs, options));
+}
+
+export interface IdleOptions {
+  /** Waits for a list being scrolled to stop (the default): off for what the scroll itself needs. */
+  afterScroll?: boolean;
 }
 
 /**
@@ -77,14 +82,17 @@ function watchScrolls(): void {
  * Resolves once the page has nothing else to do, or after `timeoutMs` at the latest; while a list
  * is being scrolled, not before the scroll has stopped.
  */
-export function whenIdle(timeoutMs: number): Promise<void> {
+export function whenIdle(timeoutMs: number, { afterScroll = true }: IdleOptions = {}): Promise<void> {
   watchScrolls();
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
     const ask = () =>
-      requestIdleCallback(() => (performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : resolve()), {
-        timeout: timeoutMs,
-      });
+      requestIdleCallback(
+        () => (afterScroll && performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : resolve()),
+        {
+          timeout: timeoutMs,
+        },
+      );
     ask();
   });
 }

@@ -33,6 +33,15 @@ import { scrollSpeed } from './scrollSpeed';
 
 type RowKey = string | number;
 
+/** A reader's single move past this many screen heights draws the rows it brings light. */
+const JUMP_SCREENS = 0.5;
+
+/** Drawn ahead a step per idle callback, in px: a row or two, each a short task. */
+const AHEAD_STEP_PX = 250;
+
+/** How long the list stands still before rows are drawn ahead, in ms. */
+const AHEAD_QUIET_MS = 200;
+
 /** The keys of the light blocks, apart from any row's. */
 const LIGHT_KEYS: symbol[] = [];
 
@@ -61,6 +70,11 @@ export default defineComponent({
     startMargin: { type: Number, default: 0 },
     /** Rows drawn beyond the screen's edges, in px. */
     bufferSize: { type: Number, default: 200 },
+    /**
+     * Rows drawn beyond the screen's edges once the list stands still and the page is idle, in px,
+     * a few at a time: a reader who starts to scroll then finds the next rows drawn.
+     */
+    aheadSize: { type: Number, default: 0 },
     /** The height a row is taken to have until rows are measured, in px (the library's own: 40). */
     itemSize: { type: Number, default: undefined },
   },
@@ -115,10 +129,29 @@ export default defineComponent({
     let scrolls = 0;
     let watching = false;
     const settled = shallowRef(0);
+    // Drawn ahead, in px beyond the buffer: grown a step at a time while idle, put back at once
+    // when a fast move ends (the rows a stop brings come first).
+    const ahead = shallowRef(0);
+    let lastScroll = -Infinity;
+    let aheadAsked = false;
+    const drawAhead = () => {
+      if (aheadAsked || ahead.value >= props.aheadSize || typeof requestIdleCallback !== 'function') return;
+      aheadAsked = true;
+      requestIdleCallback(() => {
+        aheadAsked = false;
+        if (unmounted) return;
+        // Not while the list moves: the rows it brings come first.
+        if (!light && performance.now() - lastScroll >= AHEAD_QUIET_MS)
+          ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
+        drawAhead();
+      });
+    };
     const settle = () => {
       if (!light) return;
       light = false;
+      ahead.value = 0;
       settled.value++;
+      drawAhead();
     };
     // Stopped when two whole frames pass without a scroll (a frame's scroll comes before its
     // animation callbacks, so the first check is a frame after the one that saw the last; the
@@ -137,23 +170,39 @@ export default defineComponent({
         });
       requestAnimationFrame(() => check(scrolls, 0));
     };
+    let lastFromEnd = NaN;
     const onScroll = () => {
       scrolls++;
       const el = props.scrollRef;
       // Taken from the rows' end: the list keeping the reader's place as rows above are measured,
       // or following its end as rows come, moves the offset with the end, and is no speed.
       const fromEnd = store.$getTotalSize() - el.scrollTop;
+      // The reader's moves only: the list's own, and its keeping of the place, are no reason to wait.
+      const moved = ownMove ? 0 : Math.abs(fromEnd - lastFromEnd);
+      if (moved > 1) lastScroll = performance.now();
+      lastFromEnd = fromEnd;
+      const screen = store.$getViewportSize() || el.clientHeight;
+      // A single move of most of a screen (a scrollbar grabbed, two frames' moves in one scroll)
+      // is no speed yet, but no one reads the rows it brings then either: they come light, and
+      // whole once the list stops or moves slowly.
+      const jumped = moved > screen * JUMP_SCREENS;
       if (ownMove) speed.restart();
       ownMove = false;
-      const fast = speed.sample(fromEnd, performance.now(), store.$getViewportSize() || el.clientHeight);
-      if (!fast) settle();
+      const fast = speed.sample(fromEnd, performance.now(), screen);
+      if (!fast && !jumped) settle();
       else {
         light = true;
         watchForStop();
       }
     };
-    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true }));
-    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll));
+    // In the capture phase, so before the library's own listener on the same element (watched
+    // first): the rows its new range brings are drawn as soon as that listener returns, and
+    // would come whole in the very frame the list turns fast.
+    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true, capture: true }));
+    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll, { capture: true }));
+    let unmounted = false;
+    onMounted(drawAhead);
+    onUnmounted(() => (unmounted = true));
 
     // Each drawn row's element is measured under its current index (a row put under another index,
     // as when older rows come before it, is measured again under the new one).
@@ -192,7 +241,7 @@ export default defineComponent({
     return () => {
       void version.value;
       void settled.value;
-      const [start, end] = store.$getRange(props.bufferSize);
+      const [start, end] = store.$getRange(props.bufferSize + ahead.value);
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();

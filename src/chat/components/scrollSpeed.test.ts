@@ -152,6 +152,15 @@ describe('scrollSpeed', () => {
       [false, true, true, true, true],
     ],
     [
+      'a start with late frames',
+      [
+        [90000, 0],
+        [89000, 150],
+        [86000, 300],
+      ],
+      [false, false, true],
+    ],
+    [
       'a slow move after a late frame',
       [
         [90000, 0],
