@@ -36,6 +36,9 @@ type RowKey = string | number;
 /** A reader's single move past this many screen heights draws the rows it brings light. */
 const JUMP_SCREENS = 0.5;
 
+/** Rows that left the range taken down in one frame; the rest go in the next ones. */
+const REMOVED_PER_FRAME = 4;
+
 /** Drawn ahead a step per idle callback, in px: a row or two, each a short task. */
 const AHEAD_STEP_PX = 250;
 
@@ -238,9 +241,26 @@ export default defineComponent({
       ownMove: () => (ownMove = true),
     } satisfies WindowedRowsHandle);
 
+    const trimmed = shallowRef(0);
+    const placed = (key: RowKey, { index, content }: Drawn) => {
+      const top = store.$getItemOffset(index);
+      return h(
+        'div',
+        {
+          key,
+          class: 'windowed-rows__row',
+          'data-row-index': index,
+          // Hidden until measured, where it may not stay.
+          style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
+        },
+        content.value,
+      );
+    };
+
     return () => {
       void version.value;
       void settled.value;
+      void trimmed.value;
       const [start, end] = store.$getRange(props.bufferSize + ahead.value);
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
@@ -263,21 +283,25 @@ export default defineComponent({
           row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
         }
         next.set(key, row);
-        const top = store.$getItemOffset(index);
-        const vnode = h(
-          'div',
-          {
-            key,
-            class: 'windowed-rows__row',
-            'data-row-index': index,
-            // Hidden until measured, where it may not stay.
-            style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
-          },
-          row.content.value,
-        );
+        const vnode = placed(key, row);
         rows.push(vnode);
         shown.push({ vnode, index });
       }
+      // Rows that left the range go a few a frame: a jump or a fast move leaves a screen of them at
+      // once, and taking them all down costs the frame it lands in. Until then they stay where
+      // they are, off the screen.
+      const before: VNode[] = [];
+      const after: VNode[] = [];
+      let leaving = 0;
+      for (const [key, row] of drawn) {
+        if (next.has(key) || props.data[row.index] !== row.item) continue;
+        if (leaving++ < REMOVED_PER_FRAME) continue;
+        next.set(key, row);
+        const vnode = placed(key, row);
+        (row.index < start ? before : after).push(vnode);
+        shown.push({ vnode, index: row.index });
+      }
+      if (leaving > REMOVED_PER_FRAME) requestAnimationFrame(() => trimmed.value++);
       runs.forEach(({ first, last, at }, n) => {
         const top = store.$getItemOffset(first);
         const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
@@ -300,7 +324,7 @@ export default defineComponent({
           class: 'windowed-rows',
           style: `height:${store.$getTotalSize()}px${store.$isScrolling() ? ';pointer-events:none' : ''}`,
         },
-        rows,
+        [...before, ...rows, ...after],
       );
     };
   },
