@@ -137,18 +137,28 @@ export default defineComponent({
     const ahead = shallowRef(0);
     let lastScroll = -Infinity;
     let aheadAsked = false;
+    // Rows of the drawn-ahead part left out while the list moved, to be drawn once it is still.
+    let aheadMissing = false;
     const drawAhead = () => {
-      if (aheadAsked || ahead.value >= props.aheadSize || typeof requestIdleCallback !== 'function') return;
+      if (aheadAsked || typeof requestIdleCallback !== 'function') return;
+      if (ahead.value >= props.aheadSize && !aheadMissing) return;
       aheadAsked = true;
       requestIdleCallback(() => {
         aheadAsked = false;
         if (unmounted) return;
         // Not while the list moves: the rows it brings come first.
-        if (!light && performance.now() - lastScroll >= AHEAD_QUIET_MS)
-          ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
+        if (!light && !moving()) {
+          if (ahead.value < props.aheadSize)
+            ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
+          else if (aheadMissing) {
+            aheadMissing = false;
+            trimmed.value++;
+          }
+        }
         drawAhead();
       });
     };
+    const moving = () => performance.now() - lastScroll < AHEAD_QUIET_MS;
     const settle = () => {
       if (!light) return;
       light = false;
@@ -262,6 +272,7 @@ export default defineComponent({
       void settled.value;
       void trimmed.value;
       const [start, end] = store.$getRange(props.bufferSize + ahead.value);
+      const [nearStart, nearEnd] = ahead.value && moving() ? store.$getRange(props.bufferSize) : [start, end];
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
@@ -271,6 +282,12 @@ export default defineComponent({
         const key = props.itemKey(item as never, index);
         let row = drawn.get(key);
         const current = row && row.item === item && row.index === index;
+        // While the list moves, only the rows near the screen are drawn anew; the rest of the part
+        // drawn ahead waits for it to be still.
+        if (!current && (index < nearStart || index > nearEnd)) {
+          aheadMissing = true;
+          continue;
+        }
         if (light && !current) {
           // Light rows side by side make one block: one element to place a frame, not one a row.
           const run = runs.at(-1);
@@ -302,6 +319,7 @@ export default defineComponent({
         shown.push({ vnode, index: row.index });
       }
       if (leaving > REMOVED_PER_FRAME) requestAnimationFrame(() => trimmed.value++);
+      if (aheadMissing) drawAhead();
       runs.forEach(({ first, last, at }, n) => {
         const top = store.$getItemOffset(first);
         const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
