@@ -218,6 +218,35 @@ describe('the windowed message list', () => {
     expect(after.light).toBe(0);
   });
 
+  // The speed is known before the rows a scroll brings are drawn, and the screen above is drawn
+  // ahead while the list stands still: a fast move from rest mounts hardly a row.
+  it('draws the screen above ahead once still, and no row whole as a fast move begins', async () => {
+    const page = await open(2000);
+    const atRest = await seen(page);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('.windowed-rows__row').length))
+      .toBeGreaterThan(atRest.lastId - atRest.firstId + 8);
+    const mounted = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      let added = 0;
+      const seenAdded = new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('windowed-rows__row')) added++;
+      });
+      seenAdded.observe(scroller, { childList: true, subtree: true });
+      const from = scroller.scrollTop;
+      const begin = performance.now();
+      for (let frame = 0; frame < 8; frame++) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        scroller.scrollTop = from - (performance.now() - begin) * 60;
+      }
+      seenAdded.disconnect();
+      return added;
+    });
+    expect(mounted).toBeLessThan(3);
+  });
+
   // The list's own moves while it opens (to its end, following rows as they are measured) come
   // close together and far, but are no reader's speed: no row is drawn light.
   it('opens without a light row', async () => {

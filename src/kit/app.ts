@@ -147,8 +147,9 @@ export function createKitApp(appObject: Component, options: KitAppOptions): KitA
       markFirstFrame();
     }
     // Desktop browsers get touch events from the mouse, so swipes and pulls work there too; no first
-    // frame needs them, nor a first screen still drawing its data.
-    void afterFirstFrameIdle()
+    // frame needs them, nor a first screen still drawing its data. A scroll does not put it off:
+    // the pull that follows it needs it.
+    void afterFirstFrameIdle(2000, { afterScroll: false })
       .then(() => import('@vant/touch-emulator'))
       .catch((error: unknown) => console.warn('[kit] the touch emulator could not be loaded', error));
     // The tab pages are one tap away from every tab: their code is fetched once the first frame is

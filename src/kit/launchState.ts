@@ -62,15 +62,48 @@ export function afterNextFrame(): Promise<void> {
  * Resolves after the first frame once the page has nothing else to do (the first screen's own
  * requests and drawing done), or after `timeoutMs` at the latest.
  */
-export function afterFirstFrameIdle(timeoutMs = 2000): Promise<void> {
-  return afterFirstFrame().then(() => whenIdle(timeoutMs));
+export function afterFirstFrameIdle(timeoutMs = 2000, options?: IdleOptions): Promise<void> {
+  return afterFirstFrame().then(() => whenIdle(timeoutMs, options));
 }
 
-/** Resolves once the page has nothing else to do, or after `timeoutMs` at the latest. */
-export function whenIdle(timeoutMs: number): Promise<void> {
+export interface IdleOptions {
+  /** Waits for a list being scrolled to stop (the default): off for what the scroll itself needs. */
+  afterScroll?: boolean;
+}
+
+/**
+ * A scroll this recent, in ms, means the page is not idle: someone is moving a list, and work put
+ * off until idle (or its deadline) would land in the middle of it as one long frame.
+ */
+const SCROLL_QUIET_MS = 300;
+let lastScroll = -Infinity;
+let scrollsWatched = false;
+
+function watchScrolls(): void {
+  if (scrollsWatched || typeof document === 'undefined') return;
+  scrollsWatched = true;
+  // Scrolls of any element reach the document in the capture phase.
+  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/**
+ * Resolves once the page has nothing else to do, or after `timeoutMs` at the latest; while a list
+ * is being scrolled, not before the scroll has stopped.
+ */
+export function whenIdle(timeoutMs: number, { afterScroll = true }: IdleOptions = {}): Promise<void> {
+  watchScrolls();
   return new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
+    const ask = () =>
+      requestIdleCallback(
+        () => (afterScroll && performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : resolve()),
+        {
+          timeout: timeoutMs,
+        },
+      );
+    ask();
   });
 }

@@ -33,6 +33,18 @@ import { scrollSpeed } from './scrollSpeed';
 
 type RowKey = string | number;
 
+/** A reader's single move past this many screen heights draws the rows it brings light. */
+const JUMP_SCREENS = 0.5;
+
+/** Rows that left the range taken down in one frame; the rest go in the next ones. */
+const REMOVED_PER_FRAME = 4;
+
+/** Drawn ahead a step per idle callback, in px: a row or two, each a short task. */
+const AHEAD_STEP_PX = 250;
+
+/** How long the list stands still before rows are drawn ahead, in ms. */
+const AHEAD_QUIET_MS = 200;
+
 /** The keys of the light blocks, apart from any row's. */
 const LIGHT_KEYS: symbol[] = [];
 
@@ -61,6 +73,11 @@ export default defineComponent({
     startMargin: { type: Number, default: 0 },
     /** Rows drawn beyond the screen's edges, in px. */
     bufferSize: { type: Number, default: 200 },
+    /**
+     * Rows drawn beyond the screen's edges once the list stands still and the page is idle, in px,
+     * a few at a time: a reader who starts to scroll then finds the next rows drawn.
+     */
+    aheadSize: { type: Number, default: 0 },
     /** The height a row is taken to have until rows are measured, in px (the library's own: 40). */
     itemSize: { type: Number, default: undefined },
   },
@@ -115,10 +132,39 @@ export default defineComponent({
     let scrolls = 0;
     let watching = false;
     const settled = shallowRef(0);
+    // Drawn ahead, in px beyond the buffer: grown a step at a time while idle, put back at once
+    // when a fast move ends (the rows a stop brings come first).
+    const ahead = shallowRef(0);
+    let lastScroll = -Infinity;
+    let aheadAsked = false;
+    // Rows of the drawn-ahead part left out while the list moved, to be drawn once it is still.
+    let aheadMissing = false;
+    const drawAhead = () => {
+      if (aheadAsked || typeof requestIdleCallback !== 'function') return;
+      if (ahead.value >= props.aheadSize && !aheadMissing) return;
+      aheadAsked = true;
+      requestIdleCallback(() => {
+        aheadAsked = false;
+        if (unmounted) return;
+        // Not while the list moves: the rows it brings come first.
+        if (!light && !moving()) {
+          if (ahead.value < props.aheadSize)
+            ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
+          else if (aheadMissing) {
+            aheadMissing = false;
+            trimmed.value++;
+          }
+        }
+        drawAhead();
+      });
+    };
+    const moving = () => performance.now() - lastScroll < AHEAD_QUIET_MS;
     const settle = () => {
       if (!light) return;
       light = false;
+      ahead.value = 0;
       settled.value++;
+      drawAhead();
     };
     // Stopped when two whole frames pass without a scroll (a frame's scroll comes before its
     // animation callbacks, so the first check is a frame after the one that saw the last; the
@@ -137,23 +183,39 @@ export default defineComponent({
         });
       requestAnimationFrame(() => check(scrolls, 0));
     };
+    let lastFromEnd = NaN;
     const onScroll = () => {
       scrolls++;
       const el = props.scrollRef;
       // Taken from the rows' end: the list keeping the reader's place as rows above are measured,
       // or following its end as rows come, moves the offset with the end, and is no speed.
       const fromEnd = store.$getTotalSize() - el.scrollTop;
+      // The reader's moves only: the list's own, and its keeping of the place, are no reason to wait.
+      const moved = ownMove ? 0 : Math.abs(fromEnd - lastFromEnd);
+      if (moved > 1) lastScroll = performance.now();
+      lastFromEnd = fromEnd;
+      const screen = store.$getViewportSize() || el.clientHeight;
+      // A single move of most of a screen (a scrollbar grabbed, two frames' moves in one scroll)
+      // is no speed yet, but no one reads the rows it brings then either: they come light, and
+      // whole once the list stops or moves slowly.
+      const jumped = moved > screen * JUMP_SCREENS;
       if (ownMove) speed.restart();
       ownMove = false;
-      const fast = speed.sample(fromEnd, performance.now(), store.$getViewportSize() || el.clientHeight);
-      if (!fast) settle();
+      const fast = speed.sample(fromEnd, performance.now(), screen);
+      if (!fast && !jumped) settle();
       else {
         light = true;
         watchForStop();
       }
     };
-    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true }));
-    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll));
+    // In the capture phase, so before the library's own listener on the same element (watched
+    // first): the rows its new range brings are drawn as soon as that listener returns, and
+    // would come whole in the very frame the list turns fast.
+    onMounted(() => props.scrollRef.addEventListener('scroll', onScroll, { passive: true, capture: true }));
+    onUnmounted(() => props.scrollRef.removeEventListener('scroll', onScroll, { capture: true }));
+    let unmounted = false;
+    onMounted(drawAhead);
+    onUnmounted(() => (unmounted = true));
 
     // Each drawn row's element is measured under its current index (a row put under another index,
     // as when older rows come before it, is measured again under the new one).
@@ -189,10 +251,28 @@ export default defineComponent({
       ownMove: () => (ownMove = true),
     } satisfies WindowedRowsHandle);
 
+    const trimmed = shallowRef(0);
+    const placed = (key: RowKey, { index, content }: Drawn) => {
+      const top = store.$getItemOffset(index);
+      return h(
+        'div',
+        {
+          key,
+          class: 'windowed-rows__row',
+          'data-row-index': index,
+          // Hidden until measured, where it may not stay.
+          style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
+        },
+        content.value,
+      );
+    };
+
     return () => {
       void version.value;
       void settled.value;
-      const [start, end] = store.$getRange(props.bufferSize);
+      void trimmed.value;
+      const [start, end] = store.$getRange(props.bufferSize + ahead.value);
+      const [nearStart, nearEnd] = ahead.value && moving() ? store.$getRange(props.bufferSize) : [start, end];
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
@@ -202,6 +282,12 @@ export default defineComponent({
         const key = props.itemKey(item as never, index);
         let row = drawn.get(key);
         const current = row && row.item === item && row.index === index;
+        // While the list moves, only the rows near the screen are drawn anew; the rest of the part
+        // drawn ahead waits for it to be still.
+        if (!current && (index < nearStart || index > nearEnd)) {
+          aheadMissing = true;
+          continue;
+        }
         if (light && !current) {
           // Light rows side by side make one block: one element to place a frame, not one a row.
           const run = runs.at(-1);
@@ -214,21 +300,26 @@ export default defineComponent({
           row = { item, index, content: computed(() => slots.default?.(scope) ?? []) };
         }
         next.set(key, row);
-        const top = store.$getItemOffset(index);
-        const vnode = h(
-          'div',
-          {
-            key,
-            class: 'windowed-rows__row',
-            'data-row-index': index,
-            // Hidden until measured, where it may not stay.
-            style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
-          },
-          row.content.value,
-        );
+        const vnode = placed(key, row);
         rows.push(vnode);
         shown.push({ vnode, index });
       }
+      // Rows that left the range go a few a frame: a jump or a fast move leaves a screen of them at
+      // once, and taking them all down costs the frame it lands in. Until then they stay where
+      // they are, off the screen.
+      const before: VNode[] = [];
+      const after: VNode[] = [];
+      let leaving = 0;
+      for (const [key, row] of drawn) {
+        if (next.has(key) || props.data[row.index] !== row.item) continue;
+        if (leaving++ < REMOVED_PER_FRAME) continue;
+        next.set(key, row);
+        const vnode = placed(key, row);
+        (row.index < start ? before : after).push(vnode);
+        shown.push({ vnode, index: row.index });
+      }
+      if (leaving > REMOVED_PER_FRAME) requestAnimationFrame(() => trimmed.value++);
+      if (aheadMissing) drawAhead();
       runs.forEach(({ first, last, at }, n) => {
         const top = store.$getItemOffset(first);
         const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
@@ -251,7 +342,7 @@ export default defineComponent({
           class: 'windowed-rows',
           style: `height:${store.$getTotalSize()}px${store.$isScrolling() ? ';pointer-events:none' : ''}`,
         },
-        rows,
+        [...before, ...rows, ...after],
       );
     };
   },

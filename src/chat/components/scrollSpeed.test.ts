@@ -139,6 +139,45 @@ describe('scrollSpeed', () => {
       ],
       [false, true, false, true],
     ],
+    // A busy page delivers a frame late: the move is measured across the gap, not started afresh.
+    [
+      'a late frame amid a fast move',
+      [
+        [90000, 0],
+        [88000, 16],
+        [86000, 32],
+        [70000, 260],
+        [68000, 276],
+      ],
+      [false, true, true, true, true],
+    ],
+    [
+      'a start with late frames',
+      [
+        [90000, 0],
+        [89000, 150],
+        [86000, 300],
+      ],
+      [false, false, true],
+    ],
+    [
+      'a slow move after a late frame',
+      [
+        [90000, 0],
+        [88000, 16],
+        [87000, 216],
+      ],
+      [false, true, false],
+    ],
+    [
+      'a jump long after a fast move',
+      [
+        [90000, 0],
+        [88000, 16],
+        [0, 400],
+      ],
+      [false, true, false],
+    ],
     [
       'two samples in the same instant',
       [

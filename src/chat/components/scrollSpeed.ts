@@ -15,6 +15,13 @@ export const FAST_SCREENS = 2;
  */
 export const SLOWED_SCREENS = 1;
 
+/**
+ * How late a frame may come in a move, in ms, and still be measured from the offset before it. A
+ * page busy for a frame (its own work, rows drawn whole) delivers the next scroll after the span;
+ * taken as a fresh start, that scroll would draw whole rows, making the next frame late too.
+ */
+export const LATE_FRAME_MS = 300;
+
 export interface ScrollSpeed {
   /**
    * Takes the list's offset `top` at time `at` (ms) with a screen `screen` px high, and answers
@@ -31,7 +38,9 @@ export function scrollSpeed(): ScrollSpeed {
   let fast = false;
   return {
     sample(top, at, screen) {
+      const last = recent.at(-1);
       recent = recent.filter((s) => s.at >= at - SPEED_SPAN_MS && s.at <= at);
+      if (!recent.length && last && last.at <= at && last.at >= at - LATE_FRAME_MS) recent = [last];
       // Taken over the span, not from the last offset alone: one frame may bring little and the
       // next a lot. A single move from rest (a jump to the end, to a searched row) is no speed.
       const from = recent[0];
