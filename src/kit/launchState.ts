@@ -90,20 +90,25 @@ function watchScrolls(): void {
 }
 
 /**
- * Resolves once the page has nothing else to do, or after `timeoutMs` at the latest; while a list
- * is being scrolled, not before the scroll has stopped.
+ * Runs `fn` once the page has nothing else to do, or after `timeoutMs` at the latest; while a list
+ * is being scrolled, not before the scroll has stopped. At once where the browser cannot tell
+ * idleness (tests, tools).
  */
-export function whenIdle(timeoutMs: number, { afterScroll = true }: IdleOptions = {}): Promise<void> {
+export function onIdle(fn: () => void, timeoutMs: number, { afterScroll = true }: IdleOptions = {}): void {
   watchScrolls();
+  if (typeof requestIdleCallback !== 'function') return fn();
+  const ask = () =>
+    requestIdleCallback(
+      () => (afterScroll && performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : fn()),
+      { timeout: timeoutMs },
+    );
+  ask();
+}
+
+/** `onIdle` as a promise; a task later where the browser cannot tell idleness. */
+export function whenIdle(timeoutMs: number, options: IdleOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0);
-    const ask = () =>
-      requestIdleCallback(
-        () => (afterScroll && performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : resolve()),
-        {
-          timeout: timeoutMs,
-        },
-      );
-    ask();
+    onIdle(resolve, timeoutMs, options);
   });
 }

@@ -28,18 +28,13 @@ import { toRaw } from 'vue';
 import type { Module, Plugin, Store } from 'vuex';
 import { onStorageChange, storage as kitStorage } from '@/kit/storage';
 import { onPageHidden } from '@/kit/lifecycle';
+import { onIdle } from '@/kit/launchState';
 
 export const PERSIST_KEY = 'vuex';
 /** How long a burst of mutations may run before its state is written. */
 export const PERSIST_DELAY_MS = 100;
 /** The longest a due write waits for the page to be idle. */
 const IDLE_WRITE_WITHIN_MS = 1000;
-
-/** Runs `fn` once the page is idle, or at once where the browser cannot tell (tests). */
-function onceIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WRITE_WITHIN_MS });
-  else fn();
-}
 
 /** How a module's copy is laid out beyond one text of the whole module. */
 export interface SavedLayout {
@@ -346,7 +341,7 @@ export function createPersistPlugin<S extends object>(options: PersistOptions = 
       pending = true;
       // Then once the page is idle: a chat's history of thousands of messages is written after its
       // rows are drawn, not in the middle of drawing them.
-      if (timer === undefined) timer = setTimeout(() => onceIdle(flush), delayMs);
+      if (timer === undefined) timer = setTimeout(() => onIdle(flush, IDLE_WRITE_WITHIN_MS), delayMs);
     });
     const offHidden = onHidden(flush);
     const offCleared = onCleared(apart.forget);
