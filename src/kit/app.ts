@@ -180,8 +180,7 @@ const PREPARE_WITHIN_MS = 3000;
 
 /**
  * Mounts the tab pages not opened yet, hidden, one per idle slot and never while a navigation is
- * under way, so a first switch to one only shows it. A reLaunch (a sign-out) drops them and ends
- * this round.
+ * under way, so a first switch to one only shows it. A reLaunch drops them and ends this round.
  */
 async function prepareTabs(paths: readonly string[]): Promise<void> {
   const since = relaunches();
