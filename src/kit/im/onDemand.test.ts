@@ -120,6 +120,25 @@ describe('the IM client on demand', () => {
 });
 
 describe('the call kit on demand', () => {
+  it('is fetched only once the launched page is idle, not in the middle of its first screen', async () => {
+    const { launch, createCallKitOnDemand } = await fresh();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      launch.markLaunching();
+      const loadKit = vi.fn(() => new Promise<BrowserCallKit>(() => {}));
+      const kit = createCallKitOnDemand({ checkSignature: () => Promise.resolve(true) }, loadKit);
+      kit.login({ SDKAppID: 1, userID: '10001', userSig: 'sig' }, () => {});
+      launch.markFirstFrame();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(loadKit).not.toHaveBeenCalled();
+      idle.shift()?.();
+      await vi.waitFor(() => expect(loadKit).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('hands its calls to the kit once it has arrived, and reads as logged out before', async () => {
     const { createCallKitOnDemand } = await fresh();
     const login = vi.fn((_opts: unknown, callback: (res: { code: number }) => void) => callback({ code: 0 }));

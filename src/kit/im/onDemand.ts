@@ -4,7 +4,7 @@
 // A page whose first screen is the IM's own (a chat opened by a link or a reload) says so with
 // `imNeededNow`: then the client is fetched at once, alongside the page's code, not after its frame.
 
-import { afterFirstFrame } from '../launchState';
+import { afterFirstFrame, afterFirstFrameIdle, isLaunching } from '../launchState';
 import { onDemand } from '../onDemand';
 import type { BrowserCallKit } from './callKit';
 import type { ImClientOptions, LocalImClient } from './client';
@@ -25,8 +25,8 @@ export function imNeededNow(): void {
 }
 
 /**
- * `load` once, after the first frame (or, where `early`, as soon as the IM is needed now); the same
- * promise for every caller.
+ * `load` once, after the first frame and an idle moment (or, where `early`, after the first frame,
+ * or as soon as the IM is needed now); the same promise for every caller.
  */
 function once<T>(
   what: string,
@@ -34,7 +34,13 @@ function once<T>(
   early = false,
 ): { get: () => Promise<T>; current: () => T | null } {
   const code = onDemand(what, load);
-  if (!early) return { get: code.loadAfterFirstFrame, current: () => code.loaded.value };
+  // What no first screen needs waits for the page to be idle too: a chat opened by a link is still
+  // drawing its history after its first frame.
+  if (!early)
+    return {
+      get: () => (code.loaded.value || !isLaunching() ? code.load() : afterFirstFrameIdle().then(code.load)),
+      current: () => code.loaded.value,
+    };
   starters.add(code.need);
   let asked: Promise<T> | null = null;
   const get = (): Promise<T> => {
