@@ -45,6 +45,9 @@ describe('the tab pages prepared once the app is idle', () => {
     const before = [...asked];
     for (const tab of TABS)
       for (const call of Object.keys(tab.calls)) expect(count(before, call), call).toBe(0);
+    // A paged list's loading line is drawn ahead, so the opening that starts its load redraws nothing.
+    for (const route of ['pages/community/index', 'pages/pourOut/pourOut'])
+      expect(await page.locator(`${section(route)} .van-list__loading`).count(), route).toBeGreaterThan(0);
 
     for (const tab of TABS) {
       await page.getByRole('tab', { name: tab.text }).click();
