@@ -45,6 +45,13 @@ describe('the tab pages prepared once the app is idle', () => {
     const before = [...asked];
     for (const tab of TABS)
       for (const call of Object.keys(tab.calls)) expect(count(before, call), call).toBe(0);
+    // A paged list's loading line is drawn ahead, so the opening that starts its load redraws
+    // nothing; it stands still meanwhile, asking for no frames.
+    for (const route of ['pages/community/index', 'pages/pourOut/pourOut']) {
+      const spinner = page.locator(`${section(route)} .van-list__loading .van-loading__spinner`);
+      expect(await spinner.count(), route).toBe(1);
+      expect(await spinner.evaluate((el) => getComputedStyle(el).animationName), route).toBe('none');
+    }
 
     for (const tab of TABS) {
       await page.getByRole('tab', { name: tab.text }).click();

@@ -1,7 +1,16 @@
 // Page and app hooks as composables. A page (or a component inside it) registers its hooks during
 // setup; the page host calls them. Hooks registered by a component go away with it.
 
-import { getCurrentInstance, inject, onMounted, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  onMounted,
+  onUnmounted,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
 import { afterNextFrame, isLaunching } from './launchState';
@@ -55,6 +64,18 @@ export function usePageDrawn(): Readonly<Ref<boolean>> {
     else draw();
   }
   return drawn;
+}
+
+/**
+ * Call in setup: the returned function runs its work once the page's first frame is on screen (as
+ * `usePageDrawn` counts it), or at once when it already is. For work that frame does not show, such
+ * as a request whose answer only fills a closed panel.
+ */
+export function useAfterDrawn(): (fn: () => void) => void {
+  const drawn = usePageDrawn();
+  const waiting: (() => void)[] = [];
+  if (!drawn.value) watch(drawn, (on) => on && waiting.splice(0).forEach((fn) => fn()));
+  return (fn) => void (drawn.value ? fn() : waiting.push(fn));
 }
 
 /**

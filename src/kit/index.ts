@@ -47,6 +47,7 @@ export {
   onShow,
   onTabItemTap,
   onUnload,
+  useAfterDrawn,
   usePage,
   usePageDrawn,
   type LaunchOptions,

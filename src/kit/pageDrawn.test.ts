@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { usePageDrawn } from './hooks';
+import { useAfterDrawn, usePageDrawn } from './hooks';
 import { markLaunching } from './launchState';
 import { mountPage, type MountedPage } from './testing/mountPage';
 import { fixtureTable } from './testing/fixtureTable';
@@ -48,5 +48,32 @@ describe('usePageDrawn in a launched app', () => {
     // A part mounted after the first frame is drawn at once and asks for no frame of its own.
     expect(text('.part')).toBe('drawn');
     expect(frames).toHaveLength(0);
+  });
+});
+
+describe('useAfterDrawn', () => {
+  it('holds work until the page is drawn, runs it once then, and runs later work at once', async () => {
+    markLaunching();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    const ran: string[] = [];
+    let later: (fn: () => void) => void = () => undefined;
+    const Asking = defineComponent({
+      setup() {
+        later = useAfterDrawn();
+        later(() => ran.push('first'));
+        later(() => ran.push('second'));
+        return () => h('p');
+      },
+    });
+    mounted = await mountPage('/pages/index/index', undefined, { table: fixtureTable, component: Asking });
+
+    frames.splice(0).forEach((frame) => frame(0));
+    // Still the frame that shows the page: nothing of the held work yet.
+    expect(ran).toEqual([]);
+    await until(() => ran.length === 2);
+    expect(ran).toEqual(['first', 'second']);
+    later(() => ran.push('after'));
+    expect(ran).toEqual(['first', 'second', 'after']);
   });
 });
