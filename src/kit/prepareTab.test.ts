@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { onLoad, onMountedOpened, onReady, onShow } from './hooks';
 import { isLaunched, markFirstFrame, markLaunching } from './launchState';
@@ -98,23 +98,17 @@ describe('a tab page prepared in a launched app', () => {
     expect(frame().classes()).not.toContain('yx-page--away');
   });
 
-  it('has its content skipped only once its first frame has laid it out, and not once opened', async () => {
-    const frames: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    try {
-      await open();
-      prepareTab(`/${MY}`);
-      await mounted.flush();
-      expect(frame().classes()).toContain('yx-page--away');
-      expect(frame().classes()).not.toContain('yx-page--skipped');
-      frames.splice(0).forEach((callback) => callback());
-      await until(() => frame().classes().includes('yx-page--skipped'));
-      await switchTab(`/${MY}`);
-      await mounted.flush();
-      expect(frame().classes()).not.toContain('yx-page--skipped');
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('has its content skipped only once it has been shown and left, never while prepared', async () => {
+    await open();
+    prepareTab(`/${MY}`);
+    await mounted.flush();
+    expect(frame().classes()).toContain('yx-page--away');
+    expect(frame().classes()).not.toContain('yx-page--skipped');
+    await switchTab(`/${MY}`);
+    await mounted.flush();
+    expect(frame().classes()).not.toContain('yx-page--skipped');
+    await switchTab('/pages/index/index');
+    await until(() => frame().classes().includes('yx-page--skipped'));
   });
 
   it('opened by a switch before it has mounted, runs its hooks once, in order', async () => {
