@@ -63,3 +63,29 @@ describe('the tab pages prepared once the app is idle', () => {
     }
   });
 });
+
+describe('a tab page left for another', () => {
+  it('keeps its scroll and its place once hidden for good, and shows them again as left', async () => {
+    const phone = await phones.open({ storage: { launchFlag: true } });
+    const { page } = phone;
+    await page.goto(phone.url('/'));
+    const home = page.locator(section('pages/index/index'));
+    const card = home.locator('.home__pack > *').last();
+    await card.waitFor();
+    const body = home.locator('.yx-page__body');
+    const top = await body.evaluate(
+      (el) => (el.scrollTop = Math.min(400, el.scrollHeight - el.clientHeight)),
+    );
+    expect(top).toBeGreaterThan(0);
+    const placed = await card.evaluate((el) => el.getBoundingClientRect().top);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => home.evaluate((el) => el.classList.contains('yx-page--skipped'))).toBe(true);
+    await expect(card.isVisible()).resolves.toBe(false);
+
+    await page.getByRole('tab', { name: '首页' }).click();
+    await card.waitFor();
+    await expect(body.evaluate((el) => el.scrollTop)).resolves.toBe(top);
+    await expect(card.evaluate((el) => el.getBoundingClientRect().top)).resolves.toBe(placed);
+  });
+});

@@ -40,8 +40,9 @@ describe('the page left in a launched app', () => {
     await settle();
     expect(frame(HOME)).toContain('yx-page--hidden');
     expect(frame(HOME)).not.toContain('yx-page--away');
+    expect(frame(HOME)).not.toContain('yx-page--skipped');
     await runIdle();
-    expect(frame(HOME)).toContain('yx-page--away');
+    expect(frame(HOME)).toEqual(expect.arrayContaining(['yx-page--away', 'yx-page--skipped']));
   });
 
   it('loses its hiding the moment it is shown again', async () => {
@@ -51,6 +52,7 @@ describe('the page left in a launched app', () => {
     await switchTab(`/${HOME}`);
     await settle();
     expect(frame(HOME)).not.toContain('yx-page--away');
+    expect(frame(HOME)).not.toContain('yx-page--skipped');
     expect(frame('pages/my/my')).toEqual(expect.arrayContaining(['yx-page--hidden']));
     expect(frame('pages/my/my')).not.toContain('yx-page--away');
   });

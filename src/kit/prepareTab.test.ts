@@ -98,6 +98,19 @@ describe('a tab page prepared in a launched app', () => {
     expect(frame().classes()).not.toContain('yx-page--away');
   });
 
+  it('has its content skipped only once it has been shown and left, never while prepared', async () => {
+    await open();
+    prepareTab(`/${MY}`);
+    await mounted.flush();
+    expect(frame().classes()).toContain('yx-page--away');
+    expect(frame().classes()).not.toContain('yx-page--skipped');
+    await switchTab(`/${MY}`);
+    await mounted.flush();
+    expect(frame().classes()).not.toContain('yx-page--skipped');
+    await switchTab('/pages/index/index');
+    await until(() => frame().classes().includes('yx-page--skipped'));
+  });
+
   it('opened by a switch before it has mounted, runs its hooks once, in order', async () => {
     await open();
     expect(prepareTab(`/${MY}`)).toBe(true);
