@@ -4,8 +4,9 @@
 // each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
 // so here a row is a plain element keyed by the list's own key, placed by one short style text, and
 // its content is asked once until what it reads changes. While the list moves faster than anyone
-// reads (a scrollbar dragged across it), rows coming into view are drawn light, as one faint block
-// of their known or estimated heights, and get their content as soon as it slows down or stops.
+// reads (a scrollbar dragged across it), rows coming into view are not drawn: a faint backdrop
+// behind the whole list stands for them, and they get their content as soon as it slows down or
+// stops.
 import {
   computed,
   defineComponent,
