@@ -229,14 +229,10 @@ describe('the windowed message list', () => {
     const mounted = await page.evaluate(async () => {
       const scroller = document.querySelector<HTMLElement>('.scroller')!;
       let added = 0;
-      let removed = 0;
-      const isRow = (node: Node) =>
-        node instanceof HTMLElement && node.classList.contains('windowed-rows__row');
       const seenAdded = new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes) if (isRow(node)) added++;
-          for (const node of change.removedNodes) if (isRow(node)) removed++;
-        }
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('windowed-rows__row')) added++;
       });
       seenAdded.observe(scroller, { childList: true, subtree: true });
       const from = scroller.scrollTop;
@@ -246,11 +242,9 @@ describe('the windowed message list', () => {
         scroller.scrollTop = from - (performance.now() - begin) * 60;
       }
       seenAdded.disconnect();
-      return { added, removed };
+      return added;
     });
-    expect(mounted.added).toBeLessThan(3);
-    // Nor are the rows it leaves taken down while it goes on: such a frame only scrolls.
-    expect(mounted.removed).toBe(0);
+    expect(mounted).toBeLessThan(3);
   });
 
   // The list's own moves while it opens (to its end, following rows as they are measured) come

@@ -99,13 +99,7 @@ export function onIdle(fn: () => void, timeoutMs: number, { afterScroll = true }
   if (typeof requestIdleCallback !== 'function') return fn();
   const ask = () =>
     requestIdleCallback(
-      () => {
-        const quietIn = SCROLL_QUIET_MS - (performance.now() - lastScroll);
-        // Asked again once the scroll may have stopped, not at every idle moment between its
-        // frames: a fast scroll leaves a few ms idle in each, and the asking alone would fill them.
-        if (afterScroll && quietIn > 0) setTimeout(ask, quietIn);
-        else fn();
-      },
+      () => (afterScroll && performance.now() - lastScroll < SCROLL_QUIET_MS ? ask() : fn()),
       { timeout: timeoutMs },
     );
   ask();

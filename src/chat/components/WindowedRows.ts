@@ -147,21 +147,14 @@ export default defineComponent({
       requestIdleCallback(() => {
         aheadAsked = false;
         if (unmounted) return;
-        // Not while the list moves: the rows it brings come first. Asked again once it may have
-        // stopped, not at every idle moment between the frames of its move.
-        if (light || moving()) {
-          aheadAsked = true;
-          setTimeout(() => {
-            aheadAsked = false;
-            if (!unmounted) drawAhead();
-          }, AHEAD_QUIET_MS);
-          return;
-        }
-        if (ahead.value < props.aheadSize)
-          ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
-        else if (aheadMissing) {
-          aheadMissing = false;
-          trimmed.value++;
+        // Not while the list moves: the rows it brings come first.
+        if (!light && !moving()) {
+          if (ahead.value < props.aheadSize)
+            ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
+          else if (aheadMissing) {
+            aheadMissing = false;
+            trimmed.value++;
+          }
         }
         drawAhead();
       });
@@ -317,9 +310,7 @@ export default defineComponent({
       let leaving = 0;
       for (const [key, row] of drawn) {
         if (next.has(key) || props.data[row.index] !== row.item) continue;
-        // None go while the list moves too fast to read: a frame of such a move then only
-        // scrolls. They go a few a frame once it slows down or stops.
-        if (!light && leaving++ < REMOVED_PER_FRAME) continue;
+        if (leaving++ < REMOVED_PER_FRAME) continue;
         next.set(key, row);
         const vnode = placed(key, row);
         (row.index < start ? before : after).push(vnode);
