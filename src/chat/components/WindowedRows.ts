@@ -4,8 +4,9 @@
 // each change just to learn the row's key; a chat scrolled fast draws a screen of new rows a frame,
 // so here a row is a plain element keyed by the list's own key, placed by one short style text, and
 // its content is asked once until what it reads changes. While the list moves faster than anyone
-// reads (a scrollbar dragged across it), rows coming into view are drawn light, as one faint block
-// of their known or estimated heights, and get their content as soon as it slows down or stops.
+// reads (a scrollbar dragged across it), rows coming into view are not drawn: a faint backdrop
+// behind the whole list stands for them, and they get their content as soon as it slows down or
+// stops.
 import {
   computed,
   defineComponent,
@@ -45,8 +46,8 @@ const AHEAD_STEP_PX = 250;
 /** How long the list stands still before rows are drawn ahead, in ms. */
 const AHEAD_QUIET_MS = 200;
 
-/** The keys of the light blocks, apart from any row's. */
-const LIGHT_KEYS: symbol[] = [];
+/** The key of the light backdrop, apart from any row's. */
+const LIGHT_KEY = Symbol('light');
 
 export interface WindowedRowsHandle {
   /** The offset of row `index` from the rows' top, in px. */
@@ -276,7 +277,7 @@ export default defineComponent({
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
-      const runs: { first: number; last: number; at: number }[] = [];
+      let anyLight = false;
       for (let index = start; index <= end; index++) {
         const item = props.data[index];
         const key = props.itemKey(item as never, index);
@@ -289,10 +290,7 @@ export default defineComponent({
           continue;
         }
         if (light && !current) {
-          // Light rows side by side make one block: one element to place a frame, not one a row.
-          const run = runs.at(-1);
-          if (run && run.last === index - 1) run.last = index;
-          else runs.push({ first: index, last: index, at: rows.length });
+          anyLight = true;
           continue;
         }
         if (!row || !current) {
@@ -320,19 +318,6 @@ export default defineComponent({
       }
       if (leaving > REMOVED_PER_FRAME) requestAnimationFrame(() => trimmed.value++);
       if (aheadMissing) drawAhead();
-      runs.forEach(({ first, last, at }, n) => {
-        const top = store.$getItemOffset(first);
-        const height = store.$getItemOffset(last) + layout.$getItemSize(last) - top;
-        rows.splice(
-          at + n,
-          0,
-          h('div', {
-            key: (LIGHT_KEYS[n] ??= Symbol('light')),
-            class: 'windowed-rows__light',
-            style: `top:${top}px;height:${height}px`,
-          }),
-        );
-      });
       drawn = next;
       lastDrawn = shown;
       return h(
@@ -342,7 +327,12 @@ export default defineComponent({
           class: 'windowed-rows',
           style: `height:${store.$getTotalSize()}px${store.$isScrolling() ? ';pointer-events:none' : ''}`,
         },
-        [...before, ...rows, ...after],
+        // Light rows are no elements: one faint backdrop the height of the list stands behind
+        // them, drawn once as the list turns fast and left alone while it moves, so a frame of a
+        // fast move changes nothing in the page but the scroll.
+        anyLight
+          ? [h('div', { key: LIGHT_KEY, class: 'windowed-rows__light' }), ...before, ...rows, ...after]
+          : [...before, ...rows, ...after],
       );
     };
   },
