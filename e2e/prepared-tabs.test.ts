@@ -72,6 +72,8 @@ describe('a tab page left for another', () => {
     const home = page.locator(section('pages/index/index'));
     const card = home.locator('.home__pack > *').last();
     await card.waitFor();
+    // The sections above the card may still be coming in; the place measured is the settled one.
+    await page.waitForLoadState('networkidle');
     const body = home.locator('.yx-page__body');
     const top = await body.evaluate(
       (el) => (el.scrollTop = Math.min(400, el.scrollHeight - el.clientHeight)),
