@@ -90,4 +90,42 @@ describe('a tab page left for another', () => {
     await expect(body.evaluate((el) => el.scrollTop)).resolves.toBe(top);
     await expect(card.evaluate((el) => el.getBoundingClientRect().top)).resolves.toBe(placed);
   });
+
+  it('stays drawn as it was under the page shown, and turns transparent only once hidden for good', async () => {
+    const phone = await phones.open({ storage: { launchFlag: true } });
+    const { page } = phone;
+    await page.goto(phone.url('/'));
+    const home = page.locator(section('pages/index/index'));
+    await home.locator('.home__pack > *').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // Read in the frame after the tap, before the app can idle: turning the page left transparent
+    // there would paint it all again on the tap.
+    const left = await page.evaluate(
+      ({ leftPage, shownPage }) =>
+        new Promise<{ classes: string; opacity: string; under: boolean }>((resolve) => {
+          const tab = [...document.querySelectorAll<HTMLElement>('nav.yx-tabbar [role="tab"]')].find((item) =>
+            item.textContent?.includes('我的'),
+          );
+          tab?.click();
+          requestAnimationFrame(() => {
+            const frame = document.querySelector(leftPage)!;
+            const [left, shown] = [
+              getComputedStyle(frame),
+              getComputedStyle(document.querySelector(shownPage)!),
+            ];
+            resolve({
+              classes: frame.className,
+              opacity: left.opacity,
+              under: Number(left.zIndex) < Number(shown.zIndex),
+            });
+          });
+        }),
+      { leftPage: section('pages/index/index'), shownPage: section('pages/my/my') },
+    );
+    expect(left.classes).toContain('yx-page--hidden');
+    expect(left.classes).not.toContain('yx-page--away');
+    expect(left).toMatchObject({ opacity: '1', under: true });
+    await expect.poll(() => home.evaluate((el) => el.classList.contains('yx-page--away'))).toBe(true);
+    await expect(home.evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0');
+  });
 });
