@@ -375,5 +375,6 @@ const xhrTransport: Transport = (req) =>
     xhr.send(req.body ?? null);
   });
 
+// Tools running in Node have fetch but no XMLHttpRequest.
 const defaultTransport: Transport = (req) =>
-  req.kind === 'download' ? fetchTransport(req) : xhrTransport(req);
+  req.kind === 'download' || typeof XMLHttpRequest === 'undefined' ? fetchTransport(req) : xhrTransport(req);
