@@ -57,10 +57,15 @@ describe('the tab pages prepared once the app is idle', () => {
       await page.getByRole('tab', { name: tab.text }).click();
       const shown = page.locator(`${section(tab.route)}:not(.yx-page--hidden)`);
       await shown.locator(tab.content).first().waitFor();
-      // Opened once: one page of the route, each of its calls made as often as on a page opened fresh.
-      for (const [call, times] of Object.entries(tab.calls)) expect(count(asked, call), call).toBe(times);
+      // Opened once: one page of the route, each of its calls made as often as on a page opened fresh
+      // (those whose answers only fill closed panels may leave once the page is idle after its data).
+      for (const [call, times] of Object.entries(tab.calls))
+        await expect.poll(() => count(asked, call), { message: call }).toBe(times);
       expect(await page.locator(section(tab.route)).count()).toBe(1);
     }
+    await page.waitForLoadState('networkidle');
+    for (const tab of TABS)
+      for (const [call, times] of Object.entries(tab.calls)) expect(count(asked, call), call).toBe(times);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from 'vue';
 import type { HookName, PageEntry, ShareAppMessage } from './router';
 import type { Query } from './route';
-import { afterNextFrame, isLaunching } from './launchState';
+import { afterNextFrame, isLaunching, whenIdle } from './launchState';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -43,12 +43,19 @@ function onOpening(page: PageEntry, fn: () => void): void {
 }
 
 const drawnPages = new WeakMap<PageEntry, Ref<boolean>>();
+/** Per prepared page, the opening's work held for the task right after its first frame. */
+const heldForFrame = new WeakMap<PageEntry, (() => void)[]>();
+/** Prepared pages whose opening frame is on screen: their work is held no more. */
+const framedPages = new WeakSet<PageEntry>();
+/** At the latest this long after such a page's first frame, what it drew later comes anyway. */
+const HELD_IDLE_WITHIN_MS = 2000;
 
 /**
  * False until the calling page's first frame is on screen, then true. The parts of a page that
  * frame does not show (a closed pop-up, a slide beside the shown one, a hidden filter) wait for it,
  * so the tap that opens the page does only the work of what it shows (on a page prepared ahead, the
- * frame after its opening). True at once outside a page and where no app launches (tests, tools).
+ * frame after its opening; when that opening held requests back (`useAfterShown`), once the page is
+ * idle after them). True at once outside a page and where no app launches (tests, tools).
  */
 export function usePageDrawn(): Readonly<Ref<boolean>> {
   const page = inject(PAGE_KEY, null);
@@ -57,7 +64,17 @@ export function usePageDrawn(): Readonly<Ref<boolean>> {
   if (!drawn) {
     const flag = ref(false);
     drawnPages.set(page, (drawn = flag));
-    const draw = () => void afterNextFrame().then(() => (flag.value = true));
+    const draw = () =>
+      void afterNextFrame().then(() => {
+        framedPages.add(page);
+        const held = heldForFrame.get(page)?.splice(0) ?? [];
+        held.forEach((fn) => fn());
+        // What the flag draws is out of sight: it waits until the answers of the requests just
+        // started are handled and drawn, rather than making them wait behind it.
+        if (held.length)
+          void whenIdle(HELD_IDLE_WITHIN_MS, { afterScroll: false }).then(() => (flag.value = true));
+        else flag.value = true;
+      });
     // A page prepared ahead counts its first frame from its opening: until then it holds only what
     // that frame shows, and the rest comes after it, as on a page opened fresh.
     if (page.prepared) onOpening(page, draw);
@@ -76,6 +93,25 @@ export function useAfterDrawn(): (fn: () => void) => void {
   const waiting: (() => void)[] = [];
   if (!drawn.value) watch(drawn, (on) => on && waiting.splice(0).forEach((fn) => fn()));
   return (fn) => void (drawn.value ? fn() : waiting.push(fn));
+}
+
+/**
+ * Call in setup: on a tab page prepared ahead, the returned function holds the opening's work (the
+ * requests whose answers the page draws) until the task right after the page's first frame, ahead of
+ * everything else waiting for that frame; anywhere else, and once that frame is on screen, it runs
+ * the work at once. The tap then draws the page without paying for the requests' start.
+ */
+export function useAfterShown(): (fn: () => void) => void {
+  const page = inject(PAGE_KEY, null);
+  const drawn = usePageDrawn();
+  // Asked now: the opening itself clears the page's mark of being prepared ahead.
+  const ahead = page?.prepared === true;
+  return (fn) => {
+    if (!page || !ahead || drawn.value || framedPages.has(page)) return fn();
+    let held = heldForFrame.get(page);
+    if (!held) heldForFrame.set(page, (held = []));
+    held.push(fn);
+  };
 }
 
 /**

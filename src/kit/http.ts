@@ -1,7 +1,8 @@
 // HTTP in the kit: request, upload with progress, download.
 //
 // Every exchange is normalised (final address, method, headers, encoded body) and handed to a transport:
-// fetch for requests and downloads, XMLHttpRequest for uploads (only it reports upload progress). Tests
+// XMLHttpRequest for requests and uploads (it costs the page less to start than fetch, and only it
+// reports upload progress), fetch for downloads. Tests
 // replace the transport with a scripted server (`src/kit/testing/server.ts`), so nothing here reaches the
 // network in a unit test. The time-out is a plain setTimeout around the transport, so it also ends an
 // exchange with a transport that never answers, and fake timers can drive it.
@@ -355,9 +356,13 @@ const xhrTransport: Transport = (req) =>
     xhr.open(req.method, req.url);
     for (const [key, value] of Object.entries(req.headers)) xhr.setRequestHeader(key, value);
     xhr.responseType = req.kind === 'download' ? 'blob' : 'text';
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable) req.onUploadProgress?.(progressOf(event.loaded, event.total));
-    };
+    // Only an upload listens to its own progress: a listener there makes any other call to another
+    // origin ask the server's leave first.
+    const onProgress = req.onUploadProgress;
+    if (onProgress)
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable) onProgress(progressOf(event.loaded, event.total));
+      };
     xhr.onload = () =>
       resolve({
         statusCode: xhr.status,
@@ -370,5 +375,6 @@ const xhrTransport: Transport = (req) =>
     xhr.send(req.body ?? null);
   });
 
+// Tools running in Node have fetch but no XMLHttpRequest.
 const defaultTransport: Transport = (req) =>
-  req.kind === 'upload' ? xhrTransport(req) : fetchTransport(req);
+  req.kind === 'download' || typeof XMLHttpRequest === 'undefined' ? fetchTransport(req) : xhrTransport(req);

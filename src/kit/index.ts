@@ -48,6 +48,7 @@ export {
   onTabItemTap,
   onUnload,
   useAfterDrawn,
+  useAfterShown,
   usePage,
   usePageDrawn,
   type LaunchOptions,

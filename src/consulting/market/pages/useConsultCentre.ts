@@ -3,7 +3,7 @@
 // differ only as `variant` says (tiles, icons, the pinned filter).
 
 import { nextTick, reactive, ref } from 'vue';
-import { getSystemInfoSync, navigateTo, onLoad, showToast } from '@/kit';
+import { getSystemInfoSync, navigateTo, onLoad, showToast, useAfterShown } from '@/kit';
 import { openTarget } from '@/shell';
 import type TalkFilter from '../components/TalkFilter.vue';
 import { listQueryOf, type FilterQuery } from '../filter';
@@ -47,16 +47,19 @@ export function useConsultCentre(variant: CentreVariant) {
     if (variant === 'tab') void navigateTo({ url: ADVISORY_ORDERS });
   }
 
+  const afterShown = useAfterShown();
   onLoad(() => {
     if (variant !== 'tab') return;
     statusBarHeight.value = getSystemInfoSync().statusBarHeight;
-    fetchTiles()
-      .then((answer) => {
-        const tiles = advertTiles(answer);
-        if (tiles) navConfig.list = tiles;
-      })
-      // The built-in tiles stay; the request function has shown the message.
-      .catch(() => {});
+    afterShown(() =>
+      fetchTiles()
+        .then((answer) => {
+          const tiles = advertTiles(answer);
+          if (tiles) navConfig.list = tiles;
+        })
+        // The built-in tiles stay; the request function has shown the message.
+        .catch(() => {}),
+    );
   });
 
   return {
