@@ -1,9 +1,9 @@
 // The custom message kinds of the chats: which are drawn, the share card record, the data a card
 // reads, the tap targets, and the voice bubble's measures. The chat pages and the bubbles import
 // these from here.
-import dayjs from 'dayjs';
 import { buildRoute, navigateTo, storage, type NavResult } from '@/kit';
 import { WEBVIEW_PAGE, WEBVIEW_URL_KEY } from '@/shell';
+import { fullTimeText } from '@/shell/utils/date';
 
 /** The custom kinds the one-to-one chat draws, in its order. */
 export const messageTypeFilterList = Object.freeze([
@@ -138,9 +138,22 @@ export function drawnKind(item: ChatItem, filter: readonly string[]): string | n
 export const cssUrl = (src: string): string =>
   `url("${src.replace(/[\n\r]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}")`;
 
+const heldPictures: HTMLImageElement[] = [];
+
+/**
+ * Loads a picture now and holds it: an SVG is parsed into a document of its own the first time it
+ * is used, and a background meets it inside the style pass of the rows' first frame. Loaded while
+ * the chat waits for its history, the parsed picture is there, cached, when the rows draw it.
+ */
+export function holdPicture(src: string): void {
+  if (typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.src = src;
+  heldPictures.push(picture);
+}
+
 /** The grey time line of a drawn custom message: "YYYY-MM-DD HH:mm:ss". */
-export const timeLine = (seconds: number | undefined): string =>
-  dayjs(Number(seconds ?? 0) * 1000).format('YYYY-MM-DD HH:mm:ss');
+export const timeLine = (seconds: number | undefined): string => fullTimeText(Number(seconds ?? 0) * 1000);
 
 /** The voice length shown: whole seconds, never more than 60. */
 export const voiceLabel = (second: number | undefined): number =>

@@ -10,6 +10,7 @@ import {
   getDateByTimeStamp,
   getDurationTime,
   getExpiredStatus,
+  fullTimeText,
   getTimeByTimeStamp,
   timeStampToDate,
 } from './date';
@@ -83,6 +84,17 @@ describe('timeStampToDate', () => {
 
   it('defaults to the mode "time"', () => {
     expect(timeStampToDate(tenDays)).toBe('06/05 09:08');
+  });
+});
+
+describe('fullTimeText', () => {
+  it.each([
+    [new Date(2024, 0, 5, 7, 8, 9).getTime(), '2024-01-05 07:08:09'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999).getTime(), '2024-12-31 23:59:59'],
+    [new Date(999, 2, 3, 4, 5, 6).getTime(), '0999-03-03 04:05:06'],
+    [Number.NaN, ''],
+  ])('%d gives "%s"', (ms, text) => {
+    expect(fullTimeText(ms)).toBe(text);
   });
 });
 

@@ -51,6 +51,19 @@ export function timeStampToDate(value: unknown, mode: DateMode = 'time'): string
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
+ * "YYYY-MM-DD HH:mm:ss" of a time in milliseconds, read with a plain date: the chat's cards write one
+ * each. An unreadable time gives an empty text.
+ */
+export function fullTimeText(ms: number): string {
+  const time = new Date(ms);
+  if (Number.isNaN(time.getTime())) return '';
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
+  );
+}
+
+/**
  * The texts below for a number, read with a plain date: a chat writes one for each of thousands of
  * messages at once, and a date-library object (and another for "today") each costs far more.
  */
