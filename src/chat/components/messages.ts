@@ -138,20 +138,6 @@ export function drawnKind(item: ChatItem, filter: readonly string[]): string | n
 export const cssUrl = (src: string): string =>
   `url("${src.replace(/[\n\r]/g, '').replace(/["\\]/g, (c) => `\\${c}`)}")`;
 
-const heldPictures: HTMLImageElement[] = [];
-
-/**
- * Loads a picture now and holds it: an SVG is parsed into a document of its own the first time it
- * is used, and a background meets it inside the style pass of the rows' first frame. Loaded while
- * the chat waits for its history, the parsed picture is there, cached, when the rows draw it.
- */
-export function holdPicture(src: string): void {
-  if (typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.src = src;
-  heldPictures.push(picture);
-}
-
 /** The grey time line of a drawn custom message: "YYYY-MM-DD HH:mm:ss". */
 export const timeLine = (seconds: number | undefined): string => fullTimeText(Number(seconds ?? 0) * 1000);
 
