@@ -49,6 +49,10 @@ export function timeStampToDate(value: unknown, mode: DateMode = 'time'): string
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** "YYYY-MM-DD" and "HH:mm" of a plain date. */
+const dayText = (time: Date) =>
+  `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+const clockText = (time: Date) => `${pad(time.getHours())}:${pad(time.getMinutes())}`;
 
 /**
  * "YYYY-MM-DD HH:mm:ss" of a time in milliseconds, read with a plain date: the chat's cards write one
@@ -57,10 +61,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function fullTimeText(ms: number): string {
   const time = new Date(ms);
   if (Number.isNaN(time.getTime())) return '';
-  return (
-    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
-    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
-  );
+  return `${dayText(time)} ${clockText(time)}:${pad(time.getSeconds())}`;
 }
 
 /**
@@ -71,8 +72,8 @@ function numericTimeText(value: number, mode?: string): string {
   if (!Number.isFinite(value)) return '';
   const time = new Date(numberToMilliseconds(value));
   if (Number.isNaN(time.getTime())) return '';
-  const day = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  const day = dayText(time);
+  const clock = clockText(time);
   if (mode === 'groupBuy' || mode === 'common') return `${day} | ${clock}`;
   const now = new Date();
   const today =
