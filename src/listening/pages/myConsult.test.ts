@@ -50,6 +50,8 @@ let server: ScriptedServer;
 let mounted: MountedPage;
 let pages: Record<string, ImOrder[]>;
 const activated: unknown[] = [];
+/** Order 5's booked start, as seeded: worked out again later it may fall in the next minute. */
+let laterStart = '';
 const view = () => mounted.wrapper;
 const cardOf = (id: number) =>
   view()
@@ -89,13 +91,14 @@ beforeEach(() => {
   storage.set('uid', 10419);
   server = createScriptedServer().install();
   server.onEnvelope('/app/teacher/v1/getCateList', [{ pour_category_id: 1, title: '情绪压力' }]);
+  laterStart = bookedIn(600);
   pages = {
     '0:1': [
       order(1, 21, 'WAITING_TO_SET_THE_APPOINTMENT_TIME'),
       order(2, 21, 'WAITING_TO_SET_THE_APPOINTMENT_TIME'),
       order(3, 21, 'WAIT_TO_START', { time: bookedIn(-10) }),
       order(4, 22, 'WAIT_FOR_SERVICE_TO_COMPLETE', { time: bookedIn(-70) }),
-      order(5, 20, 'WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE', { time: bookedIn(600) }),
+      order(5, 20, 'WAIT_FOR_THE_SERVICE_TIME_TO_ARRIVE', { time: laterStart }),
     ],
     '2:1': [order(3, 21, 'WAIT_TO_START', { time: bookedIn(-10) })],
   };
@@ -117,7 +120,7 @@ describe('the client’s consultation orders', () => {
     expect(cardOf(1).text()).toContain('预约时间：暂无');
     expect(cardOf(3).text()).toContain('请及时开启服务，距过期：');
     expect(cardOf(3).find('.zx-time').text()).toMatch(/^00:00:(19|20):\d\d$/);
-    expect(cardOf(5).text()).toContain(`开启时间：${bookedIn(600)}`);
+    expect(cardOf(5).text()).toContain(`开启时间：${laterStart}`);
     expect(cardOf(5).text()).not.toContain('距过期');
     expect(cardOf(1).text()).toContain('方向：情绪压力');
     expect(cardOf(1).text()).toContain('方式：视频50分钟');
