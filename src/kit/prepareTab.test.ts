@@ -20,6 +20,7 @@ import { until } from './testing/until';
 // The 我的 tab of the fixture table logs what its page and a part of it do, and when.
 const MY = 'pages/my/my';
 let log: string[] = [];
+let renders = 0;
 const Part = defineComponent({
   setup() {
     onMountedOpened(() => log.push('part asks'));
@@ -32,7 +33,10 @@ const My = defineComponent({
     onLoad(() => log.push('load'));
     onShow(() => log.push('show'));
     onReady(() => log.push('ready'));
-    return () => h('div', { class: 'my' }, [h(Part)]);
+    return () => {
+      renders += 1;
+      return h('div', { class: 'my' }, [h(Part)]);
+    };
   },
 });
 const OPENED = ['setup', 'load', 'show', 'part asks', 'ready'];
@@ -96,6 +100,18 @@ describe('a tab page prepared in a launched app', () => {
     expect(routerState.prepared.size).toBe(0);
     expect(frame().classes()).not.toContain('yx-page--hidden');
     expect(frame().classes()).not.toContain('yx-page--away');
+  });
+
+  it('is not drawn again by its opening, which changes nothing it shows', async () => {
+    await open();
+    prepareTab(`/${MY}`);
+    await mounted.flush();
+    const drawn = renders;
+    expect(drawn).toBeGreaterThan(0);
+    await switchTab(`/${MY}`);
+    await mounted.flush();
+    await until(() => log.includes('ready'));
+    expect(renders).toBe(drawn);
   });
 
   it('has its content skipped only once it has been shown and left, never while prepared', async () => {
