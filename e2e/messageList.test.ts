@@ -107,6 +107,34 @@ describe('the windowed message list', () => {
     expect(above.length).toBeLessThan(3);
   });
 
+  // Drawn, measured and put at the end in the task that mounts it: the first frame that shows rows
+  // shows the newest, whole, where they stay, with no row left hidden for a later pass to place.
+  it('shows its newest rows settled in the first frame that has rows', async () => {
+    const { page } = await phones.open();
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstFrame: unknown };
+      const look = () => {
+        const scroller = document.querySelector<HTMLElement>('.scroller');
+        const rows = scroller ? [...scroller.querySelectorAll<HTMLElement>('[data-row-index]')] : [];
+        if (!scroller || !rows.length) return void requestAnimationFrame(look);
+        w.firstFrame = {
+          newest: rows.some((row) => row.querySelector('[data-id="1999"]')),
+          hidden: rows.filter((row) => getComputedStyle(row).visibility === 'hidden').length,
+          atEnd: scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(`${site.base}/?rows=2000`);
+    await page.locator('[data-id="1999"]').waitFor();
+    await seen(page);
+    expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({
+      newest: true,
+      hidden: 0,
+      atEnd: true,
+    });
+  });
+
   it('keeps the first visible row in place when an older page is put before it', async () => {
     const page = await open();
     // Up among the older rows, as a reader pulling for more would be.

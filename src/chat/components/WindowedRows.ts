@@ -46,6 +46,18 @@ const AHEAD_STEP_PX = 250;
 /** How long the list stands still before rows are drawn ahead, in ms. */
 const AHEAD_QUIET_MS = 200;
 
+/**
+ * The store's actions sent from here by the library's own codes (its core exports names only for
+ * some): the viewport's size, a scroll to an offset, its end, and rows measured.
+ */
+const ACTION_VIEWPORT_RESIZE = 4;
+const ACTION_SCROLL = 1;
+const ACTION_SCROLL_END = 2;
+const ACTION_ITEM_RESIZE = 3;
+
+/** Passes of drawing and measuring an opening list may take before it leaves the rest to the observers. */
+const OPENING_PASSES = 6;
+
 /** The key of the light backdrop, apart from any row's. */
 const LIGHT_KEY = Symbol('light');
 
@@ -54,6 +66,12 @@ export interface WindowedRowsHandle {
   getItemOffset(index: number): number;
   /** The next scroll is the list's own (to its end, to a row it keeps): it is no reader's speed. */
   ownMove(): void;
+  /**
+   * Opens the list where its scroller stands, in this task: the rows there are drawn, measured and
+   * placed now, with `settled` asked for after each pass so the page can put the scroller back
+   * where it opens (its end), instead of over the next frames as the resize observers report.
+   */
+  openHere(): void;
 }
 
 interface Drawn {
@@ -82,7 +100,7 @@ export default defineComponent({
     /** The height a row is taken to have until rows are measured, in px (the library's own: 40). */
     itemSize: { type: Number, default: undefined },
   },
-  emits: ['resize'],
+  emits: ['resize', 'settled'],
   setup(props, { slots, emit, expose }) {
     // The first guess goes in as a size cache with no sizes in it (the library's own snapshot form):
     // given as a fixed size instead, it would no longer re-estimate from the rows it measures.
@@ -239,8 +257,47 @@ export default defineComponent({
         observed.delete(el);
       }
     }
+    // An opening list settles in the task that mounts it: the rows drawn are measured at once (one
+    // layout, which the frame would make anyway), the page puts the scroller back where it opens
+    // and the store hears where it stands, until a pass changes nothing. The first frame then
+    // paints them placed, and the observers find every size already known; waiting for them drew
+    // the rows a frame late, and placed and scrolled them again over the next frames.
+    let opening = 0;
+    const takeViewport = (): boolean => {
+      const el = props.scrollRef;
+      const height = el.isConnected ? el.clientHeight : 0;
+      const top = el.scrollTop;
+      if (!height || (height === store.$getViewportSize() && top === store.$getScrollOffset())) return false;
+      store.$update(ACTION_VIEWPORT_RESIZE, height);
+      // The scroll event of this move comes a frame later with the same offset: it changes nothing.
+      store.$update(ACTION_SCROLL, top);
+      store.$update(ACTION_SCROLL_END);
+      return true;
+    };
+    const measureDrawn = (): boolean => {
+      const sizes: [number, number][] = [];
+      for (const { vnode, index } of lastDrawn) {
+        const el = vnode.el as HTMLElement | null;
+        if (el && layout.$isSizeEqual(index)) sizes.push([index, el.getBoundingClientRect().height]);
+      }
+      if (sizes.length) store.$update(ACTION_ITEM_RESIZE, sizes);
+      return sizes.length > 0;
+    };
+    const openStep = () => {
+      if (!opening) return;
+      if (opening++ > OPENING_PASSES) {
+        opening = 0;
+        return;
+      }
+      if (measureDrawn()) return;
+      emit('settled');
+      if (!takeViewport()) opening = 0;
+    };
     onMounted(observeRows);
-    onUpdated(observeRows);
+    onUpdated(() => {
+      observeRows();
+      openStep();
+    });
     onUnmounted(() => observed.clear());
 
     // A row's content, asked of the slot once for its item at its index: what the slot reads
@@ -250,6 +307,10 @@ export default defineComponent({
     expose({
       getItemOffset: (index: number) => store.$getItemOffset(index),
       ownMove: () => (ownMove = true),
+      openHere: () => {
+        opening = 1;
+        if (!takeViewport()) opening = 0;
+      },
     } satisfies WindowedRowsHandle);
 
     const trimmed = shallowRef(0);
