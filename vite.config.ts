@@ -5,6 +5,7 @@ import { rpx } from './build/rpx.ts';
 import { vantStyles } from './build/vantStyles.ts';
 import { appModulesWithoutSideEffects } from './build/sideEffects.ts';
 import { storeDevtools } from './build/storeDevtools.ts';
+import { chunkOfLazyModule, firstScreenGroup } from './build/chunkGroups.ts';
 
 export default defineConfig({
   base: './',
@@ -19,6 +20,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { treeshake: { moduleSideEffects: appModulesWithoutSideEffects } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: appModulesWithoutSideEffects },
+      output: {
+        codeSplitting: {
+          groups: [
+            firstScreenGroup,
+            chunkOfLazyModule({ name: 'feedCards', root: 'src/home/feedCards.ts', entry: 'src/main.ts' }),
+          ],
+        },
+      },
+    },
   },
 });

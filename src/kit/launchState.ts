@@ -10,6 +10,10 @@ let drawn = false;
 let shown = false;
 let release: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => (release = resolve));
+// Resolved just before `firstFrame`, in the same task: what waits on it runs ahead of what waits
+// on `firstFrame`.
+let releaseAhead: () => void = () => {};
+const firstFrameAhead = new Promise<void>((resolve) => (releaseAhead = resolve));
 
 /** The app's launch has begun: from now on `afterFirstFrame` waits for its first frame. */
 export function markLaunching(): void {
@@ -31,6 +35,7 @@ export function markFirstFrame(): void {
   paint(() =>
     setTimeout(() => {
       shown = true;
+      releaseAhead();
       release();
     }, 0),
   );
@@ -47,6 +52,15 @@ export function isLaunched(): boolean {
  */
 export function afterFirstFrame(): Promise<void> {
   return launching ? firstFrame : Promise.resolve();
+}
+
+/**
+ * `afterFirstFrame` for the first screen's own code (the cards its data draws with): it resolves at
+ * the same moment, and what waits on it runs before what waits on `afterFirstFrame`, so the app's
+ * later wiring does not hold back the requests for it.
+ */
+export function afterFirstFrameAhead(): Promise<void> {
+  return launching ? firstFrameAhead : Promise.resolve();
 }
 
 /**

@@ -2,7 +2,7 @@
 // one-click sheet, the IM client. Its value is kept in a ref, so what draws with it redraws when it
 // arrives, and a failed fetch (a dropped connection) is tried again by the next caller.
 import { shallowRef, type ShallowRef } from 'vue';
-import { afterFirstFrame } from './launchState';
+import { afterFirstFrameAhead } from './launchState';
 
 export interface OnDemand<T> {
   /** The value once it has arrived. */
@@ -11,7 +11,10 @@ export interface OnDemand<T> {
   load(): Promise<T>;
   /** Fetches it now, for a caller that does not wait; a failure is only logged. */
   need(): void;
-  /** Fetches it once the launch's first frame is on screen (at once where nothing launches). */
+  /**
+   * Fetches it once the launch's first frame is on screen (at once where nothing launches), ahead
+   * of the rest of the work that waits for that frame: it is the first screen's own.
+   */
   loadAfterFirstFrame(): Promise<T>;
   /** The same, for a caller that does not wait, so the first user need not wait either. */
   prefetch(): void;
@@ -29,7 +32,7 @@ export function onDemand<T>(what: string, fetch: () => Promise<T>): OnDemand<T> 
         throw error;
       },
     ));
-  const loadAfterFirstFrame = () => afterFirstFrame().then(load);
+  const loadAfterFirstFrame = () => afterFirstFrameAhead().then(load);
   return {
     loaded,
     load,
