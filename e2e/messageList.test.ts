@@ -214,26 +214,45 @@ describe('the windowed message list', () => {
   });
 
   // Moved past two screens per 100 ms (600 px here: 12 px/ms), rows come light and get
-  // their content once the list stops; at a fling's speed they always come whole.
+  // their content once the list stops; at a fling's speed they always come whole. A row drawn
+  // whole over the light bars hides them, and while the list moves a tap on a row reaches none.
   it.each([
     ['a scrollbar dragged (60 px/ms)', 60, true],
     ['a fling (5 px/ms)', 5, false],
   ])('%s', async (_, speed, light) => {
     const page = await open(2000);
-    const lightSeen = await page.evaluate(async (pxPerMs) => {
+    const during = await page.evaluate(async (pxPerMs) => {
       const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      const box = scroller.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
       const from = scroller.scrollTop;
       const begin = performance.now();
-      let seen = 0;
-      for (let moved = 0; moved < 6000;) {
+      const seen = { light: 0, bare: 0, underRow: 0, tapped: 0 };
+      for (let moved = 0, frame = 0; moved < 6000; frame++) {
         await new Promise((ok) => requestAnimationFrame(ok));
-        seen = Math.max(seen, scroller.querySelectorAll('.windowed-rows__light').length);
+        const rows = [...scroller.querySelectorAll<HTMLElement>('.windowed-rows__row')];
+        const lightNow = scroller.querySelectorAll('.windowed-rows__light').length;
+        seen.light = Math.max(seen.light, lightNow);
+        if (lightNow)
+          seen.bare += rows.filter((r) => getComputedStyle(r).backgroundColor === 'rgba(0, 0, 0, 0)').length;
+        // From the second frame on, the list is moving.
+        if (frame > 0) {
+          const under = rows.some((r) => {
+            const b = r.getBoundingClientRect();
+            return b.top <= y && b.bottom > y;
+          });
+          if (under) seen.underRow++;
+          if (document.elementFromPoint(x, y)?.closest('.windowed-rows__row')) seen.tapped++;
+        }
         moved = (performance.now() - begin) * pxPerMs;
         scroller.scrollTop = from - moved;
       }
       return seen;
     }, speed);
-    expect(lightSeen > 0).toBe(light);
+    expect(during.light > 0).toBe(light);
+    expect(during.bare).toBe(0);
+    if (!light) expect(during.underRow).toBeGreaterThan(0);
+    expect(during.tapped).toBe(0);
     // Stopped: whole rows only, each on screen with its content.
     await seen(page);
     const after = await page.evaluate(() => {

@@ -381,13 +381,16 @@ export default defineComponent({
       if (aheadMissing) drawAhead();
       drawn = next;
       lastDrawn = shown;
+      // The states are classes of the holder: `pointer-events` turned off on it restyles every
+      // drawn row's whole subtree as a scroll starts and ends, and rows matched by a rule on the
+      // backdrop before them are restyled as it comes and goes. A class restyles only what its
+      // rules name.
+      let state = 'windowed-rows';
+      if (store.$isScrolling()) state += ' windowed-rows--moving';
+      if (anyLight) state += ' windowed-rows--light';
       return h(
         'div',
-        {
-          ref: container,
-          class: 'windowed-rows',
-          style: `height:${store.$getTotalSize()}px${store.$isScrolling() ? ';pointer-events:none' : ''}`,
-        },
+        { ref: container, class: state, style: `height:${store.$getTotalSize()}px` },
         // Light rows are no elements: one faint backdrop the height of the list stands behind
         // them, drawn once as the list turns fast and left alone while it moves, so a frame of a
         // fast move changes nothing in the page but the scroll.
