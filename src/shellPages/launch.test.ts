@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, setDeviceForTests, storage } from '@/kit';
 import { installMemoryStorage, type MemoryStorage } from '@/kit/testing/memoryStorage';
+import { createScriptedServer, type ScriptedServer } from '@/kit/testing/server';
 import type { MountedPage } from '@/kit/testing/mountPage';
 import { mountRoute } from './testing';
 import { config } from '@/shell/config';
@@ -9,6 +10,8 @@ import Guide from './pages/guide.vue';
 import HomeTab from '@/home/pages/index.vue';
 
 let memory: MemoryStorage;
+// The home tab and the update check ask the server; unscripted, they went out to the network.
+let server: ScriptedServer;
 let mounted: MountedPage | undefined;
 const loaders = {
   '/pages/guide/guide': async () => Guide,
@@ -18,11 +21,13 @@ const top = () => getCurrentPages().at(-1)?.route;
 
 beforeEach(() => {
   memory = installMemoryStorage();
+  server = createScriptedServer().install();
 });
 afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
   setDeviceForTests(null);
+  server.uninstall();
 });
 
 describe('entry page', () => {
