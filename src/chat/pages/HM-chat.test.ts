@@ -186,6 +186,26 @@ describe('history', () => {
     expect(page().findAll('.hm-msg__time')[0]!.text()).toMatch(/^\d\d:\d\d$/);
   });
 
+  it("writes each row's time line from its own time, an arrival's too", async () => {
+    const today = Math.floor(NOW / 1000) - 500;
+    const earlier = today - 3 * 86400;
+    script({ history: [text(PARTNER, '前几天', earlier), text(ME, '今天', today)] });
+    store.commit('tim/upMsgList', true);
+    await open();
+    arrive({ type: 'TIMTextElem', payload: { text: '新消息' } });
+    await settle();
+    const lines = page()
+      .findAll('.hm-msg__time')
+      .map((w) => w.text());
+    expect(lines).toHaveLength(3);
+    // Three days apart at the same clock: the older one carries its date.
+    expect(lines[0]).toMatch(/^2026-12-23 \d\d:\d\d$/);
+    expect(lines[1]).toMatch(/^\d\d:\d\d$/);
+    expect(lines[0]!.endsWith(` ${lines[1]}`)).toBe(true);
+    expect(lines[2]).toMatch(/^\d\d:\d\d$/);
+    expect(lines[2]).not.toBe(lines[1]);
+  });
+
   it('draws a partner text "<b>hi</b>" as those characters', async () => {
     script({ history: [text(PARTNER, '<b>hi</b>', Math.floor(NOW / 1000) - 60)] });
     await open();

@@ -27,8 +27,6 @@ export interface ServerChatMessage {
       [field: string]: unknown;
     };
   }[];
-  /** Added by the page: the time line. */
-  time?: string;
 }
 
 export const isCustom = (message: ServerChatMessage): boolean =>
