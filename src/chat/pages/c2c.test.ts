@@ -176,6 +176,22 @@ describe('history and arrivals', () => {
     expect(list[0]!.payload!.data).toEqual({ imMessageType: 'TIMCourseElem', id: 3 });
   });
 
+  it.each([
+    [
+      'equal times keep their order',
+      [msg({ ID: 'a' }), msg({ ID: 'b' }), msg({ ID: 'c', time: 200 })],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'times compare as numbers',
+      [msg({ ID: 'a', time: '100' as never }), msg({ ID: 'b', time: '90' as never })],
+      ['b', 'a'],
+    ],
+    ['no time is the oldest', [msg({ ID: 'a', time: 5 }), msg({ ID: 'b', time: undefined })], ['b', 'a']],
+  ])('a history page in or out of time order: %s', (_, page, ids) => {
+    expect(mergeHistory([], page).map((m) => m.ID)).toEqual(ids);
+  });
+
   it('a batch of two committed twice adds each of the pair once, ids compared as numbers', () => {
     const batch = [
       msg({ ID: 'x', from: '10002', to: '10001' }),

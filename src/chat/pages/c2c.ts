@@ -72,7 +72,17 @@ export function mergeHistory(shown: readonly ChatItem[], page: readonly ChatItem
     if (item.ID) known.add(item.ID);
     older.push(item);
   }
-  return [...older, ...shown].sort((a, b) => Number(a.time ?? 0) - Number(b.time ?? 0));
+  const merged = [...older, ...shown];
+  // A page usually comes in time order, and the sort is stable: sorted only when it is not.
+  return inTimeOrder(merged) ? merged : merged.sort((a, b) => timeOf(a) - timeOf(b));
+}
+
+const timeOf = (item: ChatItem): number => Number(item.time ?? 0);
+
+/** Oldest first already; a time that is no number leaves the list to the sort, as before. */
+function inTimeOrder(list: readonly ChatItem[]): boolean {
+  for (let i = 1; i < list.length; i++) if (!(timeOf(list[i - 1]!) <= timeOf(list[i]!))) return false;
+  return true;
 }
 
 /**

@@ -63,6 +63,23 @@ describe('the IM client on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("hands a call to a client that is here at once, so its request goes out in the caller's own task", async () => {
+    const { createImClientOnDemand } = await fresh();
+    const real = realClient();
+    const client = createImClientOnDemand({ SDKAppID: 1 }, () => Promise.resolve(real));
+    const login = client.login({ userID: '10001', userSig: 'sig' });
+    const list = client.getConversationList();
+    // Waiting for the fetch, both go in the order they were made.
+    expect(real.callsOf('login')).toEqual([]);
+    await expect(login).resolves.toMatchObject({ code: 0 });
+    await list;
+    expect(real.callsOf('getConversationList')).toHaveLength(1);
+
+    const page = client.getMessageList({ conversationID: 'C2C10002', count: 15 });
+    expect(real.callsOf('getMessageList')).toEqual([[{ conversationID: 'C2C10002', count: 15 }]]);
+    await expect(page).resolves.toMatchObject({ code: 0 });
+  });
+
   it('in a launching app fetches the client only once the first frame is on screen', async () => {
     vi.useFakeTimers();
     const { launch, createImClientOnDemand } = await fresh();

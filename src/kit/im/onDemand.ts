@@ -78,10 +78,34 @@ export function createImClientOnDemand(
     },
     true,
   );
+  // Calls still waiting for the client; while there are any, a new call queues behind them.
+  let waiting = 0;
   const call =
     <K extends keyof LocalImClient>(name: K) =>
-    (...args: Parameters<Extract<LocalImClient[K], (...a: never[]) => unknown>>) =>
-      real.get().then((client) => (client[name] as (...a: unknown[]) => unknown)(...args));
+    (...args: Parameters<Extract<LocalImClient[K], (...a: never[]) => unknown>>) => {
+      const run = (client: LocalImClient) => (client[name] as (...a: unknown[]) => unknown)(...args);
+      const client = real.current();
+      // Straight to a client that is here: a call made in the middle of a page's mount (a chat's
+      // history request) goes out on the socket now, not after the rest of the mount.
+      if (client && waiting === 0) {
+        try {
+          return Promise.resolve(run(client));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+      waiting++;
+      return real.get().then(
+        (loaded) => {
+          waiting--;
+          return run(loaded);
+        },
+        (error: unknown) => {
+          waiting--;
+          throw error;
+        },
+      );
+    };
 
   return {
     setLogLevel(level) {
