@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { onLoad, onMountedOpened, onReady, onShow } from './hooks';
-import { isLaunched, markFirstFrame, markLaunching } from './launchState';
+import { isLaunched, markFirstFrame, markLaunching, whenIdle } from './launchState';
 import {
   getCurrentPages,
   navigateTo,
@@ -125,6 +125,35 @@ describe('a tab page prepared in a launched app', () => {
     expect(frame().classes()).not.toContain('yx-page--skipped');
     await switchTab('/pages/index/index');
     await until(() => frame().classes().includes('yx-page--skipped'));
+  });
+
+  it.each([
+    ['left prepared, is styled once as shown while the app idles', false, ['yx-page yx-page--seen']],
+    ['opened before the app idles, is not styled so behind the page shown', true, []],
+  ])('%s, and stays hidden until opened', async (_, openAtOnce, expected) => {
+    // The frame's classes each time its style is read while it is prepared.
+    const seen: string[] = [];
+    const read = window.getComputedStyle.bind(window);
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const frameRead = el instanceof HTMLElement && el.matches(`section.yx-page[data-route="${MY}"]`);
+      if (frameRead && routerState.prepared.has(MY)) seen.push(el.className);
+      return read(el, pseudo);
+    });
+    try {
+      await open();
+      prepareTab(`/${MY}`);
+      await mounted.flush();
+      if (openAtOnce) await switchTab(`/${MY}`);
+      // Queued after the frame's own idle slot, so that one has run.
+      await whenIdle(1000);
+      await mounted.flush();
+      expect(seen).toEqual(expected);
+      if (!openAtOnce)
+        expect(frame().classes().sort()).toEqual(['yx-page', 'yx-page--away', 'yx-page--hidden']);
+      expect(log.filter((step) => step === 'load')).toHaveLength(openAtOnce ? 1 : 0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('opened by a switch before it has mounted, runs its hooks once, in order', async () => {
