@@ -294,6 +294,47 @@ describe('the windowed message list', () => {
     expect(mounted).toBeLessThan(3);
   });
 
+  // A fast move leaves a screen of rows a frame; they go a few a frame, never more in one frame,
+  // however the renders of that frame fall (one made by its scroll, one in its animation callbacks).
+  it('takes the rows a fast move leaves down at most four a frame', async () => {
+    const page = await open(2000);
+    const atRest = await seen(page);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('.windowed-rows__row').length))
+      .toBeGreaterThan(atRest.lastId - atRest.firstId + 8);
+    const perFrame = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('.scroller')!;
+      const removed: number[] = [0];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('windowed-rows__row'))
+              removed[removed.length - 1]!++;
+      }).observe(scroller, { childList: true, subtree: true });
+      // Counted from one frame's callbacks to the next; this one was asked first, so it runs before
+      // the list's own in every frame.
+      let counting = true;
+      const count = () => {
+        if (!counting) return;
+        removed.push(0);
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const from = scroller.scrollTop;
+      const begin = performance.now();
+      for (let frame = 0; frame < 12; frame++) {
+        await new Promise((ok) => requestAnimationFrame(ok));
+        scroller.scrollTop = from - (performance.now() - begin) * 60;
+      }
+      // The rest go once it stands still.
+      for (let still = 0; still < 20; still++) await new Promise((ok) => requestAnimationFrame(ok));
+      counting = false;
+      return removed;
+    });
+    expect(Math.max(...perFrame)).toBeLessThanOrEqual(4);
+    expect(perFrame.filter((n) => n > 0).length).toBeGreaterThan(2);
+  });
+
   // The list's own moves while it opens (to its end, following rows as they are measured) come
   // close together and far, but are no reader's speed: no row is drawn light.
   it('opens without a light row', async () => {

@@ -314,6 +314,25 @@ export default defineComponent({
     } satisfies WindowedRowsHandle);
 
     const trimmed = shallowRef(0);
+    // Rows that may still be taken down in this frame, given back in the next frame's animation
+    // callbacks, where the rows left waiting go. A render made by a scroll comes before those
+    // callbacks in its frame, so what it took down counts for that frame.
+    let removable = REMOVED_PER_FRAME;
+    let removedAt = -Infinity;
+    let leftWaiting = false;
+    let refillAsked = false;
+    const refill = () => {
+      if (refillAsked) return;
+      refillAsked = true;
+      const tick = (frameAt: number) => {
+        if (unmounted) return;
+        if (removedAt >= frameAt) return void requestAnimationFrame(tick);
+        refillAsked = false;
+        removable = REMOVED_PER_FRAME;
+        if (leftWaiting) trimmed.value++;
+      };
+      requestAnimationFrame(tick);
+    };
     const placed = (key: RowKey, { index, content }: Drawn) => {
       const top = store.$getItemOffset(index);
       return h(
@@ -371,13 +390,17 @@ export default defineComponent({
       let leaving = 0;
       for (const [key, row] of drawn) {
         if (next.has(key) || props.data[row.index] !== row.item) continue;
-        if (leaving++ < REMOVED_PER_FRAME) continue;
+        if (leaving++ < removable) continue;
         next.set(key, row);
         const vnode = placed(key, row);
         (row.index < start ? before : after).push(vnode);
         shown.push({ vnode, index: row.index });
       }
-      if (leaving > REMOVED_PER_FRAME) requestAnimationFrame(() => trimmed.value++);
+      const removed = Math.min(leaving, removable);
+      removable -= removed;
+      if (removed) removedAt = performance.now();
+      leftWaiting = leaving > removed;
+      if (removed || leftWaiting) refill();
       if (aheadMissing) drawAhead();
       drawn = next;
       lastDrawn = shown;
