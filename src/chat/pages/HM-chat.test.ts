@@ -198,8 +198,12 @@ describe('history', () => {
       .findAll('.hm-msg__time')
       .map((w) => w.text());
     expect(lines).toHaveLength(3);
-    // Three days apart at the same clock: the older one carries its date.
-    expect(lines[0]).toMatch(/^2026-12-23 \d\d:\d\d$/);
+    // Three days apart at the same clock: the older one carries its date (the phone's own day).
+    const day = new Date(earlier * 1000);
+    const date = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    expect(lines[0]).toMatch(new RegExp(`^${date} \\d\\d:\\d\\d$`));
     expect(lines[1]).toMatch(/^\d\d:\d\d$/);
     expect(lines[0]!.endsWith(` ${lines[1]}`)).toBe(true);
     expect(lines[2]).toMatch(/^\d\d:\d\d$/);
