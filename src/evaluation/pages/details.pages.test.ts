@@ -89,6 +89,8 @@ describe('the scale page', () => {
   it('from the official account keeps userFromPage at load and logs in with its type', async () => {
     await open(DETAILS_ROUTE, Details, { pid: '9', type: 'wechatPublicAccount', showAlert: '1' });
     expect(storage.get('userFromPage')).toBe('/C/index/evaluation/details?pid=9&type=wechatPublicAccount');
+    // The mask's code comes on demand: on a busy machine it may arrive after the page has settled.
+    await expect.poll(() => view().find('[data-testid="activity-mask"]').exists()).toBe(true);
     expect(view().find('[data-testid="activity-mask"]').text()).toContain('恭喜你，完成测评！');
     await tap('.yx-mask__button', '确定');
     expect(view().find('[data-testid="activity-mask"]').exists()).toBe(false);

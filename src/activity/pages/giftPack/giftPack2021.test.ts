@@ -51,7 +51,8 @@ describe('the free assessment pack', () => {
     await open();
     await claim();
     expect(server.requestsTo(ISSUE).map((r) => r.body)).toEqual([{ code: ASSESSMENT_PACK_CODE }]);
-    expect(mask().exists()).toBe(true);
+    // The mask's code comes on demand: on a busy machine it may arrive after the page has settled.
+    await expect.poll(() => mask().exists()).toBe(true);
     expect(storage.get('activityMask401')).toBe('none');
     expect(storage.get('userFromPage')).toBeUndefined();
     expect(mounted!.wrapper.find('.gift-pack__claim img').attributes('alt')).toBe('已领取');
