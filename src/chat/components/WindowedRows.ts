@@ -171,8 +171,8 @@ export default defineComponent({
         if (unmounted) return;
         // Not while the list moves: the rows it brings come first.
         if (!light && !moving()) {
-          if (!edges.value) edges.value = true;
-          else if (ahead.value < props.aheadSize)
+          edges.value = true;
+          if (ahead.value < props.aheadSize)
             ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
           else if (aheadMissing) {
             aheadMissing = false;
