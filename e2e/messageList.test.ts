@@ -135,6 +135,53 @@ describe('the windowed message list', () => {
     });
   });
 
+  // The task and the frame that first show the screen draw its rows: each row mounted on the way is
+  // one the frame shows (none drawn for the edges and taken down again as the rows are measured),
+  // and the rows beyond the edges come after it.
+  it('opens drawing only the rows its first frame shows, and the rows beyond the edges after', async () => {
+    const { page } = await phones.open();
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstFrame: unknown; added: number[] };
+      w.added = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.dataset.rowIndex)
+              w.added.push(Number(node.dataset.rowIndex));
+      }).observe(document, { childList: true, subtree: true });
+      const look = () => {
+        const rows = [...document.querySelectorAll<HTMLElement>('.scroller [data-row-index]')];
+        if (!rows.length) return void requestAnimationFrame(look);
+        w.firstFrame = {
+          added: [...w.added].sort((a, b) => a - b),
+          shown: rows.map((row) => Number(row.dataset.rowIndex)).sort((a, b) => a - b),
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(`${site.base}/?rows=2000`);
+    await page.locator('[data-id="1999"]').waitFor();
+    await seen(page);
+    const first = (await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)) as {
+      added: number[];
+      shown: number[];
+    };
+    expect(first.shown).toContain(1999);
+    expect(first.added).toEqual(first.shown);
+    const firstShown = Math.min(...first.shown);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Math.min(
+            ...[...document.querySelectorAll<HTMLElement>('[data-row-index]')].map((el) =>
+              Number(el.dataset.rowIndex),
+            ),
+          ),
+        ),
+      )
+      .toBeLessThan(firstShown);
+  });
+
   it('keeps the first visible row in place when an older page is put before it', async () => {
     const page = await open();
     // Up among the older rows, as a reader pulling for more would be.

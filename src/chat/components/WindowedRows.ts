@@ -158,15 +158,20 @@ export default defineComponent({
     let aheadAsked = false;
     // Rows of the drawn-ahead part left out while the list moved, to be drawn once it is still.
     let aheadMissing = false;
+    // An opening list draws the screen alone: the rows beyond its edges (the buffer) come at the
+    // first idle moment, or with the reader's first move, not in the task and the frame that show
+    // the screen.
+    const edges = shallowRef(typeof requestIdleCallback !== 'function');
     const drawAhead = () => {
       if (aheadAsked || typeof requestIdleCallback !== 'function') return;
-      if (ahead.value >= props.aheadSize && !aheadMissing) return;
+      if (edges.value && ahead.value >= props.aheadSize && !aheadMissing) return;
       aheadAsked = true;
       requestIdleCallback(() => {
         aheadAsked = false;
         if (unmounted) return;
         // Not while the list moves: the rows it brings come first.
         if (!light && !moving()) {
+          edges.value = true;
           if (ahead.value < props.aheadSize)
             ahead.value = Math.min(props.aheadSize, ahead.value + AHEAD_STEP_PX);
           else if (aheadMissing) {
@@ -211,7 +216,10 @@ export default defineComponent({
       const fromEnd = store.$getTotalSize() - el.scrollTop;
       // The reader's moves only: the list's own, and its keeping of the place, are no reason to wait.
       const moved = ownMove ? 0 : Math.abs(fromEnd - lastFromEnd);
-      if (moved > 1) lastScroll = performance.now();
+      if (moved > 1) {
+        lastScroll = performance.now();
+        edges.value = true;
+      }
       lastFromEnd = fromEnd;
       const screen = store.$getViewportSize() || el.clientHeight;
       // A single move of most of a screen (a scrollbar grabbed, two frames' moves in one scroll)
@@ -287,6 +295,8 @@ export default defineComponent({
       if (!opening) return;
       if (opening++ > OPENING_PASSES) {
         opening = 0;
+        // Drawn again, with the rows still unmeasured hidden.
+        trimmed.value++;
         return;
       }
       if (measureDrawn()) return;
@@ -341,8 +351,10 @@ export default defineComponent({
           key,
           class: 'windowed-rows__row',
           'data-row-index': index,
-          // Hidden until measured, where it may not stay.
-          style: layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
+          // Hidden until measured, where it may not stay; an opening list measures and places
+          // its rows before the frame that shows them (and a style changed on each row as it is
+          // measured restyles every element in it).
+          style: !opening && layout.$isSizeEqual(index) ? `top:${top}px;visibility:hidden` : `top:${top}px`,
         },
         content.value,
       );
@@ -352,8 +364,9 @@ export default defineComponent({
       void version.value;
       void settled.value;
       void trimmed.value;
-      const [start, end] = store.$getRange(props.bufferSize + ahead.value);
-      const [nearStart, nearEnd] = ahead.value && moving() ? store.$getRange(props.bufferSize) : [start, end];
+      const buffer = edges.value ? props.bufferSize : 0;
+      const [start, end] = store.$getRange(buffer + ahead.value);
+      const [nearStart, nearEnd] = ahead.value && moving() ? store.$getRange(buffer) : [start, end];
       const rows: VNode[] = [];
       const shown: { vnode: VNode; index: number }[] = [];
       const next = new Map<RowKey, Drawn>();
@@ -390,7 +403,8 @@ export default defineComponent({
       let leaving = 0;
       for (const [key, row] of drawn) {
         if (next.has(key) || props.data[row.index] !== row.item) continue;
-        if (leaving++ < removable) continue;
+        // An opening list keeps what it drew: its passes move the range a row either way and back.
+        if (!opening && leaving++ < removable) continue;
         next.set(key, row);
         const vnode = placed(key, row);
         (row.index < start ? before : after).push(vnode);
