@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { onLoad, onMountedOpened, onReady, onShow } from './hooks';
-import { isLaunched, markFirstFrame, markLaunching, whenIdle } from './launchState';
+import { isLaunched, markFirstFrame, markLaunching } from './launchState';
 import {
   getCurrentPages,
   navigateTo,
@@ -139,13 +139,16 @@ describe('a tab page prepared in a launched app', () => {
       if (frameRead && routerState.prepared.has(MY)) seen.push(el.className);
       return read(el, pseudo);
     });
+    // Idle slots come only when the test lets them, so "before the app idles" holds on a busy machine.
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => idle.push(fn));
     try {
       await open();
       prepareTab(`/${MY}`);
       await mounted.flush();
       if (openAtOnce) await switchTab(`/${MY}`);
-      // Queued after the frame's own idle slot, so that one has run.
-      await whenIdle(1000);
+      expect(idle.length).toBeGreaterThan(0);
+      for (let fn = idle.shift(); fn; fn = idle.shift()) fn({ didTimeout: false, timeRemaining: () => 50 });
       await mounted.flush();
       expect(seen).toEqual(expected);
       if (!openAtOnce)
@@ -153,6 +156,7 @@ describe('a tab page prepared in a launched app', () => {
       expect(log.filter((step) => step === 'load')).toHaveLength(openAtOnce ? 1 : 0);
     } finally {
       spy.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 
