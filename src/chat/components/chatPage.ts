@@ -1,6 +1,17 @@
 // What the one-to-one chats share besides their bars: the voice message that plays, the partner's
 // online state, the keyboard's height and when the input bar is drawn.
-import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue';
+import {
+  markRaw,
+  onBeforeUnmount,
+  onMounted,
+  readonly,
+  ref,
+  shallowRef,
+  watch,
+  type Component,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
 import {
   afterNextFrame,
   createClipPlayer,
@@ -95,4 +106,30 @@ export function useInputBarLater(): { shown: Readonly<Ref<boolean>>; show: () =>
   onMounted(() => (timer = setTimeout(show, INPUT_BAR_WAIT_MS)));
   onBeforeUnmount(() => clearTimeout(timer));
   return { shown: readonly(shown), show };
+}
+
+/**
+ * The code of a part drawn only once `shown` is true (a chat's input bar), fetched then and not with
+ * the page, so the first rows do not wait for its files: null until it is here. A failed fetch is
+ * reported and leaves it null.
+ */
+export function useCodeWhenShown(
+  shown: Readonly<Ref<boolean>>,
+  load: () => Promise<Component>,
+  onError: (error: unknown) => void,
+): Readonly<ShallowRef<Component | null>> {
+  const code = shallowRef<Component | null>(null);
+  const fetch = () =>
+    load().then((loaded) => {
+      code.value = markRaw(loaded);
+    }, onError);
+  if (shown.value) void fetch();
+  else {
+    const stop = watch(shown, (now) => {
+      if (!now) return;
+      stop();
+      void fetch();
+    });
+  }
+  return code;
 }
