@@ -238,6 +238,17 @@ export function myBadges({ profile, notifyNum, imMsgNum, fansNum, vistorNum }: B
   return { message: count(notifyNum) + count(imMsgNum), fans, visitor };
 }
 
+/**
+ * True when the unread recount (the sum over the conversations held) cannot change the count: none
+ * is held, and the count is 0 already.
+ */
+export function recountChangesNothing(
+  tim: { conversationList?: unknown; imMsgNum?: unknown } | undefined,
+): boolean {
+  const list = tim?.conversationList;
+  return tim?.imMsgNum === 0 && Array.isArray(list) && list.length === 0;
+}
+
 /** The visitor baseline a show keeps: the stored one above 0, else the profile's count (0 when missing). */
 export function visitorBaseline(stored: unknown, profile: UserData): { value: number; store: boolean } {
   const kept = count(stored);
