@@ -15,6 +15,8 @@ import { createTimModule, type ChatMessage } from '../store/tim';
 import { quietTimApi } from '../store/testing';
 import { HM_CHAT_ROUTE, TIME_UP_SENT_KEY } from '../keys';
 import HmChat from './HM-chat.vue';
+// The page fetches its input bar's code once the bar is shown; loaded here, no test waits on it.
+import '../components/ChatInputBar.vue';
 import type { ServerChatMessage } from './hmChat';
 
 const ME = 10070;

@@ -9,7 +9,10 @@ import { setCloudFunctions } from '@/kit/providers';
 import { signUploadsTo } from '@/kit/testing/cloudSigner';
 import { config } from '@/shell/config';
 import { setAppStore } from '@/shell/store/holder';
+// The page fetches its input bar's code (and the uploads) once the bar is shown; loaded here, no
+// test waits on them.
 import Footer from '../components/Footer.vue';
+import '@/shell/utils/cloudUpload';
 import { ME, PARTNER, createChatBench, openChat, orderOf, posted, type ChatBench } from './testing';
 
 const CHAT = '/pages/chat/im-chat-c2c';
