@@ -192,6 +192,39 @@ describe('history and arrivals', () => {
     expect(mergeHistory([], page).map((m) => m.ID)).toEqual(ids);
   });
 
+  it.each([
+    [
+      'a page newer than what is shown goes after it',
+      [msg({ ID: 'b', time: 300 })],
+      [msg({ ID: 'a', time: 100 }), msg({ ID: 'c', time: 400 })],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a page older than what is shown stays in front',
+      [msg({ ID: 'c', time: 300 }), msg({ ID: 'd', time: 400 })],
+      [msg({ ID: 'a', time: 100 }), msg({ ID: 'b', time: 200 })],
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'a record twice in one page is taken once',
+      [],
+      [msg({ ID: 'a', time: 100 }), msg({ ID: 'b', time: 200 }), msg({ ID: 'a', time: 100 })],
+      ['a', 'b'],
+    ],
+    [
+      'records without an id are all kept',
+      [msg({ ID: undefined, time: 300 })],
+      [msg({ ID: undefined, time: 100 }), msg({ ID: undefined, time: 200 })],
+      [100, 200, 300],
+    ],
+  ])('a history page joined to what is shown: %s', (_, shown, page, expected) => {
+    const before = [...shown];
+    const list = mergeHistory(shown, page);
+    expect(list.map((m) => (typeof expected[0] === 'number' ? m.time : m.ID))).toEqual(expected);
+    // What is shown is never reordered in place.
+    expect(shown).toEqual(before);
+  });
+
   it('a batch of two committed twice adds each of the pair once, ids compared as numbers', () => {
     const batch = [
       msg({ ID: 'x', from: '10002', to: '10001' }),
