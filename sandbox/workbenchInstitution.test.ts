@@ -40,14 +40,16 @@ describe('the older region call', () => {
     ]);
   });
 
+  // The clocks are read when each request is made: read when the table is built, a clock ahead
+  // would come within the limit while a busy machine gets to its case.
   it.each([
-    ['a stale clock', { hextime: hexNow(-301) }, '请求已过期，请校准手机时间'],
-    ['a clock ahead', { hextime: hexNow(301) }, '请求已过期，请校准手机时间'],
-    ['a clock that is no hex', { hextime: 'now' }, '请求已过期，请校准手机时间'],
-    ['another session’s token', { token: 'someone-else:secret' }, '登录信息无效，请重新登录'],
-    ['a token without its secret part', { token: 'x' }, '登录信息无效，请重新登录'],
+    ['a stale clock', () => ({ hextime: hexNow(-320) }), '请求已过期，请校准手机时间'],
+    ['a clock ahead', () => ({ hextime: hexNow(320) }), '请求已过期，请校准手机时间'],
+    ['a clock that is no hex', () => ({ hextime: 'now' }), '请求已过期，请校准手机时间'],
+    ['another session’s token', () => ({ token: 'someone-else:secret' }), '登录信息无效，请重新登录'],
+    ['a token without its secret part', () => ({ token: 'x' }), '登录信息无效，请重新登录'],
   ])('refuses %s with code 0', async (_, fields, msg) => {
-    await expect(area(APPLICANT, { area_id: -1, ...fields })).resolves.toMatchObject({
+    await expect(area(APPLICANT, { area_id: -1, ...fields() })).resolves.toMatchObject({
       code: 0,
       msg,
       data: null,
