@@ -1,17 +1,6 @@
 // What the one-to-one chats share besides their bars: the voice message that plays, the partner's
 // online state, the keyboard's height and when the input bar is drawn.
-import {
-  markRaw,
-  onBeforeUnmount,
-  onMounted,
-  readonly,
-  ref,
-  shallowRef,
-  watch,
-  type Component,
-  type Ref,
-  type ShallowRef,
-} from 'vue';
+import { onBeforeUnmount, onMounted, readonly, ref, watch, type Ref, type ShallowRef } from 'vue';
 import {
   afterNextFrame,
   createClipPlayer,
@@ -20,6 +9,7 @@ import {
   type ClipPlayer,
 } from '@/kit';
 import { teacherImApi } from '@/consulting';
+import type { OnDemand } from '@/kit/onDemand';
 
 /**
  * One voice message plays at a time: `playMsgid` names it until the clip ends, fails, is stopped,
@@ -111,25 +101,19 @@ export function useInputBarLater(): { shown: Readonly<Ref<boolean>>; show: () =>
 /**
  * The code of a part drawn only once `shown` is true (a chat's input bar), fetched then and not with
  * the page, so the first rows do not wait for its files: null until it is here. A failed fetch is
- * reported and leaves it null.
+ * logged, and the next chat that shows its bar asks again.
  */
-export function useCodeWhenShown(
+export function useCodeWhenShown<T>(
   shown: Readonly<Ref<boolean>>,
-  load: () => Promise<Component>,
-  onError: (error: unknown) => void,
-): Readonly<ShallowRef<Component | null>> {
-  const code = shallowRef<Component | null>(null);
-  const fetch = () =>
-    load().then((loaded) => {
-      code.value = markRaw(loaded);
-    }, onError);
-  if (shown.value) void fetch();
+  code: OnDemand<T>,
+): Readonly<ShallowRef<T | null>> {
+  if (shown.value) code.need();
   else {
     const stop = watch(shown, (now) => {
       if (!now) return;
       stop();
-      void fetch();
+      code.need();
     });
   }
-  return code;
+  return code.loaded;
 }
